@@ -1,0 +1,43 @@
+// npm test: type check, lint, unit and integration tests, end-to-end tests.
+// Ends with one line that adds up every runner: "N passed, N failed".
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { ensureDeps } from './ensure_deps.mjs';
+
+ensureDeps();
+let passed = 0;
+let failed = 0;
+
+function run(cmd, args) {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`);
+  return spawnSync(cmd, args, { stdio: 'inherit' }).status === 0;
+}
+
+function check(name, ok) {
+  if (ok) passed += 1; else { failed += 1; console.log(`FAILED: ${name}`); }
+}
+
+function vitest(name, config) {
+  mkdirSync('.tmp', { recursive: true });
+  const out = `.tmp/${name}.json`;
+  rmSync(out, { force: true });
+  const ok = run('npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  try {
+    const r = JSON.parse(readFileSync(out, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    // A suite that fails to load has no tests to count: count it as one failure.
+    if (!ok && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites);
+  } catch {
+    failed += 1;
+    console.log(`FAILED: ${name} wrote no report`);
+  }
+}
+
+check('type check', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+vitest('unit', 'vitest.config.ts');
+vitest('e2e', 'vitest.e2e.config.ts');
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

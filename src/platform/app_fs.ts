@@ -1,0 +1,62 @@
+// The app's file system: four roots and the file operations the app needs.
+// Paths are absolute, "/" separated, and begin with a root ("/documents/hive").
+
+export type AppDirKind = 'documents' | 'support' | 'cache' | 'external';
+
+export interface AppFsEntry {
+  readonly name: string;
+  readonly kind: 'file' | 'directory';
+}
+
+export class AppFsError extends Error {
+  constructor(
+    readonly kind: 'not-found' | 'not-a-directory' | 'io',
+    readonly path: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AppFsError';
+  }
+}
+
+export interface AppFs {
+  /** The absolute path of one of the app's directories (made when missing). */
+  root(kind: AppDirKind): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  isDirectory(path: string): Promise<boolean>;
+  /** Makes the directory and any missing parents; an existing one is left as is. */
+  mkdirs(path: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Writes the whole file, making missing parents. */
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** Moves a file, replacing the target in one step. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file, or a directory with everything in it; a missing path is no error. */
+  remove(path: string): Promise<void>;
+  list(path: string): Promise<AppFsEntry[]>;
+}
+
+/** The path parts of an absolute path, without empty parts. */
+export function splitPath(path: string): string[] {
+  return path.split('/').filter((p) => p !== '' && p !== '.');
+}
+
+/** Joins path parts with "/", keeping one separator between them. */
+export function joinPath(...parts: string[]): string {
+  const joined = parts.filter((p) => p !== '').join('/');
+  return joined.replace(/\/{2,}/g, '/');
+}
+
+/** The parent directory of a path ("/a/b/c" gives "/a/b"). */
+export function parentPath(path: string): string {
+  const parts = splitPath(path);
+  parts.pop();
+  return '/' + parts.join('/');
+}
+
+/** The last part of a path. */
+export function baseName(path: string): string {
+  const parts = splitPath(path);
+  return parts[parts.length - 1] ?? '';
+}

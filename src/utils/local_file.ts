@@ -1,0 +1,29 @@
+// LocalFile: the template resource directory on the app's external storage.
+import { joinPath, type AppFs } from '../platform/app_fs';
+
+export class LocalFile {
+  static readonly instance = new LocalFile();
+
+  tempPath: string | undefined;
+  private fs: AppFs | undefined;
+
+  async init(fs: AppFs): Promise<void> {
+    this.fs = fs;
+    const external = await fs.root('external');
+    this.tempPath = joinPath(external, 'tempResource');
+    await fs.mkdirs(this.tempPath);
+  }
+
+  /** Makes the directory of a template under `tempPath` when missing; its path. */
+  async createTempDir(name: string): Promise<string> {
+    const { fs, tempPath } = this.ready();
+    const path = `${tempPath}/${name}`;
+    if (!(await fs.isDirectory(path))) await fs.mkdirs(path);
+    return path;
+  }
+
+  ready(): { fs: AppFs; tempPath: string } {
+    if (this.fs === undefined || this.tempPath === undefined) throw new Error('LocalFile is not initialised');
+    return { fs: this.fs, tempPath: this.tempPath };
+  }
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { cropFrameOf, cropPixelSize, drawCrop, turnedBounds, turnQuarter, zoomIn, zoomOut, type CropArea, type CropContext } from './crop_geometry';
+
+// A 40 × 20 picture: left half red, right half blue.
+function picture(): Canvas {
+  const c = createCanvas(40, 20);
+  const g = c.getContext('2d');
+  g.fillStyle = '#ff0000';
+  g.fillRect(0, 0, 20, 20);
+  g.fillStyle = '#0000ff';
+  g.fillRect(20, 0, 20, 20);
+  return c;
+}
+
+function crop(degrees: number, area: CropArea, circle: boolean): (x: number, y: number) => number[] {
+  const size = cropPixelSize(area);
+  const out = createCanvas(size.width, size.height);
+  const g = out.getContext('2d');
+  drawCrop(g as unknown as CropContext<Canvas>, picture(), { width: 40, height: 20 }, degrees, area, circle);
+  const data = g.getImageData(0, 0, size.width, size.height).data;
+  return (x, y) => Array.from(data.slice((y * size.width + x) * 4, (y * size.width + x) * 4 + 4));
+}
+
+const RED = [255, 0, 0, 255];
+const BLUE = [0, 0, 255, 255];
+const BLACK = [0, 0, 0, 255];
+
+describe('cropFrameOf', () => {
+  it.each([
+    [0, { ratio: [3, 2], circle: false }],
+    [1, { ratio: [4000, 3000], circle: false }],
+    [2, { ratio: [1, 1], circle: false }],
+    [3, { ratio: [1, 1], circle: true }],
+    [7, { ratio: [3, 2], circle: false }],
+  ])('choice %i', (index, frame) => {
+    expect(cropFrameOf(index, [3, 2], [4000, 3000])).toEqual(frame);
+  });
+});
+
+describe('steps', () => {
+  it('zooms by 0.75 and 1.33 and turns back after four quarters', () => {
+    expect(zoomIn(zoomOut(zoomOut(2)))).toBeCloseTo(2 * 0.75 * 0.75 * 1.33, 12);
+    let r = 0;
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) seen.push((r = turnQuarter(r)));
+    expect(seen).toEqual([90, 180, 270, 0]);
+  });
+
+  it.each([
+    [0, { width: 40, height: 20 }],
+    [90, { width: 20, height: 40 }],
+    [180, { width: 40, height: 20 }],
+    [270, { width: 20, height: 40 }],
+  ])('bounds turned by %i', (deg, box) => {
+    expect(turnedBounds({ width: 40, height: 20 }, deg)).toEqual(box);
+  });
+});
+
+describe('drawCrop', () => {
+  it('a circular 1:1 frame is square with black corners', () => {
+    const px = crop(0, { x: 10, y: 0, width: 20, height: 20 }, true);
+    expect(px(0, 0)).toEqual(BLACK);
+    expect(px(19, 19)).toEqual(BLACK);
+    expect(px(5, 10)).toEqual(RED);
+    expect(px(15, 10)).toEqual(BLUE);
+  });
+
+  it('the whole picture in its own ratio keeps its pixels', () => {
+    const px = crop(0, { x: 0, y: 0, width: 40, height: 20 }, false);
+    expect(px(0, 0)).toEqual(RED);
+    expect(px(39, 19)).toEqual(BLUE);
+  });
+
+  it('a frame larger than the picture (zoomed out) is black where it is not covered', () => {
+    const px = crop(0, { x: -10, y: -5, width: 60, height: 30 }, false);
+    expect(px(2, 2)).toEqual(BLACK);
+    expect(px(57, 27)).toEqual(BLACK);
+    expect(px(12, 7)).toEqual(RED);
+    expect(px(48, 22)).toEqual(BLUE);
+  });
+
+  it.each([
+    // a quarter turn clockwise puts the left (red) half on top
+    [90, [10, 2], RED, [10, 37], BLUE],
+    [180, [2, 10], BLUE, [37, 10], RED],
+    [270, [10, 2], BLUE, [10, 37], RED],
+  ])('turned by %i', (deg, a, colourA, b, colourB) => {
+    const box = turnedBounds({ width: 40, height: 20 }, deg);
+    const px = crop(deg, { x: 0, y: 0, ...box }, false);
+    expect(px(a[0], a[1])).toEqual(colourA);
+    expect(px(b[0], b[1])).toEqual(colourB);
+  });
+});

@@ -1,0 +1,44 @@
+// The app-wide Back guard. Android: the back button reaches the page through the app
+// plugin and the toolkit's back-button event, where the guard sits above every other
+// handler. Browser: a history back is undone before the router sees it.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+
+/** Above the toolkit's overlays (100) and menus (99). */
+export const BACK_GUARD_PRIORITY = 1000;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
+}
+
+/** While `refuse()` holds, Back does nothing; returns the function that removes the guard. */
+export function installBackGuard(refuse: () => boolean): () => void {
+  const onIonBack = (ev: Event): void => {
+    (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_GUARD_PRIORITY, (next) => {
+      if (!refuse()) next();
+    });
+  };
+  document.addEventListener('ionBackButton', onIonBack);
+  const native = Capacitor.isNativePlatform() ? App.addListener('backButton', () => undefined) : undefined;
+
+  // A refused history back is followed by a forward step, which is swallowed as well.
+  let undoing = false;
+  const onPop = (ev: PopStateEvent): void => {
+    if (undoing) {
+      undoing = false;
+      ev.stopImmediatePropagation();
+      return;
+    }
+    if (!refuse()) return;
+    ev.stopImmediatePropagation();
+    undoing = true;
+    history.go(1);
+  };
+  window.addEventListener('popstate', onPop, { capture: true });
+
+  return () => {
+    document.removeEventListener('ionBackButton', onIonBack);
+    window.removeEventListener('popstate', onPop, { capture: true });
+    void native?.then((h) => h.remove());
+  };
+}

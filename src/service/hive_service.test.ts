@@ -9,8 +9,8 @@ import { StoreCipher } from '../platform/store_cipher';
 import { openStoreDb } from '../platform/store_engine';
 import { AppService } from './app_service';
 import { HiveValueError, type JsonMap, type RecordType } from './hive_adapters';
-import { HiveSizeError } from './hive_box';
-import { HIVE_BOX_NAMES } from './hive_boxes';
+import { HiveSizeError, type Box } from './hive_box';
+import { HIVE_BOX_NAMES, type HiveBoxName } from './hive_boxes';
 import { hive, HiveService, perf } from './hive_service';
 import { hiveTypeId } from './hive_type_id';
 
@@ -66,6 +66,11 @@ class FaultyFs extends NodeAppFs {
   }
 }
 
+// A box without its declared value type, to store the test records.
+function raw(store: HiveService, name: HiveBoxName): Box<unknown> {
+  return store.box(name) as Box<unknown>;
+}
+
 let fs: FaultyFs;
 let clock: Date;
 
@@ -95,7 +100,7 @@ describe('HiveService', () => {
     expect(store.box('perf')).toBe(store.perf);
     await Promise.all(
       HIVE_BOX_NAMES.map(async (name) => {
-        const box = store.box(name);
+        const box = raw(store, name);
         await box.put('a', name === 'device_display_count' ? 1 : 'first');
         if (name !== 'perf' && name !== 'device_display_count') await box.put('b', new NoteBean(name, 2));
         await box.put('c', name === 'device_display_count' ? 3 : [1, 'x', { y: null }]);
@@ -105,7 +110,7 @@ describe('HiveService', () => {
 
     const { store: again } = await start();
     for (const name of HIVE_BOX_NAMES) {
-      const box = again.box(name);
+      const box = raw(again, name);
       if (name === 'perf') {
         expect(box.keys).toEqual(['today', 'c', 'a']);
         expect(box.get('a')).toEqual({ last: true });
@@ -137,7 +142,7 @@ describe('HiveService', () => {
 
   it('writes a photo with the later registration id and reads rows of either id as the record', async () => {
     const { store } = await start();
-    await store.imageBox.put('i_1', new PhotoBean('p', 1));
+    await raw(store, 'image').put('i_1', new PhotoBean('p', 1));
     expect((await rawRows('image'))[0][0]).toBe(hiveTypeId('image_ai'));
 
     // A row written under the earlier id.
@@ -148,8 +153,9 @@ describe('HiveService', () => {
     await fs.writeFile(path, await cipher.seal(db.exportBytes()));
 
     const { store: again } = await start();
-    expect(again.imageBox.values).toEqual([new PhotoBean('p', 1), new PhotoBean('q', 2)]);
-    expect(again.imageBox.get('i_2')).toBeInstanceOf(PhotoBean);
+    const photos = raw(again, 'image');
+    expect(photos.values).toEqual([new PhotoBean('p', 1), new PhotoBean('q', 2)]);
+    expect(photos.get('i_2')).toBeInstanceOf(PhotoBean);
   });
 
   it('refuses unregistered records and fails reads of rows of an unregistered type', async () => {
@@ -159,18 +165,19 @@ describe('HiveService', () => {
         return {};
       }
     }
-    await expect(store.deviceBox.put('s', new Stranger())).rejects.toBeInstanceOf(HiveValueError);
-    expect(store.deviceBox.containsKey('s')).toBe(false);
-    await store.deviceBox.put('n', new NoteBean('t', 1));
+    const devices = raw(store, 'device');
+    await expect(devices.put('s', new Stranger())).rejects.toBeInstanceOf(HiveValueError);
+    expect(devices.containsKey('s')).toBe(false);
+    await devices.put('n', new NoteBean('t', 1));
 
     const { store: again } = await start(RECORDS.filter(([name]) => name !== 'note'));
-    expect(() => again.deviceBox.get('n')).toThrow(HiveValueError);
+    expect(() => raw(again, 'device').get('n')).toThrow(HiveValueError);
   });
 
   it('keeps no key or value in the clear in the files', async () => {
     const { store } = await start();
     await store.perf.put('bind-dev', 'FRAME-SECRET-7781');
-    await store.deviceBox.put('DOOR-TAG-4412', new NoteBean('Conference Room B', 9));
+    await raw(store, 'device').put('DOOR-TAG-4412', new NoteBean('Conference Room B', 9));
     const needles = ['FRAME-SECRET-7781', 'bind-dev', 'DOOR-TAG-4412', 'Conference Room B', 'Frame', 'SQLite format'];
     const files = await fs.list(STORE);
     expect(files.map((f) => f.name).sort()).toEqual(['device', 'device_display_count', 'perf']);
@@ -186,7 +193,7 @@ describe('HiveService', () => {
   it('coalesces the writes of one moment into one file write per box', async () => {
     const { store } = await start();
     fs.writes = [];
-    await Promise.all(Array.from({ length: 20 }, (_, i) => store.nameBox.put(`n_${i}`, i)));
+    await Promise.all(Array.from({ length: 20 }, (_, i) => raw(store, 'template_field').put(`n_${i}`, i)));
     expect(fs.writes).toEqual([joinPath(STORE, 'template_field.tmp')]);
   });
 
@@ -213,21 +220,22 @@ describe('HiveService', () => {
 
   it('refuses a write past 5 MiB and leaves the box as it was', async () => {
     const { store } = await start();
+    const font = raw(store, 'font');
     const big = 'x'.repeat(3 * 1024 * 1024);
-    await store.fontBox.put('a', big);
-    await store.fontBox.put('s', 'small');
-    await expect(store.fontBox.put('b', big)).rejects.toBeInstanceOf(HiveSizeError);
-    await expect(store.fontBox.put('s', big)).rejects.toBeInstanceOf(HiveSizeError);
-    await expect(store.fontBox.put('c', 'y'.repeat(6 * 1024 * 1024))).rejects.toBeInstanceOf(HiveSizeError);
-    expect(store.fontBox.keys).toEqual(['a', 's']);
-    expect(store.fontBox.get('s')).toBe('small');
+    await font.put('a', big);
+    await font.put('s', 'small');
+    await expect(font.put('b', big)).rejects.toBeInstanceOf(HiveSizeError);
+    await expect(font.put('s', big)).rejects.toBeInstanceOf(HiveSizeError);
+    await expect(font.put('c', 'y'.repeat(6 * 1024 * 1024))).rejects.toBeInstanceOf(HiveSizeError);
+    expect(font.keys).toEqual(['a', 's']);
+    expect(font.get('s')).toBe('small');
 
-    const { store: again } = await start();
-    expect(again.fontBox.keys).toEqual(['a', 's']);
+    const reopened = raw((await start()).store, 'font');
+    expect(reopened.keys).toEqual(['a', 's']);
     // Deleting gives the space back.
-    await again.fontBox.delete('a');
-    await again.fontBox.put('b', big);
-    expect(again.fontBox.keys).toEqual(['s', 'b']);
+    await reopened.delete('a');
+    await reopened.put('b', big);
+    expect(reopened.keys).toEqual(['s', 'b']);
   });
 
   it.each([
@@ -240,7 +248,7 @@ describe('HiveService', () => {
     ['another database key', async () => undefined, 'othr-databank-9999'],
   ])('moves an unreadable file (%s) aside, reports it and starts the box empty', async (_, spoil, dbKey?: string) => {
     const { store } = await start();
-    await store.deviceBox.put('kept', 1);
+    await raw(store, 'device').put('kept', 1);
     const path = joinPath(STORE, 'device');
     await spoil(path);
     const spoiled = await fs.readFile(path);
@@ -249,11 +257,11 @@ describe('HiveService', () => {
     clock = new Date(2026, 2, 14, 10, 0);
     const { store: again } = await start(RECORDS, dbKey);
     log.stop();
-    expect(again.deviceBox.length).toBe(0);
+    expect(raw(again, 'device').length).toBe(0);
     const aside = joinPath(STORE, `device.corrupt-${clock.getTime()}`);
     expect(await fs.readFile(aside)).toEqual(spoiled);
     expect(log.lines.filter((l) => l.startsWith(LOG_MARK_ERROR) && l.includes(aside))).toHaveLength(1);
-    await again.deviceBox.put('fresh', 2);
+    await raw(again, 'device').put('fresh', 2);
     expect(await fs.readFile(aside)).toEqual(spoiled);
   });
 });

@@ -114,7 +114,7 @@ export class HiveService {
   /** The day rollover: any change of date, forwards or backwards, starts a new day at 0. */
   async updateTodayDisplay(): Promise<void> {
     const today = TimeX.today(this.now());
-    if (readPerf(this.perf, 'today') === today) {
+    if (this.perf.get('today') === today) {
       const count = this.displayCount.get('today_display');
       if (count === undefined) await this.displayCount.put('today_display', 0);
       runInAction(() => {

@@ -123,12 +123,12 @@ describe('LanguageX', () => {
   it('re-runs observers of texts and of the stored choice on setLocale', () => {
     const seen: string[] = [];
     const rx: string[] = [];
-    const stopText = autorun(() => seen.push(LanguageX.tr('app_name_tvx')));
+    const stopText = autorun(() => seen.push(LanguageX.tr('app_cancel')));
     const stopRx = autorun(() => rx.push(LanguageX.localeRx));
-    stored = 'de_DE';
+    stored = 'zh_TW';
     LanguageX.setLocale();
-    expect(LanguageX.current).toBe('de_DE');
-    expect(rx.at(-1)).toBe('de_DE');
+    expect(LanguageX.current).toBe('zh_TW');
+    expect(rx.at(-1)).toBe('zh_TW');
     stored = 'null';
     LanguageX.setLocale();
     expect(LanguageX.current).toBe('en_US');
@@ -136,6 +136,6 @@ describe('LanguageX', () => {
     stopText();
     stopRx();
     // Before the first choice there is no locale: the key shows itself.
-    expect(seen).toEqual(['app_name_tvx', 'Torvex', 'Torvex']);
+    expect(seen).toEqual(['app_cancel', '取消', 'Cancel']);
   });
 });

@@ -1,10 +1,13 @@
 // LanguageX: the translation table, the choice of the app's locale and text lookup.
 import { action, makeObservable, observable } from 'mobx';
 import en_US from '../assets/i18n/en_US.json';
+import zh_CN from '../assets/i18n/zh_CN.json';
+import zh_TW from '../assets/i18n/zh_TW.json';
 import { printW } from '../extension/dynamic_x';
 import { phoneLocaleTag } from '../platform/phone_locale';
 import { find, isRegistered } from '../platform/registry';
 import { AppService } from '../service/app_service';
+import { HiveService, perf } from '../service/hive_service';
 
 /** The locales that have a table, in table order. */
 export const LOCALES = ['zh_CN', 'en_US', 'de_DE', 'fr_FR', 'ja_JP', 'th_TH', 'it_IT', 'es_ES', 'zh_TW', 'nl_NL', 'ko_KR'] as const;
@@ -13,7 +16,7 @@ export type LocaleName = (typeof LOCALES)[number];
 export type TextTable = Readonly<Record<string, string>>;
 export type Translations = Readonly<Record<string, TextTable>>;
 
-export const translations: Translations = { en_US };
+export const translations: Translations = { zh_CN, en_US, zh_TW };
 
 /** Lookup key (language, or language and country) → locale shown. */
 const SUPPORTED: Readonly<Record<string, LocaleName>> = {
@@ -99,7 +102,7 @@ export interface LocaleSources {
 }
 
 const defaultSources: LocaleSources = {
-  stored: () => undefined,
+  stored: () => (isRegistered(HiveService) ? perf().get('app-language') : undefined),
   editionDefault: () => (isRegistered(AppService) ? find(AppService).defaultLocale : undefined),
   phone: phoneLocaleTag,
 };

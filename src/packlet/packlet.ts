@@ -1,6 +1,7 @@
 // The compressed bitmap: the bitmap cut into 512-byte blocks, each compressed on its
 // own, stripped of its end marker and preceded by its length, high byte first.
 import { LZO_END_MARKER, lzo1x1Compress, lzo1xWorstCase } from './lzo1x_compress';
+import { concatBytes } from './bytes';
 import { lzo1xDecompress } from './lzo1x_decompress';
 
 /** The bytes of one input block. */
@@ -61,12 +62,5 @@ export function splitBlocks(data: Uint8Array): Uint8Array[] {
 
 /** Decompresses a compressed bitmap block by block, as the devices do. */
 export function lzoDecompressBlocks(data: Uint8Array): Uint8Array {
-  const parts = splitBlocks(data).map((b) => lzo1xDecompress(b, LZO_BLOCK_SIZE));
-  const out = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return concatBytes(splitBlocks(data).map((b) => lzo1xDecompress(b, LZO_BLOCK_SIZE)));
 }

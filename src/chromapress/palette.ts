@@ -1,0 +1,48 @@
+// The palettes of the panel colour types. List order is the tie-break order of every search.
+import { ColorType } from './color_type';
+
+/** Palette colours as red, green, blue triples, flat: entry i at 3i, 3i + 1, 3i + 2. */
+export type Palette = readonly number[];
+
+const WHITE = [255, 255, 255];
+const BLACK = [0, 0, 0];
+const RED = [255, 0, 0];
+const YELLOW = [255, 255, 0];
+const GREEN = [0, 255, 0];
+const BLUE = [0, 0, 255];
+
+const PALETTES = new Map<ColorType, Palette>([
+  [ColorType.bw, [...WHITE, ...BLACK]],
+  [ColorType.bp, [...BLACK, 255, 192, 203]],
+  [ColorType.bwr, [...WHITE, ...BLACK, ...RED]],
+  [ColorType.e4, [...WHITE, ...BLACK, ...RED, ...YELLOW]],
+  [ColorType.e6, [...WHITE, ...BLACK, ...RED, ...GREEN, ...BLUE, ...YELLOW]],
+  [ColorType.e7, [...BLACK, ...WHITE, ...RED, ...YELLOW, ...BLUE, ...GREEN, 255, 127, 0]],
+]);
+
+/** The measured colours of the six-colour panel: black, white, yellow, red, blue, green. */
+export const e6Palettes: Palette = [0, 0, 0, 255, 255, 255, 240, 224, 80, 160, 32, 32, 80, 128, 184, 95, 130, 78];
+
+/** The palette of a colour type. */
+export function paletteOf(colorType: ColorType): Palette {
+  const p = PALETTES.get(colorType);
+  if (p === undefined) throw new RangeError(`no palette for ${colorType.toString()}`);
+  return p;
+}
+
+/** The index of the palette colour nearest to (r, g, b) by squared distance; earlier entries win ties. */
+export function nearestIndex(palette: Palette, r: number, g: number, b: number): number {
+  let best = 0;
+  let bestD = Infinity;
+  for (let i = 0, k = 0; k < palette.length; i++, k += 3) {
+    const dr = r - palette[k];
+    const dg = g - palette[k + 1];
+    const db = b - palette[k + 2];
+    const d = dr * dr + dg * dg + db * db;
+    if (d < bestD) {
+      bestD = d;
+      best = i;
+    }
+  }
+  return best;
+}

@@ -1,5 +1,8 @@
 // LocalFile: the template resource directory on the app's external storage.
+import { printE } from '../extension/dynamic_x';
 import { joinPath, type AppFs } from '../platform/app_fs';
+import { find } from '../platform/registry';
+import { TemplateService } from '../service/template_service';
 
 export class LocalFile {
   static readonly instance = new LocalFile();
@@ -20,6 +23,18 @@ export class LocalFile {
     const path = `${tempPath}/${name}`;
     if (!(await fs.isDirectory(path))) await fs.mkdirs(path);
     return path;
+  }
+
+  /** Deletes a template's record and then its directory; errors are logged, never reported. */
+  async delTemplate(key: string): Promise<void> {
+    try {
+      await find(TemplateService).callDeleteTemp(key);
+      const { fs, tempPath } = this.ready();
+      const dir = joinPath(tempPath, key);
+      if (await fs.exists(dir)) await fs.remove(dir);
+    } catch (e) {
+      printE(e);
+    }
   }
 
   ready(): { fs: AppFs; tempPath: string } {

@@ -1,0 +1,57 @@
+// Where the picture of an "Image" object comes from, and its bytes. A picture file of a
+// template must lie inside the templates' root: the path comes from templates, which may be imported.
+import { readTemplateAsset, readUrl } from '../../../platform/asset_files';
+import { appFs } from '../../../platform/app_fs_host';
+import { splitPath } from '../../../platform/app_fs';
+import { LocalFile } from '../../../utils/local_file';
+
+export type PictureSource =
+  | { readonly kind: 'logo' }
+  | { readonly kind: 'asset'; readonly name: string }
+  | { readonly kind: 'file'; readonly path: string };
+
+export class PicturePathError extends Error {
+  constructor(readonly content: string) {
+    super(`picture path leaves the templates' directory: ${content}`);
+    this.name = 'PicturePathError';
+  }
+}
+
+const LOGO_URL = new URL('../../../assets/svg/logo.svg', import.meta.url).href;
+
+/** The templates' root joined with a relative path, resolved; fails when it leaves the root. */
+export function resolveInsideRoot(root: string, content: string): string {
+  const parts: string[] = [];
+  for (const p of content.replace(/\\/g, '/').split('/')) {
+    if (p === '' || p === '.') continue;
+    if (p === '..') {
+      if (parts.length === 0) throw new PicturePathError(content);
+      parts.pop();
+    } else parts.push(p);
+  }
+  if (parts.length === 0) throw new PicturePathError(content);
+  return '/' + [...splitPath(root), ...parts].join('/');
+}
+
+/** The picture an "Image" object shows: the logo without content, an asset when `local` is on or none, else a template file. */
+export function pictureSource(content: string | undefined, local: boolean | undefined, root: () => string): PictureSource {
+  if (content === undefined) return { kind: 'logo' };
+  if (local !== false) return { kind: 'asset', name: content };
+  return { kind: 'file', path: resolveInsideRoot(root(), content) };
+}
+
+/** The templates' root of the running app. */
+export function templatesRoot(): string {
+  return LocalFile.instance.ready().tempPath;
+}
+
+export async function readPicture(source: PictureSource): Promise<{ bytes: Uint8Array; mime?: string }> {
+  switch (source.kind) {
+    case 'logo':
+      return { bytes: await readUrl('assets/svg/logo.svg', LOGO_URL), mime: 'image/svg+xml' };
+    case 'asset':
+      return { bytes: await readTemplateAsset(source.name) };
+    case 'file':
+      return { bytes: await appFs().readFile(source.path) };
+  }
+}

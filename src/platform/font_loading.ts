@@ -1,0 +1,74 @@
+// Run-time font loading: FontFace in the browser and in workers; Node registers fonts
+// with the canvas package through `setFontHost`.
+
+export interface FontDescriptors {
+  /** A CSS weight or weight range ("400", "100 900"). */
+  readonly weight?: string;
+  readonly style?: 'normal' | 'italic';
+}
+
+export interface FontHost {
+  register(family: string, bytes: Uint8Array, descriptors: FontDescriptors): Promise<void>;
+}
+
+export class FontLoadError extends Error {
+  constructor(
+    readonly family: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FontLoadError';
+  }
+}
+
+interface FontSet {
+  add(face: FontFace): void;
+}
+
+function fontSet(): FontSet {
+  if (typeof document !== 'undefined') return document.fonts;
+  const scope = globalThis as { fonts?: FontSet };
+  if (scope.fonts === undefined) throw new Error('no font set in this host');
+  return scope.fonts;
+}
+
+const browserHost: FontHost = {
+  async register(family, bytes, descriptors) {
+    const face = new FontFace(family, bytes.slice().buffer, {
+      weight: descriptors.weight ?? 'normal',
+      style: descriptors.style ?? 'normal',
+    });
+    await face.load();
+    fontSet().add(face);
+  },
+};
+
+let host: FontHost | undefined;
+
+/** Replaces the host's font registration (Node registers fonts with @napi-rs/canvas). */
+export function setFontHost(h: FontHost): void {
+  host = h;
+}
+
+const pending = new Map<string, Promise<void>>();
+
+async function register(family: string, bytes: Uint8Array, descriptors: FontDescriptors): Promise<void> {
+  try {
+    await (host ?? browserHost).register(family, bytes, descriptors);
+  } catch (e) {
+    throw e instanceof FontLoadError ? e : new FontLoadError(family, `font ${family} cannot be loaded: ${String(e)}`);
+  }
+}
+
+/** Makes the font bytes available as a family for drawing. */
+export function loadFontFamily(family: string, bytes: Uint8Array, descriptors: FontDescriptors = {}): Promise<void> {
+  const before = pending.get(family) ?? Promise.resolve();
+  const load = register(family, bytes, descriptors);
+  pending.set(family, Promise.all([before.catch(() => undefined), load]).then(() => undefined));
+  return load;
+}
+
+/** Settles when every load of the family begun so far has ended, loaded or not. */
+export async function fontLoadsSettled(family: string): Promise<void> {
+  await pending.get(family)?.catch(() => undefined);
+}

@@ -1,0 +1,149 @@
+// UserService: the in-memory registry of devices (by advertised name) and
+// name-list entries (by key), with the per-group position counters.
+import { makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { readAllEntries } from '../app/data/box_read';
+import type { DeviceBean } from '../app/data/device_bean';
+import type { FieldTagBean } from '../app/data/field_tag_bean';
+import { FieldTempBean } from '../app/data/field_temp_bean';
+import { find, isRegistered } from '../platform/registry';
+import { AppService } from './app_service';
+import { hive } from './hive_service';
+import { TemplateService } from './template_service';
+
+interface Placed {
+  isSelect: boolean;
+}
+
+/**
+ * Groups records by group id, each list by position. A group's counter becomes one
+ * above the highest position held, so a new record never takes a position still held.
+ */
+function grouped<T extends Placed>(
+  records: Iterable<T>,
+  groupOf: (r: T) => number,
+  positionOf: (r: T) => number,
+  counters: ObservableMap<number, number>,
+): Map<number, IObservableArray<T>> {
+  const groups = new Map<number, IObservableArray<T>>();
+  runInAction(() => {
+    for (const r of records) {
+      r.isSelect = false;
+      const id = groupOf(r);
+      let list = groups.get(id);
+      if (list === undefined) {
+        list = observable.array<T>([], { deep: false });
+        groups.set(id, list);
+      }
+      list.push(r);
+    }
+    for (const [id, list] of groups) {
+      list.replace([...list].sort((a, b) => positionOf(a) - positionOf(b)));
+      counters.set(id, Math.max(...list.map(positionOf)) + 1);
+    }
+  });
+  return groups;
+}
+
+export class UserService {
+  readonly devMap = new Map<string, DeviceBean>();
+  /** Desk signs: the next position in each group. */
+  readonly devCountMap: ObservableMap<number, number> = observable.map();
+  /** Door tags: the next position in each group. */
+  readonly eidCountMap: ObservableMap<number, number> = observable.map();
+  readonly nameMap = new Map<string, FieldTempBean>();
+  /** Desk-sign entries: the next `tagSerial` in each group. */
+  readonly nameCountMap: ObservableMap<number, number> = observable.map();
+  /** Door-tag entries: the next `tagSerial` in each group. */
+  readonly infoCountMap: ObservableMap<number, number> = observable.map();
+  /** The name groups of the picker and the position of the one shown. */
+  nameTags: FieldTagBean[] = [];
+  nameTagIndex = 0;
+  /** Settles when the registry has been loaded. */
+  ready: Promise<void> = Promise.resolve();
+
+  constructor() {
+    makeObservable(this, { nameTags: observableRef, nameTagIndex: observable });
+  }
+
+  /**
+   * Loads the registry once the templates have loaded, so that a layer migration
+   * of this start is seen and the device copies in the old order are cleared.
+   */
+  onInit(): void {
+    const templates = isRegistered(TemplateService) ? find(TemplateService).loaded : Promise.resolve();
+    this.ready = templates.then(() => this.initData());
+  }
+
+  async initData(): Promise<void> {
+    for (const m of [this.devMap, this.devCountMap, this.eidCountMap, this.nameMap, this.nameCountMap, this.infoCountMap]) m.clear();
+    const box = hive().deviceBox;
+    const clear = find(AppService).layersSorted;
+    const writes: Array<Promise<void>> = [];
+    for (const [key, device] of readAllEntries(box)) {
+      if (clear) {
+        device.tempBeanA = undefined;
+        device.tempBeanB = undefined;
+        writes.push(box.put(device.name, device));
+      }
+      this.devMap.set(key, device);
+    }
+    for (const entry of FieldTempBean.all()) this.nameMap.set(entry.key, entry);
+    await Promise.all(writes);
+  }
+
+  /** Desk signs by group, each by position. */
+  allDevMap(): Map<number, IObservableArray<DeviceBean>> {
+    return this.devicesBy(false, this.devCountMap);
+  }
+
+  /** Door tags by group, each by position. */
+  allEidMap(): Map<number, IObservableArray<DeviceBean>> {
+    return this.devicesBy(true, this.eidCountMap);
+  }
+
+  /** Desk-sign entries by name group, each by `tagSerial`. */
+  allNameMap(): Map<number, IObservableArray<FieldTempBean>> {
+    return this.entriesBy(false, this.nameCountMap);
+  }
+
+  /** Door-tag entries by name group, each by `tagSerial`. */
+  allInfoMap(): Map<number, IObservableArray<FieldTempBean>> {
+    return this.entriesBy(true, this.infoCountMap);
+  }
+
+  /** The entries of the picker's current name group; a new empty list when it has none. */
+  getNames(isTAG: boolean): IObservableArray<FieldTempBean> {
+    const groups = isTAG ? this.allInfoMap() : this.allNameMap();
+    const tag = this.nameTags[this.nameTagIndex];
+    return groups.get(tag.id) ?? observable.array<FieldTempBean>([], { deep: false });
+  }
+
+  /**
+   * Takes the next position of a group for a new device: the counter's value, but
+   * never one that a device of the registry still holds.
+   */
+  takeDevicePosition(groupId: number, isDoorTag: boolean): number {
+    const counters = isDoorTag ? this.eidCountMap : this.devCountMap;
+    let next = counters.get(groupId) ?? 0;
+    for (const d of this.devMap.values()) {
+      if (d.isTAG === isDoorTag && d.groupId === groupId) next = Math.max(next, d.groupSerial + 1);
+    }
+    runInAction(() => counters.set(groupId, next + 1));
+    return next;
+  }
+
+  private devicesBy(isTAG: boolean, counters: ObservableMap<number, number>): Map<number, IObservableArray<DeviceBean>> {
+    const kind = [...this.devMap.values()].filter((d) => d.isTAG === isTAG);
+    return grouped(kind, (d) => d.groupId, (d) => d.groupSerial, counters);
+  }
+
+  private entriesBy(isTAG: boolean, counters: ObservableMap<number, number>): Map<number, IObservableArray<FieldTempBean>> {
+    const kind = [...this.nameMap.values()].filter((e) => e.isTAG === isTAG);
+    return grouped(kind, (e) => e.tagId, (e) => e.tagSerial, counters);
+  }
+}
+
+/** The registered registry service. */
+export function user(): UserService {
+  return find(UserService);
+}

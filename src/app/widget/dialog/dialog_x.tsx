@@ -1,0 +1,226 @@
+// DialogX: the modal dialogs that pages share.
+import { useState, type ReactNode } from 'react';
+import { DeviceGroupBean } from '../../data/device_group_bean';
+import { printE } from '../../../extension/dynamic_x';
+import { perf } from '../../../service/hive_service';
+import { allowPattern, lengthLimit, type InputFilter } from '../../../utils/input_filters';
+import { tr } from '../../../utils/language_x';
+import { TextController } from '../../../utils/text_controller';
+import { dismissLoading, showLoading } from '../loading';
+import { showToast } from '../toast';
+import { AlertTextField, type KeyboardKind } from './alert_text_field';
+import { cropPixelSize, drawCrop, type AspectRatio, type CropContext } from './crop_geometry';
+import { CropDialog, type CropOutcome } from './crop_dialog';
+import { checkInput, lengthMessage } from './dialog_rules';
+import { openDialog, type DialogHandle } from './dialog_stack';
+import { GroupDialog, type GroupResult } from './group_dialog';
+import { IosAlert } from './ios_alert';
+import { loadPicture, releasePicture, type LoadedPicture } from './picture_loader';
+
+export interface InputOptions {
+  readonly title?: string;
+  readonly sub?: string;
+  readonly str?: string;
+  readonly controller?: TextController;
+  readonly placeholder?: string;
+  readonly keyboardType?: KeyboardKind;
+  readonly inputFormatters?: readonly InputFilter[];
+  readonly needLen?: number;
+  readonly onChanged?: (text: string) => void;
+  /** Receives the confirmed text; with `close` clear, `close` is how the caller shuts the dialog. */
+  readonly callBack: (text: string, close: () => void) => void;
+  readonly callNull?: boolean;
+  readonly close?: boolean;
+  readonly hasConfirm?: boolean;
+  readonly autofocus?: boolean;
+  readonly listWidget?: readonly ReactNode[];
+}
+
+export interface ConfirmOptions {
+  readonly title?: string;
+  readonly msg?: string;
+  readonly hasCancel?: boolean;
+  readonly cancelText?: string;
+  readonly confirmText?: string;
+  readonly fun?: () => void;
+}
+
+/** Called with the cropped picture as PNG bytes (none when there is none) and the ratio in use. */
+export type CropResult = (png: Uint8Array | undefined, ratio: AspectRatio) => void;
+
+export const BLE_CODE_KEY = 'ble-safe-code';
+export const BLE_CODE_LENGTH = 6;
+/** The title of the dialog that reports a failed crop dialog. */
+export const CROP_FAILURE_TITLE = '出错啦！';
+
+function InputDialog(props: { readonly o: InputOptions; readonly controller: TextController; readonly close: () => void }) {
+  const { o, controller, close } = props;
+  const title = o.title ?? tr('input_name');
+  const confirm = (): void => {
+    const text = controller.text;
+    const refusal = checkInput(text, { callNull: o.callNull ?? false, needLen: o.needLen, title });
+    if (refusal?.kind === 'empty') return showToast(tr('input_not_empty'));
+    if (refusal?.kind === 'length') return showToast(lengthMessage(tr('input_need_len'), refusal.title, refusal.needLen));
+    if (o.close ?? true) close();
+    o.callBack(text, close);
+  };
+  const hasConfirm = o.hasConfirm ?? true;
+  const hideKeyboard = (): void => {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement && el.classList.contains('app-alert-field')) el.blur();
+  };
+  return (
+    <IosAlert
+      title={title}
+      onContentPointerDown={hideKeyboard}
+      actions={[
+        { text: tr(hasConfirm ? 'app_cancel' : 'app_close'), onTap: close },
+        ...(hasConfirm ? [{ text: tr('app_confirm'), onTap: confirm }] : []),
+      ]}
+    >
+      {o.sub !== undefined && <div style={{ marginBottom: 8 }}>{o.sub}</div>}
+      <div onPointerDown={(e) => e.stopPropagation()} style={{ marginTop: 8 }}>
+        <AlertTextField
+          controller={controller}
+          placeholder={o.placeholder}
+          keyboardType={o.keyboardType}
+          inputFormatters={o.inputFormatters}
+          onChanged={o.onChanged}
+          autofocus={o.autofocus ?? true}
+        />
+      </div>
+      {o.listWidget}
+    </IosAlert>
+  );
+}
+
+function ConfirmDialog(props: { readonly o: ConfirmOptions; readonly onConfirm: () => void; readonly close: () => void }) {
+  const { o } = props;
+  return (
+    <IosAlert
+      title={o.title ?? tr('app_delete_verify')}
+      actions={[
+        ...((o.hasCancel ?? true) ? [{ text: o.cancelText ?? tr('app_cancel'), onTap: props.close }] : []),
+        { text: o.confirmText ?? tr('app_confirm'), onTap: props.onConfirm },
+      ]}
+    >
+      {o.msg ?? tr('app_delete_sub')}
+    </IosAlert>
+  );
+}
+
+function GroupDialogEntry(props: { readonly onResult: GroupResult; readonly create: boolean; readonly index: number; readonly close: () => void }) {
+  const [groups] = useState(() => DeviceGroupBean.all());
+  return <GroupDialog groups={groups} index={props.index} create={props.create} onResult={props.onResult} close={props.close} />;
+}
+
+async function encodeCrop(picture: LoadedPicture, outcome: CropOutcome): Promise<Uint8Array | undefined> {
+  if (outcome.area === undefined) return undefined;
+  const size = cropPixelSize(outcome.area);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return undefined;
+  drawCrop(ctx as CropContext<ImageBitmap>, picture.bitmap, picture, outcome.rotation, outcome.area, outcome.frame.circle);
+  const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/png'));
+  return blob === null ? undefined : new Uint8Array(await blob.arrayBuffer());
+}
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class DialogX {
+  /** Opens the text entry; the text reaches the caller through `callBack`. */
+  input(options: InputOptions): void {
+    const controller = options.controller ?? new TextController(options.str ?? '');
+    openDialog((close) => <InputDialog o={options} controller={controller} close={close} />);
+  }
+
+  /** Opens the confirmation; true once closed by the confirm action. */
+  async confirm(options: ConfirmOptions = {}): Promise<boolean> {
+    let confirmed = false;
+    const handle: DialogHandle = openDialog((close) => (
+      <ConfirmDialog
+        o={options}
+        close={close}
+        onConfirm={() => {
+          confirmed = true;
+          close();
+          options.fun?.();
+        }}
+      />
+    ));
+    await handle.closed;
+    return confirmed;
+  }
+
+  /** Opens the group choice (or creation, with `create`). */
+  changeDevGroup(onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number } = {}): void {
+    openDialog((close) => <GroupDialogEntry onResult={onResult} create={options.create ?? false} index={options.index ?? 0} close={close} />);
+  }
+
+  /** Asks for the device access code and stores it. */
+  updateBleCode = (): void => {
+    const stored = perf().get(BLE_CODE_KEY, '');
+    this.input({
+      controller: new TextController(typeof stored === 'string' ? stored : ''),
+      title: tr('input_ble_key'),
+      placeholder: tr('input_ble_key_pla'),
+      needLen: BLE_CODE_LENGTH,
+      inputFormatters: [allowPattern(/[a-zA-Z]|[0-9]/), lengthLimit(BLE_CODE_LENGTH)],
+      callBack: (text) => void perf().put(BLE_CODE_KEY, text),
+    });
+  };
+
+  /** Crops a template picture, with a choice of frames. */
+  async cropImage(path: string, onResult: CropResult, ratio: AspectRatio, beforeCrop: () => Promise<void> | void): Promise<void> {
+    await this.crop(path, onResult, ratio, beforeCrop, true);
+  }
+
+  /** Crops an album photo to the panel's ratio. */
+  async cropImage2(path: string, onResult: CropResult, ratio: AspectRatio, beforeCrop: () => Promise<void> | void): Promise<void> {
+    await this.crop(path, onResult, ratio, beforeCrop, false);
+  }
+
+  private async crop(path: string, onResult: CropResult, ratio: AspectRatio, beforeCrop: () => Promise<void> | void, withChoices: boolean): Promise<void> {
+    let picture: LoadedPicture | undefined;
+    try {
+      if (withChoices) {
+        await showLoading();
+        picture = await loadPicture(path);
+      } else {
+        picture = await loadPicture(path).catch(() => undefined);
+      }
+      const shown = picture;
+      const handle = openDialog((close) => (
+        <CropDialog
+          picture={shown}
+          callerRatio={ratio}
+          withChoices={withChoices}
+          onClose={close}
+          onConfirm={(outcome) =>
+            void (async () => {
+              await beforeCrop();
+              const png = shown === undefined ? undefined : await encodeCrop(shown, outcome).catch(() => undefined);
+              close();
+              onResult(png, outcome.frame.ratio);
+              await dismissLoading();
+            })()
+          }
+        />
+      ));
+      await handle.closed;
+    } catch (e) {
+      await dismissLoading();
+      try {
+        await this.confirm({ title: CROP_FAILURE_TITLE, msg: failureText(e) });
+      } catch (shown) {
+        printE(shown);
+      }
+    } finally {
+      if (picture !== undefined) releasePicture(picture);
+    }
+  }
+}

@@ -1,0 +1,112 @@
+// The group dialog: choose a door-tag group, or create one.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import addIcon from '@material-symbols/svg-400/outlined/add.svg';
+import { DeviceGroupBean } from '../../data/device_group_bean';
+import { tr } from '../../../utils/language_x';
+import { TextController } from '../../../utils/text_controller';
+import { showToast } from '../toast';
+import { SymbolIcon } from '../symbol_icon';
+import { themeColors } from '../theme_colors';
+import { AlertTextField } from './alert_text_field';
+import { groupTitleTaken, nextGroupPlace } from './dialog_rules';
+import { IosAlert } from './ios_alert';
+
+export type GroupResult = (group: DeviceGroupBean, created: boolean) => void;
+
+function Radio({ on }: { readonly on: boolean }) {
+  return (
+    <span
+      role="radio"
+      aria-checked={on}
+      style={{
+        width: 18,
+        height: 18,
+        borderRadius: '50%',
+        border: `2px solid ${on ? themeColors.primary : 'rgba(0, 0, 0, 0.54)'}`,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {on && <span style={{ width: 10, height: 10, borderRadius: '50%', background: themeColors.primary }} />}
+    </span>
+  );
+}
+
+export const GroupDialog = observer(function GroupDialog(props: {
+  readonly groups: readonly DeviceGroupBean[];
+  readonly index: number;
+  readonly create: boolean;
+  readonly onResult: GroupResult;
+  readonly close: () => void;
+}) {
+  const { groups } = props;
+  const [selected, setSelected] = useState(props.index);
+  const [createMode, setCreateMode] = useState(props.create);
+  const [field] = useState(() => new TextController());
+
+  const confirm = async (): Promise<void> => {
+    if (!createMode) {
+      const group = groups[selected];
+      if (group !== undefined) props.onResult(group, false);
+      props.close();
+      return;
+    }
+    const title = field.text;
+    if (title === '') return showToast(tr('input_not_empty'));
+    if (groupTitleTaken(groups.map((g) => g.title), title)) return showToast(tr('app_group_exists'));
+    const place = nextGroupPlace(groups);
+    const group = await DeviceGroupBean.add(place.id, place.index, title);
+    props.onResult(group, true);
+    props.close();
+  };
+
+  const title = createMode ? (
+    tr('app_group_add')
+  ) : (
+    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+      {tr('app_group_sel')}
+      <button
+        type="button"
+        aria-label="add"
+        className="app-group-plus app-tap"
+        onClick={() => setCreateMode(true)}
+        style={{ position: 'absolute', right: 0, border: 'none', background: 'none', padding: 2, display: 'flex', cursor: 'pointer' }}
+      >
+        <SymbolIcon src={addIcon} size={18} color={themeColors.primary} />
+      </button>
+    </span>
+  );
+
+  return (
+    <IosAlert
+      title={title}
+      actions={[
+        { text: tr('app_cancel'), onTap: props.close },
+        { text: tr('app_confirm'), onTap: () => void confirm() },
+      ]}
+    >
+      {createMode ? (
+        <div style={{ paddingTop: 8, paddingBottom: 12 }}>
+          <AlertTextField controller={field} autofocus />
+        </div>
+      ) : (
+        <div style={{ maxHeight: '50vh', overflowY: 'auto', textAlign: 'left' }}>
+          {groups.map((g, i) => (
+            <div
+              key={g.id}
+              className="app-group-row"
+              onClick={() => setSelected(i)}
+              style={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: 8, cursor: 'pointer', fontSize: 15 }}
+            >
+              <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.title}</span>
+              <Radio on={i === selected} />
+            </div>
+          ))}
+        </div>
+      )}
+    </IosAlert>
+  );
+});

@@ -1,0 +1,80 @@
+// The app's one loading overlay: it takes every touch and, while it shows, Back is refused.
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { installBackGuard } from '../../platform/back_button';
+
+export const DEFAULT_LOADING_TEXT = 'Loading...';
+
+class LoadingState {
+  showing = false;
+  message = DEFAULT_LOADING_TEXT;
+
+  constructor() {
+    makeObservable(this, { showing: observable, message: observable, show: action, hide: action });
+  }
+
+  show(message: string): void {
+    this.message = message;
+    this.showing = true;
+  }
+
+  hide(): void {
+    this.showing = false;
+  }
+}
+
+const state = new LoadingState();
+
+/** Shows the overlay with the message. */
+export async function showLoading(message: string = DEFAULT_LOADING_TEXT): Promise<void> {
+  state.show(message);
+}
+
+/** Hides the overlay; Back works again. */
+export async function dismissLoading(): Promise<void> {
+  state.hide();
+}
+
+/** The Back guard: a page may close only while the overlay is not showing. */
+export function willPop(): boolean {
+  return !state.showing;
+}
+
+/** Whether the overlay shows. */
+export function isLoadingShown(): boolean {
+  return state.showing;
+}
+
+/** The host of the overlay and of the app-wide Back guard; mounted once by the root page. */
+export const LoadingHost = observer(function LoadingHost() {
+  useEffect(() => installBackGuard(() => !willPop()), []);
+  if (!state.showing) return null;
+  return (
+    <div
+      className="app-loading"
+      role="alertdialog"
+      aria-busy="true"
+      onPointerDown={(e) => e.preventDefault()}
+      style={{ position: 'fixed', inset: 0, zIndex: 25000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div
+        style={{
+          background: 'rgba(0, 0, 0, 0.75)',
+          borderRadius: 8,
+          padding: '18px 22px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          color: '#ffffff',
+          fontSize: 14,
+          maxWidth: '70vw',
+        }}
+      >
+        <span className="app-loading-spinner" />
+        <span className="app-loading-text">{state.message}</span>
+      </div>
+    </div>
+  );
+});

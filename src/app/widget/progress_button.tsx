@@ -1,0 +1,164 @@
+// The animated send button: it narrows while waiting or loading and shows the progress.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { themeColors } from './theme_colors';
+
+export enum ButtonState {
+  idle = 'idle',
+  wait = 'wait',
+  loading = 'loading',
+  fail = 'fail',
+  success = 'success',
+}
+
+export interface IconedButton {
+  readonly text?: string;
+  readonly icon?: ReactNode;
+  readonly color: string;
+}
+
+export const NARROW_WIDTH = 40;
+export const FULL_WIDTH = 144;
+export const BUTTON_HEIGHT = 40;
+export const INDICATOR_SIZE = 28;
+export const STATE_ANIMATION_MS = 500;
+const CONTENT_FADE_MS = 168;
+const STROKE = 4.8;
+
+const isNarrow = (s: ButtonState): boolean => s === ButtonState.wait || s === ButtonState.loading;
+
+/** A wrapping row of the icon, and the text after an 8 × 8 spacer. */
+export function buildChildWithIC(text: string | undefined, icon: ReactNode | undefined, textStyle: CSSProperties): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}>
+      {icon}
+      {text !== undefined && (
+        <>
+          <span style={{ width: 8, height: 8 }} />
+          <span style={textStyle}>{text}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
+export function buildChildWithIcon(b: IconedButton, textStyle: CSSProperties): ReactNode {
+  return buildChildWithIC(b.text, b.icon, textStyle);
+}
+
+function Indicator(props: { readonly progress?: number }) {
+  const r = (INDICATOR_SIZE - STROKE) / 2;
+  const length = 2 * Math.PI * r;
+  const shown = props.progress === undefined ? 0.25 : props.progress / 100;
+  return (
+    <span style={{ position: 'relative', width: INDICATOR_SIZE, height: INDICATOR_SIZE, display: 'inline-block' }}>
+      <svg width={INDICATOR_SIZE} height={INDICATOR_SIZE} className={props.progress === undefined ? 'app-progress-spin' : undefined}>
+        <circle cx={INDICATOR_SIZE / 2} cy={INDICATOR_SIZE / 2} r={r} fill="none" stroke="#ffffff" strokeWidth={STROKE} />
+        <circle
+          cx={INDICATOR_SIZE / 2}
+          cy={INDICATOR_SIZE / 2}
+          r={r}
+          fill="none"
+          stroke={themeColors.primary}
+          strokeWidth={STROKE}
+          strokeDasharray={`${length * shown} ${length}`}
+          transform={`rotate(-90 ${INDICATOR_SIZE / 2} ${INDICATOR_SIZE / 2})`}
+        />
+      </svg>
+      {props.progress !== undefined && (
+        <span
+          className="app-progress-value"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 11, color: themeColors.primary }}
+        >
+          {props.progress === 100 ? '✓' : props.progress}
+        </span>
+      )}
+    </span>
+  );
+}
+
+export interface ProgressButtonProps {
+  readonly stateWidgets: Readonly<Record<ButtonState.idle | ButtonState.fail | ButtonState.success, ReactNode>>;
+  readonly stateColors: Readonly<Record<ButtonState, string>>;
+  readonly onPressed?: () => void;
+  readonly state: ButtonState;
+  readonly progress: number;
+}
+
+function ProgressButtonView(props: ProgressButtonProps) {
+  const { state } = props;
+  const [width, setWidth] = useState(FULL_WIDTH);
+  const [animating, setAnimating] = useState(false);
+  const previous = useRef(state);
+
+  useEffect(() => {
+    if (previous.current === state) return;
+    previous.current = state;
+    setWidth(isNarrow(state) ? NARROW_WIDTH : FULL_WIDTH);
+    setAnimating(true);
+    const t = setTimeout(() => setAnimating(false), STATE_ANIMATION_MS);
+    return () => clearTimeout(t);
+  }, [state]);
+
+  const enabled = props.onPressed !== undefined;
+  let content: ReactNode;
+  if (state === ButtonState.wait) content = <Indicator />;
+  else if (state === ButtonState.loading) content = <Indicator progress={props.progress} />;
+  else {
+    content = (
+      <span style={{ opacity: animating ? 0 : 1, transition: `opacity ${CONTENT_FADE_MS}ms` }}>{props.stateWidgets[state]}</span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="app-progress-button"
+      data-state={state}
+      disabled={!enabled}
+      onClick={props.onPressed}
+      style={{
+        width,
+        height: BUTTON_HEIGHT,
+        borderRadius: BUTTON_HEIGHT / 2,
+        border: 'none',
+        padding: 0,
+        overflow: 'hidden',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: enabled ? props.stateColors[state] : 'rgba(0, 0, 0, 0.12)',
+        color: enabled ? '#ffffff' : 'rgba(0, 0, 0, 0.38)',
+        cursor: enabled ? 'pointer' : 'default',
+        boxShadow: enabled ? '0 1px 3px rgba(0, 0, 0, 0.25)' : 'none',
+        transition: `width ${STATE_ANIMATION_MS}ms, background-color ${STATE_ANIMATION_MS}ms ease-in`,
+      }}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** Contents and colours of every state from one IconedButton each. */
+function icon(props: {
+  readonly iconedButtons: Readonly<Record<ButtonState, IconedButton>>;
+  readonly onPressed?: () => void;
+  readonly progress: number;
+  readonly state: ButtonState;
+  readonly textStyle: CSSProperties;
+}) {
+  const b = props.iconedButtons;
+  return (
+    <ProgressButtonView
+      stateWidgets={{
+        idle: buildChildWithIcon(b.idle, props.textStyle),
+        fail: buildChildWithIcon(b.fail, props.textStyle),
+        success: buildChildWithIcon(b.success, props.textStyle),
+      }}
+      stateColors={{ idle: b.idle.color, wait: b.wait.color, loading: b.loading.color, fail: b.fail.color, success: b.success.color }}
+      onPressed={props.onPressed}
+      progress={props.progress}
+      state={props.state}
+    />
+  );
+}
+
+export const ProgressButton = Object.assign(ProgressButtonView, { icon });

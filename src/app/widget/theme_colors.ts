@@ -1,0 +1,11 @@
+// Theme roles as CSS values: the theme's variables, with the light theme behind them.
+export const themeColors = {
+  primary: 'var(--ion-color-primary, #ff5722)',
+  primaryRgb: 'var(--ion-color-primary-rgb, 255, 87, 34)',
+  secondary: 'var(--ion-color-secondary, #ff5722)',
+  card: 'var(--ion-card-background, #f4f4fa)',
+  page: 'var(--ion-background-color, #ffffff)',
+  onBackground: 'var(--ion-text-color, #000000)',
+  onBackgroundRgb: 'var(--ion-text-color-rgb, 0, 0, 0)',
+  disabled: 'var(--app-disabled-color, #e0e0e0)',
+} as const;

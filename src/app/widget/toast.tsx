@@ -1,0 +1,94 @@
+// Toasts: 2.3 s at the bottom centre; a new toast does not dismiss the one showing.
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties } from 'react';
+
+export const TOAST_DURATION_MS = 2300;
+export const TOAST_FADE_MS = 250;
+
+interface ToastItem {
+  readonly id: number;
+  readonly text: string;
+}
+
+class ToastStore {
+  items: ToastItem[] = [];
+  private next = 0;
+
+  constructor() {
+    makeObservable<ToastStore, 'drop'>(this, { items: observableRef, add: action, drop: action });
+  }
+
+  add(text: string): void {
+    const item = { id: this.next++, text };
+    this.items = [...this.items, item];
+    setTimeout(() => this.drop(item.id), TOAST_DURATION_MS + TOAST_FADE_MS);
+  }
+
+  private drop(id: number): void {
+    this.items = this.items.filter((t) => t.id !== id);
+  }
+}
+
+const store = new ToastStore();
+
+/** Shows a short message over every page. */
+export function showToast(text: string): void {
+  store.add(text);
+}
+
+const columnStyle: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  bottom: 'calc(30px + env(safe-area-inset-bottom, 0px))',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
+  pointerEvents: 'none',
+  zIndex: 30000,
+};
+
+function Toast({ text }: { readonly text: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const inFrame = requestAnimationFrame(() => setShown(true));
+    const out = setTimeout(() => setShown(false), TOAST_DURATION_MS);
+    return () => {
+      cancelAnimationFrame(inFrame);
+      clearTimeout(out);
+    };
+  }, []);
+  return (
+    <div
+      className="app-toast"
+      role="status"
+      dir="ltr"
+      style={{
+        background: 'rgba(0, 0, 0, 0.54)',
+        borderRadius: 5,
+        color: '#ffffff',
+        fontSize: 15,
+        textAlign: 'center',
+        padding: '4px 8px',
+        margin: '0 16px',
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${TOAST_FADE_MS}ms ease-in`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The host of the toasts; mounted once by the root page. */
+export const ToastHost = observer(function ToastHost() {
+  return (
+    <div style={columnStyle}>
+      {store.items.map((t) => (
+        <Toast key={t.id} text={t.text} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,101 @@
+// UtilX: permissions, the single-BLE-worker rule, the picker, QR scanning,
+// spreadsheet saving, the dithering kernel and the trailing-space fix.
+import { find } from '../platform/registry';
+import { getDeviceInfo } from '../platform/device_info';
+import { pickPicture } from '../platform/gallery_picker';
+import { checkPermission, requestPermissions } from '../platform/permissions';
+import { hasNativeScanner, nativeScan } from '../platform/qr_scanner';
+import { saveToDirectory, type SaveDirectory } from '../platform/save_to_directory';
+import { printW } from '../extension/dynamic_x';
+import { AppService } from '../service/app_service';
+import { perf } from '../service/hive_service';
+import { DialogX } from '../app/widget/dialog/dialog_x';
+import { scanInPage } from '../app/widget/qr_scan_dialog';
+import { showToast } from '../app/widget/toast';
+import { ChannelX } from './channel_x';
+import { tr } from './language_x';
+import { ANDROID_12_SDK, ANDROID_13_SDK, isSingleBleWorkerPhone, startupPermissions } from './permission_table';
+import { noBreakSpaces, type TextController } from './text_controller';
+
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const DITHER_KEY = 'dither';
+export const DEFAULT_KERNEL = 'stuckiE6';
+
+/** The part of a saved file's location after its last ":". */
+export function locationTail(location: string): string {
+  return location.slice(location.lastIndexOf(':') + 1);
+}
+
+export class UtilX {
+  async checkPermission(): Promise<void> {
+    await this.checkBleSingleThread();
+    const app = find(AppService);
+    const list = startupPermissions(app.isDraqEdition, (await getDeviceInfo()).sdkLevel);
+    const result = await requestPermissions(list);
+    if (!app.isDraqEdition) {
+      printW(`开始请求权限-->${JSON.stringify(Object.fromEntries(result))}`);
+    }
+  }
+
+  async checkAndroid12(): Promise<boolean> {
+    return (await getDeviceInfo()).sdkLevel >= ANDROID_12_SDK;
+  }
+
+  async checkAndroid13(): Promise<boolean> {
+    return (await getDeviceInfo()).sdkLevel >= ANDROID_13_SDK;
+  }
+
+  async checkBleSingleThread(): Promise<void> {
+    const app = find(AppService);
+    app.isHarmonyOS = await ChannelX.isHarmonyOS();
+    const info = await getDeviceInfo();
+    if (isSingleBleWorkerPhone(info.board, info.incremental)) app.bleSingleThread = true;
+  }
+
+  /** One picked picture, or none. */
+  async imagePicker(): Promise<File[] | undefined> {
+    try {
+      if ((await this.checkAndroid13()) && (await checkPermission('photos')) === 'denied') {
+        const ok = await new DialogX().confirm({ title: tr('app_album_per'), msg: tr('app_album_per_sub') });
+        if (!ok) return undefined;
+        await requestPermissions(['photos']);
+      }
+      const file = await pickPicture();
+      return file === undefined ? undefined : [file];
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Scans a QR or bar code and hands it to the action. */
+  async scanQr(action: (code: string) => void): Promise<void> {
+    if ((await checkPermission('camera')) === 'denied') {
+      const ok = await new DialogX().confirm({ title: tr('app_camera_per'), msg: tr('app_camera_per_sub') });
+      if (!ok) return;
+      if ((await requestPermissions(['camera'])).get('camera') === 'denied') {
+        showToast(tr('app_camera_per_error'));
+        return;
+      }
+    }
+    const code = hasNativeScanner() ? await nativeScan() : await scanInPage();
+    if (code !== undefined) action(code);
+  }
+
+  /** The dithering kernel name. */
+  getKernels(): string {
+    const v = perf().get(DITHER_KEY);
+    return typeof v === 'string' ? v : DEFAULT_KERNEL;
+  }
+
+  /** Saves the spreadsheet into the chosen place and tells where. */
+  async saveXlsx(directory: SaveDirectory, bytes: Uint8Array, name: string): Promise<void> {
+    const location = await saveToDirectory(directory, bytes, `${name}.xlsx`, XLSX_TYPE);
+    showToast(`${tr('temp_suc')}: ${locationTail(location)}`);
+  }
+
+  /** A text ending with a blank keeps its blanks as no-break spaces, caret at the end. */
+  setSpaceTextControl(controller: TextController): void {
+    const fixed = noBreakSpaces(controller.text);
+    if (fixed !== undefined) controller.setText(fixed);
+  }
+}

@@ -1,0 +1,399 @@
+// A BLE worker: its own state, reached only through its MessagePort, holding
+// at most one device connection at a time. It reaches Bluetooth only through
+// the BleCentral it is given.
+import { printE, printI, printW } from '../extension/dynamic_x';
+import type { AppFs } from '../platform/app_fs';
+import {
+  BleError,
+  isBleError,
+  type AdapterState,
+  type BleCentral,
+  type CharacteristicRef,
+  type GattService,
+} from '../platform/ble_central';
+import { shortUuid } from '../platform/ble_uuids';
+import type { Clock, TimerHandle } from '../platform/clock';
+import {
+  REBUILD_INDEX,
+  messageType,
+  unknownType,
+  type BleWorkerStart,
+  type ConnectMessage,
+  type MainToWorker,
+  type WorkerToMain,
+} from './ble_messages';
+import { _handleCommand } from './command_transfer';
+import { characteristicChannel } from './frame_channel';
+import { accessCodeFrame } from './frames';
+import { _handleImageTransfer } from './image_transfer';
+import {
+  HandOverFileError,
+  contextOf,
+  type BleServices,
+  type IsolateContext,
+  type JobEnv,
+  type NotificationHandler,
+} from './isolate_context';
+import { _handleOtaUpgrade } from './ota_transfer';
+import { SplitWrite } from './split_write';
+
+export interface BleWorkerDeps {
+  readonly central: BleCentral;
+  readonly clock: Clock;
+  readonly fs: AppFs;
+}
+
+/** A step of the connection failed; the message is the log text. */
+export class ConnectionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** The worker was killed while a job still ran. */
+export class WorkerKilledError extends Error {
+  constructor() {
+    super('worker killed');
+    this.name = 'WorkerKilledError';
+  }
+}
+
+const CONNECT_ATTEMPTS = 5;
+const REQUESTED_MTU = 512;
+
+function bleCode(e: BleError): string {
+  // The library's code 1 is the time-out of an operation.
+  if (e.kind === 'timeout') return '1';
+  return e.status === undefined ? e.kind : String(e.status);
+}
+
+/** A view of the central that refuses every call once the worker is killed. */
+function killable(central: BleCentral, killed: () => boolean): BleCentral {
+  return new Proxy(central, {
+    get(target, prop, receiver) {
+      const v: unknown = Reflect.get(target, prop, receiver);
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => {
+        if (killed()) throw new WorkerKilledError();
+        return (v as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
+export class BleIsolate {
+  readonly id: string;
+  private readonly main: MessagePort;
+  private readonly own = new MessageChannel();
+  private readonly central: BleCentral;
+  private readonly raw: BleCentral;
+  private readonly clock: Clock;
+  private readonly fs: AppFs;
+  private active = false;
+  private mac: string | null = null;
+  private killed = false;
+  /** Devices this worker connected and has not dropped. */
+  private readonly connected = new Set<string>();
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(start: BleWorkerStart, deps: BleWorkerDeps) {
+    this.id = start.id;
+    this.main = start.port;
+    this.clock = deps.clock;
+    this.fs = deps.fs;
+    this.raw = deps.central;
+    this.central = killable(deps.central, () => this.killed);
+    this.own.port1.onmessage = (ev: MessageEvent<unknown>) => this.onMessage(ev.data as MainToWorker);
+  }
+
+  /** Ends the worker: no more messages, the current device dropped. */
+  kill(): void {
+    if (this.killed) return;
+    const mac = this.mac;
+    this.killed = true;
+    this.active = false;
+    this.mac = null;
+    for (const t of this.timers) t.cancel();
+    this.timers.clear();
+    this.own.port1.close();
+    if (mac !== null) void this.dropQuietly(mac);
+  }
+
+  get isKilled(): boolean {
+    return this.killed;
+  }
+
+  private post(msg: WorkerToMain, transfer: Transferable[] = []): void {
+    if (this.killed) return;
+    this.main.postMessage(msg, transfer);
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return this.clock.sleep(ms);
+  }
+
+  /** Step 1: report idle once the adapter is seen on, else report the failure. */
+  async start(): Promise<void> {
+    const state = await this.firstSettledAdapterState();
+    if (state === 'on') {
+      this.post({ type: 'isoIdle', id: this.id, port: this.own.port2 }, [this.own.port2]);
+      return;
+    }
+    printE(state === null ? '无法确定蓝牙状态. unknown' : `蓝牙未打开. ${state}`);
+    this.post({ type: 'isoCreateFail', id: this.id });
+  }
+
+  private firstSettledAdapterState(): Promise<AdapterState | null> {
+    return new Promise((resolve) => {
+      // The central may call the listener before `watchAdapterState` returns.
+      const sub: { stop?: () => void; done: boolean } = { done: false };
+      const finish = (s: AdapterState | null): void => {
+        if (sub.done) return;
+        sub.done = true;
+        timer.cancel();
+        this.timers.delete(timer);
+        sub.stop?.();
+        resolve(s);
+      };
+      const timer = this.clock.setTimer(() => finish(null), 3000);
+      this.timers.add(timer);
+      sub.stop = this.central.watchAdapterState((s) => {
+        if (s !== 'unknown' && s !== 'turning-on') finish(s);
+      });
+      if (sub.done) sub.stop();
+    });
+  }
+
+  private onMessage(msg: MainToWorker): void {
+    switch (msg.type) {
+      case 'connect':
+        void this.runJob(msg);
+        return;
+      case 'isoToKill':
+        this.onToKill();
+        return;
+      default:
+        printE(`未知的BLE消息类型: ${unknownType(msg)}`);
+    }
+  }
+
+  private onToKill(): void {
+    this.active = false;
+    const mac = this.mac;
+    this.mac = null;
+    if (mac !== null) void this.dropQuietly(mac);
+    this.post({ type: 'isoKill', id: this.id });
+  }
+
+  private async dropQuietly(mac: string): Promise<void> {
+    this.connected.delete(mac);
+    try {
+      // The raw central: a killed worker still lets go of its device.
+      await this.raw.disconnect(mac);
+    } catch (e) {
+      printE(`断开失败: ${mac} ${String(e)}`);
+    }
+  }
+
+  private async runJob(msg: ConnectMessage): Promise<void> {
+    const job = contextOf(msg);
+    const jobTimers = new Set<TimerHandle>();
+    let complete = false;
+    let keyError = false;
+    try {
+      await this.dropConnected();
+      this.mac = job.mac;
+      this.active = true;
+      await this._establishBleConnection(job.mac);
+      await this._configureBleConnection(job);
+      const services = await this._discoverBleServices(job);
+      const state = await this._setNotifyListener(services, job, jobTimers);
+      if (job.safe && !(await this._handleAuthentication(services, job))) {
+        job.eIndex = null;
+        keyError = true;
+      } else {
+        if (job.eIndex === null) this._update(job.mac, 0);
+        const env: JobEnv = { clock: this.clock, fs: this.fs, progress: (rate) => this._update(job.mac, rate) };
+        if (job.ota.length > 0) {
+          complete = await _handleOtaUpgrade(services, job, env);
+          job.eIndex = null;
+        } else if (!job.cmd) {
+          await _handleImageTransfer(services, job, state, env);
+          complete = true;
+        } else {
+          complete = await _handleCommand(services, job, state, env);
+          job.eIndex = null;
+        }
+      }
+    } catch (e) {
+      complete = false;
+      keyError = false;
+      job.eIndex = this.failureIndex(e, job);
+    } finally {
+      for (const t of jobTimers) t.cancel();
+    }
+    await this.end(job, complete, keyError);
+  }
+
+  /** Logs a failed job by kind and gives the packet index it reports. */
+  private failureIndex(e: unknown, job: IsolateContext): number | null {
+    const imageJob = job.ota.length === 0 && !job.cmd;
+    if (e instanceof WorkerKilledError) return null;
+    if (isBleError(e) && e.op === 'connect') {
+      printE(`@连接错误：code${bleCode(e)} | ${e.message}`);
+      return null;
+    }
+    if (isBleError(e) && e.op === 'write') {
+      printE(`@下发错误：code${bleCode(e)} | ${e.message}`);
+      if (!imageJob) return null;
+      // GATT 133 leaves the device's state unknown: rebuild and start over.
+      if (e.kind === 'gatt' && e.status === 133) return REBUILD_INDEX;
+      const kept = job.eIndex ?? 1;
+      printE(`@错误指针：${kept}`);
+      return kept;
+    }
+    if (isBleError(e) && e.op === 'discover') {
+      printE(`@发现服务错误：${e.message}`);
+      return null;
+    }
+    if (isBleError(e)) {
+      printE(`@未知蓝牙库错误：${e.kind} ${e.op} ${e.message}`);
+      return null;
+    }
+    if (e instanceof HandOverFileError) {
+      printE(`@路径错误：${e.message}`);
+      return REBUILD_INDEX;
+    }
+    printE(`@未知错误：${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+
+  private async end(job: IsolateContext, complete: boolean, keyError: boolean): Promise<void> {
+    if (!this.active || this.killed) return;
+    this.mac = null;
+    if (this.central.connectionState(job.mac) !== 'disconnected') await this.dropQuietly(job.mac);
+    else this.connected.delete(job.mac);
+    if (!this.active || this.killed) return;
+    this.post({ type: 'devDisconnect', id: this.id, mac: job.mac, complete, keyError, eIndex: job.eIndex });
+  }
+
+  private async dropConnected(): Promise<void> {
+    const reported = new Set(await this.central.connectedDevices());
+    for (const mac of [...this.connected]) {
+      if (reported.has(mac)) {
+        await this.central.disconnect(mac);
+        await this.sleep(2000);
+      }
+      this.connected.delete(mac);
+    }
+  }
+
+  async _establishBleConnection(mac: string): Promise<void> {
+    let timeoutMs = 6000;
+    let timedOut = false;
+    for (let attempt = 0; attempt < CONNECT_ATTEMPTS; attempt++) {
+      printI(`开始连接：${mac}`);
+      try {
+        await this.central.connect(mac, { timeoutMs, autoConnect: false, mtu: REQUESTED_MTU });
+        this.connected.add(mac);
+        await this.awaitConnected(mac);
+        return;
+      } catch (e) {
+        if (e instanceof ConnectionError || e instanceof WorkerKilledError) throw e;
+        if (isBleError(e) && e.kind === 'timeout') {
+          if (timedOut) throw e;
+          timedOut = true;
+          timeoutMs = 3000;
+          await this.sleep(500);
+        } else if (isBleError(e)) {
+          await this.sleep(200);
+          printE(`@连接错误：code${bleCode(e)} | ${e.message}`);
+        }
+      }
+    }
+    throw new ConnectionError(`连接失败5次: ${mac}`);
+  }
+
+  private async awaitConnected(mac: string): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      const s = this.central.connectionState(mac);
+      if (s === 'connected') {
+        printI(`连接成功：${mac}`);
+        return;
+      }
+      if (s !== 'connecting') throw new ConnectionError(`设备断开: ${mac}`);
+      await this.sleep(5);
+    }
+    throw new ConnectionError(`连接超时: ${mac}`);
+  }
+
+  async _configureBleConnection(job: IsolateContext): Promise<void> {
+    if (job.high || job.ota.length > 0) await this.central.requestConnectionPriority(job.mac, 'high');
+    if (job.supportLe2M) await this.central.setPreferredPhy(job.mac, 'le-2m', 'le-2m');
+    await this.sleep(100);
+  }
+
+  async _discoverBleServices(job: IsolateContext): Promise<BleServices> {
+    const services: GattService[] = await this.central.discoverServices(job.mac);
+    const service = services.find((s) => shortUuid(s.uuid) === 'ffe0');
+    if (service === undefined) throw new ConnectionError('没有找到FFE0服务');
+    const ffe1 = service.characteristics.find((c) => shortUuid(c.uuid) === 'ffe1');
+    if (ffe1 === undefined) throw new ConnectionError('没有找到FFE1数据特征');
+    const ffe2 = job.rom === 18 ? service.characteristics.find((c) => shortUuid(c.uuid) === 'ffe2') : undefined;
+    let mtu = await this.central.mtu(job.mac);
+    for (let i = 0; i < 200 && mtu <= 23; i++) {
+      await this.sleep(10);
+      mtu = await this.central.mtu(job.mac);
+    }
+    if (mtu < 24) throw new ConnectionError(`MTU设置失败，当前：${mtu}`);
+    printI(`获取当前MTU：${mtu}`);
+    const writeRef: CharacteristicRef = { address: job.mac, service: service.uuid, characteristic: ffe1.uuid };
+    const notifyRef: CharacteristicRef | null =
+      ffe2 === undefined ? null : { address: job.mac, service: service.uuid, characteristic: ffe2.uuid };
+    return { write: characteristicChannel(this.central, writeRef, mtu), notify: notifyRef, mtu };
+  }
+
+  async _setNotifyListener(
+    services: BleServices,
+    job: IsolateContext,
+    jobTimers: Set<TimerHandle>,
+  ): Promise<NotificationHandler | null> {
+    if (services.notify === null) return null;
+    const state: NotificationHandler = { complete: false, loss: false, index: job.eIndex ?? 1 };
+    printW(`${job.name}：开启通知`);
+    await this.central.startNotifications(services.notify, (v) => {
+      if (v[0] === 1 && !state.loss) {
+        state.loss = true;
+        const lost = (v[1] ?? 0) * 256 + (v[2] ?? 0);
+        printW(`@丢包：${lost}`);
+        const t = this.clock.setTimer(() => {
+          jobTimers.delete(t);
+          state.index = lost + 1;
+          state.loss = false;
+        }, 800);
+        jobTimers.add(t);
+      } else if (v[0] === 0 && v[1] === 0xff && v[2] === 0xff) {
+        state.complete = true;
+      }
+    });
+    return state;
+  }
+
+  async _handleAuthentication(services: BleServices, job: IsolateContext): Promise<boolean> {
+    await SplitWrite.dfW(services.write, accessCodeFrame(job.rom, job.code), false, 5);
+    const answer = await services.write.read();
+    return answer[0] !== 0;
+  }
+
+  _update(mac: string, rate: number): void {
+    this.post({ type: 'devUpdate', mac, rate, id: '' });
+  }
+}
+
+/** Starts a worker: it reports "isoIdle" or "isoCreateFail" on the given port. */
+export function isolateConnect(start: BleWorkerStart, deps: BleWorkerDeps): BleIsolate {
+  const worker = new BleIsolate(start, deps);
+  void worker.start().catch((e: unknown) => printE(`@未知错误：${messageType(e)} ${String(e)}`));
+  return worker;
+}

@@ -2,7 +2,7 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
 import { readAllEntries, readRecord } from '../app/data/box_read';
 import { DivType } from '../app/data/div_type';
-import type { ImportFont } from '../app/data/import_font';
+import { ImportFont } from '../app/data/import_font';
 import { isJsonMap } from '../app/data/json_read';
 import { find } from '../platform/registry';
 import { hive } from './hive_service';
@@ -57,15 +57,15 @@ export class DivTypeService {
       let type = builtIn;
       if (!box.containsKey(builtIn.key)) writes.push(box.put(builtIn.key, builtIn));
       // An unreadable stored type keeps its row; the built-in one stands in for this run.
-      else type = readRecord(box, builtIn.key) ?? builtIn;
+      else type = readRecord(box, builtIn.key, DivType) ?? builtIn;
       merged.push([builtIn.key, type]);
       storeOnly.delete(builtIn.key);
     }
     for (const key of storeOnly) {
-      const type = readRecord(box, key);
+      const type = readRecord(box, key, DivType);
       if (type !== undefined) merged.push([key, type]);
     }
-    const fonts = readAllEntries(hive().fontBox);
+    const fonts = readAllEntries(hive().fontBox, ImportFont);
     for (const [, font] of fonts) void font.load().catch(() => undefined);
     runInAction(() => {
       for (const [key, type] of merged) this.divTypeMap.set(key, type);

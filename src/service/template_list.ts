@@ -32,7 +32,7 @@ export function builtInTemplates(json: unknown): TemplateBean[] {
 
 function withStored(builtIns: readonly TemplateBean[]): Promise<Map<string, TemplateBean>> {
   const h = hive();
-  const stored = readAllRecords(h.templateObjectBeanBox);
+  const stored = readAllRecords(h.templateObjectBeanBox, TemplateBean);
   const writes: Array<Promise<unknown>> = [];
   if (readPerf(h.perf, 'sort-layers') !== true) {
     for (const t of stored) writes.push(t.sortLayers());

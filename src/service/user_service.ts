@@ -2,7 +2,7 @@
 // name-list entries (by key), with the per-group position counters.
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
 import { readAllEntries } from '../app/data/box_read';
-import type { DeviceBean } from '../app/data/device_bean';
+import { DeviceBean } from '../app/data/device_bean';
 import type { FieldTagBean } from '../app/data/field_tag_bean';
 import { FieldTempBean } from '../app/data/field_temp_bean';
 import { find, isRegistered } from '../platform/registry';
@@ -79,7 +79,7 @@ export class UserService {
     const box = hive().deviceBox;
     const clear = find(AppService).layersSorted;
     const writes: Array<Promise<void>> = [];
-    for (const [key, device] of readAllEntries(box)) {
+    for (const [key, device] of readAllEntries(box, DeviceBean)) {
       if (clear) {
         device.tempBeanA = undefined;
         device.tempBeanB = undefined;

@@ -24,7 +24,7 @@ export class DeviceGroupBean extends GroupRecord {
 
   /** The stored door-tag groups by `index`, after the default group. */
   static all(): DeviceGroupBean[] {
-    const stored = byIndex(readAllRecords(hive().deviceGroup).filter((g) => g.isTAG));
+    const stored = byIndex(readAllRecords(hive().deviceGroup, DeviceGroupBean).filter((g) => g.isTAG));
     return [new DeviceGroupBean({ id: 0, index: 0, title: LanguageX.tr('app_group_def'), isTAG: true }), ...stored];
   }
 

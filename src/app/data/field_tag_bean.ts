@@ -15,7 +15,7 @@ export class FieldTagBean extends GroupRecord {
 
   /** The stored groups of that kind by `index`, after the default group. */
   static all(isTAG: boolean): FieldTagBean[] {
-    const stored = byIndex(readAllRecords(hive().nameTagBeanBox).filter((g) => g.isTAG === isTAG));
+    const stored = byIndex(readAllRecords(hive().nameTagBeanBox, FieldTagBean).filter((g) => g.isTAG === isTAG));
     return [new FieldTagBean({ id: 0, index: 0, title: LanguageX.tr('app_group_def'), isTAG }), ...stored];
   }
 }

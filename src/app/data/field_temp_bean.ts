@@ -112,6 +112,6 @@ export class FieldTempBean {
 
   /** Every readable entry of the name list, in the box's key order. */
   static all(): FieldTempBean[] {
-    return readAllRecords(hive().nameBox);
+    return readAllRecords(hive().nameBox, FieldTempBean);
   }
 }

@@ -102,3 +102,9 @@ export function quarterTurnMatrix(size: Size, q: QuarterTurns): [number, number,
       return [1, 0, 0, 1, 0, 0];
   }
 }
+
+/** A text area's height and starting font size: the size S, capped by the room below the top, shared by n lines. */
+export function textArea(size: number, boxHeight: number, top: number, lines: number): { height: number; start: number } {
+  const room = Math.min(size, boxHeight - top);
+  return { height: Math.max(0, room), start: room / lines };
+}

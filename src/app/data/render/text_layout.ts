@@ -102,6 +102,7 @@ function layoutAt(req: FitRequest, size: number): FittedText | undefined {
 
 /** The text at the starting size when it fits, else at the largest whole size that fits; none when even `min` does not. */
 export function fitText(req: FitRequest): FittedText | undefined {
+  if (req.start < req.min - EPS) return undefined;
   const first = layoutAt(req, req.start);
   if (first !== undefined) return first;
   let lo = Math.ceil(req.min / req.step - EPS);

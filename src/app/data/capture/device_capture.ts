@@ -1,0 +1,183 @@
+// Capture for sending: a device's sides drawn off screen at the panel's pixels into the PNG
+// file named after the device in the BLE hand-over directory; the dithered picture layers
+// of its templates laid under the text; the seat-number picture.
+import { printD, printE } from '../../../extension/dynamic_x';
+import { joinPath } from '../../../platform/app_fs';
+import { appFs } from '../../../platform/app_fs_host';
+import { canvasFactory, type DrawPicture, type DrawSurface } from '../../../platform/canvas_host';
+import { find } from '../../../platform/registry';
+import { AppService } from '../../../service/app_service';
+import { CanvasX } from '../../../extension/canvas_x';
+import type { DeviceBean, WindowSize } from '../device_bean';
+import { PanelType } from '../enum/panel_type';
+import type { TemplateBean } from '../template_bean';
+import { ensureFamilies } from '../render/font_library';
+import { deviceQuarterTurns } from '../render/template_geometry';
+import { fitText } from '../render/text_layout';
+import { paintLines, textMetrics, type TextStyle } from '../render/text_paint';
+import { onTempAllDivObjectView, templateMaxRatio, type TemplateView } from '../render/template_view';
+import { captureColumn, pixelsOf } from './capture_column';
+import { surfacePng, writeFileWhole } from './png_file';
+import { currentKernel, ditheredName, ditherPath, imgDither, layerPath, type DitherImageRun } from './template_dither';
+
+/** What the captures need of the page they are laid out in, and the one-shot dithering. */
+export interface CaptureContext {
+  readonly window: WindowSize;
+  readonly ditherImage: DitherImageRun;
+}
+
+export interface SideFlags {
+  readonly dither?: boolean;
+  readonly hideText?: boolean;
+}
+
+function sideView(device: DeviceBean, temp: TemplateBean | undefined, fields: DeviceBean['tempFieldA'], width: number, flags: SideFlags): TemplateView | undefined {
+  if (temp === undefined) return undefined;
+  return onTempAllDivObjectView(temp, fields, width, deviceQuarterTurns(device.devSize.angle), true, {
+    hideText: flags.hideText ?? false,
+    hasDither: flags.dither ?? false,
+  });
+}
+
+/** `DeviceBean::_getA`: side A, template A with field values A. */
+export function _getA(device: DeviceBean, width: number, flags: SideFlags = {}): TemplateView | undefined {
+  return sideView(device, device.tempBeanA, device.tempFieldA, width, flags);
+}
+
+/** `DeviceBean::_getB`: side B, or side A when the device has no template B. */
+export function _getB(device: DeviceBean, width: number, flags: SideFlags = {}): TemplateView | undefined {
+  if (device.tempBeanB === undefined) return _getA(device, width, flags);
+  return sideView(device, device.tempBeanB, device.tempFieldB, width, flags);
+}
+
+/** `DeviceBean::_bleFile`: the device picture's path; the BLE directory is made when missing. */
+export async function _bleFile(device: DeviceBean): Promise<string> {
+  const dir = find(AppService).bleImage;
+  if (dir === undefined) throw new Error('BLE directory is not set');
+  await appFs().mkdirs(dir);
+  return joinPath(dir, `${device.name}.png`);
+}
+
+/** `DeviceBean::_captureFromWidget`: the parts in a column captured at the pixel ratio. */
+export function _captureFromWidget(parts: readonly (TemplateView | undefined)[], pixelRatio: number): Promise<DrawSurface> {
+  return captureColumn(parts, pixelRatio);
+}
+
+async function readPicture(path: string): Promise<DrawPicture | undefined> {
+  const fs = appFs();
+  if (!(await fs.exists(path))) return undefined;
+  return canvasFactory().decode(await fs.readFile(path));
+}
+
+/** `DeviceBean::_canvasOverlay`: the dithered layers of the sides under the capture, written as the device picture. */
+export async function _canvasOverlay(device: DeviceBean, capture: DrawSurface): Promise<void> {
+  const { width: P, height: Q } = capture;
+  const surface = canvasFactory().create(P, Q);
+  const ctx = surface.context();
+  const same = device.isSame;
+  const layers: Array<[TemplateBean | undefined, number]> = [[device.tempBeanA, 0], [same ? undefined : device.tempBeanB, Q / 2]];
+  for (const [temp, y] of layers) {
+    if (temp === undefined) continue;
+    const picture = await readPicture(ditherPath(temp, device.colorType));
+    if (picture !== undefined) CanvasX.drawBitmapSafely(ctx, picture.source, 0, y);
+  }
+  ctx.drawImage(capture.source, 0, 0);
+  await writeFileWhole(appFs(), await _bleFile(device), surfacePng(surface));
+}
+
+/** `DeviceBean::captureImgViewToFile`: writes the device picture; false when anything fails. */
+export async function captureImgViewToFile(device: DeviceBean, context: CaptureContext): Promise<boolean> {
+  try {
+    const d = device.pictureOptimization;
+    const width = device.maxDialog(context.window);
+    const parts: Array<TemplateView | undefined> = [_getA(device, width, { dither: d })];
+    if (device.panelType === PanelType.ab && !device.isSame) parts.push(_getB(device, width, { dither: d }));
+    const ratioTemp = device.tempBeanA ?? device.tempBeanB;
+    if (ratioTemp === undefined) throw new Error(`device ${device.name} has no template`);
+    const capture = await _captureFromWidget(parts, templateMaxRatio(ratioTemp, width));
+    const path = await _bleFile(device);
+    if (d) await _canvasOverlay(device, capture);
+    else await writeFileWhole(appFs(), path, surfacePng(capture));
+    printD(`截图成功-->>${path}`);
+    return true;
+  } catch (e) {
+    printE(`截图异常-->${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}
+
+const SEAT_STYLE: TextStyle = { family: 'heiti', weight: 400, italic: false, decoration: 'none', color: 0xff000000 };
+
+/** `DeviceBean::captureSeatViewToFile`: the seat number, centred and fitted, as the device picture. */
+export async function captureSeatViewToFile(device: DeviceBean, context: CaptureContext): Promise<boolean> {
+  try {
+    const width = device.maxDialog(context.window);
+    const height = width / device.getProportion;
+    const pr = device.mDevWidth / width;
+    await ensureFamilies([SEAT_STYLE.family ?? 'heiti']);
+    const surface = canvasFactory().create(pixelsOf(width, pr), pixelsOf(height, pr));
+    const ctx = surface.context();
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, surface.width, surface.height);
+    const m = textMetrics(ctx, SEAT_STYLE);
+    const text = device.seat ?? '';
+    const req = { text, width: width * pr, height: height * pr, maxLines: undefined, step: pr, min: 12 * pr, measure: m.measure, lineHeight: m.lineHeight };
+    const fitted = fitText({ ...req, start: 200 * pr }) ?? { size: 12 * pr, lines: [text] };
+    const pitch = m.lineHeight(fitted.size);
+    paintLines(ctx, SEAT_STYLE, m, { ...fitted, pitch }, width * pr, (height * pr - fitted.lines.length * pitch) / 2, 'center');
+    const path = await _bleFile(device);
+    await writeFileWhole(appFs(), path, surfacePng(surface));
+    printD(`截图成功-->>${path}`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const inFlight = new Map<string, Promise<void>>();
+
+/** Runs one making of a file at a time; devices of a run that share a template wait for the same one. */
+function once(path: string, make: () => Promise<void>): Promise<void> {
+  let p = inFlight.get(path);
+  if (p === undefined) {
+    p = make().finally(() => inFlight.delete(path));
+    inFlight.set(path, p);
+  }
+  return p;
+}
+
+async function ditherSide(device: DeviceBean, temp: TemplateBean, view: (width: number) => TemplateView | undefined, context: CaptureContext): Promise<void> {
+  if (!temp.hasImg) return;
+  const fs = appFs();
+  const src = layerPath(temp);
+  const width = device.maxDialog(context.window);
+  await once(src, async () => {
+    if (await fs.exists(src)) return;
+    const capture = await _captureFromWidget([view(width)], templateMaxRatio(temp, width));
+    await fs.mkdirs(temp.tempPath);
+    await writeFileWhole(fs, src, surfacePng(capture));
+    printD(`抖图缓存-->>${src}`);
+  });
+  const k = currentKernel();
+  const out = ditheredName(src, k, device.colorType);
+  await once(out, async () => {
+    if (!(await fs.exists(out))) await imgDither(temp, src, k, device.colorType, context.ditherImage);
+  });
+}
+
+/** `DeviceBean::ditherImg`: the layer captures and dithered layers the device's sides need; never fails. */
+export async function ditherImg(device: DeviceBean, context: CaptureContext): Promise<void> {
+  if (!device.pictureOptimization) return;
+  const sides: Array<[TemplateBean | undefined, (w: number) => TemplateView | undefined]> = [
+    [device.tempBeanA, (w) => _getA(device, w, { hideText: true })],
+    [device.tempBeanB, (w) => _getB(device, w, { hideText: true })],
+  ];
+  for (const [temp, view] of sides) {
+    if (temp === undefined) continue;
+    try {
+      await ditherSide(device, temp, view, context);
+    } catch (e) {
+      printE(`抖图异常-->${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,103 @@
+// A template drawn at template pixels: its box, ground, objects in layer order and turn.
+// The same drawing serves captures, previews and the designer; selection is an option of `draw`.
+import { printD } from '../../../extension/dynamic_x';
+import type { Ctx2D } from '../../../platform/canvas_host';
+import type { FieldDefaultBean } from '../field_default_bean';
+import type { TemplateBean } from '../template_bean';
+import { ensureFamilies } from './font_library';
+import { drawObjectSafely, ObjectView } from './object_view';
+import {
+  boxSize, boxTurns, drawingRatio, getMaxRatio, quarterTurnMatrix, turnedSize, type QuarterTurns, type Size,
+} from './template_geometry';
+
+export interface TemplateViewFlags {
+  /** Picture layers are laid under the capture later: keep only the text, on a transparent ground. */
+  readonly hasDither?: boolean;
+  readonly hideText?: boolean;
+  /** The given turns add to the template's own. */
+  readonly preview?: boolean;
+}
+
+export interface DrawOptions {
+  /** The code of the object the designer has selected: its frame and badge are drawn above. */
+  readonly targetDivCode?: string;
+}
+
+export type Ground = 'white' | 'transparent';
+
+export class TemplateView {
+  /** Logical pixels per template pixel. */
+  readonly ratio: number;
+  /** The unturned box in template pixels. */
+  readonly box: Size;
+  readonly turns: QuarterTurns;
+  /** The turned box in template pixels. */
+  readonly size: Size;
+  /** Empty when nothing is left to draw. */
+  readonly objects: readonly ObjectView[];
+  readonly ground: Ground;
+
+  constructor(readonly temp: TemplateBean, fieldBean: readonly FieldDefaultBean[] | undefined, ratio: number, turns: QuarterTurns, flags: TemplateViewFlags) {
+    this.ratio = ratio;
+    this.box = boxSize(temp.mTempWidth, temp.mTempHeight, temp.isVerticalScreen);
+    this.turns = turns;
+    this.size = turnedSize(this.box, turns);
+    let list = [...temp.divObjectBeanList];
+    if (flags.hideText === true) list = list.filter((o) => !o.isTextType);
+    const dithered = flags.hasDither === true && temp.hasImg;
+    if (dithered) list = list.filter((o) => o.isTextType);
+    this.ground = dithered ? 'transparent' : 'white';
+    this.objects = list.map((o) => new ObjectView(o, this.box, ratio, { fieldBean, showUserSet: true }));
+  }
+
+  /** The drawing's size in logical pixels. */
+  get logicalSize(): Size {
+    return { width: this.size.width * this.ratio, height: this.size.height * this.ratio };
+  }
+
+  /** Loads the fonts and pictures of the drawing; fails when a built-in font cannot be loaded. */
+  async prepare(): Promise<void> {
+    const families = this.objects.flatMap((v) => (v.family === undefined ? [] : [v.family]));
+    await Promise.all([ensureFamilies(families), ...this.objects.map((v) => v.prepare())]);
+  }
+
+  close(): void {
+    for (const v of this.objects) v.close();
+  }
+
+  /** Draws at template pixels with the origin at the turned box's top left. */
+  draw(ctx: Ctx2D, options: DrawOptions = {}): void {
+    ctx.save();
+    const [a, b, c, d, e, f] = quarterTurnMatrix(this.box, this.turns);
+    ctx.transform(a, b, c, d, e, f);
+    if (this.objects.length > 0 && this.ground === 'white') {
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, this.box.width, this.box.height);
+    }
+    for (const v of this.objects) drawObjectSafely(ctx, v);
+    for (const v of this.objects) v.drawChrome(ctx, options.targetDivCode);
+    ctx.restore();
+  }
+}
+
+/** `TemplateBean::getMaxRatio`: the power-of-two pixel ratio of a capture laid out `width` wide. */
+export function templateMaxRatio(temp: TemplateBean, width: number): number {
+  return getMaxRatio(temp.mTempWidth, width);
+}
+
+/** `TemplateBean::onTempAllDivObjectView`: the template with the field values, laid out `width` logical pixels wide. */
+export function onTempAllDivObjectView(
+  temp: TemplateBean,
+  fieldBean: readonly FieldDefaultBean[] | undefined,
+  width: number,
+  turns: number,
+  powerOfTwo: boolean,
+  flags: TemplateViewFlags = {},
+): TemplateView {
+  const ratio = drawingRatio(temp.mTempWidth, width, powerOfTwo);
+  const q = boxTurns(temp.mRotate, turns, flags.preview ?? false);
+  const view = new TemplateView(temp, fieldBean, ratio, q, flags);
+  const box = view.box;
+  printD(`展示高度--${temp.mResolvingPower ?? ''}->[${box.width * ratio}, ${box.height * ratio}]  ${ratio}`);
+  return view;
+}

@@ -1,0 +1,31 @@
+// The font files behind the built-in family names of text objects. All are SIL Open
+// Font License 1.1 fonts of the @fontsource packages (see the README):
+// heiti, taibei: Noto Sans SC; biaosong, fonsung: Noto Serif SC; kaiti: Ma Shan Zheng;
+// weibei: ZCOOL XiaoWei; handwriting: Long Cang; Minuscule: Silkscreen; SmallPrint: Tiny5.
+// The Chinese files are the simplified-Chinese subsets, which hold Latin too.
+
+export interface BuiltInFontFile {
+  readonly url: string;
+  /** The weights the file serves (CSS weight range). */
+  readonly weight: string;
+}
+
+const f = (url: URL, weight: string): BuiltInFontFile => ({ url: url.href, weight });
+
+const SANS_400 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2', import.meta.url);
+const SANS_700 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-700-normal.woff2', import.meta.url);
+
+export const BUILT_IN_FONTS: Readonly<Record<string, readonly BuiltInFontFile[]>> = {
+  heiti: [f(SANS_400, '100 600'), f(SANS_700, '700 900')],
+  taibei: [f(SANS_400, '100 900')],
+  biaosong: [f(new URL('../../../node_modules/@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-700-normal.woff2', import.meta.url), '100 900')],
+  fonsung: [f(new URL('../../../node_modules/@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-300-normal.woff2', import.meta.url), '100 900')],
+  kaiti: [f(new URL('../../../node_modules/@fontsource/ma-shan-zheng/files/ma-shan-zheng-chinese-simplified-400-normal.woff2', import.meta.url), '100 900')],
+  weibei: [f(new URL('../../../node_modules/@fontsource/zcool-xiaowei/files/zcool-xiaowei-chinese-simplified-400-normal.woff2', import.meta.url), '100 900')],
+  handwriting: [f(new URL('../../../node_modules/@fontsource/long-cang/files/long-cang-chinese-simplified-400-normal.woff2', import.meta.url), '100 900')],
+  Minuscule: [f(new URL('../../../node_modules/@fontsource/silkscreen/files/silkscreen-latin-400-normal.woff2', import.meta.url), '100 900')],
+  SmallPrint: [f(new URL('../../../node_modules/@fontsource/tiny5/files/tiny5-latin-400-normal.woff2', import.meta.url), '100 900')],
+};
+
+/** The family that stands in for glyphs and families that are missing. */
+export const DEFAULT_FAMILY = 'heiti';

@@ -1,0 +1,119 @@
+// Canvas factory of the running host: OffscreenCanvas in workers and the browser,
+// a page canvas where OffscreenCanvas is missing; Node sets its own (tests, benchmarks).
+
+/** The Canvas 2D members the app draws with. */
+export type Ctx2D = Pick<
+  CanvasRenderingContext2D,
+  | 'save' | 'restore' | 'translate' | 'rotate' | 'scale' | 'setTransform' | 'transform'
+  | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'rect' | 'roundRect' | 'ellipse' | 'arc'
+  | 'fill' | 'stroke' | 'clip' | 'fillRect' | 'clearRect' | 'strokeRect' | 'fillText' | 'measureText'
+  | 'drawImage' | 'getImageData' | 'setLineDash'
+  | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textAlign' | 'textBaseline' | 'globalAlpha'
+  | 'imageSmoothingEnabled'
+>;
+
+/** A drawable picture that can be released. */
+export type PictureSource = CanvasImageSource & { readonly width: number; readonly height: number; close(): void };
+
+/** A picture ready to be drawn, released with `close`. */
+export interface DrawPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly source: PictureSource;
+  close(): void;
+}
+
+/** A picture of a source without its own release. */
+export function unreleasedPicture(source: CanvasImageSource, width: number, height: number): DrawPicture {
+  const releasable = Object.assign(source, { close: () => undefined }) as PictureSource;
+  return { width, height, source: releasable, close: () => undefined };
+}
+
+/** A drawing surface of whole pixels. */
+export interface DrawSurface {
+  readonly width: number;
+  readonly height: number;
+  /** Drawable as a picture onto another surface. */
+  readonly source: CanvasImageSource;
+  context(): Ctx2D;
+}
+
+export interface CanvasFactory {
+  create(width: number, height: number): DrawSurface;
+  /** Decodes picture bytes (PNG, JPEG, SVG ...); fails on bytes that are no picture. */
+  decode(bytes: Uint8Array, mime?: string): Promise<DrawPicture>;
+  /** A path of SVG path data. */
+  path(d: string): Path2D;
+}
+
+export class PictureDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PictureDecodeError';
+  }
+}
+
+function context2d(canvas: OffscreenCanvas | HTMLCanvasElement): Ctx2D {
+  const ctx = canvas.getContext('2d') as Ctx2D | null;
+  if (ctx === null) throw new Error('no 2D context');
+  return ctx;
+}
+
+function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+function mimeOf(bytes: Uint8Array, mime: string | undefined): string {
+  if (mime !== undefined) return mime;
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith('<svg') || head.startsWith('<?xml') ? 'image/svg+xml' : '';
+}
+
+/** Vector pictures need an image element; bitmaps decode anywhere. */
+async function decodeSvg(blob: Blob): Promise<DrawPicture> {
+  const url = URL.createObjectURL(blob);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return unreleasedPicture(img, img.naturalWidth, img.naturalHeight);
+  } catch (e) {
+    throw new PictureDecodeError(`cannot decode picture: ${String(e)}`);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+const browserFactory: CanvasFactory = {
+  create(width, height) {
+    const canvas = makeCanvas(width, height);
+    return { width, height, source: canvas, context: () => context2d(canvas) };
+  },
+  async decode(bytes, mime) {
+    const type = mimeOf(bytes, mime);
+    const blob = new Blob([bytes.slice().buffer], type === '' ? {} : { type });
+    if (type === 'image/svg+xml') return decodeSvg(blob);
+    try {
+      const bmp = await createImageBitmap(blob);
+      return { width: bmp.width, height: bmp.height, source: bmp, close: () => bmp.close() };
+    } catch (e) {
+      throw new PictureDecodeError(`cannot decode picture: ${String(e)}`);
+    }
+  },
+  path: (d) => new Path2D(d),
+};
+
+let current: CanvasFactory | undefined;
+
+export function canvasFactory(): CanvasFactory {
+  return current ?? browserFactory;
+}
+
+/** Replaces the host canvas factory (Node registers @napi-rs/canvas). */
+export function setCanvasFactory(factory: CanvasFactory): void {
+  current = factory;
+}

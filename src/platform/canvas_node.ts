@@ -1,0 +1,38 @@
+// Node host of drawing and fonts (@napi-rs/canvas): registered by tests and benchmarks only.
+import { createCanvas, GlobalFonts, loadImage, Path2D } from '@napi-rs/canvas';
+import { setCanvasFactory, PictureDecodeError, unreleasedPicture, type CanvasFactory, type Ctx2D } from './canvas_host';
+import { FontLoadError, setFontHost } from './font_loading';
+
+const nodeFactory: CanvasFactory = {
+  create(width, height) {
+    const canvas = createCanvas(width, height);
+    const ctx = canvas.getContext('2d') as unknown as Ctx2D;
+    return { width, height, source: canvas as unknown as CanvasImageSource, context: () => ctx };
+  },
+  async decode(bytes) {
+    try {
+      const img = await loadImage(Buffer.from(bytes));
+      return unreleasedPicture(img as unknown as CanvasImageSource, img.width, img.height);
+    } catch (e) {
+      throw new PictureDecodeError(`cannot decode picture: ${String(e)}`);
+    }
+  },
+  path: (d) => new Path2D(d) as unknown as globalThis.Path2D,
+};
+
+let installed = false;
+
+/** Draws with @napi-rs/canvas and registers fonts with its font set. */
+export function useNodeCanvas(): void {
+  if (installed) return;
+  installed = true;
+  setCanvasFactory(nodeFactory);
+  setFontHost({
+    register(family, bytes) {
+      if (GlobalFonts.register(Buffer.from(bytes), family) === null) {
+        return Promise.reject(new FontLoadError(family, `font ${family} cannot be loaded`));
+      }
+      return Promise.resolve();
+    },
+  });
+}

@@ -1,0 +1,36 @@
+// Faults a simulated device can be told to show. Each counted fault is used up
+// one occurrence at a time; `times: Infinity` makes it permanent.
+
+export interface Counted {
+  times: number;
+}
+
+export interface SimDeviceFaults {
+  /** Connect attempts fail with this GATT status (133 and others). */
+  connectFailure?: Counted & { readonly status: number };
+  /** Connect attempts get no answer, so the phone's time-out ends them. */
+  connectTimeout?: Counted;
+  /** The device drops the link when the frame of this packet index arrives (V1: data frame j is index j + 2). */
+  disconnectAtPacket?: Counted & { readonly packet: number };
+  /** A write fails with this GATT status: the write of `packet`, or any write when no packet is given. */
+  writeError?: Counted & { readonly status: number; readonly packet?: number };
+  /** The frames of these packet indices never reach the device. */
+  losePackets?: Counted & { readonly packets: readonly number[] };
+  /** An end frame is taken but never completed: no completion notice, no answer, nothing shown. */
+  noCompletion?: Counted;
+  /** Every access code is refused. */
+  refuseCode?: Counted;
+  /** The device has no characteristic FFE2. */
+  noFfe2?: boolean;
+  /** The MTU the link ends up with, whatever was asked for. */
+  mtu?: number;
+  /** At the end of the next connection the device comes back under this address. */
+  newAddressOnDisconnect?: string;
+}
+
+/** Uses one occurrence of a counted fault; false when it is not set or used up. */
+export function take(fault: Counted | undefined): boolean {
+  if (fault === undefined || fault.times <= 0) return false;
+  fault.times -= 1;
+  return true;
+}

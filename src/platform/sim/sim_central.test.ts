@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { describeBleCentralContract } from '../ble_central_contract';
+import { DEVICE_COMPANY_ID, SCAN_SERVICE_UUID } from '../ble_uuids';
+import type { ScanResult } from '../ble_central';
+import { writeTimeMs } from './link_timing';
+import { ascii, longFrame, rig, TEST_ADDRESS } from './sim_test_kit';
+
+describeBleCentralContract('simulated central', async () => {
+  const r = rig({ firmware: 18, name: 'DT0001' });
+  return {
+    central: r.central,
+    clock: r.clock,
+    device: { address: TEST_ADDRESS, name: 'DT0001', companyId: DEVICE_COMPANY_ID },
+    absentAddress: 'AA:BB:CC:00:00:99',
+    exchange: { frame: Uint8Array.from(longFrame(0x09, ascii('582914'))), reply: Uint8Array.of(1) },
+    provoke: { frame: Uint8Array.from(longFrame(0x02, [0x11, 0x00, 0x09])), notified: Uint8Array.of(0x01, 0x00, 0x00) },
+  };
+});
+
+const CONNECT = { timeoutMs: 6000, autoConnect: false, mtu: 512 };
+
+describe('simulated central: faults and link', () => {
+  it('fails a connect with the GATT status of a connect failure, 133 included', async () => {
+    const r = rig({ firmware: 19 }, { connectFailure: { status: 133, times: 1 } });
+    await expect(r.central.connect(r.device.address, CONNECT)).rejects.toMatchObject({ kind: 'gatt', op: 'connect', status: 133 });
+    await r.central.connect(r.device.address, CONNECT);
+    expect(r.central.connectionState(r.device.address)).toBe('connected');
+  });
+
+  it('ends a connect the device never answers at the time-out', async () => {
+    const r = rig({ firmware: 19 }, { connectTimeout: { times: 1 } });
+    const t0 = r.clock.now();
+    await expect(r.central.connect(r.device.address, { ...CONNECT, timeoutMs: 3000 })).rejects.toMatchObject({ kind: 'timeout' });
+    expect(r.clock.now() - t0).toBe(3000);
+  });
+
+  it('gives the MTU the device agrees to, and refuses a write longer than MTU - 3', async () => {
+    const r = rig({ firmware: 19, maxMtu: 247 });
+    await r.connect(517);
+    expect(await r.central.mtu(r.device.address)).toBe(247);
+    await r.write(longFrame(0x05, new Array(240).fill(0x30)), true);
+    await expect(r.write(new Array(245).fill(0), true)).rejects.toMatchObject({ kind: 'gatt', status: 0x0d });
+  });
+
+  it('ends with another MTU when the fault says so', async () => {
+    const r = rig({ firmware: 19 }, { mtu: 185 });
+    await r.connect();
+    expect(await r.central.mtu(r.device.address)).toBe(185);
+  });
+
+  it('has no FFE2 when the fault says so', async () => {
+    const r = rig({ firmware: 18 }, { noFfe2: true });
+    await r.connect();
+    const [ffe0] = await r.central.discoverServices(r.device.address);
+    expect(ffe0.characteristics.map((c) => c.uuid.slice(4, 8))).toEqual(['ffe1']);
+    await expect(r.listen()).rejects.toMatchObject({ kind: 'not-found' });
+  });
+
+  it('drops every link and refuses work while the adapter is off; switching it on takes 300 ms', async () => {
+    const r = rig({ firmware: 19 });
+    await r.connect();
+    r.field.setAdapterState('off');
+    expect(r.central.connectionState(r.device.address)).toBe('disconnected');
+    expect(r.device.isConnected).toBe(false);
+    await expect(r.central.connect(r.device.address, CONNECT)).rejects.toMatchObject({ kind: 'adapter-off' });
+    const t0 = r.clock.now();
+    await r.central.turnOn();
+    expect(r.clock.now() - t0).toBe(300);
+    expect(r.field.adapterState).toBe('on');
+    r.field.setAdapterState('off');
+    r.field.adapterLocked = true;
+    await expect(r.central.turnOn()).rejects.toMatchObject({ kind: 'adapter-off' });
+  });
+
+  it('finds a device that came back under a new address only there', async () => {
+    const r = rig({ firmware: 19 }, { newAddressOnDisconnect: 'AA:BB:CC:00:00:77' });
+    await r.connect();
+    await r.central.disconnect(TEST_ADDRESS);
+    const seen: ScanResult[] = [];
+    await r.central.startScan({ services: [SCAN_SERVICE_UUID] }, (x) => seen.push(x), () => undefined);
+    await r.clock.sleep(2500);
+    await r.central.stopScan();
+    expect(new Set(seen.map((x) => x.address))).toEqual(new Set(['AA:BB:CC:00:00:77']));
+    expect(seen.length).toBe(2);
+    await expect(r.central.connect(TEST_ADDRESS, { ...CONNECT, timeoutMs: 3000 })).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('times writes without response from the MTU, the connection priority and the PHY', async () => {
+    const r = rig({ firmware: 19, supportsLe2M: true });
+    await r.connect(247);
+    const frame = longFrame(0x05, new Array(240).fill(0x30));
+    const burst = async () => {
+      const t0 = r.clock.now();
+      for (let i = 0; i < 100; i++) await r.write(frame, true);
+      return r.clock.now() - t0;
+    };
+    const balanced = await burst();
+    await r.central.requestConnectionPriority(r.device.address, 'high');
+    await r.clock.sleep(100);
+    const high = await burst();
+    await r.central.setPreferredPhy(r.device.address, 'le-2m', 'le-2m');
+    await r.clock.sleep(100);
+    const fast = await burst();
+    expect(balanced).toBeCloseTo(100 * writeTimeMs(frame.length, { intervalMs: 30, phy: 'le-1m' }), 6);
+    expect(high).toBeCloseTo(100 * writeTimeMs(frame.length, { intervalMs: 7.5, phy: 'le-1m' }), 6);
+    expect(fast).toBeCloseTo(100 * writeTimeMs(frame.length, { intervalMs: 7.5, phy: 'le-2m' }), 6);
+    expect(fast).toBeLessThan(high);
+    expect(high).toBeLessThan(balanced);
+  });
+
+  it('stays on 1M when the device cannot use 2M', async () => {
+    const r = rig({ firmware: 16, supportsLe2M: false });
+    await r.connect(247);
+    await r.central.requestConnectionPriority(r.device.address, 'high');
+    await r.central.setPreferredPhy(r.device.address, 'le-2m', 'le-2m');
+    await r.clock.sleep(100);
+    const t0 = r.clock.now();
+    await r.write([0xae, 0x05, ...new Array(240).fill(0x30), 0xca], true);
+    expect(r.clock.now() - t0).toBeCloseTo(writeTimeMs(243, { intervalMs: 7.5, phy: 'le-1m' }), 6);
+  });
+});

@@ -1,0 +1,97 @@
+// The description of a simulated tag or sign, and its advertisement bytes.
+import { DEVICE_COMPANY_ID, SCAN_SERVICE_UUID } from '../ble_uuids';
+import type { ManufacturerData } from '../ble_central';
+
+export type SimColorType = 'BW' | 'BWR' | 'BWY' | 'E4' | 'E6' | 'E7' | 'BP';
+export type SimPanelType = 'A' | 'AB' | 'TA';
+export type SimAngle = 0 | 90 | 180 | 270;
+
+export interface SimPanelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface SimDeviceSpec {
+  readonly name: string;
+  readonly address: string;
+  readonly colorType: SimColorType;
+  readonly panelType: SimPanelType;
+  readonly size: SimPanelSize;
+  readonly angle: SimAngle;
+  readonly firmware: number;
+  readonly safeMode: boolean;
+  /** Access code of the device; the build's default access code when not given. */
+  readonly code?: string;
+  readonly battery: number;
+  /** Largest MTU the device accepts. */
+  readonly maxMtu: number;
+  readonly supportsLe2M: boolean;
+  readonly advIntervalMs: number;
+  readonly rssi: number;
+  /** Bytes read from FFE3 (the panel chip), firmware above 20. */
+  readonly panelChip?: Uint8Array;
+}
+
+const COLOR_CODES: Readonly<Record<SimColorType, number>> = {
+  BW: 0b0000,
+  BWR: 0b0001,
+  BWY: 0b0010,
+  E4: 0b0011,
+  E6: 0b0100,
+  E7: 0b0101,
+  BP: 0b0110,
+};
+
+const PANEL_CODES: Readonly<Record<SimPanelType, number>> = { A: 0b0001, AB: 0b0010, TA: 0b0011 };
+
+const ANGLE_CODES: Readonly<Record<SimAngle, number>> = { 0: 0b000, 90: 0b001, 180: 0b010, 270: 0b011 };
+
+const SIZE_CODES: Readonly<Record<string, number>> = {
+  '200*200': 0b00001,
+  '122*250': 0b00010,
+  '128*296': 0b00011,
+  '152*296': 0b00100,
+  '184*384': 0b00101,
+  '400*300': 0b00110,
+  '648*480': 0b00111,
+  '800*480': 0b01000,
+  '960*640': 0b01001,
+  '960*672': 0b10000,
+  '1440*600': 0b10001,
+  '1360*480': 0b10010,
+  '1024*600': 0b10011,
+  '1200*1600': 0b10100,
+};
+
+/** The four data bytes of the device's manufacturer-data entry; a size without a code goes out as code 0. */
+export function advertisementBytes(
+  spec: Pick<SimDeviceSpec, 'colorType' | 'panelType' | 'size' | 'angle' | 'firmware'>,
+  state: { readonly safeMode: boolean; readonly battery: number },
+): Uint8Array {
+  const size = SIZE_CODES[`${spec.size.width}*${spec.size.height}`] ?? 0;
+  return Uint8Array.of(
+    (COLOR_CODES[spec.colorType] << 4) | PANEL_CODES[spec.panelType],
+    (ANGLE_CODES[spec.angle] << 5) | size,
+    (state.safeMode ? 0x80 : 0) | (state.battery & 0x7f),
+    spec.firmware & 0x7f,
+  );
+}
+
+export interface SimAdvertisement {
+  readonly name: string;
+  readonly manufacturerData: readonly ManufacturerData[];
+  readonly serviceUuids: readonly string[];
+  readonly rssi: number;
+}
+
+export function tagAdvertisement(
+  spec: SimDeviceSpec,
+  state: { readonly name: string; readonly safeMode: boolean; readonly battery: number },
+): SimAdvertisement {
+  return {
+    name: state.name,
+    manufacturerData: [{ companyId: DEVICE_COMPANY_ID, data: advertisementBytes(spec, state) }],
+    serviceUuids: [SCAN_SERVICE_UUID],
+    rssi: spec.rssi,
+  };
+}

@@ -1,0 +1,51 @@
+// Making simulated tags and signs: defaults of a device spec and the
+// dependencies every tag shares (clock, command cipher, build settings).
+import { EncryptX } from '../../utils/encrypt_x';
+import { buildSetting } from '../build_settings';
+import type { Clock } from '../clock';
+import type { SimDeviceFaults } from './device_faults';
+import type { CommandCipher } from './ota_receiver';
+import type { SimDeviceSpec } from './sim_device_spec';
+import type { SimField } from './sim_field';
+import { SimTagDevice, type SimTagDeps } from './tag_device';
+
+export class OtaMarkerError extends Error {
+  constructor(readonly value: string) {
+    super(`VITE_OTA_MARKER must be four hexadecimal digits, not "${value}"`);
+    this.name = 'OtaMarkerError';
+  }
+}
+
+/** The firmware marker of the build settings as its two bytes. */
+export function otaMarker(): Uint8Array {
+  const hex = buildSetting('VITE_OTA_MARKER');
+  if (!/^[0-9a-fA-F]{4}$/.test(hex)) throw new OtaMarkerError(hex);
+  return Uint8Array.of(parseInt(hex.slice(0, 2), 16), parseInt(hex.slice(2), 16));
+}
+
+/** What every simulated tag needs: the field's clock, the command cipher and the build's marker and access code. */
+export function tagDeps(clock: Clock, cipher: CommandCipher = EncryptX): SimTagDeps {
+  return { clock, cipher, otaMarker: otaMarker(), defaultCode: buildSetting('VITE_BLE_CODE') };
+}
+
+export type TagSpecInput = Pick<SimDeviceSpec, 'name' | 'address' | 'colorType' | 'panelType' | 'size' | 'firmware'> &
+  Partial<SimDeviceSpec>;
+
+/** A full spec: single-sided at angle 0, not in safe mode, battery 100, MTU up to 247, 2M PHY from firmware 19, advertising every second. */
+export function tagSpec(input: TagSpecInput): SimDeviceSpec {
+  return {
+    angle: 0,
+    safeMode: false,
+    battery: 100,
+    maxMtu: 247,
+    supportsLe2M: input.firmware >= 19,
+    advIntervalMs: 1000,
+    rssi: -60,
+    ...input,
+  };
+}
+
+/** Puts a new tag into the field. */
+export function addTag(field: SimField, deps: SimTagDeps, input: TagSpecInput, faults: SimDeviceFaults = {}): SimTagDevice {
+  return field.add(new SimTagDevice(tagSpec(input), deps, faults));
+}

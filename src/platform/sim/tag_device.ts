@@ -1,0 +1,535 @@
+// A simulated door tag or desk sign: the device side of the wire protocol on
+// service FFE0 (frames on FFE1, replies read from FFE1, notifications on FFE2),
+// with its panel, its settings and its injectable faults. The object is also
+// the device's test handle.
+import { lzoDecompressBlocks } from '../../packlet';
+import type { GattService, Unsubscribe } from '../ble_central';
+import type { Clock } from '../clock';
+import {
+  DEVICE_SERVICE_UUID,
+  NOTIFY_CHARACTERISTIC_UUID,
+  PANEL_CHIP_CHARACTERISTIC_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+} from '../ble_uuids';
+import { BLANK_MODE, decodeBitmap } from './bitmap_decode';
+import { take, type SimDeviceFaults } from './device_faults';
+import { FrameError, readLongFrame, readShortFrame, type DeviceFrame } from './frame_reader';
+import { ImageReceiver, type ImageEvent, type ImageVariant } from './image_receiver';
+import { OtaReceiver, type CommandCipher } from './ota_receiver';
+import { INK, filledPicture, pictureRows, type PanelPicture } from './panel_picture';
+import { tagAdvertisement, type SimAdvertisement, type SimDeviceSpec } from './sim_device_spec';
+import {
+  ATT_STATUS,
+  type ConnectAnswer,
+  type PeripheralLink,
+  type ReadOutcome,
+  type SimPeripheral,
+  type WriteOutcome,
+} from './sim_peripheral';
+
+export interface SimTagDeps {
+  readonly clock: Clock;
+  readonly cipher: CommandCipher;
+  /** The two bytes the device puts first in its answer to the firmware end. */
+  readonly otaMarker: Uint8Array;
+  /** Access code of a device whose spec gives none. */
+  readonly defaultCode: string;
+}
+
+export interface ReceivedFrame {
+  readonly at: number;
+  readonly bytes: Uint8Array;
+  readonly withoutResponse: boolean;
+}
+
+export interface SentNotification {
+  readonly at: number;
+  readonly bytes: Uint8Array;
+}
+
+export interface DeviceTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+const CMD = {
+  start: 0x01,
+  data: 0x02,
+  blankData: 0x03,
+  end: 0x04,
+  presetEnd: 0x14,
+  pointer: 0x12,
+  text: 0x05,
+  otaChunk: 0x06,
+  otaEnd: 0x07,
+  otaReply: 0x08,
+  code: 0x09,
+  time: 0xda,
+} as const;
+
+/** Time the device takes to unpack and draw a picture before it answers. */
+const END_PROCESSING_MS = 40;
+/** Time the device takes to carry out a text command. */
+const COMMAND_PROCESSING_MS = 20;
+/** After "CMDA" the device answers and then switches its radio off. */
+const RADIO_OFF_DELAY_MS = 100;
+
+const COMPLETE_NOTICE = Uint8Array.of(0x00, 0xff, 0xff);
+const TEXT_REPLY = Uint8Array.of(0x05, 0x01);
+/** Panel chip id read from FFE3 when the spec gives none. */
+const DEFAULT_PANEL_CHIP = Uint8Array.of(0x53, 0x53, 0x44, 0x31, 0x36, 0x38, 0x33);
+
+interface Session {
+  readonly link: PeripheralLink;
+  authenticated: boolean;
+  notifying: boolean;
+}
+
+function variantOf(firmware: number): ImageVariant {
+  return firmware < 18 ? 'v1' : firmware === 18 ? 'v2' : 'v3';
+}
+
+function u16(bytes: Uint8Array, at: number): number {
+  return (bytes[at] << 8) | bytes[at + 1];
+}
+
+export class SimTagDevice implements SimPeripheral {
+  readonly spec: SimDeviceSpec;
+  /** Fault switches; change them at any time. */
+  readonly faults: SimDeviceFaults;
+
+  name: string;
+  address: string;
+  safeMode: boolean;
+  code: string;
+  battery: number;
+  /** False after "CMDA": the device neither advertises nor takes connections. */
+  radioOn = true;
+  /** Toggled by "CMD9". */
+  reversed = false;
+  /** What side A shows; null is the factory screen. */
+  panel: PanelPicture | null = null;
+  /** What side B of a two-sided sign shows; null is the factory screen. */
+  panelB: PanelPicture | null = null;
+  /** Panel refreshes so far. */
+  refreshCount = 0;
+  /** Whether the last picture ended as a preset-mode transfer. */
+  lastPreset = false;
+  /** Text commands carried out, in order. */
+  readonly commands: string[] = [];
+  time: DeviceTime | null = null;
+  firmwareImage: Uint8Array | null = null;
+  firmwareUpdates = 0;
+  readonly received: ReceivedFrame[] = [];
+  readonly notifications: SentNotification[] = [];
+  /** Frames the device could not take, with the reason. */
+  readonly frameErrors: string[] = [];
+  connectCount = 0;
+
+  private session: Session | null = null;
+  private image: ImageReceiver | null = null;
+  private ota: OtaReceiver | null = null;
+  private reply: Uint8Array = Uint8Array.of(0x00);
+  private nonceState: number;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(spec: SimDeviceSpec, private readonly deps: SimTagDeps, faults: SimDeviceFaults = {}) {
+    this.spec = spec;
+    this.faults = faults;
+    this.name = spec.name;
+    this.address = spec.address;
+    this.safeMode = spec.safeMode;
+    this.code = spec.code ?? deps.defaultCode;
+    this.battery = spec.battery;
+    this.nonceState = [...spec.address].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0x9e3779b9) || 1;
+  }
+
+  get advIntervalMs(): number {
+    return this.spec.advIntervalMs;
+  }
+
+  get supportsLe2M(): boolean {
+    return this.spec.supportsLe2M;
+  }
+
+  get isConnected(): boolean {
+    return this.session !== null;
+  }
+
+  /** Image bytes the device holds of the current or last transfer. */
+  get bytesReceived(): number {
+    return this.image?.bytesHeld ?? 0;
+  }
+
+  /** The last packet index the device holds of the current or last transfer. */
+  get lastPacketHeld(): number {
+    return this.image?.lastHeld ?? 0;
+  }
+
+  onChange(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The device comes back under another address (while not connected). */
+  changeAddress(address: string): void {
+    this.address = address;
+    this.emit();
+  }
+
+  setBattery(value: number): void {
+    this.battery = value & 0x7f;
+    this.emit();
+  }
+
+  /** Power off and on: the radio is back and a half-received picture is gone. */
+  powerCycle(): void {
+    this.session?.link.drop();
+    this.radioOn = true;
+    this.image = null;
+    this.ota = null;
+    this.emit();
+  }
+
+  // --- SimPeripheral ---
+
+  advertisement(): SimAdvertisement | null {
+    if (!this.radioOn || this.session !== null) return null;
+    return tagAdvertisement(this.spec, { name: this.name, safeMode: this.safeMode, battery: this.battery });
+  }
+
+  connectRequest(): ConnectAnswer {
+    if (!this.radioOn || this.session !== null) return { kind: 'silent' };
+    if (take(this.faults.connectTimeout)) return { kind: 'silent' };
+    const failure = this.faults.connectFailure;
+    if (failure !== undefined && take(failure)) return { kind: 'refuse', status: failure.status };
+    return { kind: 'accept' };
+  }
+
+  negotiateMtu(requested: number): number {
+    return this.faults.mtu ?? Math.max(23, Math.min(requested, this.spec.maxMtu));
+  }
+
+  connected(link: PeripheralLink): void {
+    this.session = { link, authenticated: false, notifying: false };
+    this.reply = Uint8Array.of(0x00);
+    this.ota = null;
+    this.connectCount += 1;
+    this.emit();
+  }
+
+  disconnected(): void {
+    this.session = null;
+    const moved = this.faults.newAddressOnDisconnect;
+    if (moved !== undefined) {
+      this.address = moved;
+      delete this.faults.newAddressOnDisconnect;
+    }
+    this.emit();
+  }
+
+  services(): GattService[] {
+    const rw = { read: true, write: true, writeWithoutResponse: true, notify: false, indicate: false };
+    const characteristics = [{ uuid: WRITE_CHARACTERISTIC_UUID, properties: rw }];
+    if (!this.faults.noFfe2) {
+      characteristics.push({
+        uuid: NOTIFY_CHARACTERISTIC_UUID,
+        properties: { read: false, write: false, writeWithoutResponse: false, notify: true, indicate: false },
+      });
+    }
+    if (this.spec.firmware > 20) {
+      characteristics.push({
+        uuid: PANEL_CHIP_CHARACTERISTIC_UUID,
+        properties: { read: true, write: false, writeWithoutResponse: false, notify: false, indicate: false },
+      });
+    }
+    return [{ uuid: DEVICE_SERVICE_UUID, characteristics }];
+  }
+
+  setNotifying(characteristic: string, on: boolean): boolean {
+    if (characteristic !== NOTIFY_CHARACTERISTIC_UUID || this.faults.noFfe2 || this.session === null) return false;
+    this.session.notifying = on;
+    return true;
+  }
+
+  read(characteristic: string): ReadOutcome {
+    if (characteristic === WRITE_CHARACTERISTIC_UUID) return { kind: 'ok', value: this.reply.slice() };
+    if (characteristic === PANEL_CHIP_CHARACTERISTIC_UUID && this.spec.firmware > 20) {
+      return { kind: 'ok', value: (this.spec.panelChip ?? DEFAULT_PANEL_CHIP).slice() };
+    }
+    return { kind: 'error', status: ATT_STATUS.readNotPermitted };
+  }
+
+  write(characteristic: string, value: Uint8Array, withoutResponse: boolean): WriteOutcome {
+    if (characteristic !== WRITE_CHARACTERISTIC_UUID) return { kind: 'error', status: ATT_STATUS.writeNotPermitted };
+    this.received.push({ at: this.deps.clock.now(), bytes: value.slice(), withoutResponse });
+    let frame: DeviceFrame;
+    try {
+      frame = this.spec.firmware < 18 ? readShortFrame(value) : readLongFrame(value);
+    } catch (e) {
+      if (!(e instanceof FrameError)) throw e;
+      this.frameErrors.push(e.message);
+      return { kind: 'ok' };
+    }
+    const k = this.packetIndex(frame);
+    const drop = this.faults.disconnectAtPacket;
+    if (drop !== undefined && k === drop.packet && take(drop)) return { kind: 'drop' };
+    const error = this.faults.writeError;
+    if (error !== undefined && (error.packet === undefined || error.packet === k) && take(error)) {
+      return { kind: 'error', status: error.status };
+    }
+    const lose = this.faults.losePackets;
+    if (lose !== undefined && k !== undefined && lose.packets.includes(k) && take(lose)) return { kind: 'ok' };
+    if (this.safeMode && this.session !== null && !this.session.authenticated && frame.command !== CMD.code) {
+      this.frameErrors.push(`command 0x${frame.command.toString(16)} before the access code`);
+      return { kind: 'error', status: ATT_STATUS.insufficientAuthorization };
+    }
+    return this.handle(frame);
+  }
+
+  // --- protocol ---
+
+  private get variant(): ImageVariant {
+    return variantOf(this.spec.firmware);
+  }
+
+  /** The packet index a frame stands for, for the faults that name one. */
+  private packetIndex(frame: DeviceFrame): number | undefined {
+    switch (frame.command) {
+      case CMD.start:
+        return 1;
+      case CMD.data:
+      case CMD.blankData:
+        if (this.variant === 'v1') return this.image?.nextIndex ?? 2;
+        return frame.payload.length >= 2 ? u16(frame.payload, frame.payload.length - 2) : undefined;
+      case CMD.end:
+      case CMD.presetEnd:
+        if (this.variant === 'v1') return this.image?.nextIndex;
+        return frame.payload.length === 2 ? u16(frame.payload, 0) : undefined;
+      default:
+        return undefined;
+    }
+  }
+
+  private handle(frame: DeviceFrame): WriteOutcome {
+    const p = frame.payload;
+    switch (frame.command) {
+      case CMD.code:
+        return this.authenticate(p);
+      case CMD.start:
+        return this.startImage(p);
+      case CMD.data:
+      case CMD.blankData:
+        return this.imageData(p);
+      case CMD.end:
+      case CMD.presetEnd:
+        return this.endImage(p, frame.command === CMD.presetEnd);
+      case CMD.pointer:
+        if (this.variant !== 'v3') return this.refuse('packet pointer below firmware 19');
+        this.reply = Uint8Array.of(this.lastPacketHeld & 0xff, this.lastPacketHeld >> 8);
+        return { kind: 'ok' };
+      case CMD.text:
+        return this.textCommand(new TextDecoder().decode(p));
+      case CMD.otaChunk:
+        if (this.ota === null) return this.refuse('firmware chunk without "CMD5"');
+        this.ota.chunk(p);
+        if (this.ota.fault !== null) this.frameErrors.push(this.ota.fault);
+        return { kind: 'ok' };
+      case CMD.otaEnd:
+        if (this.ota === null) return this.refuse('firmware end without "CMD5"');
+        this.reply = this.ota.endAnswer(this.deps.otaMarker, this.nextNonce());
+        return { kind: 'ok' };
+      case CMD.otaReply:
+        return this.confirmFirmware(p);
+      case CMD.time:
+        return this.setTime(p);
+      default:
+        return this.refuse(`unknown command 0x${frame.command.toString(16)}`);
+    }
+  }
+
+  private refuse(reason: string): WriteOutcome {
+    this.frameErrors.push(reason);
+    return { kind: 'ok' };
+  }
+
+  private authenticate(codeBytes: Uint8Array): WriteOutcome {
+    const given = String.fromCharCode(...codeBytes);
+    const accepted = given === this.code && !take(this.faults.refuseCode);
+    if (this.session !== null) this.session.authenticated = accepted;
+    this.reply = Uint8Array.of(accepted ? 1 : 0);
+    return { kind: 'ok' };
+  }
+
+  private startImage(p: Uint8Array): WriteOutcome {
+    const expected = { v1: 3, v2: 4, v3: 5 }[this.variant];
+    if (p.length !== expected || p[0] !== 0) return this.refuse(`image start of ${p.length} payload bytes`);
+    this.image = new ImageReceiver(this.variant, p[1], p[2]);
+    this.emit();
+    return { kind: 'ok' };
+  }
+
+  private imageData(p: Uint8Array): WriteOutcome {
+    if (this.variant === 'v1') {
+      if (this.image === null) return this.refuse('image data before the start frame');
+      this.image.data(this.image.nextIndex, p);
+      this.progressed();
+      return { kind: 'ok' };
+    }
+    if (p.length < 2) return this.refuse('image data without packet index');
+    this.image ??= ImageReceiver.empty(this.variant);
+    const event = this.image.data(u16(p, p.length - 2), p.subarray(0, p.length - 2));
+    if (event.kind === 'gap') this.reportLoss(event.lastHeld);
+    if (event.kind === 'stored') this.progressed();
+    return { kind: 'ok' };
+  }
+
+  private endImage(p: Uint8Array, preset: boolean): WriteOutcome {
+    if (this.image === null && this.variant === 'v1') return this.refuse('image end before the start frame');
+    if (this.variant !== 'v1' && p.length !== 2) return this.refuse('image end without packet index');
+    this.image ??= ImageReceiver.empty(this.variant);
+    const k = this.variant === 'v1' ? this.image.nextIndex : u16(p, 0);
+    const event = this.image.end(k, preset);
+    switch (event.kind) {
+      case 'complete':
+        return this.finishImage(event);
+      case 'gap':
+        if (this.variant === 'v2') this.reportLoss(event.lastHeld);
+        return this.variant === 'v3' ? { kind: 'error', status: ATT_STATUS.application } : { kind: 'ok' };
+      case 'duplicate':
+      case 'stored':
+        return { kind: 'ok' };
+    }
+  }
+
+  private finishImage(event: Extract<ImageEvent, { kind: 'complete' }>): WriteOutcome {
+    if (take(this.faults.noCompletion)) return this.variant === 'v2' ? { kind: 'ok' } : { kind: 'silent' };
+    const shown = this.show(event.mode, event.sameTemp, event.data);
+    if (!shown) return this.variant === 'v2' ? { kind: 'ok' } : { kind: 'error', status: ATT_STATUS.application };
+    this.lastPreset = event.preset;
+    if (this.variant === 'v2') this.notifyLater(COMPLETE_NOTICE, END_PROCESSING_MS);
+    return { kind: 'ok', replyDelayMs: END_PROCESSING_MS };
+  }
+
+  /** Unpacks and draws a received picture; false (with the reason noted) when it cannot be drawn. */
+  private show(mode: number, sameTemp: number, data: Uint8Array): boolean {
+    const { width, height } = this.spec.size;
+    const twoSided = this.spec.panelType === 'AB' && sameTemp !== 1;
+    try {
+      const bitmap = mode === BLANK_MODE ? data : lzoDecompressBlocks(data);
+      const picture = decodeBitmap(this.spec.colorType, width, twoSided ? 2 * height : height, mode, bitmap);
+      this.panel = twoSided ? pictureRows(picture, 0, height) : picture;
+      if (this.spec.panelType === 'AB') this.panelB = twoSided ? pictureRows(picture, height, height) : picture;
+    } catch (e) {
+      this.frameErrors.push(`picture not drawn: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    this.refreshCount += 1;
+    this.emit();
+    return true;
+  }
+
+  private textCommand(text: string): WriteOutcome {
+    if (text === 'CMD5') {
+      this.ota = new OtaReceiver(this.deps.cipher);
+      this.reply = TEXT_REPLY;
+      return { kind: 'ok' };
+    }
+    this.commands.push(text);
+    this.carryOut(text);
+    if (this.spec.firmware >= 19) this.reply = TEXT_REPLY;
+    if (this.spec.firmware === 18 && !take(this.faults.noCompletion)) {
+      this.notifyLater(COMPLETE_NOTICE, COMMAND_PROCESSING_MS);
+    }
+    this.emit();
+    return { kind: 'ok', replyDelayMs: COMMAND_PROCESSING_MS };
+  }
+
+  private carryOut(text: string): void {
+    const { width, height } = this.spec.size;
+    if (text.startsWith('CMD3,')) {
+      this.name = text.slice(text.lastIndexOf(',') + 1);
+    } else if (text.startsWith('CMD4,')) {
+      this.code = text.slice('CMD4,'.length);
+      this.safeMode = true;
+    } else if (text === 'CMD2') {
+      this.safeMode = false;
+    } else if (text === 'CMD1') {
+      this.panel = null;
+      this.panelB = null;
+      this.refreshCount += 1;
+    } else if (text === 'CMD9') {
+      this.reversed = !this.reversed;
+    } else if (text === 'CMDA') {
+      this.deps.clock.setTimer(() => {
+        this.radioOn = false;
+        this.session?.link.drop();
+        this.emit();
+      }, RADIO_OFF_DELAY_MS);
+    } else if (text === '0') {
+      this.panel = filledPicture(width, height, INK.white);
+      if (this.spec.panelType === 'AB') this.panelB = filledPicture(width, height, INK.white);
+      this.refreshCount += 1;
+    }
+  }
+
+  private confirmFirmware(p: Uint8Array): WriteOutcome {
+    const image = this.ota?.confirm(p) ?? null;
+    this.ota = null;
+    if (image === null) return this.refuse('firmware reply not accepted');
+    this.firmwareImage = image;
+    this.firmwareUpdates += 1;
+    this.emit();
+    return { kind: 'ok' };
+  }
+
+  private setTime(p: Uint8Array): WriteOutcome {
+    if (p.length !== 9) return this.refuse(`time frame of ${p.length} payload bytes`);
+    this.time = { year: u16(p, 0), month: p[2], day: p[3], hour: p[4], minute: p[5], second: p[6] };
+    this.emit();
+    return { kind: 'ok' };
+  }
+
+  private reportLoss(lastHeld: number): void {
+    this.notify(Uint8Array.of(0x01, lastHeld >> 8, lastHeld & 0xff));
+  }
+
+  private notifyLater(bytes: Uint8Array, ms: number): void {
+    const session = this.session;
+    this.deps.clock.setTimer(() => {
+      if (this.session === session) this.notify(bytes);
+    }, ms);
+  }
+
+  private notify(bytes: Uint8Array): void {
+    const s = this.session;
+    if (s === null || !s.notifying || this.faults.noFfe2) return;
+    this.notifications.push({ at: this.deps.clock.now(), bytes: bytes.slice() });
+    s.link.notify(NOTIFY_CHARACTERISTIC_UUID, bytes);
+  }
+
+  private nextNonce(): Uint8Array {
+    const out = new Uint8Array(10);
+    for (let i = 0; i < out.length; i++) {
+      let x = this.nonceState;
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      this.nonceState = x >>> 0;
+      out[i] = this.nonceState & 0xff;
+    }
+    return out;
+  }
+
+  private progressed(): void {
+    if ((this.image?.lastHeld ?? 0) % 16 === 0) this.emit();
+  }
+
+  private emit(): void {
+    for (const l of this.listeners) l();
+  }
+}

@@ -11,7 +11,7 @@ export const EDITION_IDS = ['com.brelin.album', 'com.draq.table', 'com.pelik.tab
 
 function build(appId: string, outDir: string): Promise<void> {
   return new Promise((ok, fail) => {
-    const p = spawn('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    const p = spawn('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
       env: { ...process.env, VITE_APP_ID: appId, VITE_E2E_HOOKS: '1' },
     });

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openApp(appId: string, locale = 'en-US'): Promise<Page> {
+  const context = await browser.newContext({ locale });
+  const page = await context.newPage();
+  await page.goto(inject('editionUrls')[appId]);
+  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  return page;
+}
+
+describe('start-up', () => {
+  it.each([
+    ['com.brelin.album', 'Orvello'],
+    ['com.draq.table', 'Kestrin'],
+    ['com.pelik.table', 'PELIK TABLE'],
+    ['com.tvx.table', 'Torvex'],
+  ])('boots the %s edition titled %s', async (appId, title) => {
+    const page = await openApp(appId);
+    await page.waitForFunction((t) => document.title === t, title);
+    expect(await page.title()).toBe(title);
+    await page.context().close();
+  });
+
+  it('keeps a settings value across a reload, in store files under OPFS', async () => {
+    const page = await openApp('com.brelin.album');
+    await page.evaluate(() => window.__e2e!.putSetting('e-current-size', '1024*768px'));
+    await page.reload();
+    await page.waitForFunction(() => window.__e2e !== undefined);
+    expect(await page.evaluate(() => window.__e2e!.getSetting('e-current-size'))).toBe('1024*768px');
+
+    const files = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const docs = await root.getDirectoryHandle('documents');
+      const hive = await docs.getDirectoryHandle('hive');
+      const names: string[] = [];
+      for await (const name of hive.keys()) names.push(name);
+      return names;
+    });
+    // The boxes written at every start: the settings and the push counters.
+    for (const box of ['perf', 'device_display_count']) {
+      expect(files).toContain(box);
+    }
+    const clear = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const hive = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('hive');
+      const bytes = new Uint8Array(await (await (await hive.getFileHandle('perf')).getFile()).arrayBuffer());
+      return new TextDecoder('latin1').decode(bytes).includes('1024*768px');
+    });
+    expect(clear).toBe(false);
+    await page.context().close();
+  });
+
+  it.each([
+    ['com.draq.table', '/splash'],
+    ['com.brelin.album', '/main'],
+    ['com.tvx.table', '/main'],
+  ])('%s opens on %s with a fresh store', async (appId, route) => {
+    const page = await openApp(appId);
+    await page.waitForFunction((r) => location.pathname === r, route);
+    expect(new URL(page.url()).pathname).toBe(route);
+    await page.context().close();
+  });
+});

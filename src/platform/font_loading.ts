@@ -64,7 +64,7 @@ async function register(family: string, bytes: Uint8Array, descriptors: FontDesc
 export function loadFontFamily(family: string, bytes: Uint8Array, descriptors: FontDescriptors = {}): Promise<void> {
   const before = pending.get(family) ?? Promise.resolve();
   const load = register(family, bytes, descriptors);
-  pending.set(family, Promise.all([before.catch(() => undefined), load]).then(() => undefined));
+  pending.set(family, Promise.all([before, load].map((p) => p.catch(() => undefined))).then(() => undefined));
   return load;
 }
 

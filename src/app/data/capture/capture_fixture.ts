@@ -1,0 +1,101 @@
+// Test fixtures of the capture: a Node app with its directories, devices and the in-process dithering.
+import { decode, encode } from 'fast-png';
+import { ImageHandle } from '../../../chromapress/image_handle';
+import { NodeAppFs } from '../../../platform/app_fs_node';
+import { setAppFs } from '../../../platform/app_fs_host';
+import { useNodeCanvas } from '../../../platform/canvas_node';
+import { put } from '../../../platform/registry';
+import { AppService } from '../../../service/app_service';
+import { LocalFile } from '../../../utils/local_file';
+import { DeviceBean } from '../device_bean';
+import { ColorType } from '../enum/color_type';
+import { DevSize } from '../enum/dev_size';
+import { DevSource, DevType } from '../enum/dev_type';
+import { PanelType } from '../enum/panel_type';
+import type { TemplateBean } from '../template_bean';
+import type { CaptureContext } from './device_capture';
+import type { DitherImageRun } from './template_dither';
+
+export const BLE_DIR = '/support/ble/';
+
+/** A Node app: canvas, file system, templates' root and BLE directory. */
+export async function nodeApp(): Promise<NodeAppFs> {
+  useNodeCanvas();
+  const fs = new NodeAppFs();
+  setAppFs(fs);
+  await LocalFile.instance.init(fs);
+  const app = new AppService(fs, () => Promise.resolve({ id: 'com.brelin.album', version: '1.0.0', build: '1' }));
+  app.bleImage = BLE_DIR;
+  put(AppService, app);
+  return fs;
+}
+
+export function makeDevice(name: string, init: { colorType?: ColorType; panelType?: PanelType; size?: string; angle?: number; a?: TemplateBean; b?: TemplateBean }): DeviceBean {
+  return new DeviceBean({
+    colorType: init.colorType ?? ColorType.bwr,
+    createDate: new Date(0),
+    updateDate: new Date(0),
+    devSize: DevSize.byString(init.size ?? '800*480px', init.angle ?? 0),
+    devSource: DevSource.ble,
+    devType: DevType.table,
+    mac: `mac-${name}`,
+    name,
+    panelType: init.panelType ?? PanelType.ta,
+    romVer: 20,
+    tempBeanA: init.a,
+    tempBeanB: init.b,
+  });
+}
+
+/** The one-shot dithering run in process, counting its runs by colour code. */
+export function inProcessDither(fs: NodeAppFs): { run: DitherImageRun; colors: string[] } {
+  const colors: string[] = [];
+  const run: DitherImageRun = async (m) => {
+    colors.push(m.color);
+    await ImageHandle.optImgToFile({ readFile: (p) => fs.readFile(p), writeFile: (p, d) => fs.writeFile(p, d) }, m.color, m.kernels, m.path);
+    return 1;
+  };
+  return { run, colors };
+}
+
+export function context(ditherImage: DitherImageRun, window = { width: 360, height: 800 }): CaptureContext {
+  return { window, ditherImage };
+}
+
+/** A PNG of w × h filled by a colour function. */
+export function pngOf(w: number, h: number, color: (x: number, y: number) => [number, number, number]): Uint8Array {
+  const data = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const [r, g, b] = color(x, y);
+      data.set([r, g, b, 255], (y * w + x) * 4);
+    }
+  }
+  return encode({ width: w, height: h, data, channels: 4, depth: 8 });
+}
+
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  rgb(x: number, y: number): [number, number, number];
+}
+
+export async function readPng(fs: NodeAppFs, path: string): Promise<Picture> {
+  const img = decode(await fs.readFile(path));
+  const ch = img.channels;
+  return {
+    width: img.width,
+    height: img.height,
+    rgb: (x, y) => {
+      const i = (y * img.width + x) * ch;
+      return [Number(img.data[i]), Number(img.data[i + 1]), Number(img.data[i + 2])];
+    },
+  };
+}
+
+/** Pixels darker than mid grey inside a rectangle. */
+export function darkIn(p: Picture, x0: number, y0: number, x1: number, y1: number): number {
+  let n = 0;
+  for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (p.rgb(x, y).every((c) => c < 100)) n++;
+  return n;
+}

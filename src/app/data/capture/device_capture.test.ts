@@ -1,0 +1,157 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { captureLog } from '../../../extension/log_sink';
+import type { NodeAppFs } from '../../../platform/app_fs_node';
+import { ColorType } from '../enum/color_type';
+import { PanelType } from '../enum/panel_type';
+import { makeObject, makeTemplate } from '../render/render_fixture';
+import { captureImgViewToFile, captureSeatViewToFile, ditherImg } from './device_capture';
+import { BLE_DIR, context, darkIn, inProcessDither, makeDevice, nodeApp, pngOf, readPng } from './capture_fixture';
+import { ditherPath, layerPath } from './template_dither';
+
+let fs: NodeAppFs;
+beforeAll(async () => {
+  fs = await nodeApp();
+});
+
+const noDither = context(() => Promise.reject(new Error('no dithering expected')));
+
+/** 800 × 480: a bordered box, a turned red box and a text field. */
+function panelTemplate() {
+  return makeTemplate('800*480px', [
+    makeObject('BgDiv', { alignmentX: 0.1, alignmentY: 0.1, divWidthPercent: 0.25, divHeightPercent: 0.25, borderColor: '0x000000', borderWidth: 2 }),
+    makeObject('BgDiv', { alignmentX: 0.6, alignmentY: 0.1, divWidthPercent: 0.25, divHeightPercent: 0.1, bgColor: '0xff0000', rotate: 90 }),
+    makeObject('Text', { content: '姓名 Name', fontSize: 5, alignmentX: 0.1, alignmentY: 0.6, divWidthPercent: 0.5 }),
+  ]);
+}
+
+describe('device picture', () => {
+  it('is the panel size with the border, the turned object and the text where they belong', async () => {
+    const dev = makeDevice('TAG1', { a: panelTemplate() });
+    expect(await captureImgViewToFile(dev, noDither)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}TAG1.png`);
+    expect([p.width, p.height]).toEqual([800, 480]);
+    // border 2 logical pixels at ratio 1/4: 8 pixels inside the box 80..280 × 48..168
+    expect(p.rgb(82, 100)).toEqual([0, 0, 0]);
+    expect(p.rgb(87, 100)).toEqual([0, 0, 0]);
+    expect(p.rgb(90, 100)).toEqual([255, 255, 255]);
+    expect(p.rgb(78, 100)).toEqual([255, 255, 255]);
+    // turned once: 120 × 80 becomes 80 wide and 120 high at (480, 48)
+    expect(p.rgb(520, 160)).toEqual([255, 0, 0]);
+    expect(p.rgb(590, 60)).toEqual([255, 255, 255]);
+    // text: area 400 × 60 at (80, 288); nothing dark below or beside it
+    expect(darkIn(p, 80, 288, 480, 348)).toBeGreaterThan(200);
+    expect(darkIn(p, 0, 348, 800, 480) + darkIn(p, 480, 170, 800, 480)).toBe(0);
+  });
+
+  it('stacks side B under side A only when the sides differ', async () => {
+    const a = panelTemplate();
+    const same = makeDevice('AB1', { panelType: PanelType.ab, a });
+    expect(await captureImgViewToFile(same, noDither)).toBe(true);
+    expect((await readPng(fs, `${BLE_DIR}AB1.png`)).height).toBe(480);
+    const b = makeTemplate('800*480px', [makeObject('BgDiv', { divWidthPercent: 1, divHeightPercent: 1, bgColor: '0x0000ff' })]);
+    const two = makeDevice('AB2', { panelType: PanelType.ab, a, b });
+    expect(await captureImgViewToFile(two, noDither)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}AB2.png`);
+    expect([p.width, p.height]).toEqual([800, 960]);
+    expect(p.rgb(400, 700)).toEqual([0, 0, 255]);
+    expect(p.rgb(400, 20)).toEqual([255, 255, 255]);
+  });
+
+  it('turns a template of 90 degrees back onto the panel, and follows a device angle instead', async () => {
+    const t = makeTemplate('800*480px', [makeObject('BgDiv', { divWidthPercent: 1, divHeightPercent: 0.5, bgColor: '0xff0000' })], 90);
+    expect(await captureImgViewToFile(makeDevice('R1', { a: t }), noDither)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}R1.png`);
+    // box 480 × 800, red top half; one clockwise turn puts it on the right half of 800 × 480
+    expect([p.width, p.height]).toEqual([800, 480]);
+    expect(p.rgb(600, 240)).toEqual([255, 0, 0]);
+    expect(p.rgb(200, 240)).toEqual([255, 255, 255]);
+    expect(await captureImgViewToFile(makeDevice('R2', { a: t, angle: 90 }), noDither)).toBe(true);
+    const q = await readPng(fs, `${BLE_DIR}R2.png`);
+    expect(q.rgb(200, 240)).toEqual([255, 0, 0]);
+  });
+
+  it('fails without a template, leaving no file', async () => {
+    const log = captureLog();
+    expect(await captureImgViewToFile(makeDevice('NONE', {}), noDither)).toBe(false);
+    log.stop();
+    expect(await fs.exists(`${BLE_DIR}NONE.png`)).toBe(false);
+    expect(log.lines.some((l) => l.includes('截图异常-->'))).toBe(true);
+  });
+});
+
+describe('pictures of image objects', () => {
+  it('draws a picture of the template directory and refuses a path outside the root', async () => {
+    await fs.writeFile('/external/tempResource/T9/blue.png', pngOf(4, 4, () => [0, 0, 255]));
+    await fs.writeFile('/external/secret.png', pngOf(4, 4, () => [0, 255, 0]));
+    const inside = makeObject('Image', { content: 'T9/blue.png', local: false, boxFit: 'fill', divWidthPercent: 0.25, divHeightPercent: 0.25 });
+    const outside = makeObject('Image', { content: 'T9/../../secret.png', local: false, boxFit: 'fill', alignmentX: 0.5, divWidthPercent: 0.25, divHeightPercent: 0.25 });
+    const missing = makeObject('Image', { content: 'T9/none.png', local: false, alignmentY: 0.5, divWidthPercent: 0.25, divHeightPercent: 0.25 });
+    const log = captureLog();
+    expect(await captureImgViewToFile(makeDevice('IMG', { a: makeTemplate('800*480px', [inside, outside, missing]) }), noDither)).toBe(true);
+    log.stop();
+    const p = await readPng(fs, `${BLE_DIR}IMG.png`);
+    expect(p.rgb(100, 60)).toEqual([0, 0, 255]);
+    expect(p.rgb(500, 60)).toEqual([255, 255, 255]);
+    expect(log.lines.some((l) => l.includes(outside.code ?? '?') && l.includes("leaves the templates' directory"))).toBe(true);
+    expect(log.lines.some((l) => l.includes(missing.code ?? '?') && l.includes('图片加载失败'))).toBe(true);
+  });
+});
+
+describe('seat picture', () => {
+  it('is 800 × 480 for a two-sided 800 × 480 sign in a window 360 × 800, text centred', async () => {
+    const dev = makeDevice('SEAT', { panelType: PanelType.ab });
+    dev.seat = 'A-12';
+    expect(await captureSeatViewToFile(dev, noDither)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}SEAT.png`);
+    expect([p.width, p.height]).toEqual([800, 480]);
+    const left = darkIn(p, 0, 0, 400, 480);
+    const right = darkIn(p, 400, 0, 800, 480);
+    expect(left).toBeGreaterThan(1000);
+    expect(Math.abs(left - right) / (left + right)).toBeLessThan(0.25);
+    expect(darkIn(p, 0, 0, 800, 40) + darkIn(p, 0, 440, 800, 480)).toBe(0);
+  });
+});
+
+describe('dithered layers', () => {
+  it('are captured once per template and dithered once per colour type, laid under crisp text', async () => {
+    const lib = makeTemplate('800*480px', [
+      makeObject('Image', { content: `photo.png`, local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
+      makeObject('Text', { content: 'Text', fontSize: 5, alignmentX: 0.5, alignmentY: 0.4, divWidthPercent: 0.5 }),
+    ]);
+    lib.code = 'LIB1';
+    await fs.writeFile('/external/tempResource/photo.png', pngOf(400, 480, (x, y) => [x % 256, y % 256, 128]));
+    const copy = () => Object.assign(lib.onCopy(), { code: 'LIB1_copy' });
+    const e6 = makeDevice('E6DEV', { colorType: ColorType.e6, a: copy() });
+    const bwr = makeDevice('BWRDEV', { colorType: ColorType.bwr, a: copy() });
+    for (const d of [e6, bwr]) d.pictureOptimization = true;
+    const dither = inProcessDither(fs);
+    const ctx = context(dither.run);
+    await Promise.all([ditherImg(e6, ctx), ditherImg(bwr, ctx)]);
+    expect(layerPath(e6.tempBeanA!)).toBe('/external/tempResource/LIB1/dither.png');
+    expect((await fs.list('/external/tempResource/LIB1')).map((e) => e.name).sort()).toEqual([
+      'dither.png', 'dither.png.stuckiE6.BWR', 'dither.png.stuckiE6.E6',
+    ]);
+    expect(dither.colors.sort()).toEqual(['BWR', 'E6']);
+    await ditherImg(e6, ctx);
+    expect(dither.colors).toHaveLength(2);
+
+    expect(await captureImgViewToFile(e6, ctx)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}E6DEV.png`);
+    const layers = await readPng(fs, ditherPath(e6.tempBeanA!, ColorType.e6));
+    const diffused = [[10, 10], [200, 300], [390, 470]].filter(([x, y]) => layers.rgb(x, y).join() !== [x % 256, y % 256, 128].join());
+    expect(diffused.length).toBeGreaterThan(0);
+    for (const [x, y] of [[10, 10], [200, 300], [390, 470], [700, 40]]) expect(p.rgb(x, y)).toEqual(layers.rgb(x, y));
+    expect(darkIn(p, 400, 192, 800, 252)).toBeGreaterThan(100);
+  });
+
+  it('makes no layer capture for a template without pictures', async () => {
+    const t = panelTemplate();
+    t.code = 'NOIMG';
+    const d = makeDevice('NOIMGDEV', { a: t });
+    d.pictureOptimization = true;
+    await ditherImg(d, context(() => Promise.reject(new Error('no dithering expected'))));
+    expect(await fs.exists('/external/tempResource/NOIMG/dither.png')).toBe(false);
+    expect(await captureImgViewToFile(d, noDither)).toBe(true);
+    expect((await readPng(fs, `${BLE_DIR}NOIMGDEV.png`)).rgb(520, 160)).toEqual([255, 0, 0]);
+  });
+});

@@ -1,0 +1,69 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { captureLog } from '../../../extension/log_sink';
+import { canvasFactory } from '../../../platform/canvas_host';
+import { nodeApp } from '../capture/capture_fixture';
+import { makeObject, makeTemplate } from './render_fixture';
+import { onTempAllDivObjectView, TemplateView } from './template_view';
+
+beforeAll(async () => {
+  await nodeApp();
+});
+
+function withImage() {
+  return makeTemplate('800*480px', [
+    makeObject('BgDiv', { divWidthPercent: 1, divHeightPercent: 1, bgColor: '0x00ff00' }),
+    makeObject('Image', { content: undefined }),
+    makeObject('Text', { content: 'T', fontSize: 4 }),
+  ]);
+}
+
+async function drawn(view: TemplateView, code?: string) {
+  await view.prepare();
+  const s = canvasFactory().create(view.size.width, view.size.height);
+  view.draw(s.context(), { targetDivCode: code });
+  const d = s.context().getImageData(0, 0, s.width, s.height).data;
+  return { at: (x: number, y: number) => Array.from(d.slice((y * s.width + x) * 4, (y * s.width + x) * 4 + 4)) };
+}
+
+describe('onTempAllDivObjectView', () => {
+  it('keeps only the text on a transparent ground under picture optimisation', async () => {
+    const v = onTempAllDivObjectView(withImage(), undefined, 360, 0, true, { hasDither: true });
+    expect(v.objects.map((o) => o.object.divType.type)).toEqual(['Text']);
+    expect(v.ground).toBe('transparent');
+    expect((await drawn(v)).at(700, 400)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('leaves nothing, an empty box, with hideText and hasDither', async () => {
+    const v = onTempAllDivObjectView(withImage(), undefined, 360, 0, true, { hasDither: true, hideText: true });
+    expect(v.objects).toHaveLength(0);
+    expect(v.logicalSize).toEqual({ width: 200, height: 120 });
+    expect((await drawn(v)).at(10, 10)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('turns a template of 90 degrees once, three times for a device at 90, and not at all in preview', () => {
+    const t = makeTemplate('800*480px', [], 90);
+    expect(onTempAllDivObjectView(t, undefined, 360, 0, true).turns).toBe(1);
+    expect(onTempAllDivObjectView(t, undefined, 360, 3, true).turns).toBe(3);
+    const preview = onTempAllDivObjectView(t, undefined, 360, 3, true, { preview: true });
+    expect(preview.turns).toBe(0);
+    expect(preview.size).toEqual({ width: 480, height: 800 });
+  });
+
+  it('draws the selection frame only when asked, never otherwise', async () => {
+    const t = makeTemplate('800*480px', [makeObject('BgDiv', { divWidthPercent: 0.5, divHeightPercent: 0.5 })]);
+    const v = onTempAllDivObjectView(t, undefined, 800, 0, false);
+    expect((await drawn(v)).at(0, 100)).toEqual([255, 255, 255, 255]);
+    expect((await drawn(v, t.divObjectBeanList[0].code)).at(0, 100)).toEqual([200, 200, 200, 255]);
+  });
+
+  it('logs and skips an object without font size, drawing the others', async () => {
+    const sizeless = makeObject('Text', { content: 'x', fontSize: undefined });
+    const box = makeObject('BgDiv', { alignmentX: 0.5, divWidthPercent: 0.5, divHeightPercent: 0.5, bgColor: '0xff0000' });
+    const t = makeTemplate('800*480px', [sizeless, box]);
+    const log = captureLog();
+    const d = await drawn(onTempAllDivObjectView(t, undefined, 800, 0, false));
+    log.stop();
+    expect(d.at(600, 100)).toEqual([255, 0, 0, 255]);
+    expect(log.lines.some((l) => l.includes(`绘制对象失败-->${sizeless.code ?? '?'}`))).toBe(true);
+  });
+});

@@ -11,15 +11,15 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
 }
 
-/** While `refuse()` holds, Back does nothing; returns the function that removes the guard. */
-export function installBackGuard(refuse: () => boolean): () => void {
+/** While `refuse()` holds, Back does nothing; installed once, for the whole run. */
+export function installBackGuard(refuse: () => boolean): void {
   const onIonBack = (ev: Event): void => {
     (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_GUARD_PRIORITY, (next) => {
       if (!refuse()) next();
     });
   };
   document.addEventListener('ionBackButton', onIonBack);
-  const native = Capacitor.isNativePlatform() ? App.addListener('backButton', () => undefined) : undefined;
+  if (Capacitor.isNativePlatform()) void App.addListener('backButton', () => undefined);
 
   // A refused history back is followed by a forward step, which is swallowed as well.
   let undoing = false;
@@ -35,10 +35,4 @@ export function installBackGuard(refuse: () => boolean): () => void {
     history.go(1);
   };
   window.addEventListener('popstate', onPop, { capture: true });
-
-  return () => {
-    document.removeEventListener('ionBackButton', onIonBack);
-    window.removeEventListener('popstate', onPop, { capture: true });
-    void native?.then((h) => h.remove());
-  };
 }

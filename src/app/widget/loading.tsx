@@ -1,8 +1,8 @@
 // The app's one loading overlay: it takes every touch and, while it shows, Back is refused.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { installBackGuard } from '../../platform/back_button';
+import './widget.css';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
 
@@ -26,6 +26,14 @@ class LoadingState {
 
 const state = new LoadingState();
 
+/** The Back guard: a page may close only while the overlay is not showing. */
+export function willPop(): boolean {
+  return !state.showing;
+}
+
+// Installed as the module loads, ahead of the router's own history listener.
+if (typeof window !== 'undefined') installBackGuard(() => !willPop());
+
 /** Shows the overlay with the message. */
 export async function showLoading(message: string = DEFAULT_LOADING_TEXT): Promise<void> {
   state.show(message);
@@ -36,19 +44,8 @@ export async function dismissLoading(): Promise<void> {
   state.hide();
 }
 
-/** The Back guard: a page may close only while the overlay is not showing. */
-export function willPop(): boolean {
-  return !state.showing;
-}
-
-/** Whether the overlay shows. */
-export function isLoadingShown(): boolean {
-  return state.showing;
-}
-
-/** The host of the overlay and of the app-wide Back guard; mounted once by the root page. */
+/** The host of the overlay; mounted once by the root page. */
 export const LoadingHost = observer(function LoadingHost() {
-  useEffect(() => installBackGuard(() => !willPop()), []);
   if (!state.showing) return null;
   return (
     <div

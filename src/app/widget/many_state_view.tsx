@@ -5,6 +5,7 @@ import emptyAnimation from '../../assets/lottie/empty.json';
 import { tr } from '../../utils/language_x';
 import { staticSvg } from './asset_svg';
 import { themeColors } from './theme_colors';
+import './widget.css';
 
 export enum ManyStateType {
   none = 'none',

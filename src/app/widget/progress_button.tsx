@@ -1,6 +1,7 @@
 // The animated send button: it narrows while waiting or loading and shows the progress.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { themeColors } from './theme_colors';
+import './widget.css';
 
 export enum ButtonState {
   idle = 'idle',

@@ -1,0 +1,339 @@
+// The shared page pieces in Chromium, on a test page of their own.
+import { resolve } from 'node:path';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+// @ts-expect-error: plain JavaScript module of the project's scripts
+import { serveStatic } from '../scripts/static_server.mjs';
+
+const OUT = resolve('.tmp/e2e-pieces');
+let server: Server;
+let browser: Browser;
+let url: string;
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root: resolve('e2e/pieces'),
+    envDir: process.cwd(),
+    base: './',
+    logLevel: 'error',
+    build: { outDir: OUT, emptyOutDir: true, target: 'es2022' },
+  });
+  server = (await serveStatic(OUT)) as Server;
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((ok) => server?.close(ok));
+});
+
+interface Pieces {
+  log: string[];
+  pops(): { raw: number; router: number };
+  dismissLoading(): Promise<void>;
+  setButton(state: string, progress: number): void;
+  perf(key: string): unknown;
+}
+declare const pieces: Pieces;
+
+async function open(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="true"]');
+  return page;
+}
+
+const logOf = (page: Page): Promise<string[]> => page.evaluate(() => [...pieces.log]);
+const alert = (page: Page) => page.locator('.app-ios-alert');
+const action = (page: Page, text: string) => alert(page).locator('.app-ios-action', { hasText: text });
+const field = (page: Page) => alert(page).locator('.app-alert-field');
+
+async function lastLogLine(page: Page, prefix: string): Promise<string> {
+  await page.waitForFunction((p) => pieces.log.some((l) => l.startsWith(p)), prefix);
+  const lines = (await logOf(page)).filter((l) => l.startsWith(prefix));
+  return lines[lines.length - 1];
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await page.locator('.app-toast', { hasText: text }).first().waitFor();
+}
+
+describe('text entry and confirmation', () => {
+  it('refuses an empty text, then hands the text over unchanged and closes', async () => {
+    const page = await open();
+    await page.click('#input-plain');
+    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('Name');
+    await action(page, 'Confirm').click();
+    await expectToast(page, 'Input cannot be empty');
+    await expect(alert(page).count()).resolves.toBe(1);
+    await field(page).fill('ab ');
+    await action(page, 'Confirm').click();
+    await expect(lastLogLine(page, 'input')).resolves.toBe('input [ab ]');
+    await expect(alert(page).count()).resolves.toBe(0);
+  });
+
+  it('checks the length before emptiness when empty texts are allowed', async () => {
+    const page = await open();
+    await page.click('#input-len');
+    await action(page, 'Confirm').click();
+    await expectToast(page, 'The Code length needs to be 6 characters');
+    await expect(alert(page).count()).resolves.toBe(1);
+    await page.locator('.app-toast').first().waitFor({ state: 'detached' });
+    await action(page, 'Cancel').click();
+
+    await page.click('#input-null');
+    await action(page, 'Confirm').click();
+    await expect(lastLogLine(page, 'null')).resolves.toBe('null []');
+  });
+
+  it('without a confirm action has only Close, which never hands the text over', async () => {
+    const page = await open();
+    await page.click('#input-close');
+    await expect(alert(page).locator('.app-ios-action').allTextContents()).resolves.toEqual(['Close']);
+    await field(page).fill('x');
+    await action(page, 'Close').click();
+    await expect(alert(page).count()).resolves.toBe(0);
+    expect((await logOf(page)).filter((l) => l.startsWith('close'))).toEqual([]);
+  });
+
+  it('confirm: cancel gives false without the action, confirm runs it before resuming', async () => {
+    const page = await open();
+    await page.click('#confirm');
+    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('Confirm Delete');
+    await action(page, 'Cancel').click();
+    await lastLogLine(page, 'confirm');
+    await page.click('#confirm');
+    await action(page, 'Confirm').click();
+    await page.waitForFunction(() => pieces.log.length === 3);
+    expect(await logOf(page)).toEqual(['confirm false', 'fun', 'confirm true']);
+
+    await page.click('#confirm-only');
+    await expect(alert(page).locator('.app-ios-action').allTextContents()).resolves.toEqual(['Confirm']);
+  });
+});
+
+describe('device access code', () => {
+  it('keeps letters and digits only, at most six, and stores exactly six', async () => {
+    const page = await open();
+    await page.click('#ble-code');
+    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('BLE KEY');
+    await expect(field(page).getAttribute('placeholder')).resolves.toBe('Enter 6 letters or numbers');
+    await field(page).pressSequentially('ab-12_C d9x');
+    await expect(field(page).inputValue()).resolves.toBe('ab12Cd');
+    await field(page).fill('');
+    await field(page).fill('x-y_z 1 2 3 4');
+    await expect(field(page).inputValue()).resolves.toBe('xyz123');
+    await action(page, 'Confirm').click();
+    await page.waitForFunction(() => pieces.perf('ble-safe-code') === 'xyz123');
+  });
+
+  it('refuses five signs with the length message and stores nothing', async () => {
+    const page = await open();
+    await page.click('#ble-code');
+    await field(page).fill('abcde');
+    await action(page, 'Confirm').click();
+    await expectToast(page, 'The BLE KEY length needs to be 6 characters');
+    await expect(alert(page).count()).resolves.toBe(1);
+    expect(await page.evaluate(() => pieces.perf('ble-safe-code'))).toBeUndefined();
+  });
+});
+
+describe('group dialog', () => {
+  it('selects a listed group, refuses empty and taken titles, and creates after the last group', async () => {
+    const page = await open();
+    await page.click('#seed-groups');
+    await lastLogLine(page, 'seeded');
+    await page.click('#group');
+    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('Select Group');
+    const rows = alert(page).locator('.app-group-row');
+    await expect(rows.allTextContents()).resolves.toEqual(['DEF', 'Hall', 'Lobby']);
+    await expect(rows.nth(1).locator('[role=radio]').getAttribute('aria-checked')).resolves.toBe('true');
+    await rows.nth(2).click();
+    await action(page, 'Confirm').click();
+    await expect(lastLogLine(page, 'group')).resolves.toBe('group 7 2 [Lobby] false');
+
+    await page.click('#group');
+    await alert(page).locator('.app-group-plus').click();
+    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('Add Group');
+    await action(page, 'Confirm').click();
+    await expectToast(page, 'Input cannot be empty');
+    await field(page).fill('DEF');
+    await action(page, 'Confirm').click();
+    await expectToast(page, 'The group already exists');
+    await expect(alert(page).count()).resolves.toBe(1);
+    await field(page).fill('   ');
+    await action(page, 'Confirm').click();
+    await page.waitForFunction(() => pieces.log.filter((l) => l.startsWith('group')).length === 2);
+    await expect(lastLogLine(page, 'group')).resolves.toBe('group 8 3 [   ] true');
+
+    await page.click('#group');
+    await expect(alert(page).locator('.app-group-row').count()).resolves.toBe(4);
+  });
+});
+
+interface CropLine {
+  ratio: string;
+  w: number;
+  h: number;
+  corner: string;
+  top: string;
+  bottom: string;
+  left: string;
+  right: string;
+}
+
+async function cropResult(page: Page, count: number): Promise<CropLine> {
+  await page.waitForFunction((n) => pieces.log.filter((l) => l.startsWith('crop ') && !l.startsWith('crop closed')).length === n, count);
+  const lines = (await logOf(page)).filter((l) => l.startsWith('crop ') && !l.startsWith('crop closed'));
+  const [, ratio, json] = /^crop (\S+) (.*)$/.exec(lines[count - 1]) ?? [];
+  return { ratio, ...(JSON.parse(json) as Omit<CropLine, 'ratio'>) };
+}
+
+const crop = (page: Page) => page.locator('.app-crop-dialog');
+
+async function chooseFrame(page: Page, text: string): Promise<void> {
+  await crop(page).locator('.app-crop-ratio').click();
+  await crop(page).locator('.app-crop-ratio-item', { hasText: text }).click();
+}
+
+describe('crop dialogs', () => {
+  it('template crop: caller ratio, circle with black corners, original ratio; overlay hidden at the end', async () => {
+    const page = await open();
+    await page.click('#crop-template');
+    await crop(page).locator('.app-crop-confirm').click();
+    const first = await cropResult(page, 1);
+    expect(first.ratio).toBe('3:2');
+    expect(first.w / first.h).toBeCloseTo(1.5, 1);
+    await expect(lastLogLine(page, 'crop closed')).resolves.toBe('crop closed, loading hidden');
+
+    await page.click('#crop-template');
+    await chooseFrame(page, 'Circular');
+    await crop(page).locator('.app-crop-confirm').click();
+    const circle = await cropResult(page, 2);
+    expect(circle).toMatchObject({ ratio: '1:1', corner: 'K', left: 'R', right: 'B' });
+    expect(circle.w).toBe(circle.h);
+
+    await page.click('#crop-template');
+    await chooseFrame(page, 'OriginalRatio');
+    await crop(page).locator('.app-crop-confirm').click();
+    const original = await cropResult(page, 3);
+    expect(original).toMatchObject({ ratio: '400:200', corner: 'R', left: 'R', right: 'B' });
+    expect(original.w / original.h).toBeCloseTo(2, 1);
+    expect(await page.locator('.app-loading').count()).toBe(0);
+  });
+
+  it('album crop: zoom steps scale the framed region, quarter turns turn the picture', async () => {
+    const page = await open();
+    await page.click('#crop-album');
+    await crop(page).locator('.app-crop-confirm').click();
+    const base = await cropResult(page, 1);
+    expect(base).toMatchObject({ ratio: '1:1', left: 'R', right: 'B' });
+
+    await page.click('#crop-album');
+    await crop(page).locator('.app-crop-zoom-out').click();
+    await crop(page).locator('.app-crop-zoom-out').click();
+    await crop(page).locator('.app-crop-zoom-in').click();
+    await crop(page).locator('.app-crop-confirm').click();
+    const zoomed = await cropResult(page, 2);
+    expect(Math.abs(zoomed.w - base.w / (0.75 * 0.75 * 1.33))).toBeLessThanOrEqual(2);
+    expect(zoomed.corner).toBe('K');
+
+    await page.click('#crop-album');
+    await crop(page).locator('.app-crop-rotate').click();
+    await crop(page).locator('.app-crop-confirm').click();
+    expect(await cropResult(page, 3)).toMatchObject({ top: 'R', bottom: 'B' });
+
+    await page.click('#crop-album');
+    for (let i = 0; i < 4; i++) await crop(page).locator('.app-crop-rotate').click();
+    await crop(page).locator('.app-crop-confirm').click();
+    expect(await cropResult(page, 4)).toMatchObject({ left: 'R', right: 'B' });
+  });
+
+  it('the cross closes without a result', async () => {
+    const page = await open();
+    await page.click('#crop-album');
+    await crop(page).locator('.app-crop-close').click();
+    await lastLogLine(page, 'crop closed');
+    expect((await logOf(page)).filter((l) => l.startsWith('crop ') && !l.startsWith('crop closed'))).toEqual([]);
+  });
+
+  it('a picture that does not decode ends under no overlay, with the reason shown', async () => {
+    const page = await open();
+    await page.click('#crop-broken');
+    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('出错啦！');
+    await expect(alert(page).locator('.app-ios-alert-content').textContent()).resolves.toContain('broken.png');
+    expect(await page.locator('.app-loading').count()).toBe(0);
+    await action(page, 'Confirm').click();
+    await expect(lastLogLine(page, 'crop closed')).resolves.toBe('crop closed, loading hidden');
+    expect(await crop(page).count()).toBe(0);
+  });
+});
+
+describe('loading overlay', () => {
+  it('refuses Back while it shows and takes every touch; Back works again after it is dismissed', async () => {
+    const page = await open();
+    await page.evaluate(() => history.pushState({}, '', '?step=2'));
+    await page.click('#show-loading');
+    await page.locator('.app-loading', { hasText: 'Working' }).waitFor();
+
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => pieces.pops().raw === 2);
+    expect(await page.evaluate(() => location.search)).toBe('?step=2');
+    expect(await page.evaluate(() => pieces.pops().router)).toBe(0);
+
+    const box = await page.locator('#input-plain').boundingBox();
+    if (box === null) throw new Error('no button');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await alert(page).count()).toBe(0);
+
+    await page.evaluate(() => pieces.dismissLoading());
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => pieces.pops().router === 1);
+    expect(await page.evaluate(() => location.search)).toBe('');
+  });
+});
+
+describe('settings rows', () => {
+  it('a dropdown stores its value before its action runs; a row without action says so', async () => {
+    const page = await open();
+    await page.locator('.app-dropdown').click();
+    await page.locator('.app-dropdown-item', { hasText: 'Atkinson' }).click();
+    await expect(lastLogLine(page, 'dither')).resolves.toBe('dither stored atkinson shown atkinson');
+    await expect(page.locator('.app-dropdown').textContent()).resolves.toBe('Atkinson');
+
+    await page.locator('.app-set-row', { hasText: 'About' }).click();
+    await expectToast(page, 'Genius developers are working on this feature, stay tuned');
+  });
+});
+
+describe('progress button', () => {
+  const width = (page: Page) => page.locator('.app-progress-button').evaluate((b) => b.getBoundingClientRect().width);
+
+  it('starts full width in loading, narrows on a change, and shows the progress or the check mark', async () => {
+    const page = await open();
+    expect(await width(page)).toBe(144);
+    await page.evaluate(() => pieces.setButton('loading', 99));
+    await expect(page.locator('.app-progress-value').textContent()).resolves.toBe('99');
+    expect(await width(page)).toBe(144);
+
+    await page.evaluate(() => pieces.setButton('wait', 0));
+    await page.waitForFunction(() => document.querySelector('.app-progress-button')?.getBoundingClientRect().width === 40);
+    expect(await page.locator('.app-progress-value').count()).toBe(0);
+
+    await page.evaluate(() => pieces.setButton('loading', 100));
+    await expect(page.locator('.app-progress-value').textContent()).resolves.toBe('✓');
+
+    await page.evaluate(() => pieces.setButton('success', 100));
+    await page.waitForFunction(() => document.querySelector('.app-progress-button')?.getBoundingClientRect().width === 144);
+    await expect(page.locator('.app-progress-button').textContent()).resolves.toBe('Done');
+    await page.locator('.app-progress-button').click();
+    await expect(lastLogLine(page, 'pressed')).resolves.toBe('pressed');
+  });
+});

@@ -4,7 +4,7 @@ import { ColorType } from '../app/data/enum/color_type';
 import type { TemplateBean } from '../app/data/template_bean';
 import { showToast } from '../app/widget/toast';
 import { printE } from '../extension/dynamic_x';
-import { baseName, joinPath } from '../platform/app_fs';
+import { baseName, joinPath, parentPath } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
 import { readTemplateAsset } from '../platform/asset_files';
 import { find } from '../platform/registry';
@@ -67,6 +67,7 @@ export class TemplateService {
           o.content = a;
         } else if (o.content !== undefined && o.content.includes(sourceCode)) {
           const moved = o.content.replace(sourceCode, template.code);
+          await fs.mkdirs(parentPath(joinPath(root, moved)));
           await fs.rename(joinPath(root, o.content), joinPath(root, moved));
           o.content = moved;
         }

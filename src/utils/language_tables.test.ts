@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { translations } from './language_x';
+import { LOCALES, translations } from './language_x';
 
 // The keys the app shows, by area, in table order.
 const KEYS = [
@@ -83,8 +83,14 @@ const KEYS = [
 const en = translations.en_US;
 const placeholders = (text: string): string[] => (text.match(/#[12]/g) ?? []).sort();
 const lineBreaks = (text: string): number => text.split('\n').length - 1;
+// Names that stay as they are in every language.
+const KEPT = ['Orvello', 'Kestrin', 'PELIK TABLE', 'Torvex', 'APIDock', 'Qwen-Image', 'FFE0', 'FFE1', 'MTU', 'OTA', 'ATK', 'BWR', 'BWY', 'BP'];
 
 describe('translation tables', () => {
+  it('has a table for every locale, in table order', () => {
+    expect(Object.keys(translations)).toEqual([...LOCALES]);
+  });
+
   it('en_US holds exactly the keys the app shows, in order', () => {
     expect(KEYS).toHaveLength(318);
     expect(Object.keys(en)).toEqual(KEYS);
@@ -102,6 +108,12 @@ describe('translation tables', () => {
       (k) => placeholders(table[k]).join() !== placeholders(en[k]).join() || lineBreaks(table[k]) !== lineBreaks(en[k]),
     );
     expect(differs).toEqual([]);
+  });
+
+  it.each(Object.keys(translations))('%s keeps product and protocol names', (locale) => {
+    const table = translations[locale];
+    const lost = KEYS.flatMap((k) => KEPT.filter((name) => en[k].includes(name) && !table[k].includes(name)).map((name) => `${k}: ${name}`));
+    expect(lost).toEqual([]);
   });
 });
 

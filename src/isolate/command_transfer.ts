@@ -2,6 +2,7 @@
 import { Cmd, ImageFrames, longFrame, textFrame, timePayload } from './frames';
 import { SplitWrite } from './split_write';
 import {
+  CMD_FILE,
   EndNotificationTimeoutError,
   readHandOver,
   type BleServices,
@@ -25,7 +26,7 @@ export async function _handleCommand(
   env: JobEnv,
 ): Promise<boolean> {
   if (!job.cmd) return false;
-  const bytes = await readHandOver(env, job, 'cmd');
+  const bytes = await readHandOver(env, job, CMD_FILE);
   const text = new TextDecoder().decode(bytes);
   if (job.rom < 18) {
     await SplitWrite.dfW(s.write, textFrame(job.rom, Cmd.text, bytes), false, 5);

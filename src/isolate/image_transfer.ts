@@ -3,6 +3,7 @@
 // device's packet pointer).
 import { printE, printI } from '../extension/dynamic_x';
 import { ImageFrames, longChunkSize } from './frames';
+import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, NO_IMAGE_DATA, SAME_TEMP_FILE } from './handover_files';
 import { SplitWrite } from './split_write';
 import {
   EndNotificationTimeoutError,
@@ -16,7 +17,6 @@ import {
 } from './isolate_context';
 
 const BLANK_CODE = 3;
-const BLANK_DATA = new Uint8Array([0x00, 0x00]);
 
 interface Bitmap {
   readonly ct: number;
@@ -120,11 +120,11 @@ async function readPointer(s: BleServices, job: IsolateContext): Promise<number>
 }
 
 async function readBitmap(s: BleServices, job: IsolateContext, env: JobEnv): Promise<Bitmap> {
-  const ct = await readHandOverNumber(env, job, 'colorType');
-  const st = await readHandOverNumber(env, job, 'sameTemp');
-  const file = await readHandOver(env, job, 'imageData');
+  const ct = await readHandOverNumber(env, job, COLOR_TYPE_FILE);
+  const st = await readHandOverNumber(env, job, SAME_TEMP_FILE);
+  const file = await readHandOver(env, job, IMAGE_DATA_FILE);
   const blank = ct === BLANK_CODE;
-  const data = blank && job.rom < 19 ? BLANK_DATA : file;
+  const data = blank && job.rom < 19 ? NO_IMAGE_DATA : file;
   const c = longChunkSize(s.mtu);
   return { ct, st, data, blank, c, e: Math.ceil(data.length / c) };
 }

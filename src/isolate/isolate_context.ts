@@ -4,6 +4,7 @@ import type { CharacteristicRef } from '../platform/ble_central';
 import type { Clock } from '../platform/clock';
 import type { ConnectMessage } from './ble_messages';
 import type { FrameChannel } from './frame_channel';
+import { taskDir } from './handover_files';
 
 /** One job, built from a "connect" message; `eIndex` follows the transfer. */
 export interface IsolateContext {
@@ -89,9 +90,12 @@ export class NoNotificationError extends Error {
   }
 }
 
+/** The command text of a command task, the only file of its directory. */
+export const CMD_FILE = 'cmd';
+
 /** Reads a file of the device's hand-over directory. */
 export async function readHandOver(env: JobEnv, job: IsolateContext, file: string): Promise<Uint8Array> {
-  const path = joinPath(job.dir, job.name, file);
+  const path = joinPath(taskDir(job.dir, job.name), file);
   try {
     return await env.fs.readFile(path);
   } catch (e) {
@@ -103,6 +107,6 @@ export async function readHandOver(env: JobEnv, job: IsolateContext, file: strin
 export async function readHandOverNumber(env: JobEnv, job: IsolateContext, file: string): Promise<number> {
   const text = new TextDecoder().decode(await readHandOver(env, job, file)).trim();
   const n = Number.parseInt(text, 10);
-  if (!Number.isFinite(n)) throw new HandOverFileError(joinPath(job.dir, job.name, file), new Error(`not a number: ${text}`));
+  if (!Number.isFinite(n)) throw new HandOverFileError(joinPath(taskDir(job.dir, job.name), file), new Error(`not a number: ${text}`));
   return n;
 }

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeAppFs } from '../platform/app_fs_node';
+import { SimCentral } from '../platform/sim/sim_central';
+import { SimField } from '../platform/sim/sim_field';
+import { addTag, tagDeps, type TagSpecInput } from '../platform/sim/sim_tags';
+import { compressed } from '../platform/sim/sim_test_kit';
+import type { SimDeviceFaults } from '../platform/sim/device_faults';
+import type { SimTagDevice } from '../platform/sim/tag_device';
+import { VirtualClock } from '../platform/sim/virtual_clock';
+import { BleIsolate, isolateConnect } from './ble_isolate';
+import type { ConnectMessage, WorkerToMain } from './ble_messages';
+
+const W = 200;
+const H = 200;
+const MAC = 'AA:BB:CC:00:00:07';
+
+/** A BW bitmap of scattered black pixels (so it compresses poorly), and the ink the panel then shows. */
+function picture(): { bitmap: Uint8Array; ink: Uint8Array } {
+  const ink = new Uint8Array(W * H);
+  const plane = new Uint8Array(Math.ceil((W * H) / 8 / 512) * 512);
+  let seed = 12345;
+  for (let i = 0; i < W * H; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const black = (seed >>> 16) % 2 === 0;
+    ink[i] = black ? 0 : 1;
+    if (black) plane[i >> 3] |= 0x80 >> (i & 7);
+  }
+  return { bitmap: compressed(plane), ink };
+}
+
+let clock: VirtualClock;
+let field: SimField;
+let central: SimCentral;
+let fs: NodeAppFs;
+let main: MessageChannel;
+let inbox: WorkerToMain[];
+let waiters: Array<() => void>;
+let worker: BleIsolate | undefined;
+
+function device(spec: Partial<TagSpecInput>, faults: SimDeviceFaults = {}): SimTagDevice {
+  return addTag(field, tagDeps(clock), {
+    name: 'T7', address: MAC, colorType: 'BW', panelType: 'A', size: { width: W, height: H }, firmware: 19, ...spec,
+  }, faults);
+}
+
+function until<T extends WorkerToMain['type']>(type: T): Promise<Extract<WorkerToMain, { type: T }>> {
+  return new Promise((resolve) => {
+    const look = (): void => {
+      const m = inbox.find((x) => x.type === type);
+      if (m !== undefined) resolve(m as Extract<WorkerToMain, { type: T }>);
+      else waiters.push(look);
+    };
+    look();
+  });
+}
+
+async function start(): Promise<MessagePort> {
+  worker = isolateConnect({ id: 'id_1', port: main.port2 }, { central, clock, fs });
+  const idle = await until('isoIdle');
+  return idle.port;
+}
+
+function job(over: Partial<ConnectMessage> = {}): ConnectMessage {
+  return {
+    type: 'connect', name: 'T7', mac: MAC, code: '582914', port: null, dir: '/support/ble/', safe: false,
+    ota: new Uint8Array(0), cmd: false, seat: null, rom: 19, preset: false, eIndex: null, supportLe2M: true,
+    isE6: false, delay: false, high: true, ...over,
+  };
+}
+
+async function handOver(bitmap: Uint8Array, ct = 1): Promise<void> {
+  await fs.writeFile('/support/ble/T7/colorType', String(ct));
+  await fs.writeFile('/support/ble/T7/sameTemp', '0');
+  await fs.writeFile('/support/ble/T7/imageData', bitmap);
+}
+
+beforeEach(() => {
+  clock = new VirtualClock();
+  field = new SimField({ clock });
+  central = new SimCentral(field);
+  fs = new NodeAppFs();
+  main = new MessageChannel();
+  inbox = [];
+  waiters = [];
+  main.port1.onmessage = (ev: MessageEvent<WorkerToMain>) => {
+    inbox.push(ev.data);
+    for (const w of waiters.splice(0)) w();
+  };
+});
+
+afterEach(() => {
+  worker?.kill();
+  main.port1.close();
+});
+
+describe('a job', () => {
+  it.each([17, 18, 19])('firmware %i: the panel shows the picture and the job completes', async (rom) => {
+    const tag = device({ firmware: rom });
+    const { bitmap, ink } = picture();
+    await handOver(bitmap);
+    (await start()).postMessage(job({ rom }));
+    const end = await until('devDisconnect');
+    expect([end.complete, end.keyError, end.id, end.mac]).toEqual([true, false, 'id_1', MAC]);
+    expect(tag.panel?.ink).toEqual(ink);
+    expect(inbox.find((m) => m.type === 'devUpdate')).toEqual({ type: 'devUpdate', mac: MAC, rate: 0, id: '' });
+    expect(tag.isConnected).toBe(false);
+  });
+
+  it('firmware 18 sends again from the packet after the one a loss report names', async () => {
+    const tag = device({ firmware: 18 }, { losePackets: { times: 2, packets: [4, 9] } });
+    const { bitmap, ink } = picture();
+    await handOver(bitmap);
+    (await start()).postMessage(job({ rom: 18 }));
+    const end = await until('devDisconnect');
+    expect(end.complete).toBe(true);
+    expect(tag.notifications.filter((n) => n.bytes[0] === 1).length).toBeGreaterThan(0);
+    expect(tag.panel?.ink).toEqual(ink);
+  });
+
+  it('a refused access code ends with keyError and no transfer', async () => {
+    const tag = device({ safeMode: true }, { refuseCode: { times: Infinity } });
+    await handOver(picture().bitmap);
+    (await start()).postMessage(job({ safe: true }));
+    const end = await until('devDisconnect');
+    expect([end.complete, end.keyError, end.eIndex]).toEqual([false, true, null]);
+    expect(tag.panel).toBeNull();
+    expect(inbox.some((m) => m.type === 'devUpdate')).toBe(false);
+  });
+
+  it('the right access code opens a device in safe mode', async () => {
+    const tag = device({ safeMode: true, code: '135790' });
+    const { bitmap, ink } = picture();
+    await handOver(bitmap);
+    (await start()).postMessage(job({ safe: true, code: '135790' }));
+    expect((await until('devDisconnect')).complete).toBe(true);
+    expect(tag.panel?.ink).toEqual(ink);
+  });
+
+  it('firmware 18 without FFE2 connects, and its image transfer fails', async () => {
+    const tag = device({ firmware: 18 }, { noFfe2: true });
+    await handOver(picture().bitmap);
+    (await start()).postMessage(job({ rom: 18 }));
+    const end = await until('devDisconnect');
+    expect([end.complete, end.eIndex, tag.connectCount]).toEqual([false, null, 1]);
+  });
+
+  it('a link dropped at packet 5 reports where the transfer broke', async () => {
+    device({}, { disconnectAtPacket: { times: 1, packet: 5 } });
+    await handOver(picture().bitmap);
+    (await start()).postMessage(job());
+    const end = await until('devDisconnect');
+    expect([end.complete, end.eIndex]).toEqual([false, 5]);
+  });
+
+  it('GATT 133 on a write asks for a rebuild', async () => {
+    device({}, { writeError: { times: 1, status: 133, packet: 3 } });
+    await handOver(picture().bitmap);
+    (await start()).postMessage(job());
+    expect((await until('devDisconnect')).eIndex).toBe(999999);
+  });
+
+  it('a missing hand-over file asks for a rebuild', async () => {
+    device({});
+    (await start()).postMessage(job());
+    expect((await until('devDisconnect')).eIndex).toBe(999999);
+  });
+
+  it('two connect time-outs end the attempts at once', async () => {
+    const tag = device({}, { connectTimeout: { times: Infinity } });
+    const port = await start();
+    const t0 = clock.now();
+    port.postMessage(job());
+    const end = await until('devDisconnect');
+    expect(end.complete).toBe(false);
+    expect(tag.connectCount).toBe(0);
+    // 6 s, the 500 ms pause, then 3 s: no third attempt.
+    expect(clock.now() - t0).toBeLessThan(6000 + 500 + 3000 + 1000);
+  });
+
+  it('a resumed V3 job goes on from the device\'s packet pointer', async () => {
+    const tag = device({}, { disconnectAtPacket: { times: 1, packet: 6 } });
+    const { bitmap, ink } = picture();
+    await handOver(bitmap);
+    const port = await start();
+    port.postMessage(job());
+    const broke = await until('devDisconnect');
+    inbox = [];
+    port.postMessage(job({ eIndex: broke.eIndex }));
+    const end = await until('devDisconnect');
+    expect(end.complete).toBe(true);
+    expect(tag.panel?.ink).toEqual(ink);
+    // No fresh start: rate 0 is sent only when a job starts from its beginning.
+    expect(inbox.some((m) => m.type === 'devUpdate' && m.rate === 0)).toBe(false);
+    expect(tag.refreshCount).toBe(1);
+  });
+});
+
+describe('the worker', () => {
+  it('reports isoCreateFail when Bluetooth is off', async () => {
+    field.setAdapterState('off');
+    worker = isolateConnect({ id: 'id_9', port: main.port2 }, { central, clock, fs });
+    expect(await until('isoCreateFail')).toEqual({ type: 'isoCreateFail', id: 'id_9' });
+  });
+
+  it('isoToKill during a transfer drops the device and sends no devDisconnect', async () => {
+    const tag = device({});
+    await handOver(compressed(Uint8Array.from({ length: 40000 }, (_, i) => (i * 31) & 0xff)));
+    const port = await start();
+    port.postMessage(job({ delay: true }));
+    await new Promise<void>((resolve) => {
+      const look = (): void => (inbox.some((m) => m.type === 'devUpdate' && m.rate > 0) ? resolve() : void waiters.push(look));
+      look();
+    });
+    port.postMessage({ type: 'isoToKill' });
+    expect(await until('isoKill')).toEqual({ type: 'isoKill', id: 'id_1' });
+    await clock.sleep(60000);
+    expect(inbox.some((m) => m.type === 'devDisconnect')).toBe(false);
+    expect(tag.isConnected).toBe(false);
+    expect(tag.panel).toBeNull();
+  });
+});

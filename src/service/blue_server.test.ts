@@ -1,0 +1,275 @@
+import { observe } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DevState } from '../app/data/enum/dev_type';
+import { captureLog } from '../extension/log_sink';
+import type { TagSpecInput } from '../platform/sim/sim_tags';
+import { linkRig, type LinkDevice, type LinkRig } from './blue_link_rig';
+
+let rig: LinkRig | undefined;
+
+afterEach(() => {
+  rig?.close();
+  rig = undefined;
+});
+
+const size = { width: 200, height: 200 };
+
+function spec(name: string, n: number, over: Partial<TagSpecInput> = {}): TagSpecInput {
+  return {
+    name,
+    address: `C4:7A:00:00:00:${n.toString(16).padStart(2, '0')}`,
+    colorType: 'BWR',
+    panelType: 'A',
+    size,
+    firmware: 19,
+    ...over,
+  };
+}
+
+async function expectDrained(r: LinkRig): Promise<void> {
+  expect(r.server.tasks.size).toBe(0);
+  expect(r.server.workers.size).toBe(0);
+  expect(r.server.workerCount).toBe(0);
+  expect(r.server.idleWorkers).toEqual([]);
+  expect(r.wake.held).toBe(false);
+  expect(r.server.isBusy).toBe(false);
+  expect(await r.central.connectedDevices()).toEqual([]);
+}
+
+function expectShows(d: LinkDevice): void {
+  expect(d.bean.state).toBe(DevState.success);
+  expect(d.tag.panel?.ink).toEqual(d.ink);
+}
+
+describe('a field with faults', () => {
+  it('ends every device in success with its picture, or in fail or keyError for permanent faults', async () => {
+    const r = (rig = await linkRig());
+    const log = captureLog();
+    const plain = await r.device(spec('P16', 1, { firmware: 16, colorType: 'BW' }));
+    const lossy = await r.device(spec('L18', 2, { firmware: 18 }), { losePackets: { times: 2, packets: [5, 12] } });
+    const broken = await r.device(spec('D19', 3, { maxMtu: 512 }), { disconnectAtPacket: { times: 2, packet: 7 } });
+    const gatt = await r.device(spec('G20', 4, { firmware: 20, maxMtu: 517, colorType: 'BW' }), { writeError: { times: 1, status: 133, packet: 4 } });
+    const refused = await r.device(spec('K19', 5), { refuseCode: { times: Infinity } }, { safeMode: true });
+    const silent = await r.device(spec('N18', 6, { firmware: 18 }), { noCompletion: { times: Infinity } });
+    const moved = await r.device(spec('M19', 7), { disconnectAtPacket: { times: 1, packet: 6 }, newAddressOnDisconnect: 'C4:7A:00:00:01:07' });
+    const bwy = await r.device(spec('Y19', 8, { colorType: 'BWY' }));
+    const flaky = await r.device(spec('F16', 9, { firmware: 16 }), { connectFailure: { times: 2, status: 133 } });
+    const all = [plain, lossy, broken, gatt, refused, silent, moved, bwy, flaky];
+    for (const d of all) void r.server.generateAndDeliverData(d.bean);
+    await r.server.startScanTask({ online: r.server.onlineCallBack });
+    expect(await r.drain()).toBe(true);
+    log.stop();
+
+    for (const d of [plain, lossy, broken, gatt, moved, flaky]) expectShows(d);
+    expect(refused.bean.state).toBe(DevState.keyError);
+    expect(refused.tag.panel).toBeNull();
+    expect(silent.bean.state).toBe(DevState.fail);
+    expect(bwy.bean.state).toBe(DevState.fail);
+    expect(log.lines.some((l) => l.includes('Y19 任务失败'))).toBe(true);
+    expect(moved.bean.mac).toBe('C4:7A:00:00:01:07');
+    expect(r.app.allDisplay).toBe(6);
+    await expectDrained(r);
+  });
+
+  it('stops the queue with a message when Bluetooth stays off, without a tight respawn loop', async () => {
+    const r = (rig = await linkRig({ adapter: 'off', adapterLocked: true }));
+    const log = captureLog();
+    const a = await r.device(spec('A1', 1));
+    const b = await r.device(spec('A2', 2));
+    void r.server.generateAndDeliverData(a.bean);
+    void r.server.generateAndDeliverData(b.bean);
+    expect(await r.drain()).toBe(true);
+    log.stop();
+    expect([a.bean.state, b.bean.state]).toEqual([DevState.fail, DevState.fail]);
+    expect(r.toasts).toContain('蓝牙未打开');
+    // Two workers, each started again after 1, 2, 4, 8 and 16 s.
+    expect(log.lines.filter((l) => l.includes('蓝牙未打开.')).length).toBeLessThanOrEqual(12);
+    await expectDrained(r);
+  });
+});
+
+describe('resume', () => {
+  it('a transfer broken at packet 40 resumes on the same worker; the sixth break is a counted retry', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('R19', 1, { size: { width: 400, height: 300 } }), { disconnectAtPacket: { times: 6, packet: 40 } });
+    const states: string[] = [];
+    observe(d.bean, 'state', (c) => states.push(String(c.newValue)));
+    void r.server.generateAndDeliverData(d.bean);
+    expect(await r.drain()).toBe(true);
+    expectShows(d);
+    expect(states).toEqual([DevState.refresh, DevState.waiting, DevState.refresh, DevState.success]);
+    expect(d.tag.refreshCount).toBe(1);
+    expect(d.tag.connectCount).toBe(7);
+  });
+
+  it('a completed job is not sent again', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('C19', 1));
+    void r.server.generateAndDeliverData(d.bean);
+    expect(await r.drain()).toBe(true);
+    expect([d.tag.refreshCount, d.tag.connectCount]).toEqual([1, 1]);
+  });
+});
+
+describe('the pool', () => {
+  it('starts one worker per call for four tasks', async () => {
+    const r = (rig = await linkRig());
+    for (let i = 1; i <= 4; i++) void r.server.generateAndDeliverData((await r.device(spec(`W${i}`, i))).bean);
+    expect(r.server.workerCount).toBe(4);
+    expect(new Set(r.server.workers.keys()).size).toBe(4);
+    expect(await r.drain()).toBe(true);
+    await expectDrained(r);
+  });
+
+  it('works one device at a time on a single-worker phone', async () => {
+    const r = (rig = await linkRig());
+    r.app.bleSingleThread = true;
+    const devices: LinkDevice[] = [];
+    for (let i = 1; i <= 3; i++) devices.push(await r.device(spec(`S${i}`, i)));
+    let busy = 0;
+    let most = 0;
+    for (const d of devices) {
+      observe(d.bean, 'state', (c) => {
+        if (c.newValue === DevState.refresh) busy += 1;
+        if (c.newValue === DevState.success) busy -= 1;
+        most = Math.max(most, busy);
+      });
+      void r.server.generateAndDeliverData(d.bean);
+    }
+    expect(r.server.workerCount).toBe(1);
+    expect(await r.drain()).toBe(true);
+    expect(most).toBe(1);
+    for (const d of devices) expectShows(d);
+  });
+
+  it('runs firmware updates on up to four workers whatever the stored limits, and counts each', async () => {
+    const r = (rig = await linkRig());
+    r.app.imgThread = 1;
+    r.server.otaData = Uint8Array.from({ length: 1000 }, (_, i) => i & 0xff);
+    const devices: LinkDevice[] = [];
+    for (let i = 1; i <= 6; i++) devices.push(await r.device(spec(`O${i}`, i, { firmware: 17 + (i % 3) })));
+    for (const d of devices) void r.server.generateAndDeliverData(d.bean, { ota: true });
+    expect(r.server.workerCount).toBe(4);
+    expect(await r.drain()).toBe(true);
+    for (const d of devices) {
+      expect(d.bean.state).toBe(DevState.success);
+      expect(d.tag.firmwareImage?.length).toBe(1008);
+    }
+    expect(r.app.allDisplay).toBe(6);
+  });
+
+  it('keeps one task for a device queued twice', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('T1', 1));
+    void r.server.generateAndDeliverData(d.bean);
+    void r.server.generateAndDeliverData(d.bean);
+    expect(r.server.tasks.size).toBe(1);
+    expect(await r.drain()).toBe(true);
+    expect(d.tag.refreshCount).toBe(1);
+  });
+});
+
+describe('commands', () => {
+  it('renames the device after "CMD3," in the registry and the store', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('OLD1', 1));
+    await r.server.generateAndDeliverData(d.bean, { cmd: 'CMD3,A1001' });
+    expect(await r.drain()).toBe(true);
+    expect(d.bean.state).toBe(DevState.success);
+    expect(d.tag.name).toBe('A1001');
+    // The record is moved in the store after the job's end.
+    await vi.waitFor(() => expect(r.user.devMap.get('A1001')).toBe(d.bean));
+    expect(r.user.devMap.has('OLD1')).toBe(false);
+    expect(r.hive.deviceBox.containsKey('A1001')).toBe(true);
+    expect(r.hive.deviceBox.containsKey('OLD1')).toBe(false);
+    expect(r.app.allDisplay).toBe(1);
+  });
+});
+
+describe('stopping', () => {
+  it('closeRepeatQueue stops the worker sending to the device; queueing it again starts a new one', async () => {
+    const r = (rig = await linkRig());
+    r.app.bleSingleThread = true;
+    const a = await r.device(spec('Q1', 1, { size: { width: 400, height: 300 } }));
+    const b = await r.device(spec('Q2', 2));
+    void r.server.generateAndDeliverData(a.bean);
+    void r.server.generateAndDeliverData(b.bean);
+    while (a.bean.progress === 0) await r.clock.sleep(50);
+    await r.server.closeRepeatQueue(a.bean.mac);
+    expect(a.bean.state).toBe(DevState.normal);
+    expect(r.server.workerCount).toBe(0);
+    expect(a.tag.isConnected).toBe(false);
+    void r.server.generateAndDeliverData(a.bean);
+    expect(r.server.workerCount).toBe(1);
+    expect(await r.drain()).toBe(true);
+    expectShows(a);
+    expectShows(b);
+  });
+
+  it('repeat mode sends a completed picture again until closeAllQueue', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('L1', 1));
+    r.server.setRepeat(true);
+    void r.server.generateAndDeliverData(d.bean);
+    while (d.bean.loopCount < 2) await r.clock.sleep(200);
+    r.server.closeAllQueue();
+    expect([d.bean.state, r.server.isRepeat]).toEqual([DevState.normal, false]);
+    await r.clock.sleep(5000);
+    expect(d.tag.refreshCount).toBeGreaterThanOrEqual(2);
+    await expectDrained(r);
+  });
+});
+
+describe('scanning', () => {
+  it('stops no sooner than 8 s after the start; a new start cancels a pending stop', async () => {
+    const r = (rig = await linkRig());
+    await r.server.startScanTask({});
+    await r.clock.sleep(3000);
+    r.server.stopScanTask();
+    await r.clock.sleep(4900);
+    expect(r.central.isScanning()).toBe(true);
+    await r.clock.sleep(200);
+    expect(r.central.isScanning()).toBe(false);
+
+    await r.server.startScanTask({});
+    await r.clock.sleep(3000);
+    r.server.stopScanTask();
+    await r.clock.sleep(1000);
+    await r.server.startScanTask({});
+    await r.clock.sleep(6000);
+    expect(r.central.isScanning()).toBe(true);
+  });
+
+  it('stops at once 9 s after the start; a second stop while one is pending does nothing', async () => {
+    const r = (rig = await linkRig());
+    await r.server.startScanTask({});
+    await r.clock.sleep(9000);
+    r.server.stopScanTask();
+    await r.clock.sleep(1);
+    expect(r.central.isScanning()).toBe(false);
+
+    await r.server.startScanTask({});
+    r.server.stopScanTask();
+    const pending = r.server.pendingStop;
+    r.server.stopScanTask();
+    expect(r.server.pendingStop).toBe(pending);
+    await r.clock.sleep(8100);
+    expect(r.central.isScanning()).toBe(false);
+  });
+
+  it('takes in known devices only, and toasts a battery that drops to 0 once', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('B1', 1, { battery: 50 }));
+    const stranger = await r.device(spec('X9', 9));
+    r.user.devMap.delete('X9');
+    const seen: string[] = [];
+    await r.server.startScanTask({ add: (list) => seen.push(...list.map((x) => x.name)), online: r.server.onlineCallBack });
+    await r.clock.sleep(3000);
+    expect(r.server.onlineMacs).toEqual([d.bean.mac]);
+    expect(seen).toContain(stranger.bean.name);
+    d.tag.setBattery(0);
+    await r.clock.sleep(3000);
+    expect(d.bean.battery).toBe(0);
+    expect(r.toasts).toEqual(['B1: 设备电量低']);
+  });
+});

@@ -19,6 +19,8 @@ export function decodePngRaster(bytes: Uint8Array): Raster | undefined {
 
 function toRgba8(png: DecodedPng): Raster {
   const { width, height } = png;
+  // The common case needs no copy.
+  if (png.palette === undefined && png.channels === 4 && png.data instanceof Uint8Array) return createRaster(width, height, png.data);
   const count = width * height;
   const out = new Uint8Array(count * 4);
   let src: ArrayLike<number> = png.data;

@@ -1,0 +1,122 @@
+// Image conversion against its peers, side by side in one run: kernel diffusion against
+// image-q's error diffusion, our LZO1X-1 against the native LZO library, and the memory
+// a full panel conversion holds.
+import { createRequire } from 'node:module';
+import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import * as iq from 'image-q';
+import { encode } from 'fast-png';
+import { ColorType } from '../src/chromapress/color_type';
+import type { ConversionHost } from '../src/chromapress/conversion_host';
+import { ImageHandle } from '../src/chromapress/image_handle';
+import { ImageUtil } from '../src/chromapress/image_util';
+import { Kernels } from '../src/chromapress/kernels';
+import { OptLevel } from '../src/chromapress/opt_level';
+import { OptimizeUtil } from '../src/chromapress/optimize_util';
+import { e6Palettes, paletteOf, type Palette } from '../src/chromapress/palette';
+import { copyRaster, createRaster, type Raster } from '../src/chromapress/raster';
+import { Packlet } from '../src/packlet/packlet';
+
+v8.setFlagsFromString('--expose_gc');
+const gc = vm.runInNewContext('gc') as () => void;
+const native = createRequire(import.meta.url)('lzo') as { compress(data: Buffer): Buffer };
+
+const SIZES: ReadonlyArray<readonly [number, number]> = [[800, 480], [1200, 1600]];
+
+// A photo-like picture: smooth colour fields, hard-edged shapes and grain.
+function photo(width: number, height: number): Raster {
+  const r = createRaster(width, height);
+  let seed = 12345;
+  const noise = (): number => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24) - 128;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = (y * width + x) * 4;
+      const inDisc = (x - width * 0.3) ** 2 + (y - height * 0.4) ** 2 < (Math.min(width, height) * 0.2) ** 2;
+      const band = y > height * 0.75 && y < height * 0.85;
+      const g = noise() / 16;
+      r.data[p] = inDisc ? 230 : Math.max(0, Math.min(255, (255 * x) / width + g));
+      r.data[p + 1] = band ? 20 : Math.max(0, Math.min(255, (255 * y) / height + g));
+      r.data[p + 2] = inDisc ? 40 : Math.max(0, Math.min(255, 128 + 100 * Math.sin(x / 37) + g));
+      r.data[p + 3] = 255;
+    }
+  }
+  return r;
+}
+
+function median(fn: () => void, runs: number): number {
+  fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    fn();
+    times.push(performance.now() - t);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+function iqPalette(palette: Palette): iq.utils.Palette {
+  const p = new iq.utils.Palette();
+  for (let k = 0; k < palette.length; k += 3) p.add(iq.utils.Point.createByRGBA(palette[k], palette[k + 1], palette[k + 2], 255));
+  return p;
+}
+
+const fmt = (n: number, d = 1): string => n.toFixed(d);
+
+console.log('kernel diffusion (ours) against image-q ErrorDiffusionArray, same kernel and palette');
+const cases = [
+  { kernel: Kernels.stuckiE6, type: ColorType.e6, palette: e6Palettes, peer: iq.image.ErrorDiffusionArrayKernel.Stucki },
+  { kernel: Kernels.atkinson, type: ColorType.bwr, palette: paletteOf(ColorType.bwr), peer: iq.image.ErrorDiffusionArrayKernel.Atkinson },
+];
+const opt = new OptimizeUtil();
+for (const [w, h] of SIZES) {
+  const source = photo(w, h);
+  for (const c of cases) {
+    const ours = median(() => opt._rgbQuant(copyRaster(source), c.type, c.kernel), 5);
+    const peerPalette = iqPalette(c.palette);
+    const dither = new iq.image.ErrorDiffusionArray(new iq.distance.Euclidean(), c.peer, false);
+    const peer = median(() => dither.quantizeSync(iq.utils.PointContainer.fromUint8Array(source.data.slice(), w, h), peerPalette), 3);
+    console.log(`  ${w}×${h} ${c.kernel.name} on ${c.type.code}: ours ${fmt(ours)} ms, image-q ${fmt(peer)} ms, ours ${fmt(peer / ours, 2)}× as fast`);
+  }
+}
+
+console.log('LZO blocks: our LZO1X-1 against the native LZO library, same 512-byte blocks of the same bitmaps');
+const util = new ImageUtil();
+const bitmaps: Uint8Array[] = [];
+for (const [w, h] of SIZES) {
+  const source = photo(w, h);
+  const quiet = (): void => undefined;
+  bitmaps.push(util._image2bin(opt._rgbQuant(copyRaster(source), ColorType.e6, Kernels.stuckiE6), ColorType.e6, 20, true, quiet).data ?? new Uint8Array(0));
+  bitmaps.push(util._image2bin(opt._rgbQuant(copyRaster(source), ColorType.bwr, Kernels.atkinson), ColorType.bwr, 20, false, quiet).data ?? new Uint8Array(0));
+  bitmaps.push(util._image2bin(opt.preliminaryProcessingOfPixels2(copyRaster(source), ColorType.e6), ColorType.e6, 20, false, quiet).data ?? new Uint8Array(0));
+  bitmaps.push(util._image2bin(opt.preliminaryProcessingOfPixels2(copyRaster(source), ColorType.bwr), ColorType.bwr, 20, false, quiet).data ?? new Uint8Array(0));
+}
+const totalIn = bitmaps.reduce((s, b) => s + b.length, 0);
+const ourPacklet = new Packlet();
+const nativePacklet = new Packlet((block) => new Uint8Array(native.compress(Buffer.from(block.buffer, block.byteOffset, block.length))));
+const size = (p: Packlet): number => bitmaps.reduce((s, b) => s + p._lzoCompress(b).length, 0);
+const ourSize = size(ourPacklet);
+const nativeSize = size(nativePacklet);
+const ourMs = median(() => bitmaps.forEach((b) => ourPacklet._lzoCompress(b)), 9);
+const nativeMs = median(() => bitmaps.forEach((b) => nativePacklet._lzoCompress(b)), 9);
+const mbps = (ms: number): number => totalIn / 1e6 / (ms / 1000);
+console.log(`  ${bitmaps.length} bitmaps, ${totalIn} bytes`);
+console.log(`  compressed size: ours ${ourSize}, native ${nativeSize}, ours/native ${fmt(ourSize / nativeSize, 3)}`);
+console.log(`  throughput: ours ${fmt(mbps(ourMs))} MB/s, native ${fmt(mbps(nativeMs))} MB/s, ours/native ${fmt(nativeMs / ourMs, 2)}`);
+
+console.log('memory of one 1200×1600 conversion (a raster is 1200×1600×4 bytes)');
+const rasterBytes = 1200 * 1600 * 4;
+const png = encode({ width: 1200, height: 1600, data: photo(1200, 1600).data, channels: 4, depth: 8 });
+const host: ConversionHost = { readFile: async () => png, writeFile: async () => undefined };
+for (const [label, options] of [
+  ['nearest colour, compressed', {}],
+  ['stuckiE6 diffusion, compressed', { optLevel: OptLevel.upper, kernels: 'stuckiE6' }],
+] as const) {
+  gc();
+  const before = process.memoryUsage();
+  await ImageHandle.optImgAndCompress(host, '/p.png', ColorType.e6, 20, options);
+  // Nothing is collected on purpose in between: what the conversion allocated is still counted.
+  const after = process.memoryUsage();
+  const held = after.arrayBuffers + after.heapUsed - before.arrayBuffers - before.heapUsed;
+  console.log(`  ${label}: ${fmt(held / 1e6)} MB allocated and not yet collected, ${fmt(held / rasterBytes, 2)} rasters`);
+}

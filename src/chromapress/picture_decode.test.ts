@@ -1,0 +1,27 @@
+import { encode, type ImageData } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { decodePngRaster } from './picture_decode';
+
+const cases: Array<[string, ImageData, number[]]> = [
+  ['8-bit RGBA', { width: 2, height: 1, data: Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8), channels: 4, depth: 8 }, [1, 2, 3, 4, 5, 6, 7, 8]],
+  ['8-bit RGB', { width: 2, height: 1, data: Uint8Array.of(1, 2, 3, 4, 5, 6), channels: 3, depth: 8 }, [1, 2, 3, 255, 4, 5, 6, 255]],
+  ['8-bit grey with alpha', { width: 2, height: 1, data: Uint8Array.of(9, 128, 200, 0), channels: 2, depth: 8 }, [9, 9, 9, 128, 200, 200, 200, 0]],
+  ['16-bit RGBA', { width: 1, height: 1, data: Uint16Array.of(0x1234, 0xff00, 0x00ff, 0xffff), channels: 4, depth: 16 }, [0x12, 0xff, 0x00, 0xff]],
+  ['1-bit grey', { width: 3, height: 1, data: Uint8Array.of(0b10100000), channels: 1, depth: 1 }, [255, 255, 255, 255, 0, 0, 0, 255, 255, 255, 255, 255]],
+  ['4-bit grey', { width: 2, height: 1, data: Uint8Array.of(0x0f), channels: 1, depth: 4 }, [0, 0, 0, 255, 255, 255, 255, 255]],
+  ['indexed', { width: 2, height: 1, data: Uint8Array.of(0x10), channels: 1, depth: 4, palette: [[255, 0, 0], [0, 0, 255]] }, [0, 0, 255, 255, 255, 0, 0, 255]],
+];
+
+describe('decodePngRaster', () => {
+  it.each(cases)('turns %s into 8-bit RGBA', (_, image, rgba) => {
+    const r = decodePngRaster(encode(image));
+    expect(r && { w: r.width, h: r.height, px: Array.from(r.data) }).toEqual({ w: image.width, h: image.height, px: rgba });
+  });
+
+  it.each([
+    ['bytes without the PNG signature', Uint8Array.of(0xff, 0xd8, 0xff)],
+    ['a cut-off PNG', encode({ width: 4, height: 4, data: new Uint8Array(64), channels: 4, depth: 8 }).subarray(0, 40)],
+  ])('gives nothing for %s', (_, bytes) => {
+    expect(decodePngRaster(bytes)).toBeUndefined();
+  });
+});

@@ -1,0 +1,53 @@
+// Shows a template drawing at its logical size, sharp on high-density screens: the canvas
+// holds logical size × device pixel ratio pixels and the drawing is scaled onto it.
+import { useEffect, useRef, useState } from 'react';
+import { printE } from '../../extension/dynamic_x';
+import type { Ctx2D } from '../../platform/canvas_host';
+import type { DrawOptions, TemplateView } from '../data/render/template_view';
+
+export interface TemplateCanvasProps {
+  readonly view: TemplateView;
+  /** The designer's selection, drawn above the template. */
+  readonly options?: DrawOptions;
+  readonly className?: string;
+}
+
+export function TemplateCanvas({ view, options, className }: TemplateCanvasProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const [ready, setReady] = useState<TemplateView | undefined>(undefined);
+  const { width, height } = view.logicalSize;
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+
+  useEffect(() => {
+    let live = true;
+    view.prepare().then(
+      () => live && setReady(view),
+      (e: unknown) => printE(`模板绘制失败-->${e instanceof Error ? e.message : String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view]);
+
+  useEffect(() => {
+    const canvas = ref.current;
+    if (canvas === null || ready !== view) return;
+    const ctx = canvas.getContext('2d') as Ctx2D | null;
+    if (ctx === null) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const s = view.ratio * dpr;
+    ctx.scale(s, s);
+    view.draw(ctx, options);
+  }, [ready, view, options, dpr, width, height]);
+
+  return (
+    <canvas
+      ref={ref}
+      className={className}
+      width={Math.ceil(width * dpr)}
+      height={Math.ceil(height * dpr)}
+      style={{ width: `${width}px`, height: `${height}px`, display: 'block' }}
+    />
+  );
+}

@@ -1,8 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DivType } from '../app/data/div_type';
 import { ImportFont } from '../app/data/import_font';
 import { startStore, type TestStore } from '../app/data/record_test_store';
 import { NodeAppFs } from '../platform/app_fs_node';
+import { useNodeCanvas } from '../platform/canvas_node';
 import { CatalogueError, DivTypeLookupError, DivTypeService } from './div_type_service';
 
 let store: TestStore;
@@ -68,5 +70,18 @@ describe('object-type catalogue', () => {
     const div = await new DivTypeService().init();
     expect([...div.fontMap.keys()]).toEqual(['round']);
     expect(div.fontMap.get('round')?.fontPath).toBe('/support/fonts/round.ttf');
+  });
+});
+
+describe('imported fonts', () => {
+  it('loads a font file as the family of its key, and fails on a file that is no font', async () => {
+    const { GlobalFonts } = await import('@napi-rs/canvas');
+    useNodeCanvas();
+    const bytes = await readFile('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf');
+    await store.fs.writeFile('/support/fonts/imported_sans.ttf', new Uint8Array(bytes));
+    await new ImportFont({ name: 'Sans', key: 'imported_sans', type: 'ttf' }).load();
+    expect(GlobalFonts.has('imported_sans')).toBe(true);
+    await store.fs.writeFile('/support/fonts/broken.otf', 'not a font');
+    await expect(new ImportFont({ name: 'Broken', key: 'broken', type: 'otf' }).load()).rejects.toThrow('broken');
   });
 });

@@ -75,7 +75,9 @@ export class UserService {
   }
 
   async initData(): Promise<void> {
-    for (const m of [this.devMap, this.devCountMap, this.eidCountMap, this.nameMap, this.nameCountMap, this.infoCountMap]) m.clear();
+    runInAction(() => {
+      for (const m of [this.devMap, this.devCountMap, this.eidCountMap, this.nameMap, this.nameCountMap, this.infoCountMap]) m.clear();
+    });
     const box = hive().deviceBox;
     const clear = find(AppService).layersSorted;
     const writes: Array<Promise<void>> = [];

@@ -137,7 +137,7 @@ export interface BleCentral {
   isSupported(): Promise<boolean>;
   /** Whether the phone can use the LE 2M PHY. */
   isLe2MPhySupported(): Promise<boolean>;
-  /** Calls the listener with the current adapter state, then with every change. */
+  /** Calls the listener at once with the adapter state as far as known ('unknown' until it is), then with every change. */
   watchAdapterState(listener: (state: AdapterState) => void): Unsubscribe;
   /** Asks the system to switch the adapter on. */
   turnOn(): Promise<void>;
@@ -160,7 +160,9 @@ export interface BleCentral {
   /** Calls the listener with the current state, then with every change. */
   watchConnectionState(address: string, listener: (state: ConnectionState) => void): Unsubscribe;
 
+  /** Asks for a connection priority; a platform without one keeps its own. */
   requestConnectionPriority(address: string, priority: ConnectionPriority): Promise<void>;
+  /** Asks for a PHY; fails with 'unsupported' where `isLe2MPhySupported` is false. The link may still stay on 1M. */
   setPreferredPhy(address: string, tx: Phy, rx: Phy): Promise<void>;
   discoverServices(address: string): Promise<GattService[]>;
   /** The negotiated MTU (23 until the exchange has happened). */

@@ -45,7 +45,7 @@ const INK_RGB: Readonly<Record<Ink, Rgb>> = {
 const PINK: Rgb = [255, 192, 203];
 
 /** RGBA pixels of the picture as the panel would look; `pinkGround` for black-and-pink panels. */
-export function pictureToRgba(p: PanelPicture, pinkGround = false): Uint8ClampedArray {
+export function pictureToRgba(p: PanelPicture, pinkGround = false): Uint8ClampedArray<ArrayBuffer> {
   const out = new Uint8ClampedArray(p.width * p.height * 4);
   for (let i = 0; i < p.ink.length; i++) {
     const code = p.ink[i] as Ink;

@@ -1,0 +1,257 @@
+// BleCentral over the Capacitor BLE plugin: Android's GATT on the phone, Web
+// Bluetooth in a browser that has it. The plugin asks for an MTU of 512 on
+// every connect and chooses no PHY; connection states are tracked here from
+// its connect results and disconnect callbacks.
+import {
+  BleClient,
+  ConnectionPriority as PluginPriority,
+  type BleService,
+  type ScanResult as PluginScanResult,
+} from '@capacitor-community/bluetooth-le';
+import {
+  BleError,
+  type AdapterState,
+  type BleCentral,
+  type BleOperation,
+  type CharacteristicRef,
+  type ConnectOptions,
+  type ConnectionPriority,
+  type ConnectionState,
+  type GattService,
+  type Phy,
+  type ScanOptions,
+  type ScanResult,
+  type Unsubscribe,
+  type WriteOptions,
+} from './ble_central';
+import { toBleError } from './ble_plugin_errors';
+import { realClock, type Clock } from './clock';
+
+const PRIORITY: Readonly<Record<ConnectionPriority, PluginPriority>> = {
+  balanced: PluginPriority.CONNECTION_PRIORITY_BALANCED,
+  high: PluginPriority.CONNECTION_PRIORITY_HIGH,
+  'low-power': PluginPriority.CONNECTION_PRIORITY_LOW_POWER,
+};
+
+function bytesOf(view: DataView): Uint8Array {
+  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+}
+
+function viewOf(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+function toScanResult(r: PluginScanResult, seenAt: number): ScanResult {
+  return {
+    address: r.device.deviceId,
+    name: r.localName ?? r.device.name ?? '',
+    manufacturerData: Object.entries(r.manufacturerData ?? {}).map(([id, data]) => ({ companyId: Number(id), data: bytesOf(data) })),
+    serviceUuids: (r.uuids ?? []).map((u) => u.toLowerCase()),
+    rssi: r.rssi ?? -127,
+    seenAt,
+  };
+}
+
+function toServices(services: BleService[]): GattService[] {
+  return services.map((s) => ({
+    uuid: s.uuid.toLowerCase(),
+    characteristics: s.characteristics.map((c) => ({
+      uuid: c.uuid.toLowerCase(),
+      properties: {
+        read: c.properties.read,
+        write: c.properties.write,
+        writeWithoutResponse: c.properties.writeWithoutResponse,
+        notify: c.properties.notify,
+        indicate: c.properties.indicate,
+      },
+    })),
+  }));
+}
+
+export class CapacitorBleCentral implements BleCentral {
+  private ready: Promise<void> | null = null;
+  private scanning = false;
+  private adapter: AdapterState = 'unknown';
+  private adapterWatch: Promise<void> | null = null;
+  private readonly adapterListeners = new Set<(state: AdapterState) => void>();
+  private readonly states = new Map<string, ConnectionState>();
+  private readonly stateListeners = new Map<string, Set<(state: ConnectionState) => void>>();
+
+  constructor(private readonly clock: Clock = realClock) {}
+
+  private async call<T>(op: BleOperation, run: () => Promise<T>): Promise<T> {
+    try {
+      await this.init();
+      return await run();
+    } catch (e) {
+      throw toBleError(op, e);
+    }
+  }
+
+  private init(): Promise<void> {
+    this.ready ??= BleClient.initialize({ androidNeverForLocation: true }).catch((e: unknown) => {
+      this.ready = null;
+      throw e;
+    });
+    return this.ready;
+  }
+
+  async isSupported(): Promise<boolean> {
+    try {
+      await this.init();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async isLe2MPhySupported(): Promise<boolean> {
+    return false;
+  }
+
+  watchAdapterState(listener: (state: AdapterState) => void): Unsubscribe {
+    this.adapterListeners.add(listener);
+    listener(this.adapter);
+    this.adapterWatch ??= this.call('adapter', async () => {
+      await BleClient.startEnabledNotifications((on) => this.setAdapter(on ? 'on' : 'off'));
+      this.setAdapter((await BleClient.isEnabled()) ? 'on' : 'off');
+    }).catch(() => {
+      this.adapterWatch = null;
+      this.setAdapter('unavailable');
+    });
+    return () => this.adapterListeners.delete(listener);
+  }
+
+  private setAdapter(state: AdapterState): void {
+    if (state === this.adapter) return;
+    this.adapter = state;
+    for (const l of [...this.adapterListeners]) l(state);
+  }
+
+  turnOn(): Promise<void> {
+    return this.call('adapter', () => BleClient.requestEnable());
+  }
+
+  startScan(options: ScanOptions, onResult: (result: ScanResult) => void, onError: (error: BleError) => void): Promise<void> {
+    return this.call('scan', async () => {
+      await BleClient.requestLEScan({ services: [...options.services], allowDuplicates: true }, (r) => {
+        try {
+          onResult(toScanResult(r, this.clock.now()));
+        } catch (e) {
+          onError(toBleError('scan', e));
+        }
+      });
+      this.scanning = true;
+    });
+  }
+
+  stopScan(): Promise<void> {
+    return this.call('scan', async () => {
+      await BleClient.stopLEScan();
+      this.scanning = false;
+    });
+  }
+
+  isScanning(): boolean {
+    return this.scanning;
+  }
+
+  async connectedDevices(): Promise<string[]> {
+    return [...this.states].filter(([, s]) => s === 'connected').map(([a]) => a);
+  }
+
+  connect(address: string, options: ConnectOptions): Promise<void> {
+    if (options.autoConnect) {
+      return Promise.reject(new BleError('unsupported', 'connect', 'the plugin connects directly only'));
+    }
+    return this.call('connect', async () => {
+      this.setState(address, 'connecting');
+      try {
+        await BleClient.connect(address, () => this.setState(address, 'disconnected'), { timeout: options.timeoutMs });
+      } catch (e) {
+        this.setState(address, 'disconnected');
+        throw e;
+      }
+      this.setState(address, 'connected');
+    });
+  }
+
+  disconnect(address: string): Promise<void> {
+    return this.call('disconnect', async () => {
+      if (this.connectionState(address) === 'disconnected') return;
+      this.setState(address, 'disconnecting');
+      try {
+        await BleClient.disconnect(address);
+      } finally {
+        this.setState(address, 'disconnected');
+      }
+    });
+  }
+
+  connectionState(address: string): ConnectionState {
+    return this.states.get(address) ?? 'disconnected';
+  }
+
+  watchConnectionState(address: string, listener: (state: ConnectionState) => void): Unsubscribe {
+    let set = this.stateListeners.get(address);
+    if (set === undefined) {
+      set = new Set();
+      this.stateListeners.set(address, set);
+    }
+    set.add(listener);
+    listener(this.connectionState(address));
+    return () => set.delete(listener);
+  }
+
+  private setState(address: string, state: ConnectionState): void {
+    if (this.connectionState(address) === state) return;
+    if (state === 'disconnected') this.states.delete(address);
+    else this.states.set(address, state);
+    for (const l of [...(this.stateListeners.get(address) ?? [])]) l(state);
+  }
+
+  async requestConnectionPriority(address: string, priority: ConnectionPriority): Promise<void> {
+    try {
+      await this.call('priority', () => BleClient.requestConnectionPriority(address, PRIORITY[priority]));
+    } catch (e) {
+      // Web Bluetooth has no priority to ask for; the link keeps the browser's.
+      if (!(e instanceof BleError && e.kind === 'unsupported')) throw e;
+    }
+  }
+
+  setPreferredPhy(_address: string, _tx: Phy, _rx: Phy): Promise<void> {
+    return Promise.reject(new BleError('unsupported', 'phy', 'the plugin cannot choose the PHY'));
+  }
+
+  discoverServices(address: string): Promise<GattService[]> {
+    return this.call('discover', async () => toServices(await BleClient.getServices(address)));
+  }
+
+  mtu(address: string): Promise<number> {
+    return this.call('mtu', () => BleClient.getMtu(address));
+  }
+
+  read(ref: CharacteristicRef, timeoutMs: number): Promise<Uint8Array> {
+    return this.call('read', async () =>
+      bytesOf(await BleClient.read(ref.address, ref.service, ref.characteristic, { timeout: timeoutMs })),
+    );
+  }
+
+  write(ref: CharacteristicRef, value: Uint8Array, options: WriteOptions): Promise<void> {
+    return this.call('write', () =>
+      options.withoutResponse
+        ? BleClient.writeWithoutResponse(ref.address, ref.service, ref.characteristic, viewOf(value), { timeout: options.timeoutMs })
+        : BleClient.write(ref.address, ref.service, ref.characteristic, viewOf(value), { timeout: options.timeoutMs }),
+    );
+  }
+
+  startNotifications(ref: CharacteristicRef, listener: (value: Uint8Array) => void): Promise<void> {
+    return this.call('notify', () =>
+      BleClient.startNotifications(ref.address, ref.service, ref.characteristic, (v) => listener(bytesOf(v))),
+    );
+  }
+
+  stopNotifications(ref: CharacteristicRef): Promise<void> {
+    return this.call('notify', () => BleClient.stopNotifications(ref.address, ref.service, ref.characteristic));
+  }
+}

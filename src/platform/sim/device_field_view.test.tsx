@@ -1,0 +1,24 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { DeviceFieldView } from './device_field_view';
+import { filledPicture, INK } from './panel_picture';
+import { SimField } from './sim_field';
+import { addTag, tagDeps } from './sim_tags';
+import { VirtualClock } from './virtual_clock';
+
+describe('DeviceFieldView', () => {
+  it('shows each device with its panel data, a canvas for a drawn panel and the factory screen otherwise', () => {
+    const clock = new VirtualClock();
+    const field = new SimField({ clock });
+    const deps = tagDeps(clock);
+    const tag = addTag(field, deps, { name: 'DT1', address: 'A1', colorType: 'BWR', panelType: 'A', size: { width: 400, height: 300 }, firmware: 16 });
+    const sign = addTag(field, deps, { name: 'DS1', address: 'A2', colorType: 'E6', panelType: 'AB', size: { width: 800, height: 480 }, firmware: 21, safeMode: true });
+    tag.panel = filledPicture(400, 300, INK.red);
+    const html = renderToStaticMarkup(<DeviceFieldView devices={[tag, sign]} />);
+    expect(html).toContain('BWR 400*300px A · firmware 16');
+    expect(html).toContain('E6 800*480px AB · firmware 21');
+    expect(html).toContain('safe mode');
+    expect(html.match(/<canvas[^>]*aria-label="DT1 side A"/g)).toHaveLength(1);
+    expect(html.match(/aria-label="DS1 side [AB]">factory screen/g)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,103 @@
+// What each simulated panel shows, for a person trying the app without
+// hardware: one card per device with its panel (both sides of a two-sided
+// sign), its name, address, panel data and link state.
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { pictureToRgba, type PanelPicture } from './panel_picture';
+import type { SimTagDevice } from './tag_device';
+
+const PANEL_WIDTH = 180;
+
+const styles: Record<string, CSSProperties> = {
+  field: { display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(${PANEL_WIDTH + 24}px, 1fr))`, gap: 12, padding: 12 },
+  card: { border: '1px solid #ccc', borderRadius: 8, padding: 8, background: '#fafafa', fontSize: 12, lineHeight: 1.4 },
+  name: { fontWeight: 600, fontSize: 14 },
+  panel: { width: PANEL_WIDTH, imageRendering: 'pixelated', border: '1px solid #888', display: 'block', marginTop: 4 },
+  factory: {
+    width: PANEL_WIDTH,
+    border: '1px solid #888',
+    marginTop: 4,
+    background: '#ddd',
+    color: '#666',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  muted: { color: '#666' },
+};
+
+/** Re-renders the caller whenever the device reports a change. */
+function useDevice(device: SimTagDevice): number {
+  const version = useRef(0);
+  return useSyncExternalStore(
+    (notify) =>
+      device.onChange(() => {
+        version.current += 1;
+        notify();
+      }),
+    () => version.current,
+    () => version.current,
+  );
+}
+
+function Panel({ picture, pink, reversed, label }: {
+  picture: PanelPicture | null;
+  pink: boolean;
+  reversed: boolean;
+  label: string;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const c = canvas.current;
+    const ctx = c?.getContext('2d');
+    if (c === null || ctx === null || ctx === undefined || picture === null) return;
+    c.width = picture.width;
+    c.height = picture.height;
+    ctx.putImageData(new ImageData(pictureToRgba(picture, pink), picture.width, picture.height), 0, 0);
+  }, [picture, pink]);
+  if (picture === null) {
+    return <div style={{ ...styles.factory, height: PANEL_WIDTH * 0.6 }} aria-label={label}>factory screen</div>;
+  }
+  return (
+    <canvas
+      ref={canvas}
+      aria-label={label}
+      style={{ ...styles.panel, transform: reversed ? 'rotate(180deg)' : undefined }}
+      width={picture.width}
+      height={picture.height}
+    />
+  );
+}
+
+export function SimDeviceCard({ device }: { device: SimTagDevice }) {
+  useDevice(device);
+  const { spec } = device;
+  const pink = spec.colorType === 'BP';
+  const link = !device.radioOn ? 'radio off' : device.isConnected ? `connected, ${device.bytesReceived} bytes` : 'advertising';
+  return (
+    <div style={styles.card} data-device={device.name}>
+      <div style={styles.name}>{device.name}</div>
+      <div style={styles.muted}>{device.address}</div>
+      <div>
+        {spec.colorType} {spec.size.width}*{spec.size.height}px{spec.angle !== 0 ? `,${spec.angle}d` : ''} {spec.panelType} · firmware {spec.firmware}
+      </div>
+      <div>
+        battery {device.battery}
+        {device.safeMode ? ' · safe mode' : ''} · {link}
+      </div>
+      <Panel picture={device.panel} pink={pink} reversed={device.reversed} label={`${device.name} side A`} />
+      {spec.panelType === 'AB' && (
+        <Panel picture={device.panelB} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
+      )}
+    </div>
+  );
+}
+
+export function DeviceFieldView({ devices }: { devices: readonly SimTagDevice[] }) {
+  return (
+    <div style={styles.field}>
+      {devices.map((d) => (
+        <SimDeviceCard key={d.spec.address} device={d} />
+      ))}
+    </div>
+  );
+}

@@ -69,14 +69,14 @@ export const DialogHost = observer(function DialogHost() {
   }, []);
   return (
     <>
-      {stack.entries.map((e) => (
+      {stack.entries.map((e, i) => (
         <div
           key={e.id}
           className="app-dialog-barrier"
           style={{
             position: 'fixed',
             inset: 0,
-            zIndex: 20000 + e.id,
+            zIndex: 20000 + i,
             background: 'rgba(0, 0, 0, 0.4)',
             display: 'flex',
             alignItems: 'center',

@@ -39,8 +39,8 @@ export function IosAlert(props: {
         )}
       </div>
       <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
-        {props.actions.map((a) => (
-          <button key={a.text} type="button" className="app-ios-action" onClick={a.onTap}>
+        {props.actions.map((a, i) => (
+          <button key={i} type="button" className="app-ios-action" onClick={a.onTap}>
             {a.text}
           </button>
         ))}

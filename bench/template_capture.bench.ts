@@ -2,7 +2,7 @@
 // with and without picture optimisation, and a single capture.
 import { performance } from 'node:perf_hooks';
 import { captureImgViewToFile, ditherImg } from '../src/app/data/capture/device_capture';
-import { context, inProcessDither, makeDevice, nodeApp, pngOf } from '../src/app/data/capture/capture_fixture';
+import { context, countedDither, makeDevice, nodeApp, pngOf } from '../src/app/data/capture/capture_fixture';
 import { ColorType } from '../src/app/data/enum/color_type';
 import { makeObject, makeTemplate } from '../src/app/data/render/render_fixture';
 import { FieldDefaultBean } from '../src/app/data/field_default_bean';
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     ];
     return d;
   });
-  const dither = inProcessDither(fs);
+  const dither = countedDither();
   const ctx = context(dither.run);
 
   const warm = performance.now();

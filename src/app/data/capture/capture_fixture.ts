@@ -1,6 +1,6 @@
 // Test fixtures of the capture: a Node app with its directories, devices and the in-process dithering.
 import { decode, encode } from 'fast-png';
-import { ImageHandle } from '../../../chromapress/image_handle';
+import { runDitherImage } from '../../../isolate/image_workers';
 import { NodeAppFs } from '../../../platform/app_fs_node';
 import { setAppFs } from '../../../platform/app_fs_host';
 import { useNodeCanvas } from '../../../platform/canvas_node';
@@ -47,13 +47,12 @@ export function makeDevice(name: string, init: { colorType?: ColorType; panelTyp
   });
 }
 
-/** The one-shot dithering run in process, counting its runs by colour code. */
-export function inProcessDither(fs: NodeAppFs): { run: DitherImageRun; colors: string[] } {
+/** The one-shot dithering (on this thread under Node), counting its runs by colour code. */
+export function countedDither(): { run: DitherImageRun; colors: string[] } {
   const colors: string[] = [];
-  const run: DitherImageRun = async (m) => {
+  const run: DitherImageRun = (m) => {
     colors.push(m.color);
-    await ImageHandle.optImgToFile({ readFile: (p) => fs.readFile(p), writeFile: (p, d) => fs.writeFile(p, d) }, m.color, m.kernels, m.path);
-    return 1;
+    return runDitherImage(m);
   };
   return { run, colors };
 }

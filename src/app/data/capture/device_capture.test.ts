@@ -5,7 +5,7 @@ import { ColorType } from '../enum/color_type';
 import { PanelType } from '../enum/panel_type';
 import { makeObject, makeTemplate } from '../render/render_fixture';
 import { captureImgViewToFile, captureSeatViewToFile, ditherImg } from './device_capture';
-import { BLE_DIR, context, darkIn, inProcessDither, makeDevice, nodeApp, pngOf, readPng } from './capture_fixture';
+import { BLE_DIR, context, darkIn, countedDither, makeDevice, nodeApp, pngOf, readPng } from './capture_fixture';
 import { ditherPath, layerPath } from './template_dither';
 
 let fs: NodeAppFs;
@@ -124,7 +124,7 @@ describe('dithered layers', () => {
     const e6 = makeDevice('E6DEV', { colorType: ColorType.e6, a: copy() });
     const bwr = makeDevice('BWRDEV', { colorType: ColorType.bwr, a: copy() });
     for (const d of [e6, bwr]) d.pictureOptimization = true;
-    const dither = inProcessDither(fs);
+    const dither = countedDither();
     const ctx = context(dither.run);
     await Promise.all([ditherImg(e6, ctx), ditherImg(bwr, ctx)]);
     expect(layerPath(e6.tempBeanA!)).toBe('/external/tempResource/LIB1/dither.png');

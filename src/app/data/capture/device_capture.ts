@@ -7,6 +7,7 @@ import { appFs } from '../../../platform/app_fs_host';
 import { canvasFactory, type DrawPicture, type DrawSurface } from '../../../platform/canvas_host';
 import { find } from '../../../platform/registry';
 import { AppService } from '../../../service/app_service';
+import { runDitherImage } from '../../../isolate/image_workers';
 import { CanvasX } from '../../../extension/canvas_x';
 import type { DeviceBean, WindowSize } from '../device_bean';
 import { PanelType } from '../enum/panel_type';
@@ -20,10 +21,10 @@ import { captureColumn, pixelsOf } from './capture_column';
 import { surfacePng, writeFileWhole } from './png_file';
 import { currentKernel, ditheredName, ditherPath, imgDither, layerPath, type DitherImageRun } from './template_dither';
 
-/** What the captures need of the page they are laid out in, and the one-shot dithering. */
+/** What the captures need of the page they are laid out in; the one-shot dithering is `runDitherImage` unless given. */
 export interface CaptureContext {
   readonly window: WindowSize;
-  readonly ditherImage: DitherImageRun;
+  readonly ditherImage?: DitherImageRun;
 }
 
 export interface SideFlags {
@@ -161,7 +162,7 @@ async function ditherSide(device: DeviceBean, temp: TemplateBean, view: (width: 
   const k = currentKernel();
   const out = ditheredName(src, k, device.colorType);
   await once(out, async () => {
-    if (!(await fs.exists(out))) await imgDither(temp, src, k, device.colorType, context.ditherImage);
+    if (!(await fs.exists(out))) await imgDither(temp, src, k, device.colorType, context.ditherImage ?? runDitherImage);
   });
 }
 

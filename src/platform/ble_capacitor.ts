@@ -24,6 +24,7 @@ import {
   type Unsubscribe,
   type WriteOptions,
 } from './ble_central';
+import { KeyedListeners } from './keyed_listeners';
 import { toBleError } from './ble_plugin_errors';
 import { realClock, type Clock } from './clock';
 
@@ -75,7 +76,7 @@ export class CapacitorBleCentral implements BleCentral {
   private adapterWatch: Promise<void> | null = null;
   private readonly adapterListeners = new Set<(state: AdapterState) => void>();
   private readonly states = new Map<string, ConnectionState>();
-  private readonly stateListeners = new Map<string, Set<(state: ConnectionState) => void>>();
+  private readonly stateListeners = new KeyedListeners<ConnectionState>();
 
   constructor(private readonly clock: Clock = realClock) {}
 
@@ -193,21 +194,16 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   watchConnectionState(address: string, listener: (state: ConnectionState) => void): Unsubscribe {
-    let set = this.stateListeners.get(address);
-    if (set === undefined) {
-      set = new Set();
-      this.stateListeners.set(address, set);
-    }
-    set.add(listener);
+    const stop = this.stateListeners.add(address, listener);
     listener(this.connectionState(address));
-    return () => set.delete(listener);
+    return stop;
   }
 
   private setState(address: string, state: ConnectionState): void {
     if (this.connectionState(address) === state) return;
     if (state === 'disconnected') this.states.delete(address);
     else this.states.set(address, state);
-    for (const l of [...(this.stateListeners.get(address) ?? [])]) l(state);
+    this.stateListeners.emit(address, state);
   }
 
   async requestConnectionPriority(address: string, priority: ConnectionPriority): Promise<void> {

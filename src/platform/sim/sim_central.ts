@@ -17,6 +17,7 @@ import {
   type Unsubscribe,
   type WriteOptions,
 } from '../ble_central';
+import { KeyedListeners } from '../keyed_listeners';
 import type { TimerHandle } from '../clock';
 import {
   CONNECTION_INTERVAL_MS,
@@ -58,7 +59,7 @@ function keyOf(service: string, characteristic: string): string {
 
 export class SimCentral implements BleCentral {
   private readonly connections = new Map<string, Connection>();
-  private readonly stateListeners = new Map<string, Set<(state: ConnectionState) => void>>();
+  private readonly stateListeners = new KeyedListeners<ConnectionState>();
   private scan: { readonly timers: Map<SimPeripheral, TimerHandle>; readonly stopField: Unsubscribe } | null = null;
 
   constructor(readonly field: SimField) {
@@ -163,14 +164,9 @@ export class SimCentral implements BleCentral {
   }
 
   watchConnectionState(address: string, listener: (state: ConnectionState) => void): Unsubscribe {
-    let set = this.stateListeners.get(address);
-    if (set === undefined) {
-      set = new Set();
-      this.stateListeners.set(address, set);
-    }
-    set.add(listener);
+    const stop = this.stateListeners.add(address, listener);
     listener(this.connectionState(address));
-    return () => set.delete(listener);
+    return stop;
   }
 
   async connect(address: string, options: ConnectOptions): Promise<void> {
@@ -429,7 +425,7 @@ export class SimCentral implements BleCentral {
 
   private setState(conn: Connection, state: ConnectionState): void {
     conn.state = state;
-    for (const l of [...(this.stateListeners.get(conn.address) ?? [])]) l(state);
+    this.stateListeners.emit(conn.address, state);
   }
 }
 

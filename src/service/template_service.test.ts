@@ -114,15 +114,16 @@ describe('template loading', () => {
 
 describe('choosing templates', () => {
   it.each([
-    [ColorType.bw, ['bw']],
-    [ColorType.bp, ['bp']],
-    [ColorType.bwr, ['bwr', 'bwr2']],
-    [ColorType.bwy, []],
-    [ColorType.e4, ['e4', 'bwr', 'bwr2']],
-    [ColorType.e6, ['e7', 'e6', 'e4', 'bwr', 'bwr2']],
-    [ColorType.e7, ['e7', 'e6', 'e4', 'bwr', 'bwr2']],
-    [ColorType.empty, []],
-  ])('a $0.colorType device is offered $1', async (color, titles) => {
+    ['bw', ['bw']],
+    ['bp', ['bp']],
+    ['bwr', ['bwr', 'bwr2']],
+    ['bwy', []],
+    ['e4', ['e4', 'bwr', 'bwr2']],
+    ['e6', ['e7', 'e6', 'e4', 'bwr', 'bwr2']],
+    ['e7', ['e7', 'e6', 'e4', 'bwr', 'bwr2']],
+    ['empty', []],
+  ])('a %s device is offered %j', async (name, titles) => {
+    const color = ColorType.byName(name);
     const list = [
       tpl([], { title: 'bwr', color: ColorType.bwr }), tpl([], { title: 'e6', color: ColorType.e6 }),
       tpl([], { title: 'e4', color: ColorType.e4 }), tpl([], { title: 'bw', color: ColorType.bw }),

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateTextError, formatDateTime, parseDateTime } from './date_text';
 
 describe('device record dates', () => {
-  it('writes local time without zone, with milliseconds only when not zero', () => {
-    expect(formatDateTime(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024-01-02 03:04:05');
+  it('writes local time with milliseconds and without zone', () => {
+    expect(formatDateTime(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024-01-02 03:04:05.000');
     expect(formatDateTime(new Date(2024, 11, 31, 23, 59, 58, 7))).toBe('2024-12-31 23:59:58.007');
   });
 

@@ -1,6 +1,6 @@
-// Date-time texts of device records: local time, "yyyy-MM-dd HH:mm:ss" with a
-// fraction when it is not zero. Texts with "T", a fraction of up to six digits
-// and a zone ("Z", "+08:00") are read as well.
+// Date-time texts of device records: local time, "yyyy-MM-dd HH:mm:ss.mmm"
+// (microseconds would follow when not zero; a Date holds none). Texts without a
+// fraction, with "T", a fraction of up to six digits and a zone ("Z", "+08:00") are read as well.
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -17,8 +17,7 @@ export function formatDateTime(d: Date): string {
   const base =
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
     `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`;
-  const ms = d.getMilliseconds();
-  return ms === 0 ? base : `${base}.${pad(ms, 3)}`;
+  return `${base}.${pad(d.getMilliseconds(), 3)}`;
 }
 
 const FORM =

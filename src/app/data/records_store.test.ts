@@ -96,7 +96,7 @@ describe('records through the store', () => {
       'name', 'devType', 'mac', 'size', 'angle', 'devSource', 'colorType', 'panelType', 'createDate', 'updateDate',
       'groupId', 'groupSerial', 'tempBeanA', 'tempBeanB', 'tempFieldA', 'tempFieldB', 'romVer', 'safeMode', 'isTAG',
     ]);
-    expect(d.toJson()).toMatchObject({ size: '152*296px', angle: 90, colorType: 'BWR', panelType: 'AB', createDate: '2024-03-04 05:06:07.089', updateDate: '2024-03-04 05:06:07' });
+    expect(d.toJson()).toMatchObject({ size: '152*296px', angle: 90, colorType: 'BWR', panelType: 'AB', createDate: '2024-03-04 05:06:07.089', updateDate: '2024-03-04 05:06:07.000' });
     expect(back?.createDate.getTime()).toBe(d.createDate.getTime());
     expect(back?.tempBeanA?.divObjectBeanList[1].content).toBe('logo.png');
     expect(back?.state).toBe('normal');

@@ -83,7 +83,7 @@ export async function _canvasOverlay(device: DeviceBean, capture: DrawSurface): 
     if (picture !== undefined) CanvasX.drawBitmapSafely(ctx, picture.source, 0, y);
   }
   ctx.drawImage(capture.source, 0, 0);
-  await writeFileWhole(appFs(), await _bleFile(device), surfacePng(surface));
+  await writeFileWhole(appFs(), await _bleFile(device), await surfacePng(surface));
 }
 
 /** `DeviceBean::captureImgViewToFile`: writes the device picture; false when anything fails. */
@@ -98,7 +98,7 @@ export async function captureImgViewToFile(device: DeviceBean, context: CaptureC
     const capture = await _captureFromWidget(parts, templateMaxRatio(ratioTemp, width));
     const path = await _bleFile(device);
     if (d) await _canvasOverlay(device, capture);
-    else await writeFileWhole(appFs(), path, surfacePng(capture));
+    else await writeFileWhole(appFs(), path, await surfacePng(capture));
     printD(`截图成功-->>${path}`);
     return true;
   } catch (e) {
@@ -127,7 +127,7 @@ export async function captureSeatViewToFile(device: DeviceBean, context: Capture
     const pitch = m.lineHeight(fitted.size);
     paintLines(ctx, SEAT_STYLE, m, { ...fitted, pitch }, width * pr, (height * pr - fitted.lines.length * pitch) / 2, 'center');
     const path = await _bleFile(device);
-    await writeFileWhole(appFs(), path, surfacePng(surface));
+    await writeFileWhole(appFs(), path, await surfacePng(surface));
     printD(`截图成功-->>${path}`);
     return true;
   } catch {
@@ -156,7 +156,7 @@ async function ditherSide(device: DeviceBean, temp: TemplateBean, view: (width: 
     if (await fs.exists(src)) return;
     const capture = await _captureFromWidget([view(width)], templateMaxRatio(temp, width));
     await fs.mkdirs(temp.tempPath);
-    await writeFileWhole(fs, src, surfacePng(capture));
+    await writeFileWhole(fs, src, await surfacePng(capture));
     printD(`抖图缓存-->>${src}`);
   });
   const k = currentKernel();

@@ -36,6 +36,8 @@ export interface DrawSurface {
   /** Drawable as a picture onto another surface. */
   readonly source: CanvasImageSource;
   context(): Ctx2D;
+  /** The pixels as PNG, by the host's own encoder. */
+  encodePng(): Promise<Uint8Array>;
 }
 
 export interface CanvasFactory {
@@ -57,6 +59,15 @@ function context2d(canvas: OffscreenCanvas | HTMLCanvasElement): Ctx2D {
   const ctx = canvas.getContext('2d') as Ctx2D | null;
   if (ctx === null) throw new Error('no 2D context');
   return ctx;
+}
+
+async function canvasPng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Uint8Array> {
+  const blob =
+    canvas instanceof HTMLCanvasElement
+      ? await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+      : await canvas.convertToBlob({ type: 'image/png' });
+  if (blob === null) throw new Error('the canvas cannot be encoded');
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
@@ -91,7 +102,7 @@ async function decodeSvg(blob: Blob): Promise<DrawPicture> {
 const browserFactory: CanvasFactory = {
   create(width, height) {
     const canvas = makeCanvas(width, height);
-    return { width, height, source: canvas, context: () => context2d(canvas) };
+    return { width, height, source: canvas, context: () => context2d(canvas), encodePng: () => canvasPng(canvas) };
   },
   async decode(bytes, mime) {
     const type = mimeOf(bytes, mime);

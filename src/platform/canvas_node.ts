@@ -7,7 +7,13 @@ const nodeFactory: CanvasFactory = {
   create(width, height) {
     const canvas = createCanvas(width, height);
     const ctx = canvas.getContext('2d') as unknown as Ctx2D;
-    return { width, height, source: canvas as unknown as CanvasImageSource, context: () => ctx };
+    return {
+      width,
+      height,
+      source: canvas as unknown as CanvasImageSource,
+      context: () => ctx,
+      encodePng: async () => new Uint8Array(await canvas.encode('png')),
+    };
   },
   async decode(bytes) {
     try {

@@ -276,6 +276,16 @@ describe('crop dialogs', () => {
   });
 });
 
+describe('picture picker', () => {
+  it('keeps the picked picture as a file of the app, named by time and extension only', async () => {
+    const page = await open();
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#pick');
+    await (await chooser).setFiles({ name: '../../evil.PNG', mimeType: 'image/png', buffer: Buffer.from([1, 2, 3, 4, 5, 6, 7]) });
+    expect(await lastLogLine(page, 'picked')).toMatch(/^picked picked_\d+\.png 7$/);
+  });
+});
+
 describe('loading overlay', () => {
   it('refuses Back while it shows and takes every touch; Back works again after it is dismissed', async () => {
     const page = await open();

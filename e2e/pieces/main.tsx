@@ -26,6 +26,7 @@ import { put } from '../../src/platform/registry';
 import { AppService } from '../../src/service/app_service';
 import { HiveService, perf } from '../../src/service/hive_service';
 import { LanguageX } from '../../src/utils/language_x';
+import { UtilX } from '../../src/utils/util_x';
 
 const log: string[] = [];
 const say = (line: string): void => void log.push(line);
@@ -127,6 +128,19 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
         <button id="crop-template" onClick={crop('cropImage', 'wide', [3, 2])}>crop template</button>
         <button id="crop-album" onClick={crop('cropImage2', 'wide', [1, 1])}>crop album</button>
         <button id="crop-broken" onClick={crop('cropImage', 'broken', [1, 1])}>crop broken</button>
+      </Section>
+      <Section title="picker">
+        <button
+          id="pick"
+          onClick={() =>
+            void new UtilX().imagePicker().then(async (items) => {
+              if (items === undefined) return say('picked none');
+              for (const item of items) say(`picked ${item.path.replace(/^.*\//, '')} ${(await appFs().readFile(item.path)).length}`);
+            })
+          }
+        >
+          pick
+        </button>
       </Section>
       <Section title="loading">
         <button id="show-loading" onClick={() => void showLoading('Working')}>show loading</button>

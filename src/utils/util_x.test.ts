@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TextController } from './text_controller';
-import { locationTail, UtilX } from './util_x';
+import { locationTail, pickedFileName, UtilX } from './util_x';
 
 describe('UtilX.setSpaceTextControl', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('locationTail', () => {
     ['a:b:c', 'c'],
   ])('%j ends in %j', (location, tail) => {
     expect(locationTail(location)).toBe(tail);
+  });
+});
+
+describe('pickedFileName', () => {
+  it.each([
+    ['IMG_0001.JPG', 'picked_5.jpg'],
+    ['../../hive/perf.png', 'picked_5.png'],
+    ['photo', 'picked_5.img'],
+    ['a.b/c', 'picked_5.img'],
+  ])('%j is kept as %j', (name, kept) => {
+    expect(pickedFileName(name, 5)).toBe(kept);
   });
 });

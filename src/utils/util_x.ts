@@ -1,5 +1,7 @@
 // UtilX: permissions, the single-BLE-worker rule, the picker, QR scanning,
 // spreadsheet saving, the dithering kernel and the trailing-space fix.
+import { joinPath } from '../platform/app_fs';
+import { appFs } from '../platform/app_fs_host';
 import { find } from '../platform/registry';
 import { getDeviceInfo } from '../platform/device_info';
 import { pickPicture } from '../platform/gallery_picker';
@@ -20,6 +22,17 @@ import { noBreakSpaces, type TextController } from './text_controller';
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const DITHER_KEY = 'dither';
 export const DEFAULT_KERNEL = 'stuckiE6';
+
+/** A picked picture, kept as a file of the app's cache directory. */
+export interface PickedPicture {
+  readonly path: string;
+}
+
+/** The cache file name of a picked picture: only the extension of the picked name is kept. */
+export function pickedFileName(pickedName: string, now: number): string {
+  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(pickedName)?.[1] ?? 'img';
+  return `picked_${now}.${ext.toLowerCase()}`;
+}
 
 /** The part of a saved file's location after its last ":". */
 export function locationTail(location: string): string {
@@ -53,7 +66,7 @@ export class UtilX {
   }
 
   /** One picked picture, or none. */
-  async imagePicker(): Promise<File[] | undefined> {
+  async imagePicker(): Promise<PickedPicture[] | undefined> {
     try {
       if ((await this.checkAndroid13()) && (await checkPermission('photos')) === 'denied') {
         const ok = await new DialogX().confirm({ title: tr('app_album_per'), msg: tr('app_album_per_sub') });
@@ -61,7 +74,10 @@ export class UtilX {
         await requestPermissions(['photos']);
       }
       const file = await pickPicture();
-      return file === undefined ? undefined : [file];
+      if (file === undefined) return undefined;
+      const path = joinPath(await appFs().root('cache'), pickedFileName(file.name, Date.now()));
+      await appFs().writeFile(path, new Uint8Array(await file.arrayBuffer()));
+      return [{ path }];
     } catch {
       return undefined;
     }

@@ -172,8 +172,8 @@ export class SimCentral implements BleCentral {
   async connect(address: string, options: ConnectOptions): Promise<void> {
     this.requireAdapter('connect');
     const existing = this.connections.get(address);
-    if (existing?.state === 'connected') return Promise.resolve();
-    if (existing !== undefined) return Promise.reject(new BleError('gatt', 'connect', `a connection to ${address} is ${existing.state}`, { status: 0x85 }));
+    if (existing?.state === 'connected') return;
+    if (existing !== undefined) throw new BleError('gatt', 'connect', `a connection to ${address} is ${existing.state}`);
     const device = this.field.byAddress(address);
     return new Promise<void>((resolve, reject) => {
       const conn: Connection = {

@@ -22,9 +22,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 }
 
-/** A file system whose reads of one file wait until released. */
+/** A file system whose look-ups of some files wait until released. */
 class GatedFs extends NodeAppFs {
   gated = new Set<string>();
+  /** Look-ups of gated files so far, counted when they begin. */
   reads = 0;
   private open: () => void = () => undefined;
   private gate = new Promise<void>((r) => (this.open = r));
@@ -33,12 +34,12 @@ class GatedFs extends NodeAppFs {
     this.open();
   }
 
-  override async readFile(path: string): Promise<Uint8Array> {
+  override async exists(path: string): Promise<boolean> {
     if (this.gated.has(path)) {
       this.reads++;
       await this.gate;
     }
-    return super.readFile(path);
+    return super.exists(path);
   }
 }
 
@@ -174,9 +175,11 @@ describe('image-preparation worker', () => {
     ['a missing picture', 'E6', false, false],
     ['a colour code the conversion lacks', 'BWY', true, true],
     ['a picture that is not one', 'E6', 'junk', true],
+    ['an odd pixel count', 'E6', 'odd', true],
   ])('reports %s without writing any file', async (_, colorType, picture, logged) => {
     if (picture === true) await fs.writeFile(`${DIR}a.png`, png(8, 4));
     if (picture === 'junk') await fs.writeFile(`${DIR}a.png`, Uint8Array.of(1, 2, 3));
+    if (picture === 'odd') await fs.writeFile(`${DIR}a.png`, png(3, 1, true));
     await send(request('a', { colorType }));
     await tick();
     await vi.waitFor(() => expect(compressed()).toEqual(['mac-a']));

@@ -2,6 +2,7 @@
 // (name).png goes in; (name)/colorType, (name)/sameTemp and (name)/imageData come out.
 import type { ConversionResult } from '../chromapress/conversion_result';
 import { joinPath, type AppFs } from '../platform/app_fs';
+import { withNamedLock } from '../platform/named_lock';
 
 export const COLOR_TYPE_FILE = 'colorType';
 export const SAME_TEMP_FILE = 'sameTemp';
@@ -36,18 +37,21 @@ export function taskDir(dir: string, name: string): string {
 
 /**
  * Recreates the device's directory and writes its three files, "colorType" last; a failed
- * write removes the directory so that no partial set is taken for a whole one.
+ * write removes the directory so that no partial set is taken for a whole one. Conversions
+ * of one device in different workers take turns.
  */
-export async function writeImageFiles(fs: AppFs, dir: string, name: string, result: ConversionResult, sameTemp: string): Promise<void> {
+export function writeImageFiles(fs: AppFs, dir: string, name: string, result: ConversionResult, sameTemp: string): Promise<void> {
   const d = taskDir(dir, name);
-  await fs.remove(d);
-  await fs.mkdirs(d);
-  try {
-    await fs.writeFile(joinPath(d, IMAGE_DATA_FILE), result.data ?? NO_IMAGE_DATA);
-    await fs.writeFile(joinPath(d, SAME_TEMP_FILE), sameTemp);
-    await fs.writeFile(joinPath(d, COLOR_TYPE_FILE), String(result.code));
-  } catch (e) {
-    await fs.remove(d).catch(() => undefined);
-    throw e;
-  }
+  return withNamedLock(`ble-dir:${d}`, async () => {
+    await fs.remove(d);
+    await fs.mkdirs(d);
+    try {
+      await fs.writeFile(joinPath(d, IMAGE_DATA_FILE), result.data ?? NO_IMAGE_DATA);
+      await fs.writeFile(joinPath(d, SAME_TEMP_FILE), sameTemp);
+      await fs.writeFile(joinPath(d, COLOR_TYPE_FILE), String(result.code));
+    } catch (e) {
+      await fs.remove(d).catch(() => undefined);
+      throw e;
+    }
+  });
 }

@@ -1,4 +1,4 @@
-// Test fixtures of the capture: a Node app with its directories, devices and the in-process dithering.
+// Test fixtures of the capture: a Node app with its directories, devices and the counted dithering.
 import { decode, encode } from 'fast-png';
 import { runDitherImage } from '../../../isolate/image_workers';
 import { NodeAppFs } from '../../../platform/app_fs_node';
@@ -7,14 +7,10 @@ import { useNodeCanvas } from '../../../platform/canvas_node';
 import { put } from '../../../platform/registry';
 import { AppService } from '../../../service/app_service';
 import { LocalFile } from '../../../utils/local_file';
-import { DeviceBean } from '../device_bean';
-import { ColorType } from '../enum/color_type';
-import { DevSize } from '../enum/dev_size';
-import { DevSource, DevType } from '../enum/dev_type';
-import { PanelType } from '../enum/panel_type';
-import type { TemplateBean } from '../template_bean';
 import type { CaptureContext } from './device_capture';
 import type { DitherImageRun } from './template_dither';
+
+export { makeDevice } from './device_fixture';
 
 export const BLE_DIR = '/support/ble/';
 
@@ -28,23 +24,6 @@ export async function nodeApp(): Promise<NodeAppFs> {
   app.bleImage = BLE_DIR;
   put(AppService, app);
   return fs;
-}
-
-export function makeDevice(name: string, init: { colorType?: ColorType; panelType?: PanelType; size?: string; angle?: number; a?: TemplateBean; b?: TemplateBean }): DeviceBean {
-  return new DeviceBean({
-    colorType: init.colorType ?? ColorType.bwr,
-    createDate: new Date(0),
-    updateDate: new Date(0),
-    devSize: DevSize.byString(init.size ?? '800*480px', init.angle ?? 0),
-    devSource: DevSource.ble,
-    devType: DevType.table,
-    mac: `mac-${name}`,
-    name,
-    panelType: init.panelType ?? PanelType.ta,
-    romVer: 20,
-    tempBeanA: init.a,
-    tempBeanB: init.b,
-  });
 }
 
 /** The one-shot dithering (on this thread under Node), counting its runs by colour code. */

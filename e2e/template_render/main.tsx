@@ -1,0 +1,67 @@
+// Test page: a template captured in Chromium (OffscreenCanvas, FontFace, OPFS) and shown by the widget.
+import { decode } from 'fast-png';
+import { createRoot } from 'react-dom/client';
+import { captureImgViewToFile } from '../../src/app/data/capture/device_capture';
+import { makeDevice } from '../../src/app/data/capture/device_fixture';
+import { makeObject, makeTemplate } from '../../src/app/data/render/render_fixture';
+import { onTempAllDivObjectView } from '../../src/app/data/render/template_view';
+import { TemplateCanvas } from '../../src/app/widget/template_canvas';
+import { OpfsAppFs } from '../../src/platform/app_fs_opfs';
+import { setAppFs } from '../../src/platform/app_fs_host';
+import { put } from '../../src/platform/registry';
+import { AppService } from '../../src/service/app_service';
+import { LocalFile } from '../../src/utils/local_file';
+
+async function run(): Promise<unknown> {
+  const fs = new OpfsAppFs();
+  setAppFs(fs);
+  await fs.remove('/support');
+  await LocalFile.instance.init(fs);
+  const app = new AppService(fs, () => Promise.resolve({ id: 'com.brelin.album', version: '1.0.0', build: '1' }));
+  app.bleImage = '/support/ble/';
+  put(AppService, app);
+
+  const t = makeTemplate('800*480px', [
+    makeObject('BgDiv', { alignmentX: 0.1, alignmentY: 0.1, divWidthPercent: 0.25, divHeightPercent: 0.25, borderColor: '0x000000', borderWidth: 2 }),
+    makeObject('Image', { content: undefined, alignmentX: 0.6, alignmentY: 0.1, divWidthPercent: 0.2, divHeightPercent: 0.3 }),
+    makeObject('Text', { content: '姓名 Name', fontSize: 5, alignmentX: 0.1, alignmentY: 0.6, divWidthPercent: 0.5 }),
+    makeObject('Text', { content: '会议室', fontSize: 3, fontFamily: 'kaiti', alignmentX: 0.6, alignmentY: 0.6, divWidthPercent: 0.3 }),
+  ]);
+  const ok = await captureImgViewToFile(makeDevice('WEB1', { a: t }), { window: { width: 360, height: 800 } });
+  const png = decode(await fs.readFile('/support/ble/WEB1.png'));
+  const px = (x: number, y: number): number[] => Array.from(png.data.slice((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)).map(Number);
+  let textDark = 0;
+  for (let y = 288; y < 348; y++) for (let x = 80; x < 480; x++) if (px(x, y).every((c) => c < 100)) textDark++;
+  let logoDark = 0;
+  for (let y = 48; y < 192; y++) for (let x = 480; x < 640; x++) if (px(x, y).every((c) => c < 100)) logoDark++;
+
+  const view = onTempAllDivObjectView(t, undefined, 360, 0, true);
+  const host = document.getElementById('root');
+  if (host === null) throw new Error('no root');
+  createRoot(host).render(<TemplateCanvas view={view} options={{ targetDivCode: t.divObjectBeanList[0].code }} />);
+  await new Promise((r) => setTimeout(r, 0));
+  const canvas = await new Promise<HTMLCanvasElement>((resolve) => {
+    const poll = (): void => {
+      const c = host.querySelector('canvas');
+      if (c !== null) resolve(c);
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  });
+  return {
+    ok,
+    size: [png.width, png.height],
+    border: px(84, 100),
+    inside: px(100, 100),
+    textDark,
+    logoDark,
+    kaiti: document.fonts.check('20px "kaiti"', '会'),
+    canvas: [canvas.width, canvas.height, canvas.style.width, canvas.style.height],
+  };
+}
+
+const w = window as unknown as { result?: unknown; failure?: string };
+run().then(
+  (r) => (w.result = r),
+  (e: unknown) => (w.failure = e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
+);

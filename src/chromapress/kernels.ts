@@ -8,11 +8,11 @@ export interface KernelEntry {
   readonly weight: number;
 }
 
-type Spec = readonly (readonly [dx: number, dy: number, numerator: number])[];
+type Shares = readonly (readonly [dx: number, dy: number, numerator: number])[];
 
-const FLOYD: Spec = [[1, 0, 7], [-1, 1, 3], [0, 1, 5], [1, 1, 1]];
-const ATKINSON: Spec = [[1, 0, 1], [2, 0, 1], [-1, 1, 1], [0, 1, 1], [1, 1, 1], [0, 2, 1]];
-const STUCKI: Spec = [
+const FLOYD: Shares = [[1, 0, 7], [-1, 1, 3], [0, 1, 5], [1, 1, 1]];
+const ATKINSON: Shares = [[1, 0, 1], [2, 0, 1], [-1, 1, 1], [0, 1, 1], [1, 1, 1], [0, 2, 1]];
+const STUCKI: Shares = [
   [1, 0, 8], [2, 0, 4], [-2, 1, 2], [-1, 1, 4], [0, 1, 8], [1, 1, 4], [2, 1, 2], [-2, 2, 1], [-1, 2, 2], [0, 2, 4], [1, 2, 2], [2, 2, 1],
 ];
 
@@ -49,9 +49,9 @@ export class Kernels {
   private constructor(
     readonly name: string,
     readonly divisor: number,
-    spec: Spec,
+    shares: Shares,
   ) {
-    this.entries = spec.map(([dx, dy, n]) => ({ dx, dy, weight: n / divisor }));
+    this.entries = shares.map(([dx, dy, n]) => ({ dx, dy, weight: n / divisor }));
   }
 
   /** The member named `name`; throws when there is none ("null" included). */

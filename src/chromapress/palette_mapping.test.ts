@@ -41,12 +41,25 @@ describe('nearest colour', () => {
 });
 
 describe('built-in half-error diffusion', () => {
-  it('gives an exact tie to white, the first palette entry', () => {
-    // 16 leaves an error of 16; 7/32 of it lifts 124 to exactly 127.5.
-    const r = opt.optPixels(rasterOf(2, 1, [[16, 16, 16], [124, 124, 124]]), ColorType.bw);
-    expect(pixelAt(r, 1)).toEqual([255, 255, 255, 255]);
-    const below = opt.optPixels(rasterOf(2, 1, [[16, 16, 16], [123, 123, 123]]), ColorType.bw);
-    expect(pixelAt(below, 1)).toEqual([0, 0, 0, 255]);
+  // Each case leaves one error on a pixel so that a single share lifts the target to exactly 127.5 (a tie, white);
+  // one step darker it stays below and turns black. White neighbours (255) pass no error on.
+  it.each([
+    ['first column, right 7', 2, [16, 124], 1],
+    ['first column, below 7', 2, [16, 255, 124, 255], 2],
+    ['first column, below-right 2', 2, [8, 255, 255, 127], 3],
+    ['middle, right 7', 3, [0, 16, 124], 2],
+    ['middle, below-left 3', 3, [0, 16, 255, 126, 255, 255], 3],
+    ['middle, below 5', 3, [0, 16, 255, 255, 125, 255], 4],
+    ['middle, below-right 1', 3, [0, 16, 255, 255, 255, 127], 5],
+    ['last column, below-left 7', 2, [0, 16, 124, 255], 2],
+    ['last column, below 9', 2, [0, 16, 255, 123], 3],
+  ])('spreads in 32nds: %s', (_, width, greys, target) => {
+    const run = (bump: number) => {
+      const px = greys.map((g, i) => (i === target ? g - bump : g)).map((g): [number, number, number] => [g, g, g]);
+      const r = opt.optPixels(rasterOf(width, greys.length / width, px), ColorType.bw);
+      return pixelAt(r, target % width, Math.floor(target / width))[0];
+    };
+    expect([run(0), run(1)]).toEqual([255, 0]);
   });
 
   it('keeps exact white and drops the error waiting for it', () => {

@@ -19,7 +19,7 @@ export class DeviceNameError extends Error {
   }
 }
 
-// Names come from device advertisements: keep them to one path part.
+// Names come from device advertisements: keep each to a single name under the directory.
 function checkedName(name: string): string {
   if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) throw new DeviceNameError(name);
   return name;

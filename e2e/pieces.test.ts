@@ -276,6 +276,17 @@ describe('crop dialogs', () => {
   });
 });
 
+describe('crop failures', () => {
+  it('a failing start callback closes the crop, hides the overlay and shows the reason', async () => {
+    const page = await open();
+    await page.click('#crop-failing');
+    await crop(page).locator('.app-crop-confirm').click();
+    await expect(alert(page).locator('.app-ios-alert-content').textContent()).resolves.toBe('no room to crop');
+    expect(await page.locator('.app-loading').count()).toBe(0);
+    expect(await crop(page).count()).toBe(0);
+  });
+});
+
 describe('picture picker', () => {
   it('keeps the picked picture as a file of the app, named by time and extension only', async () => {
     const page = await open();

@@ -98,12 +98,15 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
   const [on, setOn] = useState(true);
   const [check, setCheck] = useState(false);
   const d = new DialogX();
-  const crop = (which: 'cropImage' | 'cropImage2', picture: string, ratio: readonly [number, number]) => () => {
+  const crop = (which: 'cropImage' | 'cropImage2', picture: string, ratio: readonly [number, number], failing = false) => () => {
     const done = d[which](
       props.pictures[picture],
       (png, r) => void describePng(png).then((text) => say(`crop ${r[0]}:${r[1]} ${text}`)),
       ratio,
-      () => showLoading(),
+      async () => {
+        await showLoading();
+        if (failing) throw new Error('no room to crop');
+      },
     );
     // as the app's callers do: the overlay goes once the call has returned
     void dismissLoading();
@@ -128,6 +131,7 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
         <button id="crop-template" onClick={crop('cropImage', 'wide', [3, 2])}>crop template</button>
         <button id="crop-album" onClick={crop('cropImage2', 'wide', [1, 1])}>crop album</button>
         <button id="crop-broken" onClick={crop('cropImage', 'broken', [1, 1])}>crop broken</button>
+        <button id="crop-failing" onClick={crop('cropImage2', 'wide', [1, 1], true)}>crop failing</button>
       </Section>
       <Section title="picker">
         <button

@@ -194,24 +194,31 @@ export class DialogX {
         picture = await loadPicture(path).catch(() => undefined);
       }
       const shown = picture;
+      let failure: { readonly error: unknown } | undefined;
+      const confirmCrop = async (outcome: CropOutcome, close: () => void): Promise<void> => {
+        try {
+          await beforeCrop();
+          const png = shown === undefined ? undefined : await encodeCrop(shown, outcome).catch(() => undefined);
+          close();
+          onResult(png, outcome.frame.ratio);
+        } catch (error) {
+          failure = { error };
+          close();
+        } finally {
+          await dismissLoading();
+        }
+      };
       const handle = openDialog((close) => (
         <CropDialog
           picture={shown}
           callerRatio={ratio}
           withChoices={withChoices}
           onClose={close}
-          onConfirm={(outcome) =>
-            void (async () => {
-              await beforeCrop();
-              const png = shown === undefined ? undefined : await encodeCrop(shown, outcome).catch(() => undefined);
-              close();
-              onResult(png, outcome.frame.ratio);
-              await dismissLoading();
-            })()
-          }
+          onConfirm={(outcome) => void confirmCrop(outcome, close)}
         />
       ));
       await handle.closed;
+      if (failure !== undefined) throw failure.error;
     } catch (e) {
       await dismissLoading();
       try {

@@ -10,8 +10,8 @@ import { PanelType } from '../app/data/enum/panel_type';
 import { recordTypes } from '../app/data/record_types';
 import { compressPicIsolate } from '../isolate/compress_pic_isolate';
 import { picturePath } from '../isolate/handover_files';
+import { AppFsError, splitPath, type AppDirKind, type AppFs, type AppFsEntry } from '../platform/app_fs';
 import { setAppFs } from '../platform/app_fs_host';
-import { NodeAppFs } from '../platform/app_fs_node';
 import { put, resetRegistry } from '../platform/registry';
 import type { SimDeviceFaults } from '../platform/sim/device_faults';
 import { SimCentral } from '../platform/sim/sim_central';
@@ -55,9 +55,15 @@ export class FakeWakeLock implements ScreenWakeLock {
   }
 }
 
+/** A picture as PNG bytes and the ink a panel shows for it. */
+export interface RigPicture {
+  readonly png: Uint8Array;
+  readonly ink: Uint8Array;
+}
+
 export interface LinkRig {
   readonly clock: VirtualClock;
-  readonly fs: NodeAppFs;
+  readonly fs: AppFs;
   readonly field: SimField;
   readonly central: SimCentral;
   readonly app: AppService;
@@ -67,14 +73,14 @@ export interface LinkRig {
   readonly wake: FakeWakeLock;
   readonly toasts: string[];
   /** Adds a simulated device and its record; its picture goes into the BLE directory. */
-  device(spec: TagSpecInput, faults?: SimDeviceFaults, options?: { safeMode?: boolean }): Promise<LinkDevice>;
+  device(spec: TagSpecInput, faults?: SimDeviceFaults, options?: { safeMode?: boolean; picture?: RigPicture }): Promise<LinkDevice>;
   /** Runs the clock until the queue has emptied and stopped; false when it did not within `limitMs`. */
   drain(limitMs?: number): Promise<boolean>;
   close(): void;
 }
 
 /** A picture of scattered palette colours (so it compresses poorly), as PNG, and the ink it shows. */
-export function scatteredPicture(width: number, height: number, colorType: string, seed = 7): { png: Uint8Array; ink: Uint8Array } {
+export function scatteredPicture(width: number, height: number, colorType: string, seed = 7): RigPicture {
   const palette = PALETTES[colorType] ?? PALETTES.BW;
   const data = new Uint8Array(width * height * 4);
   const ink = new Uint8Array(width * height);
@@ -88,10 +94,89 @@ export function scatteredPicture(width: number, height: number, colorType: strin
   return { png: encode({ width, height, data, channels: 4, depth: 8 }), ink };
 }
 
+/**
+ * Files in memory. Every operation settles without real I/O, so the virtual
+ * clock never runs ahead while a file is read.
+ */
+export class MemoryAppFs implements AppFs {
+  private readonly files = new Map<string, Uint8Array>();
+  private readonly dirs = new Set<string>(['/']);
+
+  private norm(path: string): string {
+    return '/' + splitPath(path).join('/');
+  }
+
+  async root(kind: AppDirKind): Promise<string> {
+    await this.mkdirs('/' + kind);
+    return '/' + kind;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const p = this.norm(path);
+    return this.files.has(p) || this.dirs.has(p);
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return this.dirs.has(this.norm(path));
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    const parts = splitPath(path);
+    for (let i = 1; i <= parts.length; i++) this.dirs.add('/' + parts.slice(0, i).join('/'));
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const f = this.files.get(this.norm(path));
+    if (f === undefined) throw new AppFsError('not-found', path, `cannot read ${path}`);
+    return f.slice();
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readFile(path));
+  }
+
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    const p = this.norm(path);
+    await this.mkdirs(p.slice(0, p.lastIndexOf('/')) || '/');
+    this.files.set(p, typeof data === 'string' ? new TextEncoder().encode(data) : data.slice());
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const f = await this.readFile(from);
+    this.files.delete(this.norm(from));
+    await this.writeFile(to, f);
+  }
+
+  async remove(path: string): Promise<void> {
+    const p = this.norm(path);
+    this.files.delete(p);
+    this.dirs.delete(p);
+    for (const k of [...this.files.keys()]) if (k.startsWith(p + '/')) this.files.delete(k);
+    for (const k of [...this.dirs]) if (k.startsWith(p + '/')) this.dirs.delete(k);
+  }
+
+  async list(path: string): Promise<AppFsEntry[]> {
+    const p = this.norm(path);
+    if (!this.dirs.has(p)) throw new AppFsError('not-a-directory', path, `cannot list ${path}`);
+    const prefix = p === '/' ? '/' : p + '/';
+    const direct = (k: string): string | null => (k.startsWith(prefix) && !k.slice(prefix.length).includes('/') && k !== p ? k.slice(prefix.length) : null);
+    const out: AppFsEntry[] = [];
+    for (const d of this.dirs) {
+      const n = direct(d);
+      if (n !== null && n !== '') out.push({ name: n, kind: 'directory' });
+    }
+    for (const f of this.files.keys()) {
+      const n = direct(f);
+      if (n !== null) out.push({ name: n, kind: 'file' });
+    }
+    return out;
+  }
+}
+
 export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on' | 'off' } = {}): Promise<LinkRig> {
   resetRegistry();
   const clock = new VirtualClock();
-  const fs = new NodeAppFs();
+  const fs = new MemoryAppFs();
   setAppFs(fs);
   const app = put(AppService, new AppService(fs, async () => ({ id: 'com.brelin.album', version: '1.0.0', build: '1' })));
   await app.init();
@@ -141,7 +226,7 @@ export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on'
       bean.safeMode = tag.safeMode;
       await bean.update();
       user.devMap.set(bean.name, bean);
-      const { png, ink } = scatteredPicture(spec.size.width, spec.size.height, spec.colorType, (seed += 1));
+      const { png, ink } = opts.picture ?? scatteredPicture(spec.size.width, spec.size.height, spec.colorType, (seed += 1));
       await fs.writeFile(picturePath(app.bleImage ?? '', spec.name), png);
       return { bean, tag, ink };
     },

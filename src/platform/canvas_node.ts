@@ -26,6 +26,12 @@ const nodeFactory: CanvasFactory = {
   path: (d) => new Path2D(d) as unknown as globalThis.Path2D,
 };
 
+function servesRegular(weight: string | undefined): boolean {
+  if (weight === undefined || weight === 'normal') return true;
+  const [lo, hi = lo] = weight.split(/\s+/).map(Number);
+  return lo <= 400 && 400 <= hi;
+}
+
 let installed = false;
 
 /** Draws with @napi-rs/canvas and registers fonts with its font set. */
@@ -34,7 +40,10 @@ export function useNodeCanvas(): void {
   installed = true;
   setCanvasFactory(nodeFactory);
   setFontHost({
-    register(family, bytes) {
+    register(family, bytes, descriptors) {
+      // The canvas package draws a family with its last registered face whatever the weight asked,
+      // and emboldens regular faces itself: only faces that serve the regular weight are registered.
+      if (!servesRegular(descriptors.weight)) return Promise.resolve();
       if (GlobalFonts.register(Buffer.from(bytes), family) === null) {
         return Promise.reject(new FontLoadError(family, `font ${family} cannot be loaded`));
       }

@@ -7,6 +7,7 @@ import type { DivObjectBean } from '../div_object_bean';
 import type { FieldDefaultBean } from '../field_default_bean';
 import { clipEllipse, fitOf, paintArea, paintPicture, type AreaStyle, type PictureFit } from './area_paint';
 import { fontBase } from './font_base';
+import { ensureFamilies } from './font_library';
 import { pictureSource, readPicture, templatesRoot } from './picture_source';
 import { paintSelection, EDIT_BADGE, type Rect } from './selection_chrome';
 import { objectFrame, quarterTurnMatrix, textArea, turnedSize, type ObjectFrame, type Size } from './template_geometry';
@@ -63,8 +64,14 @@ export class ObjectView {
     return this.object.isTextType ? this.object.mFontFamily : undefined;
   }
 
-  /** Loads the picture of an "Image" object; a failure is logged and the object is then skipped. */
+  /** Loads the object's font (failing when a built-in one cannot be loaded) and picture. */
   async prepare(): Promise<void> {
+    const family = this.family;
+    await Promise.all([ensureFamilies(family === undefined ? [] : [family]), this.preparePicture()]);
+  }
+
+  /** Loads the picture of an "Image" object; a failure is logged and the object is then skipped. */
+  private async preparePicture(): Promise<void> {
     if (!this.object.isImageType || this.picture !== undefined) return;
     try {
       const source = pictureSource(this.object.content, this.object.local, templatesRoot);
@@ -221,4 +228,9 @@ export function drawObjectSafely(ctx: Ctx2D, view: ObjectView): void {
   } catch (e) {
     printE(`绘制对象失败-->${view.object.code ?? ''}: ${e instanceof Error ? e.message : String(e)}`);
   }
+}
+
+/** `DivObjectBean::onDivObjectView`: one object in a box of template pixels drawn at `ratio` logical pixels per template pixel. */
+export function onDivObjectView(object: DivObjectBean, box: Size, ratio: number, options: ObjectViewOptions = {}): ObjectView {
+  return new ObjectView(object, box, ratio, options);
 }

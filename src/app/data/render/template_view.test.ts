@@ -66,4 +66,17 @@ describe('onTempAllDivObjectView', () => {
     expect(d.at(600, 100)).toEqual([255, 0, 0, 255]);
     expect(log.lines.some((l) => l.includes(`绘制对象失败-->${sizeless.code ?? '?'}`))).toBe(true);
   });
+
+  it('draws bold text heavier, and the underline under the text only when asked', async () => {
+    const ink = async (fields: Record<string, string>) => {
+      const o = makeObject('Text', { content: 'Name 姓名', fontSize: 4, divWidthPercent: 1, ...fields });
+      const d = await drawn(onTempAllDivObjectView(makeTemplate('800*480px', [o]), undefined, 800, 0, false));
+      let n = 0;
+      for (let y = 0; y < 48; y++) for (let x = 0; x < 800; x++) n += 255 - d.at(x, y)[0];
+      return n;
+    };
+    const plain = await ink({});
+    expect(await ink({ fontStyleBold: 'open' })).toBeGreaterThan(plain * 1.2);
+    expect(await ink({ fontStyleUnderline: 'open' })).toBeGreaterThan(plain);
+  });
 });

@@ -57,8 +57,7 @@ export class TemplateView {
 
   /** Loads the fonts and pictures of the drawing; fails when a built-in font cannot be loaded. */
   async prepare(): Promise<void> {
-    const families = this.objects.flatMap((v) => (v.family === undefined ? [] : [v.family]));
-    await Promise.all([ensureFamilies(families), ...this.objects.map((v) => v.prepare())]);
+    await Promise.all([ensureFamilies([]), ...this.objects.map((v) => v.prepare())]);
   }
 
   close(): void {

@@ -11,9 +11,8 @@ const styles: Record<string, CSSProperties> = {
   field: { display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(${PANEL_WIDTH + 24}px, 1fr))`, gap: 12, padding: 12 },
   card: { border: '1px solid #ccc', borderRadius: 8, padding: 8, background: '#fafafa', fontSize: 12, lineHeight: 1.4 },
   name: { fontWeight: 600, fontSize: 14 },
-  panel: { width: PANEL_WIDTH, imageRendering: 'pixelated', border: '1px solid #888', display: 'block', marginTop: 4 },
+  panel: { imageRendering: 'pixelated', border: '1px solid #888', display: 'block', marginTop: 4 },
   factory: {
-    width: PANEL_WIDTH,
     border: '1px solid #888',
     marginTop: 4,
     background: '#ddd',
@@ -39,7 +38,14 @@ function useDevice(device: SimTagDevice): number {
   );
 }
 
-function Panel({ picture, pink, reversed, label }: {
+/** Display size of a panel: at most PANEL_WIDTH wide and high, in its own aspect. */
+function fit(width: number, height: number): { width: number; height: number } {
+  const scale = PANEL_WIDTH / Math.max(width, height);
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
+function Panel({ size, picture, pink, reversed, label }: {
+  size: { width: number; height: number };
   picture: PanelPicture | null;
   pink: boolean;
   reversed: boolean;
@@ -55,13 +61,13 @@ function Panel({ picture, pink, reversed, label }: {
     ctx.putImageData(new ImageData(pictureToRgba(picture, pink), picture.width, picture.height), 0, 0);
   }, [picture, pink]);
   if (picture === null) {
-    return <div style={{ ...styles.factory, height: PANEL_WIDTH * 0.6 }} aria-label={label}>factory screen</div>;
+    return <div style={{ ...styles.factory, ...fit(size.width, size.height) }} aria-label={label}>factory screen</div>;
   }
   return (
     <canvas
       ref={canvas}
       aria-label={label}
-      style={{ ...styles.panel, transform: reversed ? 'rotate(180deg)' : undefined }}
+      style={{ ...styles.panel, ...fit(picture.width, picture.height), transform: reversed ? 'rotate(180deg)' : undefined }}
       width={picture.width}
       height={picture.height}
     />
@@ -84,9 +90,9 @@ export function SimDeviceCard({ device }: { device: SimTagDevice }) {
         battery {device.battery}
         {device.safeMode ? ' · safe mode' : ''} · {link}
       </div>
-      <Panel picture={device.panel} pink={pink} reversed={device.reversed} label={`${device.name} side A`} />
+      <Panel size={spec.size} picture={device.panel} pink={pink} reversed={device.reversed} label={`${device.name} side A`} />
       {spec.panelType === 'AB' && (
-        <Panel picture={device.panelB} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
+        <Panel size={spec.size} picture={device.panelB} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
       )}
     </div>
   );

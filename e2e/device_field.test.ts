@@ -1,45 +1,24 @@
 // The device-field view in Chromium: one card per simulated device, and a panel
 // drawn with exactly the picture the device received.
-import { resolve } from 'node:path';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-// @ts-expect-error: plain JavaScript module of the project's scripts
-import { serveStatic } from '../scripts/static_server.mjs';
+import { openTestPage, type TestPage } from './test_page';
 
-const OUT = resolve('.tmp/e2e-device-field');
-let server: Server;
-let browser: Browser;
-let url: string;
+let site: TestPage;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: resolve('e2e/device_field'),
-    envDir: process.cwd(),
-    base: './',
-    logLevel: 'error',
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022' },
-  });
-  server = (await serveStatic(OUT)) as Server;
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  browser = await launchBrowser();
+  site = await openTestPage('device_field');
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise((ok) => server?.close(ok));
+  await site?.close();
 });
 
 declare const field: { sendSplit(name: string, split: number): Promise<void>; names: string[] };
 
 describe('device-field view', () => {
   it('shows every device and draws a received picture pixel for pixel', async () => {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-    await page.goto(url);
+    const page = await site.browser.newPage({ viewport: { width: 1000, height: 800 } });
+    await page.goto(site.url);
     await page.waitForSelector('body[data-ready="true"]');
     const names = await page.evaluate(() => field.names);
     for (const name of names) await expect(page.locator(`[data-device="${name}"]`).count()).resolves.toBe(1);

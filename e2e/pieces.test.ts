@@ -334,6 +334,25 @@ describe('settings rows', () => {
   });
 });
 
+describe('switches and frames', () => {
+  it('a pill showing ON asks for false and shows ON until its caller redraws it', async () => {
+    const page = await open();
+    const pill = page.locator('#fixed-switch .app-img-opt-switch');
+    await pill.click();
+    await expect(lastLogLine(page, 'switch')).resolves.toBe('switch false');
+    await expect(pill.textContent()).resolves.toBe('ON');
+  });
+
+  it('a dark page frame has a transparent bar on the dark page colour whatever background is given', async () => {
+    const page = await open();
+    const colours = await page.locator('#dark-frame').evaluate((frame) => ({
+      page: getComputedStyle(frame.querySelector('.app-appbar-page') as Element).backgroundColor,
+      bar: getComputedStyle(frame.querySelector('.app-appbar') as Element).backgroundColor,
+    }));
+    expect(colours).toEqual({ page: 'rgb(54, 57, 64)', bar: 'rgba(0, 0, 0, 0)' });
+  });
+});
+
 describe('progress button', () => {
   const width = (page: Page) => page.locator('.app-progress-button').evaluate((b) => b.getBoundingClientRect().width);
 

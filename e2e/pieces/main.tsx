@@ -18,6 +18,7 @@ import { CustomCheck } from '../../src/app/widget/custom_check';
 import { CustomAvatarChip, CustomChip } from '../../src/app/widget/custom_chip';
 import { CustomFooter } from '../../src/app/widget/custom_footer';
 import { CircleAvatarX } from '../../src/app/widget/circle_avatar_x';
+import { CustomAppbarView } from '../../src/app/widget/custom_appbar_view';
 import { DeviceGroupBean } from '../../src/app/data/device_group_bean';
 import { applyTheme, ThemeX } from '../../src/extension/theme_x';
 import { joinPath } from '../../src/platform/app_fs';
@@ -170,6 +171,14 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
           <CircleAvatarX text="12345" background="#ff5722" color="#ffffff" diameter={24} />
         </div>
         <CustomFooter />
+      </Section>
+      <Section title="frames">
+        <div id="fixed-switch">
+          <ImgOptSwitch value onChange={(v) => say(`switch ${v}`)} />
+        </div>
+        <div id="dark-frame" style={{ position: 'relative', height: 120 }}>
+          <CustomAppbarView dark title="Dark" background="#ff0000" body={<p style={{ color: '#fff', margin: 8 }}>body</p>} />
+        </div>
       </Section>
       <Section title="placeholders">
         <div style={{ height: 90 }}>

@@ -7,6 +7,8 @@ import { makeObject, makeTemplate } from '../render/render_fixture';
 import { captureImgViewToFile, captureSeatViewToFile, ditherImg } from './device_capture';
 import { BLE_DIR, context, darkIn, countedDither, makeDevice, nodeApp, pngOf, readPng } from './capture_fixture';
 import { ditherPath, layerPath } from './template_dither';
+import { put, remove } from '../../../platform/registry';
+import { HiveService } from '../../../service/hive_service';
 
 let fs: NodeAppFs;
 beforeAll(async () => {
@@ -153,5 +155,27 @@ describe('dithered layers', () => {
     expect(await fs.exists('/external/tempResource/NOIMG/dither.png')).toBe(false);
     expect(await captureImgViewToFile(d, noDither)).toBe(true);
     expect((await readPng(fs, `${BLE_DIR}NOIMGDEV.png`)).rgb(520, 160)).toEqual([255, 0, 0]);
+  });
+
+  it('makes new dithered files after the kernel setting changes, keeping the old ones', async () => {
+    const t = makeTemplate('800*480px', [makeObject('Image', { content: 'photo.png', local: false, divWidthPercent: 1, divHeightPercent: 1 })]);
+    t.code = 'KERN';
+    await fs.writeFile('/external/tempResource/photo.png', pngOf(8, 8, (x) => [x * 30, 90, 200]));
+    const d = makeDevice('KERNDEV', { colorType: ColorType.e6, a: t });
+    d.pictureOptimization = true;
+    const dither = countedDither();
+    await ditherImg(d, context(dither.run));
+    const settings = new Map<string, unknown>([['dither', 'floydSteinbergE6']]);
+    put(HiveService, { perf: { get: (k: string) => settings.get(k) } } as unknown as HiveService);
+    try {
+      await ditherImg(d, context(dither.run));
+      expect(ditherPath(t, ColorType.e6)).toBe('/external/tempResource/KERN/dither.png.floydSteinbergE6.E6');
+    } finally {
+      remove(HiveService, { force: true });
+    }
+    expect((await fs.list('/external/tempResource/KERN')).map((e) => e.name).sort()).toEqual([
+      'dither.png', 'dither.png.floydSteinbergE6.E6', 'dither.png.stuckiE6.E6',
+    ]);
+    expect(dither.colors).toEqual(['E6', 'E6']);
   });
 });

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../extension/log_sink';
+import { readUrl } from '../../../platform/asset_files';
 import { canvasFactory } from '../../../platform/canvas_host';
+import { loadFontFamily } from '../../../platform/font_loading';
 import { nodeApp } from '../capture/capture_fixture';
 import { makeObject, makeTemplate } from './render_fixture';
 import { onTempAllDivObjectView, TemplateView } from './template_view';
@@ -78,5 +80,20 @@ describe('onTempAllDivObjectView', () => {
     const plain = await ink({});
     expect(await ink({ fontStyleBold: 'open' })).toBeGreaterThan(plain * 1.2);
     expect(await ink({ fontStyleUnderline: 'open' })).toBeGreaterThan(plain);
+  });
+
+  it('draws an imported family once loaded, and the default family for one that never loaded', async () => {
+    const bytes = await readUrl('font', new URL('../../../../node_modules/@fontsource/silkscreen/files/silkscreen-latin-400-normal.woff2', import.meta.url).href);
+    void loadFontFamily('imported_font_1', bytes);
+    const ink = async (family: string) => {
+      const o = makeObject('Text', { content: 'Name', fontSize: 4, divWidthPercent: 1, fontFamily: family });
+      const d = await drawn(onTempAllDivObjectView(makeTemplate('800*480px', [o]), undefined, 800, 0, false));
+      const row: number[] = [];
+      for (let x = 300; x < 500; x++) row.push(d.at(x, 24)[0]);
+      return row.join();
+    };
+    const heiti = await ink('heiti');
+    expect(await ink('imported_font_1')).not.toBe(heiti);
+    expect(await ink('never_loaded_font')).toBe(heiti);
   });
 });

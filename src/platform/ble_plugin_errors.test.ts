@@ -12,6 +12,8 @@ describe('plugin failures as BleError', () => {
     ['Characteristic not found.', 'read', { kind: 'not-found' }],
     ['Not connected to device.', 'read', { kind: 'disconnected' }],
     ['Bluetooth LE not initialized.', 'scan', { kind: 'adapter-off' }],
+    ['No Bluetooth radio available.', 'adapter', { kind: 'adapter-off' }],
+    ['Web Bluetooth API not available in this browser.', 'adapter', { kind: 'unsupported' }],
     ['getMtu is not available on web.', 'mtu', { kind: 'unsupported' }],
   ] as const)('"%s"', (message, op, expected) => {
     const cause = new Error(message);

@@ -6,7 +6,7 @@ const RULES: readonly (readonly [RegExp, BleErrorKind])[] = [
   [/timeout|timed out/i, 'timeout'],
   [/not connected|disconnected|device is disconnected|gatt server is disconnected/i, 'disconnected'],
   [/not found|no such|unknown device/i, 'not-found'],
-  [/not enabled|bluetooth is off|not initialized|bluetooth adapter|powered off/i, 'adapter-off'],
+  [/not enabled|bluetooth is off|not initialized|bluetooth adapter|powered off|no bluetooth radio/i, 'adapter-off'],
   [/not (available|supported|implemented)|unsupported/i, 'unsupported'],
 ];
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeAppFs } from '../platform/app_fs_node';
+import { MemoryAppFs } from './memory_app_fs';
 import { SimCentral } from '../platform/sim/sim_central';
 import { SimField } from '../platform/sim/sim_field';
 import { addTag, tagDeps, type TagSpecInput } from '../platform/sim/sim_tags';
@@ -31,7 +31,7 @@ function picture(): { bitmap: Uint8Array; ink: Uint8Array } {
 let clock: VirtualClock;
 let field: SimField;
 let central: SimCentral;
-let fs: NodeAppFs;
+let fs: MemoryAppFs;
 let main: MessageChannel;
 let inbox: WorkerToMain[];
 let waiters: Array<() => void>;
@@ -78,7 +78,7 @@ beforeEach(() => {
   clock = new VirtualClock();
   field = new SimField({ clock });
   central = new SimCentral(field);
-  fs = new NodeAppFs();
+  fs = new MemoryAppFs();
   main = new MessageChannel();
   inbox = [];
   waiters = [];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NodeAppFs } from '../platform/app_fs_node';
+import { MemoryAppFs } from './memory_app_fs';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { _handleCommand } from './command_transfer';
 import { EndNotificationTimeoutError, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
@@ -7,7 +7,7 @@ import { RecordingChannel } from './recording_channel';
 
 const hex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
 
-let fs: NodeAppFs;
+let fs: MemoryAppFs;
 let env: JobEnv;
 let clock: VirtualClock;
 
@@ -26,7 +26,7 @@ async function run(rom: number, text: string, state: NotificationHandler | null 
 }
 
 beforeEach(() => {
-  fs = new NodeAppFs();
+  fs = new MemoryAppFs();
   clock = new VirtualClock({ start: new Date(2025, 5, 1, 9, 5, 7).getTime() });
   env = { clock, fs, progress: () => undefined };
 });

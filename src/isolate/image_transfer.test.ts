@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NodeAppFs } from '../platform/app_fs_node';
+import { MemoryAppFs } from './memory_app_fs';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { HandOverFileError, EndNotificationTimeoutError, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
 import { _handleImageTransfer } from './image_transfer';
@@ -7,7 +7,7 @@ import { RecordingChannel } from './recording_channel';
 
 const hex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
 
-let fs: NodeAppFs;
+let fs: MemoryAppFs;
 let rates: number[];
 let env: JobEnv;
 
@@ -33,7 +33,7 @@ function services(ch: RecordingChannel) {
 }
 
 beforeEach(() => {
-  fs = new NodeAppFs();
+  fs = new MemoryAppFs();
   rates = [];
   env = { clock: new VirtualClock(), fs, progress: (r) => rates.push(r) };
 });

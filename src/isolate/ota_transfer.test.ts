@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodeAppFs } from '../platform/app_fs_node';
+import { MemoryAppFs } from './memory_app_fs';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { EncryptX } from '../utils/encrypt_x';
 import type { IsolateContext, JobEnv } from './isolate_context';
@@ -7,7 +7,7 @@ import { _handleOtaUpgrade, otaMarker } from './ota_transfer';
 import { RecordingChannel } from './recording_channel';
 
 const hex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
-const env: JobEnv = { clock: new VirtualClock(), fs: new NodeAppFs(), progress: () => undefined };
+const env: JobEnv = { clock: new VirtualClock(), fs: new MemoryAppFs(), progress: () => undefined };
 const NONCE = Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
 function job(rom: number, ota: Uint8Array): IsolateContext {

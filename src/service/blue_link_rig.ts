@@ -10,7 +10,8 @@ import { PanelType } from '../app/data/enum/panel_type';
 import { recordTypes } from '../app/data/record_types';
 import { compressPicIsolate } from '../isolate/compress_pic_isolate';
 import { picturePath } from '../isolate/handover_files';
-import { AppFsError, splitPath, type AppDirKind, type AppFs, type AppFsEntry } from '../platform/app_fs';
+import { MemoryAppFs } from '../isolate/memory_app_fs';
+import type { AppFs } from '../platform/app_fs';
 import { setAppFs } from '../platform/app_fs_host';
 import { put, resetRegistry } from '../platform/registry';
 import type { SimDeviceFaults } from '../platform/sim/device_faults';
@@ -92,85 +93,6 @@ export function scatteredPicture(width: number, height: number, colorType: strin
     ink[i] = code;
   }
   return { png: encode({ width, height, data, channels: 4, depth: 8 }), ink };
-}
-
-/**
- * Files in memory. Every operation settles without real I/O, so the virtual
- * clock never runs ahead while a file is read.
- */
-export class MemoryAppFs implements AppFs {
-  private readonly files = new Map<string, Uint8Array>();
-  private readonly dirs = new Set<string>(['/']);
-
-  private norm(path: string): string {
-    return '/' + splitPath(path).join('/');
-  }
-
-  async root(kind: AppDirKind): Promise<string> {
-    await this.mkdirs('/' + kind);
-    return '/' + kind;
-  }
-
-  async exists(path: string): Promise<boolean> {
-    const p = this.norm(path);
-    return this.files.has(p) || this.dirs.has(p);
-  }
-
-  async isDirectory(path: string): Promise<boolean> {
-    return this.dirs.has(this.norm(path));
-  }
-
-  async mkdirs(path: string): Promise<void> {
-    const parts = splitPath(path);
-    for (let i = 1; i <= parts.length; i++) this.dirs.add('/' + parts.slice(0, i).join('/'));
-  }
-
-  async readFile(path: string): Promise<Uint8Array> {
-    const f = this.files.get(this.norm(path));
-    if (f === undefined) throw new AppFsError('not-found', path, `cannot read ${path}`);
-    return f.slice();
-  }
-
-  async readText(path: string): Promise<string> {
-    return new TextDecoder().decode(await this.readFile(path));
-  }
-
-  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    const p = this.norm(path);
-    await this.mkdirs(p.slice(0, p.lastIndexOf('/')) || '/');
-    this.files.set(p, typeof data === 'string' ? new TextEncoder().encode(data) : data.slice());
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    const f = await this.readFile(from);
-    this.files.delete(this.norm(from));
-    await this.writeFile(to, f);
-  }
-
-  async remove(path: string): Promise<void> {
-    const p = this.norm(path);
-    this.files.delete(p);
-    this.dirs.delete(p);
-    for (const k of [...this.files.keys()]) if (k.startsWith(p + '/')) this.files.delete(k);
-    for (const k of [...this.dirs]) if (k.startsWith(p + '/')) this.dirs.delete(k);
-  }
-
-  async list(path: string): Promise<AppFsEntry[]> {
-    const p = this.norm(path);
-    if (!this.dirs.has(p)) throw new AppFsError('not-a-directory', path, `cannot list ${path}`);
-    const prefix = p === '/' ? '/' : p + '/';
-    const direct = (k: string): string | null => (k.startsWith(prefix) && !k.slice(prefix.length).includes('/') && k !== p ? k.slice(prefix.length) : null);
-    const out: AppFsEntry[] = [];
-    for (const d of this.dirs) {
-      const n = direct(d);
-      if (n !== null && n !== '') out.push({ name: n, kind: 'directory' });
-    }
-    for (const f of this.files.keys()) {
-      const n = direct(f);
-      if (n !== null) out.push({ name: n, kind: 'file' });
-    }
-    return out;
-  }
 }
 
 export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on' | 'off' } = {}): Promise<LinkRig> {

@@ -1,0 +1,20 @@
+// The device link of the running app: the host's BLE central, wake lock and
+// clock, the image-preparation worker, and toasts.
+import { showToast } from '../app/widget/toast';
+import { startCompressPicIsolate } from '../isolate/image_workers';
+import { createBleHost, type BleHost } from '../platform/ble_host';
+import { BlueServer, type BlueServerDeps } from './blue_server';
+
+/** A BlueServer on the host's BLE; `redraw` rebuilds the device rows. */
+export function createBlueServer(redraw: BlueServerDeps['redraw'], host: BleHost = createBleHost()): BlueServer {
+  return new BlueServer({
+    central: host.central,
+    wakeLock: host.wakeLock,
+    clock: host.clock,
+    startImageWorker: (port) => {
+      startCompressPicIsolate(port);
+    },
+    toast: showToast,
+    redraw,
+  });
+}

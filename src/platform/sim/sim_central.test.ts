@@ -108,6 +108,13 @@ describe('simulated central: faults and link', () => {
     expect(high).toBeLessThan(balanced);
   });
 
+  it('refuses a PHY choice on a phone without 2M', async () => {
+    const r = rig({ firmware: 19 });
+    r.field.le2mSupported = false;
+    await r.connect();
+    await expect(r.central.setPreferredPhy(r.device.address, 'le-2m', 'le-2m')).rejects.toMatchObject({ kind: 'unsupported', op: 'phy' });
+  });
+
   it('stays on 1M when the device cannot use 2M', async () => {
     const r = rig({ firmware: 16, supportsLe2M: false });
     await r.connect(247);

@@ -234,9 +234,10 @@ export class SimCentral implements BleCentral {
 
   async setPreferredPhy(address: string, tx: Phy, rx: Phy): Promise<void> {
     const conn = this.connected(address, 'phy');
+    if (!this.field.le2mSupported) throw new BleError('unsupported', 'phy', 'the phone cannot choose the PHY');
     const wanted: Phy = tx === 'le-2m' && rx === 'le-2m' ? 'le-2m' : 'le-1m';
-    // The controllers settle on 2M only when both ends can; otherwise the link stays on 1M.
-    if (wanted === 'le-2m' && !(this.field.le2mSupported && conn.device.supportsLe2M)) return;
+    // The controllers settle on 2M only when the device can too; otherwise the link stays on 1M.
+    if (wanted === 'le-2m' && !conn.device.supportsLe2M) return;
     this.after(conn, 2 * conn.intervalMs, () => {
       conn.phy = wanted;
     });

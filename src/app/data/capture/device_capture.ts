@@ -64,7 +64,8 @@ export function _captureFromWidget(parts: readonly (TemplateView | undefined)[],
   return captureColumn(parts, pixelRatio);
 }
 
-async function readPicture(path: string): Promise<DrawPicture | undefined> {
+/** The picture of a file, none when it does not exist. */
+async function decodeFile(path: string): Promise<DrawPicture | undefined> {
   const fs = appFs();
   if (!(await fs.exists(path))) return undefined;
   return canvasFactory().decode(await fs.readFile(path));
@@ -79,7 +80,7 @@ export async function _canvasOverlay(device: DeviceBean, capture: DrawSurface): 
   const layers: Array<[TemplateBean | undefined, number]> = [[device.tempBeanA, 0], [same ? undefined : device.tempBeanB, Q / 2]];
   for (const [temp, y] of layers) {
     if (temp === undefined) continue;
-    const picture = await readPicture(ditherPath(temp, device.colorType));
+    const picture = await decodeFile(ditherPath(temp, device.colorType));
     if (picture !== undefined) CanvasX.drawBitmapSafely(ctx, picture.source, 0, y);
   }
   ctx.drawImage(capture.source, 0, 0);

@@ -9,9 +9,9 @@ import { clipEllipse, fitOf, paintArea, paintPicture, type AreaStyle, type Pictu
 import { fontBase } from './font_base';
 import { ensureFamilies } from './font_library';
 import { pictureSource, readPicture, templatesRoot } from './picture_source';
-import { paintSelection, EDIT_BADGE, type Rect } from './selection_chrome';
+import { EDIT_BADGE, paintEditBadge, paintSelectionFrame, type Rect } from './selection_chrome';
 import { objectFrame, quarterTurnMatrix, textArea, turnedSize, type ObjectFrame, type Size } from './template_geometry';
-import { fitText } from './text_layout';
+import { fitText, wrapLines } from './text_layout';
 import { paintLines, textMetrics, type TextAlign, type TextStyle } from './text_paint';
 
 /** The text shown when a text does not fit even at the smallest size. */
@@ -147,7 +147,7 @@ export class ObjectView {
     if (o.isBitmapFont) {
       const style: TextStyle = { family: o.mFontFamily, weight: 400, italic: false, decoration: 'none', color: o.mCtColor };
       const m = textMetrics(ctx, style);
-      const lines = text.split('\n').flatMap((p) => (p === '' ? [''] : [p]));
+      const lines = wrapLines(text, w, base, m.measure);
       const pitch = base * 1.2;
       const height = (lines.length - 1) * pitch + m.lineHeight(base);
       this.turn(ctx, { width: w, height });
@@ -214,10 +214,10 @@ export class ObjectView {
     ctx.translate(this.frame.left, this.frame.top);
     const [a, b, c, d, e, f] = quarterTurnMatrix(this.area, this.frame.turns);
     ctx.transform(a, b, c, d, e, f);
-    paintSelection(ctx, this.area, this.unit);
+    paintSelectionFrame(ctx, this.area, this.unit);
     ctx.restore();
     const badge = this.badgeRect(targetDivCode);
-    if (badge !== undefined) paintSelection.badge(ctx, badge, this.unit);
+    if (badge !== undefined) paintEditBadge(ctx, badge, this.unit);
   }
 }
 

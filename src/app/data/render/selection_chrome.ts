@@ -14,7 +14,8 @@ export const EDIT_BADGE = { size: 18, margin: 1, radius: 4, padding: 2, icon: 14
 
 const EDIT_ICON = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';
 
-function frame(ctx: Ctx2D, area: Size, unit: number): void {
+/** The dotted frame of a selected area, in the area's own coordinates. */
+export function paintSelectionFrame(ctx: Ctx2D, area: Size, unit: number): void {
   ctx.save();
   ctx.strokeStyle = 'rgb(200, 200, 200)';
   ctx.lineWidth = unit;
@@ -25,7 +26,8 @@ function frame(ctx: Ctx2D, area: Size, unit: number): void {
   ctx.restore();
 }
 
-function badge(ctx: Ctx2D, r: { x: number; y: number; width: number; height: number }, unit: number): void {
+/** The black edit badge with its white pencil, in the box's coordinates. */
+export function paintEditBadge(ctx: Ctx2D, r: Rect, unit: number): void {
   ctx.save();
   ctx.fillStyle = '#000000';
   ctx.beginPath();
@@ -38,6 +40,3 @@ function badge(ctx: Ctx2D, r: { x: number; y: number; width: number; height: num
   ctx.fill(canvasFactory().path(EDIT_ICON));
   ctx.restore();
 }
-
-/** The dotted frame of a selected area in its own coordinates; `badge` draws the edit badge. */
-export const paintSelection = Object.assign(frame, { badge });

@@ -96,4 +96,14 @@ describe('onTempAllDivObjectView', () => {
     expect(await ink('imported_font_1')).not.toBe(heiti);
     expect(await ink('never_loaded_font')).toBe(heiti);
   });
+
+  it('lays a bitmap font out from the left, wrapped at the width, in an area as high as its lines', async () => {
+    // fonsung: 16 template pixels per unit; two lines 1.2 × 16 apart
+    const o = makeObject('Text', { content: '会议 会议', fontSize: 1, fontFamily: 'fonsung', divWidthPercent: 0.05, bgColor: '0xff0000' });
+    const d = await drawn(onTempAllDivObjectView(makeTemplate('800*480px', [o]), undefined, 800, 0, false));
+    const red = (y: number) => d.at(39, y).join() === '255,0,0,255';
+    expect(red(30)).toBe(true);
+    expect(red(60)).toBe(false);
+    expect(d.at(45, 10)).toEqual([255, 255, 255, 255]);
+  });
 });

@@ -1,36 +1,16 @@
 // The shared page pieces in Chromium, on a test page of their own.
-import { resolve } from 'node:path';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-// @ts-expect-error: plain JavaScript module of the project's scripts
-import { serveStatic } from '../scripts/static_server.mjs';
+import type { Page } from 'playwright-core';
+import { openTestPage, type TestPage } from './test_page';
 
-const OUT = resolve('.tmp/e2e-pieces');
-let server: Server;
-let browser: Browser;
-let url: string;
+let site: TestPage;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: resolve('e2e/pieces'),
-    envDir: process.cwd(),
-    base: './',
-    logLevel: 'error',
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022' },
-  });
-  server = (await serveStatic(OUT)) as Server;
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  browser = await launchBrowser();
+  site = await openTestPage('pieces');
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise((ok) => server?.close(ok));
+  await site?.close();
 });
 
 interface Pieces {
@@ -43,9 +23,9 @@ interface Pieces {
 declare const pieces: Pieces;
 
 async function open(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await site.browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
-  await page.goto(url);
+  await page.goto(site.url);
   await page.waitForSelector('body[data-ready="true"]');
   return page;
 }

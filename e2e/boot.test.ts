@@ -72,4 +72,13 @@ describe('start-up', () => {
     expect(new URL(page.url()).pathname).toBe(route);
     await page.context().close();
   });
+
+  it('shows the simulated devices and what their panels display', async () => {
+    const page = await openApp('com.brelin.album');
+    await page.click('[data-testid="sim-field-toggle"]');
+    const field = page.locator('[data-testid="sim-field"]');
+    await field.waitFor();
+    expect(await field.textContent()).toMatch(/[0-9A-F]{2}(:[0-9A-F]{2}){5}/);
+    await page.context().close();
+  });
 });

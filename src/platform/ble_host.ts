@@ -29,3 +29,11 @@ export function createBleHost(search: string = globalThis.location?.search ?? ''
   const sim = createDefaultField(realClock);
   return { central: sim.central, wakeLock, clock: realClock, sim };
 }
+
+let shared: BleHost | undefined;
+
+/** The one host of the running app, made at its first use. */
+export function appBleHost(): BleHost {
+  shared ??= createBleHost();
+  return shared;
+}

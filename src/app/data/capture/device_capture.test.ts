@@ -112,6 +112,17 @@ describe('seat picture', () => {
     expect(Math.abs(left - right) / (left + right)).toBeLessThan(0.25);
     expect(darkIn(p, 0, 0, 800, 40) + darkIn(p, 0, 440, 800, 480)).toBe(0);
   });
+
+  it('has the panel pixels for a device at 90 degrees too, its text turned with the picture', async () => {
+    const dev = makeDevice('SEAT90', { panelType: PanelType.ab, angle: 90 });
+    dev.seat = 'A-12';
+    expect(await captureSeatViewToFile(dev, noDither)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}SEAT90.png`);
+    expect([p.width, p.height]).toEqual([800, 480]);
+    // the text runs across the shown portrait box, so down the panel after the turn
+    const bands = [0, 1, 2, 3].map((i) => darkIn(p, 0, i * 120, 800, i * 120 + 120));
+    expect(bands.every((n) => n > 0)).toBe(true);
+  });
 });
 
 describe('dithered layers', () => {

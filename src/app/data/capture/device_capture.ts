@@ -13,7 +13,7 @@ import type { DeviceBean, WindowSize } from '../device_bean';
 import { PanelType } from '../enum/panel_type';
 import type { TemplateBean } from '../template_bean';
 import { ensureFamilies } from '../render/font_library';
-import { deviceQuarterTurns } from '../render/template_geometry';
+import { deviceQuarterTurns, quarterTurnMatrix, turnedSize, type QuarterTurns } from '../render/template_geometry';
 import { fitText } from '../render/text_layout';
 import { paintLines, textMetrics, type TextStyle } from '../render/text_paint';
 import { onTempAllDivObjectView, templateMaxRatio, type TemplateView } from '../render/template_view';
@@ -110,23 +110,44 @@ export async function captureImgViewToFile(device: DeviceBean, context: CaptureC
 
 const SEAT_STYLE: TextStyle = { family: 'heiti', weight: 400, italic: false, decoration: 'none', color: 0xff000000 };
 
-/** `DeviceBean::captureSeatViewToFile`: the seat number, centred and fitted, as the device picture. */
+/** The seat number on white, centred and fitted, in a box of `width` × `height` at pixel ratio `pr`. */
+function seatSurface(text: string, width: number, height: number, pr: number): DrawSurface {
+  const surface = canvasFactory().create(pixelsOf(width, pr), pixelsOf(height, pr));
+  const ctx = surface.context();
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, surface.width, surface.height);
+  const m = textMetrics(ctx, SEAT_STYLE);
+  const req = { text, width: width * pr, height: height * pr, maxLines: undefined, step: pr, min: 12 * pr, measure: m.measure, lineHeight: m.lineHeight };
+  const fitted = fitText({ ...req, start: 200 * pr }) ?? { size: 12 * pr, lines: [text] };
+  const pitch = m.lineHeight(fitted.size);
+  paintLines(ctx, SEAT_STYLE, m, { ...fitted, pitch }, width * pr, (height * pr - fitted.lines.length * pitch) / 2, 'center');
+  return surface;
+}
+
+/** The surface turned clockwise by q quarter turns. */
+function turnedSurface(surface: DrawSurface, q: QuarterTurns): DrawSurface {
+  if (q === 0) return surface;
+  const size = turnedSize(surface, q);
+  const out = canvasFactory().create(size.width, size.height);
+  const ctx = out.context();
+  const [a, b, c, d, e, f] = quarterTurnMatrix(surface, q);
+  ctx.transform(a, b, c, d, e, f);
+  ctx.drawImage(surface.source, 0, 0);
+  return out;
+}
+
+/**
+ * `DeviceBean::captureSeatViewToFile`: the seat number as the device picture. The box is laid
+ * out as the device is seen and captured at the panel's pixels, then turned like the template
+ * captures of the device's angle, so a turned device gets the panel's pixel size as well.
+ */
 export async function captureSeatViewToFile(device: DeviceBean, context: CaptureContext): Promise<boolean> {
   try {
     const width = device.maxDialog(context.window);
     const height = width / device.getProportion;
-    const pr = device.mDevWidth / width;
+    const pr = (device.isVerticalScreen ? device.mDevHeight : device.mDevWidth) / width;
     await ensureFamilies([SEAT_STYLE.family ?? 'heiti']);
-    const surface = canvasFactory().create(pixelsOf(width, pr), pixelsOf(height, pr));
-    const ctx = surface.context();
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, surface.width, surface.height);
-    const m = textMetrics(ctx, SEAT_STYLE);
-    const text = device.seat ?? '';
-    const req = { text, width: width * pr, height: height * pr, maxLines: undefined, step: pr, min: 12 * pr, measure: m.measure, lineHeight: m.lineHeight };
-    const fitted = fitText({ ...req, start: 200 * pr }) ?? { size: 12 * pr, lines: [text] };
-    const pitch = m.lineHeight(fitted.size);
-    paintLines(ctx, SEAT_STYLE, m, { ...fitted, pitch }, width * pr, (height * pr - fitted.lines.length * pitch) / 2, 'center');
+    const surface = turnedSurface(seatSurface(device.seat ?? '', width, height, pr), deviceQuarterTurns(device.devSize.angle));
     const path = await _bleFile(device);
     await writeFileWhole(appFs(), path, await surfacePng(surface));
     printD(`截图成功-->>${path}`);

@@ -82,8 +82,8 @@ describe('a field with faults', () => {
     log.stop();
     expect([a.bean.state, b.bean.state]).toEqual([DevState.fail, DevState.fail]);
     expect(r.toasts).toContain('蓝牙未打开');
-    // Two workers, each started again after 1, 2, 4, 8 and 16 s.
-    expect(log.lines.filter((l) => l.includes('蓝牙未打开.')).length).toBeLessThanOrEqual(12);
+    // Replaced after 1, 2, 4 and 8 s of growing pauses, then the queue stops.
+    expect(log.lines.filter((l) => l.includes('蓝牙未打开.')).length).toBe(6);
     await expectDrained(r);
   });
 });
@@ -255,6 +255,42 @@ describe('scanning', () => {
     expect(r.server.pendingStop).toBe(pending);
     await r.clock.sleep(8100);
     expect(r.central.isScanning()).toBe(false);
+  });
+
+  it('moves a queued task to a new address; its preparation and end reports still find it', async () => {
+    const r = (rig = await linkRig());
+    const a = await r.device(spec('MA', 1));
+    const b = await r.device(spec('MB', 2));
+    void r.server.generateAndDeliverData(a.bean);
+    void r.server.generateAndDeliverData(b.bean);
+    const old = a.bean.mac;
+    a.tag.changeAddress('C4:7A:00:00:09:01');
+    const ad = a.tag.advertisement();
+    if (ad === null) throw new Error('no advertisement');
+    r.server.onlineCallBack([{ ...ad, address: 'C4:7A:00:00:09:01', seenAt: r.clock.now() }]);
+    expect([...r.server.tasks.keys()]).toEqual([b.bean.mac, 'C4:7A:00:00:09:01']);
+    expect(r.server.tasks.has(old)).toBe(false);
+    expect(r.hive.deviceBox.get('MA')?.mac).toBe('C4:7A:00:00:09:01');
+    expect(await r.drain()).toBe(true);
+    expectShows(a);
+    expectShows(b);
+  });
+
+  it('reads what an advertisement says into the record', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('AD', 1, { firmware: 21, colorType: 'E6' }), {}, { safeMode: true });
+    const heard = (data: number[]) => ({
+      address: d.bean.mac, name: 'AD', rssi: -50, seenAt: 0, serviceUuids: [],
+      manufacturerData: [{ companyId: 0xabc8, data: Uint8Array.from(data) }],
+    });
+    // BWR on an AB panel, battery 5 without safe mode, firmware 3.
+    expect(r.server._parsingDevice(heard([0x12, 0x08, 0x05, 0x83]))).toBe(d.bean);
+    expect([d.bean.colorType.colorType, d.bean.panelType.code, d.bean.battery, d.bean.safeMode, d.bean.romVer]).toEqual(['BWR', 'AB', 5, false, 3]);
+    // Three bytes leave the version as it is; another company id is not a device.
+    r.server._parsingDevice(heard([0x12, 0x08, 0x85]));
+    expect([d.bean.safeMode, d.bean.romVer]).toEqual([true, 3]);
+    expect(r.server._parsingDevice({ ...heard([0x12, 0x08, 0x05, 0x83]), manufacturerData: [{ companyId: 0x1234, data: new Uint8Array(4) }] })).toBeNull();
+    await vi.waitFor(() => expect(r.hive.deviceBox.get('AD')?.romVer).toBe(3));
   });
 
   it('takes in known devices only, and toasts a battery that drops to 0 once', async () => {

@@ -499,8 +499,13 @@ export class BlueServer {
 
   private sendJob(task: WaitTask, id: string): void {
     const port = this.workers.get(id)?.port;
-    if (port === null || port === undefined) return;
     const dev = task.bean;
+    if (port === null || port === undefined) {
+      // The worker is gone: the task waits for another one.
+      this.busyWorkers.delete(dev.name);
+      task.running = false;
+      return;
+    }
     const msg: ConnectMessage = {
       type: 'connect',
       name: dev.name,

@@ -60,13 +60,13 @@ describe('device positions', () => {
     await user.devMap.get('B')?.delete();
     expect(store.hive.deviceBox.containsKey('B')).toBe(false);
     expect(serials(user.allEidMap().get(2))).toEqual([['A', 0], ['C', 2], ['D', 3]]);
-    expect(user.eidCountMap.get(2)).toBe(4);
+    expect(user.eidCountMap.get(2)).toBe(3);
     const e = device('E', PanelType.a, 2);
     await e.addAndUpdateSerial();
-    expect(e.groupSerial).toBe(4);
+    expect([e.groupSerial, user.eidCountMap.get(2)]).toEqual([4, 4]);
   });
 
-  it('groups by position and sets the counter one above the highest held', async () => {
+  it('groups by position and counts each group; a new device goes above the highest position held', async () => {
     for (const [name, serial] of [['P5', 5], ['P0', 0], ['P1', 1]] as const) {
       const d = device(name, PanelType.a, 2, serial);
       user.devMap.set(name, d);
@@ -76,9 +76,12 @@ describe('device positions', () => {
     const tags = user.allEidMap();
     expect(serials(tags.get(2))).toEqual([['P0', 0], ['P1', 1], ['P5', 5]]);
     expect(tags.get(2)?.every((d) => !d.isSelect)).toBe(true);
-    expect(user.eidCountMap.get(2)).toBe(6);
+    expect(user.eidCountMap.get(2)).toBe(3);
     expect(serials(user.allDevMap().get(2))).toEqual([['S', 4]]);
-    expect(user.devCountMap.get(2)).toBe(5);
+    expect(user.devCountMap.get(2)).toBe(1);
+    const next = device('P6', PanelType.a, 2);
+    await next.addAndUpdateSerial();
+    expect([next.groupSerial, user.eidCountMap.get(2), user.devCountMap.get(2)]).toEqual([6, 4, 1]);
   });
 
   it('keeps the counter of a group whose last device was deleted', async () => {
@@ -104,6 +107,14 @@ describe('name entries', () => {
     expect(user.nameCountMap.get(0)).toBe(2);
     expect(user.allInfoMap().get(5)?.map((e) => e.key)).toEqual(['n_3']);
     expect(user.infoCountMap.get(5)).toBe(1);
+  });
+
+  it('takes entry positions per kind and group, above every position still held', async () => {
+    await FieldTempBean.toSave([entry('n_1', 1, 0), entry('n_2', 1, 4), entry('n_3', 1, 0, true)]);
+    expect(user.allNameMap().get(1)?.map((e) => e.tagSerial)).toEqual([0, 4]);
+    expect([user.nameCountMap.get(1), user.takeEntryPosition(1, false), user.nameCountMap.get(1)]).toEqual([2, 5, 3]);
+    expect([user.takeEntryPosition(1, true), user.infoCountMap.get(1)]).toEqual([1, 1]);
+    expect([user.takeEntryPosition(8, false), user.takeEntryPosition(8, false)]).toEqual([0, 1]);
   });
 
   it('gives a new empty list for a name group without entries', () => {

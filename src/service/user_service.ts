@@ -14,10 +14,7 @@ interface Placed {
   isSelect: boolean;
 }
 
-/**
- * Groups records by group id, each list by position. A group's counter becomes one
- * above the highest position held, so a new record never takes a position still held.
- */
+/** Groups records by group id, each list by position; a group's counter becomes its number of records. */
 function grouped<T extends Placed>(
   records: Iterable<T>,
   groupOf: (r: T) => number,
@@ -38,10 +35,22 @@ function grouped<T extends Placed>(
     }
     for (const [id, list] of groups) {
       list.replace([...list].sort((a, b) => positionOf(a) - positionOf(b)));
-      counters.set(id, Math.max(...list.map(positionOf)) + 1);
+      counters.set(id, list.length);
     }
   });
   return groups;
+}
+
+/**
+ * The group's counter, raised by one; but never a position that a record still
+ * holds: after deletions the counter can lag behind, and then the position is one
+ * above the highest held.
+ */
+function takePosition(counters: ObservableMap<number, number>, groupId: number, held: readonly number[]): number {
+  const counted = counters.get(groupId) ?? 0;
+  const position = held.reduce((next, p) => Math.max(next, p + 1), counted);
+  runInAction(() => counters.set(groupId, counted + 1));
+  return position;
 }
 
 export class UserService {
@@ -120,18 +129,16 @@ export class UserService {
     return groups.get(tag.id) ?? observable.array<FieldTempBean>([], { deep: false });
   }
 
-  /**
-   * Takes the next position of a group for a new device: the counter's value, but
-   * never one that a device of the registry still holds.
-   */
+  /** Takes the position of a new device in its group and counts it (door-tag or desk-sign counters). */
   takeDevicePosition(groupId: number, isDoorTag: boolean): number {
-    const counters = isDoorTag ? this.eidCountMap : this.devCountMap;
-    let next = counters.get(groupId) ?? 0;
-    for (const d of this.devMap.values()) {
-      if (d.isTAG === isDoorTag && d.groupId === groupId) next = Math.max(next, d.groupSerial + 1);
-    }
-    runInAction(() => counters.set(groupId, next + 1));
-    return next;
+    const held = [...this.devMap.values()].filter((d) => d.isTAG === isDoorTag && d.groupId === groupId).map((d) => d.groupSerial);
+    return takePosition(isDoorTag ? this.eidCountMap : this.devCountMap, groupId, held);
+  }
+
+  /** Takes the `tagSerial` of a new name entry in its group and counts it (door-tag or desk-sign counters). */
+  takeEntryPosition(tagId: number, isTAG: boolean): number {
+    const held = [...this.nameMap.values()].filter((e) => e.isTAG === isTAG && e.tagId === tagId).map((e) => e.tagSerial);
+    return takePosition(isTAG ? this.infoCountMap : this.nameCountMap, tagId, held);
   }
 
   private devicesBy(isTAG: boolean, counters: ObservableMap<number, number>): Map<number, IObservableArray<DeviceBean>> {

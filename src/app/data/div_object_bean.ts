@@ -112,7 +112,8 @@ export class DivObjectBean {
     o.divWidthPercent = r.optNum('divWidthPercent');
     o.divHeightPercent = r.optNum('divHeightPercent');
     o.fontFamily = r.optString('fontFamily');
-    o.fontSize = r.optInt('fontSize');
+    const fontSize = r.optNum('fontSize');
+    o.fontSize = fontSize === undefined ? undefined : Math.trunc(fontSize);
     o.fontStyleBold = r.optString('fontStyleBold');
     o.fontStyleItalic = r.optString('fontStyleItalic');
     o.fontStyleUnderline = r.optString('fontStyleUnderline');

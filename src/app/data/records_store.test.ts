@@ -198,6 +198,8 @@ describe('reading stored forms', () => {
     const o = DivObjectBean.fromJson({ divType: 'seat', divIndex: 2, divWidthPercent: 1, fontSize: 3 });
     expect([o.code, o.divType.key, o.divType.index, o.fontFamily, o.ctColor, o.divWidthPercent, o.fontSize]).toEqual([undefined, 'null', 2, undefined, undefined, 1, 3]);
     expect(o.toJson().divType).toBe('null');
+    expect(DivObjectBean.fromJson({ divType: 'name', divIndex: 0, fontSize: 3.7 }).fontSize).toBe(3);
+    expect(() => DivObjectBean.fromJson({ divType: 'name', divIndex: 0, fontSize: '3' })).toThrow(RecordReadError);
     const t = TemplateBean.fromJson({ code: 'c', isTAG: true, divObjectBeanList: [{ divType: 'name', divIndex: 0 }, { divType: 'job', divIndex: 0 }] });
     expect(t.divObjectBeanList.map((x) => x.divType.isTAG)).toEqual([true, false]);
     expect(store.hive.divTypeBox.get('name')?.isTAG).toBe(false);

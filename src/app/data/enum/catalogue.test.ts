@@ -26,6 +26,54 @@ describe('ColorType', () => {
   });
 });
 
+const ALL_ANGLES = [0, 90, 180, 270];
+
+/** Panel sizes with their mounting angles, in catalogue order. */
+const DEV_SIZES: ReadonlyArray<readonly [string, readonly number[]]> = [
+  ['200*200px', ALL_ANGLES], ['122*250px', ALL_ANGLES], ['152*296px', ALL_ANGLES], ['152*152px', ALL_ANGLES],
+  ['128*296px', ALL_ANGLES], ['400*300px', ALL_ANGLES], ['184*384px', ALL_ANGLES], ['648*480px', ALL_ANGLES],
+  ['800*480px', ALL_ANGLES], ['640*384px', ALL_ANGLES], ['960*640px', ALL_ANGLES], ['960*672px', [0]],
+  ['800*480px+648*480px', ALL_ANGLES], ['1360*480px', [0]], ['1440*600px', [0]], ['1024*600px', [0]],
+  ['1200*1600px', [0]], ['0px', [0]],
+];
+
+/** Resolution sizes, the angles of the turned members after the plain one, and the diagonal. */
+const RESOLUTIONS: ReadonlyArray<readonly [string, readonly number[], string]> = [
+  ['200*200px', ALL_ANGLES, '1.54'], ['122*250px', ALL_ANGLES, '2.13'], ['152*296px', ALL_ANGLES, '2.66'],
+  ['152*152px', ALL_ANGLES, ''], ['128*296px', ALL_ANGLES, '2.90'], ['400*300px', ALL_ANGLES, '4.20'],
+  ['184*384px', ALL_ANGLES, '3.50'], ['648*480px', ALL_ANGLES, '5.83'], ['800*480px', ALL_ANGLES, '7.50'],
+  ['640*384px', ALL_ANGLES, '7.50'], ['960*640px', ALL_ANGLES, '10.20'], ['960*672px', [0], '9.70'],
+  ['1360*480px', [0], '10.85'], ['1440*600px', [0], '8.60'], ['1024*600px', [0], '7.50'], ['1200*1600px', [0], '7.09'],
+];
+
+/** "800*480px+648*480px" → "W800H480_W648H480". */
+const sizeName = (size: string) =>
+  size.replaceAll('px', '').split('+').map((p) => `W${p.replace('*', 'H')}`).join('_');
+
+describe('catalogue tables', () => {
+  it('DevSize: every member in order with its name, size text and angle', () => {
+    const expected = DEV_SIZES.flatMap(([size, angles]) =>
+      angles.map((a) => [size === '0px' ? 'NULL' : `${sizeName(size)}R${a}`, size, a]),
+    );
+    expect(expected).toHaveLength(54);
+    expect(DevSize.values.map((d) => [d.name, d.size, d.angle])).toEqual(expected);
+    for (const d of DevSize.values) expect((DevSize as unknown as Record<string, DevSize>)[d.name]).toBe(d);
+  });
+
+  it('ResolvingPowerType: every member in order with its name, text and diagonal', () => {
+    const expected = RESOLUTIONS.flatMap(([size, angles, inch]) => [
+      [sizeName(size), size, inch === '' ? '' : `${inch}"`],
+      ...angles.map((a) => [`${sizeName(size)}R${a}`, `${size},${a}d`, inch === '' ? '' : `${inch}"`]),
+    ]);
+    expect(expected).toHaveLength(65);
+    expect(ResolvingPowerType.values.map((r) => [r.name, r.text, r.onInchTitle])).toEqual(expected);
+    for (const r of ResolvingPowerType.values) {
+      expect((ResolvingPowerType as unknown as Record<string, ResolvingPowerType>)[r.name]).toBe(r);
+      expect(ResolvingPowerType.initValue(r.text)).toBe(r);
+    }
+  });
+});
+
 describe('DevSize', () => {
   it('has 54 members, the dual size four times and NULL last', () => {
     expect(DevSize.values).toHaveLength(54);

@@ -201,10 +201,11 @@ export class BleIsolate {
     const jobTimers = new Set<TimerHandle>();
     let complete = false;
     let keyError = false;
+    // Active before anything can fail, so that every failure ends in "devDisconnect".
+    this.mac = job.mac;
+    this.active = true;
     try {
       await this.dropConnected();
-      this.mac = job.mac;
-      this.active = true;
       await this._establishBleConnection(job.mac);
       await this._configureBleConnection(job);
       const services = await this._discoverBleServices(job);

@@ -7,31 +7,21 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import { runGuarded } from './platform/zone';
 import { fixTextScale } from './platform/text_scale';
-import { printE } from './extension/dynamic_x';
-import { initServices } from './app/start_up';
+import { startUp } from './app/start_up';
 import { AppRoot, prepareRoot } from './app/root_page';
 import { ToastHost } from './app/widget/toast';
 import { LoadingHost } from './app/widget/loading';
 import { DialogHost } from './app/widget/dialog/dialog_stack';
-import { appBleHost } from './platform/ble_host';
-import { SimFieldPanel } from './platform/sim/sim_field_panel';
 
 function main(): void {
-  runGuarded(async () => {
-    await initServices();
+  startUp(async () => {
     await fixTextScale();
     prepareRoot();
     const el = document.getElementById('root');
     if (el === null) throw new Error('no #root element');
-    const sim = appBleHost().sim;
-    const simPanel = sim === null ? null : <SimFieldPanel devices={sim.tags} />;
-    createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost />{simPanel}</>} />);
+    createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost /></>} />);
     if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e_hooks')).installE2eHooks();
-  }, (error, stack) => {
-    printE(stack);
-    printE(error);
   });
 }
 

@@ -1,6 +1,7 @@
-// Start-up: the long-lived services, registered in order.
+// Start-up: the long-lived services, registered in order, inside the guarded zone.
 import { put } from '../platform/registry';
-import { printI } from '../extension/dynamic_x';
+import { runGuarded } from '../platform/zone';
+import { printE, printI } from '../extension/dynamic_x';
 import { AppService } from '../service/app_service';
 import { LogService } from '../service/log_service';
 import { HiveService } from '../service/hive_service';
@@ -18,4 +19,22 @@ export async function initServices(): Promise<void> {
   put(TemplateService, new TemplateService(), { permanent: true }).onInit();
   put(UserService, new UserService(), { permanent: true }).onInit();
   printI('所有服务加载完成');
+}
+
+/**
+ * Runs the start-up in the guarded zone: the services, then the root page. An
+ * error of any step ends it there; the zone logs the stack, then the error, for
+ * it and for whatever the app leaves uncaught later. Returns the zone's remover.
+ */
+export function startUp(runRoot: () => void | Promise<void>): () => void {
+  return runGuarded(
+    async () => {
+      await initServices();
+      await runRoot();
+    },
+    (error, stack) => {
+      printE(stack);
+      printE(error);
+    },
+  );
 }

@@ -12,6 +12,12 @@ describe('ColorsUtil.hexStringColor', () => {
     ['#fff', 0xff000fff],
     ['#123', 0xff000123],
     ['0x00ff00', 0xff00ff00],
+    ['FF0000', 0xffff0000],
+    // Six characters that begin with "0xff" are read as they stand.
+    ['0xff12', 0xff00ff12],
+    // Any other number text: its low 24 bits, opaque.
+    ['0x80abcdef', 0xffabcdef],
+    ['255', 0xff0000ff],
   ])('%j gives %s', (text, argb) => {
     expect(ColorsUtil.hexStringColor(text)).toBe(argb);
   });
@@ -21,7 +27,8 @@ describe('ColorsUtil.hexStringColor', () => {
     expect(ColorsUtil.hexStringColor(null)).toBe(TRANSPARENT);
   });
 
-  it.each(['#ggg', 'zzzzzz', '0xqq0000'])('fails on %j with a format error', (text) => {
+  // "0x1234" has six characters, so "0xff" goes in front of it and the text is no number.
+  it.each(['#ggg', 'zzzzzz', '0xqq0000', '0x1234', '#ff00', '#ff0000ff'])('fails on %j with a format error', (text) => {
     expect(() => ColorsUtil.hexStringColor(text)).toThrow(ColorFormatError);
   });
 

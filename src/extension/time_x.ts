@@ -1,5 +1,5 @@
 // Time texts, all in local time.
-import { LanguageX } from '../utils/language_x';
+import { tr } from '../utils/language_text';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -34,7 +34,7 @@ export const TimeX = {
     const ms = end.getTime() - start.getTime();
     const s = Math.trunc(ms / 1000);
     const m = Math.trunc(s / 60);
-    if (m < 1) return `${s}${LanguageX.tr('app_second')}`;
+    if (m < 1) return `${s}${tr('app_second')}`;
     return `${m}:${two(s % 60)}`;
   },
 };

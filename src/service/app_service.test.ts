@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { put, resetRegistry } from '../platform/registry';
 import { NodeAppFs } from '../platform/app_fs_node';
 import { AppService, editionOf } from './app_service';
+import { HiveService } from './hive_service';
 
 const info = (id: string) => async () => ({ id, version: '2.5.0', build: '31' });
 
@@ -42,8 +44,7 @@ describe('AppService.init', () => {
 
     const second = await new AppService(fs, info('com.brelin.album')).init();
     // The removal of "ble/" is not awaited by init.
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await fs.exists(second.bleImage!)).toBe(false);
+    await vi.waitFor(async () => expect(await fs.exists(second.bleImage!)).toBe(false));
     expect(await fs.list('/cache')).toEqual([]);
     expect(await fs.exists(`${second.historyImage}p1/pic.png`)).toBe(true);
     expect(await fs.exists(`${second.storeDir}/perf`)).toBe(true);
@@ -56,5 +57,19 @@ describe('AppService.init', () => {
     expect(app.isZh).toBe(false);
     app.initAppName('zh_TW');
     expect(app.isZh).toBe(true);
+  });
+});
+
+describe('AppService.onDeveloper', () => {
+  afterEach(() => resetRegistry());
+
+  it('stores true under "show-developer" in the settings box of the started store', async () => {
+    const fs = new NodeAppFs();
+    const app = put(AppService, await new AppService(fs, info('com.brelin.album')).init());
+    await expect(app.onDeveloper()).rejects.toThrow('the settings box is not open');
+    await HiveService.start([], { fs });
+    await app.onDeveloper();
+    put(AppService, await new AppService(fs, info('com.brelin.album')).init());
+    expect((await HiveService.start([], { fs })).perf.get('show-developer')).toBe(true);
   });
 });

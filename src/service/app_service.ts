@@ -4,7 +4,9 @@ import { joinPath, type AppFs } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
 import { getAppInfo, type AppInfo } from '../platform/app_info';
 import { LocalFile } from '../utils/local_file';
-import { LanguageX, currentLanguageCode } from '../utils/language_x';
+import { currentLanguageCode, tr } from '../utils/language_text';
+import type { JsonValue } from './hive_adapters';
+import type { Box } from './hive_box';
 
 export interface Edition {
   readonly appNameKey: string;
@@ -55,6 +57,8 @@ export class AppService {
   defaultLocale: string | undefined;
   /** The store directory made by `init`. */
   storeDir: string | undefined;
+  /** The settings box, handed over by the store when it starts. */
+  settings: Pick<Box<JsonValue>, 'put'> | undefined;
 
   constructor(
     private readonly fs: AppFs = appFs(),
@@ -123,9 +127,15 @@ export class AppService {
     this.isZh = zh;
   }
 
+  /** The developer switch of Settings: stores true under "show-developer". */
+  async onDeveloper(): Promise<void> {
+    if (this.settings === undefined) throw new Error('the settings box is not open');
+    await this.settings.put('show-developer', true);
+  }
+
   /** The app's display name in the current locale. */
   get appName(): string {
-    return LanguageX.tr(this.appNameKey);
+    return tr(this.appNameKey);
   }
 
   /** Wide windows lay template cards out in three columns. */

@@ -88,6 +88,7 @@ export class HiveService {
     }
 
     const hive = new HiveService(boxes, app, now);
+    app.settings = hive.perf;
     await hive.loadData();
     return hive;
   }

@@ -66,8 +66,9 @@ describe('lookup', () => {
     expect(lookup(tables, locale, key)).toBe(expected);
   });
 
-  it('takes a Chinese key missing from zh_TW from zh_CN', () => {
-    expect(lookup({ zh_CN: { k: 'cn' }, zh_TW: {}, en_US: { k: 'en' } }, 'zh_TW', 'k')).toBe('cn');
+  it('takes only the later Chinese table for the language: a key missing from zh_TW falls back to en_US', () => {
+    expect(lookup({ zh_CN: { k: 'cn' }, zh_TW: {}, en_US: { k: 'en' } }, 'zh_TW', 'k')).toBe('en');
+    expect(lookup({ zh_CN: {}, zh_TW: { k: 'tw' }, en_US: { k: 'en' } }, 'zh_CN', 'k')).toBe('tw');
   });
 });
 

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { isObservableProp, runInAction } from 'mobx';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { put, resetRegistry } from '../../platform/registry';
 import { DivTypeService } from '../../service/div_type_service';
@@ -65,6 +65,16 @@ describe('device geometry', () => {
     expect(d.hasImg).toBe(false);
     d.tempBeanB = template('Image');
     expect(d.hasImg).toBe(true);
+  });
+});
+
+describe('live fields', () => {
+  it('are observable and never stored', () => {
+    const d = device(DevSize.W800H480R0);
+    const live = ['state', 'progress', 'pictureOptimization', 'isSelect', 'battery', 'loopCount'] as const;
+    for (const f of [...live, 'safeMode', 'devSource'] as const) expect([f, isObservableProp(d, f)]).toEqual([f, true]);
+    const json = d.toJson();
+    for (const f of [...live, 'refreshStartTime', 'refreshEndTime', 'seat']) expect(json).not.toHaveProperty(f);
   });
 });
 

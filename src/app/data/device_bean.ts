@@ -108,6 +108,7 @@ export class DeviceBean {
       pictureOptimization: observable,
       isSelect: observable,
       safeMode: observable,
+      battery: observable,
       loopCount: observable,
     });
   }

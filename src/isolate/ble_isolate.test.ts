@@ -9,6 +9,7 @@ import type { SimTagDevice } from '../platform/sim/tag_device';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { BleIsolate, isolateConnect } from './ble_isolate';
 import type { ConnectMessage, WorkerToMain } from './ble_messages';
+import { contextOf } from './isolate_context';
 
 const W = 200;
 const H = 200;
@@ -192,6 +193,34 @@ describe('a job', () => {
     // No fresh start: rate 0 is sent only when a job starts from its beginning.
     expect(inbox.some((m) => m.type === 'devUpdate' && m.rate === 0)).toBe(false);
     expect(tag.refreshCount).toBe(1);
+  });
+});
+
+describe('notifications', () => {
+  it('a loss report moves the index 800 ms later; one arriving meanwhile is ignored', async () => {
+    const manual = new VirtualClock({ auto: false });
+    let listener: (v: Uint8Array) => void = () => undefined;
+    const stub = {
+      startNotifications: async (_ref: unknown, l: (v: Uint8Array) => void) => {
+        listener = l;
+      },
+    } as unknown as SimCentral;
+    const w = new BleIsolate({ id: 'n', port: main.port2 }, { central: stub, clock: manual, fs });
+    const ref = { address: MAC, service: 's', characteristic: 'c' };
+    const state = await w._setNotifyListener({ write: { mtu: 247, write: async () => undefined, read: async () => new Uint8Array(0) }, notify: ref, mtu: 247 }, contextOf(job({ rom: 18, eIndex: 30 })), new Set());
+    if (state === null) throw new Error('no state');
+    expect(state).toEqual({ complete: false, loss: false, index: 30 });
+    listener(Uint8Array.of(1, 0, 40));
+    await manual.advanceBy(300);
+    listener(Uint8Array.of(1, 0, 45));
+    expect([state.loss, state.index]).toEqual([true, 30]);
+    await manual.advanceBy(500);
+    expect([state.loss, state.index]).toEqual([false, 41]);
+    listener(Uint8Array.of(0, 0xff, 0xfe));
+    expect(state.complete).toBe(false);
+    listener(Uint8Array.of(0, 0xff, 0xff));
+    expect(state.complete).toBe(true);
+    w.kill();
   });
 });
 

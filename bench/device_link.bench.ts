@@ -195,19 +195,23 @@ async function appCpuPer1000Packets(bitmap: Uint8Array): Promise<Array<[string, 
   await fs.writeFile(`${dir}B/sameTemp`, '0');
   await fs.writeFile(`${dir}B/imageData`, bitmap);
   const out: Array<[string, number]> = [];
-  for (const [label, rom, mtu] of [['V1 MTU 247', 17, 247], ['V2 MTU 512', 18, 512], ['V3 MTU 247', 19, 247], ['V3 MTU 512', 20, 512]] as const) {
+  const variants = [['V1 MTU 247', 17, 247], ['V2 MTU 512', 18, 512], ['V3 MTU 247', 19, 247], ['V3 MTU 512', 20, 512]] as const;
+  const once = async (rom: number, mtu: number): Promise<number> => {
+    const job: IsolateContext = {
+      name: 'B', mac: 'AA', code: '', dir, ota: new Uint8Array(0), safe: false, cmd: false, seat: null, rom,
+      preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
+    };
+    const state: NotificationHandler | null = rom === 18 ? { complete: false, loss: false, index: 1 } : null;
+    const ch = nullChannel(mtu, state);
+    await _handleImageTransfer({ write: ch, notify: null, mtu }, job, state, { clock: new VirtualClock(), fs, progress: () => undefined });
+    return ch.frames;
+  };
+  // Warm-up, so that every variant is measured compiled.
+  for (const [, rom, mtu] of variants) for (let rep = 0; rep < 20; rep++) await once(rom, mtu);
+  for (const [label, rom, mtu] of variants) {
     let frames = 0;
     const cpu0 = process.cpuUsage();
-    for (let rep = 0; rep < 20; rep++) {
-      const job: IsolateContext = {
-        name: 'B', mac: 'AA', code: '', dir, ota: new Uint8Array(0), safe: false, cmd: false, seat: null, rom,
-        preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
-      };
-      const state: NotificationHandler | null = rom === 18 ? { complete: false, loss: false, index: 1 } : null;
-      const ch = nullChannel(mtu, state);
-      await _handleImageTransfer({ write: ch, notify: null, mtu }, job, state, { clock: new VirtualClock(), fs, progress: () => undefined });
-      frames += ch.frames;
-    }
+    for (let rep = 0; rep < 100; rep++) frames += await once(rom, mtu);
     const cpu = process.cpuUsage(cpu0);
     out.push([label, ((cpu.user + cpu.system) / 1000 / frames) * 1000]);
   }

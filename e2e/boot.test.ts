@@ -65,11 +65,22 @@ describe('start-up', () => {
   it.each([
     ['com.draq.table', '/splash'],
     ['com.brelin.album', '/main'],
+    ['com.pelik.table', '/main'],
     ['com.tvx.table', '/main'],
   ])('%s opens on %s with a fresh store', async (appId, route) => {
     const page = await openApp(appId);
     await page.waitForFunction((r) => location.pathname === r, route);
     expect(new URL(page.url()).pathname).toBe(route);
+    await page.context().close();
+  });
+
+  it.each(['com.draq.table', 'com.brelin.album'])('%s opens on /main once the intro has been completed', async (appId) => {
+    const page = await openApp(appId);
+    await page.evaluate(() => window.__e2e!.putSetting('init-permissions-250312', true));
+    await page.goto(inject('editionUrls')[appId]);
+    await page.waitForFunction(() => window.__e2e !== undefined);
+    await page.waitForFunction(() => location.pathname === '/main');
+    expect(new URL(page.url()).pathname).toBe('/main');
     await page.context().close();
   });
 
@@ -79,6 +90,32 @@ describe('start-up', () => {
     const field = page.locator('[data-testid="sim-field"]');
     await field.waitFor();
     expect(await field.textContent()).toMatch(/[0-9A-F]{2}(:[0-9A-F]{2}){5}/);
+    await page.context().close();
+  });
+});
+
+describe('locale', () => {
+  it.each([
+    ['com.brelin.album', 'zh-CN', 'zh_CN', true],
+    ['com.brelin.album', 'zh-TW', 'zh_TW', true],
+    ['com.brelin.album', 'zh-HK', 'en_US', false],
+    ['com.brelin.album', 'de-AT', 'de_DE', false],
+    ['com.brelin.album', 'pt-BR', 'en_US', false],
+    ['com.tvx.table', 'zh-CN', 'en_US', false],
+  ])('%s on a phone set to %s shows %s', async (appId, phone, locale, zh) => {
+    const page = await openApp(appId, phone);
+    expect(await page.evaluate(() => [window.__e2e!.locale(), window.__e2e!.isZh()])).toEqual([locale, zh]);
+    await page.context().close();
+  });
+
+  it('keeps a language chosen in the app across a reload, over the phone and the edition', async () => {
+    const page = await openApp('com.tvx.table', 'en-US');
+    await page.evaluate(() => window.__e2e!.setLanguage('zh_TW'));
+    expect(await page.evaluate(() => [window.__e2e!.locale(), window.__e2e!.isZh()])).toEqual(['zh_TW', true]);
+    await page.reload();
+    await page.waitForFunction(() => window.__e2e !== undefined);
+    expect(await page.evaluate(() => [window.__e2e!.locale(), window.__e2e!.isZh()])).toEqual(['zh_TW', true]);
+    expect(await page.title()).toBe('Torvex');
     await page.context().close();
   });
 });

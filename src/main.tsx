@@ -13,6 +13,8 @@ import { AppRoot, prepareRoot } from './app/root_page';
 import { ToastHost } from './app/widget/toast';
 import { LoadingHost } from './app/widget/loading';
 import { DialogHost } from './app/widget/dialog/dialog_stack';
+import { appBleHost } from './platform/ble_host';
+import { SimFieldPanel } from './platform/sim/sim_field_panel';
 
 function main(): void {
   startUp(async () => {
@@ -20,7 +22,9 @@ function main(): void {
     prepareRoot();
     const el = document.getElementById('root');
     if (el === null) throw new Error('no #root element');
-    createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost /></>} />);
+    const sim = appBleHost().sim;
+    const simPanel = sim === null ? null : <SimFieldPanel devices={sim.tags} />;
+    createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost />{simPanel}</>} />);
     if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e_hooks')).installE2eHooks();
   });
 }

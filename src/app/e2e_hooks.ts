@@ -3,12 +3,17 @@ import { find } from '../platform/registry';
 import { AppService } from '../service/app_service';
 import { perf } from '../service/hive_service';
 import type { JsonValue } from '../service/hive_adapters';
+import { LanguageX } from '../utils/language_x';
 
 export interface E2eHandle {
   readonly appId: () => string;
   readonly appNameKey: () => string;
   readonly getSetting: (key: string) => unknown;
   readonly putSetting: (key: string, value: JsonValue) => Promise<void>;
+  readonly locale: () => string | undefined;
+  readonly isZh: () => boolean;
+  /** Stores a language choice and applies it, as the language row of Settings does. */
+  readonly setLanguage: (name: string) => Promise<void>;
 }
 
 declare global {
@@ -23,5 +28,11 @@ export function installE2eHooks(): void {
     appNameKey: () => find(AppService).appNameKey,
     getSetting: (key) => perf().get(key),
     putSetting: (key, value) => perf().put(key, value),
+    locale: () => LanguageX.current,
+    isZh: () => find(AppService).isZh,
+    setLanguage: async (name) => {
+      await perf().put('app-language', name);
+      LanguageX.setLocale();
+    },
   };
 }

@@ -11,7 +11,7 @@ import { AppService } from './app_service';
 import { HiveValueError, type JsonMap, type RecordType } from './hive_adapters';
 import { HiveSizeError, type Box } from './hive_box';
 import { HIVE_BOX_NAMES, type HiveBoxName } from './hive_boxes';
-import { hive, HiveService, perf } from './hive_service';
+import { hive, HiveService, HiveStartError, perf } from './hive_service';
 import { hiveTypeId } from './hive_type_id';
 
 class NoteBean {
@@ -50,9 +50,11 @@ class FaultyFs extends NodeAppFs {
   tornWrite = false;
   failRename = false;
   writes: string[] = [];
+  onWrite: (() => void) | undefined;
 
   override async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     this.writes.push(path);
+    this.onWrite?.();
     if (this.tornWrite && typeof data !== 'string') {
       await super.writeFile(path, data.slice(0, data.length >> 1));
       throw new Error('disk gone');
@@ -197,6 +199,20 @@ describe('HiveService', () => {
     expect(fs.writes).toEqual([joinPath(STORE, 'template_field.tmp')]);
   });
 
+  it('writes a change made while a write is under way in a second write, settled once that is on disk', async () => {
+    const { store } = await start();
+    fs.writes = [];
+    let second: Promise<void> | undefined;
+    fs.onWrite = () => {
+      fs.onWrite = undefined;
+      second = store.perf.put('bind-dev', 'second');
+    };
+    await store.perf.put('bind-dev', 'first');
+    await second;
+    expect(fs.writes).toEqual([joinPath(STORE, 'perf.tmp'), joinPath(STORE, 'perf.tmp')]);
+    expect((await rawRows('perf')).find((r) => r[1] === 'bind-dev')?.[2]).toBe('"second"');
+  });
+
   it.each([
     ['the rename fails', (f: FaultyFs) => (f.failRename = true)],
     ['the temporary file is torn', (f: FaultyFs) => (f.tornWrite = true)],
@@ -246,6 +262,10 @@ describe('HiveService', () => {
       await fs.writeFile(path, bytes);
     }],
     ['another database key', async () => undefined, 'othr-databank-9999'],
+    ['a sealed file that holds no database', async (path: string) => {
+      const cipher = await StoreCipher.create(HiveService.dbKey, 'device');
+      await fs.writeFile(path, await cipher.seal(new TextEncoder().encode('not a database at all, just text')));
+    }],
   ])('moves an unreadable file (%s) aside, reports it and starts the box empty', async (_, spoil, dbKey?: string) => {
     const { store } = await start();
     await raw(store, 'device').put('kept', 1);
@@ -263,6 +283,22 @@ describe('HiveService', () => {
     expect(log.lines.filter((l) => l.startsWith(LOG_MARK_ERROR) && l.includes(aside))).toHaveLength(1);
     await raw(again, 'device').put('fresh', 2);
     expect(await fs.readFile(aside)).toEqual(spoiled);
+  });
+});
+
+describe('HiveService.start', () => {
+  const info = async () => ({ id: 'com.brelin.album', version: '1', build: '1' });
+
+  it('fails before the store directory is set', async () => {
+    resetRegistry();
+    put(AppService, new AppService(fs, info));
+    await expect(HiveService.start(RECORDS, { fs })).rejects.toThrow('the store directory is not set');
+  });
+
+  it.each(['short-key-1', 'BREL-ionframe-2519', 'brel-ionframe-25190'])('refuses the database key %j', async (dbKey) => {
+    resetRegistry();
+    put(AppService, await new AppService(fs, info).init());
+    await expect(HiveService.start(RECORDS, { fs, dbKey })).rejects.toBeInstanceOf(HiveStartError);
   });
 });
 
@@ -306,6 +342,16 @@ describe('day rollover and push counters', () => {
     expect(TimeX.today(later)).toBe(day);
     expect(reopened.perf.get('today')).toBe(day);
     expect([again.todayDisplay, again.allDisplay]).toEqual([1, 3]);
+  });
+
+  it('counts every push of tasks that complete at once, across midnight too', async () => {
+    const { app, store } = await start();
+    await Promise.all([store.addDisplayCount(), store.addDisplayCount()]);
+    clock = new Date(2026, 2, 15, 0, 0, 1);
+    await Promise.all([store.addDisplayCount(), store.addDisplayCount(), store.addDisplayCount()]);
+    expect([app.todayDisplay, app.allDisplay]).toEqual([3, 5]);
+    const { app: again } = await start();
+    expect([again.todayDisplay, again.allDisplay]).toEqual([3, 5]);
   });
 
   it('counts the first push after midnight for the new day without a return to the foreground', async () => {

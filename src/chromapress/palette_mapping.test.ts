@@ -104,6 +104,44 @@ describe('kernel diffusion', () => {
     expect(pixelAt(r, 2)).toEqual([0, 0, 0, 255]);
   });
 
+  // Divisor and (dx, dy, numerator) shares of each plain kernel.
+  const shares: Array<[string, number, ReadonlyArray<readonly [number, number, number]>]> = [
+    ['floydSteinberg', 16, [[1, 0, 7], [-1, 1, 3], [0, 1, 5], [1, 1, 1]]],
+    ['atkinson', 8, [[1, 0, 1], [2, 0, 1], [-1, 1, 1], [0, 1, 1], [1, 1, 1], [0, 2, 1]]],
+    ['fan', 16, [[1, 0, 7], [-2, 1, 1], [-1, 1, 3], [0, 1, 5]]],
+    ['shiauFan', 8, [[1, 0, 4], [-2, 1, 1], [-1, 1, 1], [0, 1, 2]]],
+    ['shiauFan2', 16, [[1, 0, 8], [-3, 1, 1], [-2, 1, 1], [-1, 1, 2], [0, 1, 4]]],
+    ['jarvisJudiceNinke', 48, [[1, 0, 7], [2, 0, 5], [-2, 1, 3], [-1, 1, 5], [0, 1, 7], [1, 1, 5], [2, 1, 3], [-2, 2, 1], [-1, 2, 3], [0, 2, 5], [1, 2, 3], [2, 2, 1]]],
+    ['stucki', 42, [[1, 0, 8], [2, 0, 4], [-2, 1, 2], [-1, 1, 4], [0, 1, 8], [1, 1, 4], [2, 1, 2], [-2, 2, 1], [-1, 2, 2], [0, 2, 4], [1, 2, 2], [2, 2, 1]]],
+    ['burkes', 32, [[1, 0, 8], [2, 0, 4], [-2, 1, 2], [-1, 1, 4], [0, 1, 8], [1, 1, 4], [2, 1, 2]]],
+    ['sierra2', 16, [[1, 0, 4], [2, 0, 3], [-2, 1, 1], [-1, 1, 2], [0, 1, 3], [1, 1, 2], [2, 1, 1]]],
+    ['sierra24A', 4, [[1, 0, 2], [-1, 1, 1], [0, 1, 1]]],
+    ['sierra3', 32, [[1, 0, 5], [2, 0, 3], [-2, 1, 2], [-1, 1, 4], [0, 1, 5], [1, 1, 4], [2, 1, 2], [-1, 2, 2], [0, 2, 3], [1, 2, 2]]],
+  ];
+
+  // Grey 100 at (3, 0) on white leaves an error of 100; one target grey receives its share. The
+  // lightest grey that still ends black, and one step lighter (white), pin each share to its 1/100.
+  it.each(shares)('passes %s its shares over divisor %i to their pixels', (name, divisor, entries) => {
+    const ends = (dx: number, dy: number, grey: number): number => {
+      const r = filled(7, 3, [255, 255, 255]);
+      r.data.set([100, 100, 100], 3 * 4);
+      r.data.set([grey, grey, grey], (dy * 7 + 3 + dx) * 4);
+      return pixelAt(opt._rgbQuant(r, ColorType.bw, Kernels.byString(name)), 3 + dx, dy)[0];
+    };
+    for (const [dx, dy, n] of entries) {
+      const whiteFrom = Math.ceil(127.5 - (100 * n) / divisor);
+      expect([dx, dy, ends(dx, dy, whiteFrom - 1), ends(dx, dy, whiteFrom)]).toEqual([dx, dy, 0, 255]);
+    }
+  });
+
+  it.each([
+    ['floydSteinbergE6', 'floydSteinberg'],
+    ['stuckiE6', 'stucki'],
+    ['atkinsonE6', 'atkinson'],
+  ])('gives %s the shares of %s', (e6, plain) => {
+    expect(Kernels.byString(e6).entries).toEqual(Kernels.byString(plain).entries);
+  });
+
   it('rounds a pushed half away from zero', () => {
     // 100 leaves 100; 1/8 is 12.5, so 115 + 12.5 = 127.5 rounds to 128, which is white.
     const r = opt._rgbQuant(rasterOf(2, 1, [[100, 100, 100], [115, 115, 115]]), ColorType.bw, Kernels.atkinson);

@@ -187,6 +187,19 @@ describe('image-preparation worker', () => {
     expect(log.lines.includes('❤️ ERROR【String】: @生成图像数据错误')).toBe(logged);
   });
 
+  it('removes the files of an earlier conversion when the new one fails', async () => {
+    await fs.writeFile(`${DIR}a.png`, png(8, 4, true));
+    await send(request('a'));
+    await tick();
+    await vi.waitFor(() => expect(compressed()).toEqual(['mac-a']));
+    expect(await fs.readText(`${DIR}a/colorType`)).toBe('0');
+    await fs.writeFile(`${DIR}a.png`, Uint8Array.of(1, 2, 3));
+    await send(request('a'));
+    await tick();
+    await vi.waitFor(() => expect(compressed()).toEqual(['mac-a', 'mac-a']));
+    expect(await fs.exists(`${DIR}a`)).toBe(false);
+  });
+
   it('refuses a device name that leaves the BLE directory', async () => {
     await fs.writeFile('/support/x.png', png(8, 4));
     await send(request('../x'));

@@ -9,7 +9,7 @@ import { appFs } from '../platform/app_fs_host';
 import { realClock, type Clock, type TimerHandle } from '../platform/clock';
 import { readRequest, type CompressReport, type DevInfo, type PortReport, type ToCompressPic } from './compress_pic_messages';
 import { appConversionHost } from './conversion_host';
-import { picturePath, writeImageFiles } from './handover_files';
+import { picturePath, removeImageFiles, writeImageFiles } from './handover_files';
 
 export const TICK_MS = 50;
 
@@ -73,6 +73,7 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
     } catch (e) {
       printE('@生成图像数据错误');
       printE(e);
+      await removeImageFiles(fs, req.dir, req.name).catch(() => undefined);
     }
   };
 

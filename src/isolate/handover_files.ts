@@ -35,6 +35,12 @@ export function taskDir(dir: string, name: string): string {
   return joinPath(dir, checkedName(name));
 }
 
+/** Removes the device's directory, so that a failed conversion leaves no earlier bitmap to be sent in its place. */
+export async function removeImageFiles(fs: AppFs, dir: string, name: string): Promise<void> {
+  const d = taskDir(dir, name);
+  await withNamedLock(`ble-dir:${d}`, () => fs.remove(d));
+}
+
 /**
  * Recreates the device's directory and writes its three files, "colorType" last; a failed
  * write removes the directory so that no partial set is taken for a whole one. Conversions

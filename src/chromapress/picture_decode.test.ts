@@ -1,3 +1,4 @@
+import { crc32 } from 'node:zlib';
 import { encode, type ImageData } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { decodePngRaster } from './picture_decode';
@@ -12,10 +13,31 @@ const cases: Array<[string, ImageData, number[]]> = [
   ['indexed', { width: 2, height: 1, data: Uint8Array.of(0x10), channels: 1, depth: 4, palette: [[255, 0, 0], [0, 0, 255]] }, [0, 0, 255, 255, 255, 0, 0, 255]],
 ];
 
+// The PNG of `image` with a tRNS chunk of 16-bit samples after its header.
+function withColourKey(image: ImageData, key: number[]): Uint8Array {
+  const png = encode(image);
+  const chunk = new Uint8Array(12 + 2 * key.length);
+  const view = new DataView(chunk.buffer);
+  view.setUint32(0, 2 * key.length);
+  chunk.set(new TextEncoder().encode('tRNS'), 4);
+  key.forEach((k, i) => view.setUint16(8 + 2 * i, k));
+  view.setUint32(8 + 2 * key.length, crc32(chunk.subarray(4, 8 + 2 * key.length)));
+  const ihdrEnd = 8 + 25;
+  return Uint8Array.from([...png.subarray(0, ihdrEnd), ...chunk, ...png.subarray(ihdrEnd)]);
+}
+
 describe('decodePngRaster', () => {
   it.each(cases)('turns %s into 8-bit RGBA', (_, image, rgba) => {
     const r = decodePngRaster(encode(image));
     expect(r && { w: r.width, h: r.height, px: Array.from(r.data) }).toEqual({ w: image.width, h: image.height, px: rgba });
+  });
+
+  it.each([
+    ['8-bit RGB', { width: 3, height: 1, data: Uint8Array.of(1, 2, 3, 1, 2, 4, 1, 2, 3), channels: 3, depth: 8 }, [1, 2, 3], [1, 2, 3, 0, 1, 2, 4, 255, 1, 2, 3, 0]],
+    ['16-bit grey', { width: 2, height: 1, data: Uint16Array.of(0x1234, 0x1200), channels: 1, depth: 16 }, [0x1234], [0x12, 0x12, 0x12, 0, 0x12, 0x12, 0x12, 255]],
+    ['2-bit grey', { width: 2, height: 1, data: Uint8Array.of(0b01100000), channels: 1, depth: 2 }, [2], [85, 85, 85, 255, 170, 170, 170, 0]],
+  ] as Array<[string, ImageData, number[], number[]]>)('makes the colour-keyed pixels of %s transparent', (_, image, key, rgba) => {
+    expect(Array.from(decodePngRaster(withColourKey(image, key))?.data ?? [])).toEqual(rgba);
   });
 
   it.each([

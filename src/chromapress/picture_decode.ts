@@ -35,6 +35,13 @@ function toRgba8(png: DecodedPng): Raster {
     src = unpackBits(png.data as Uint8Array, width, height, channels, png.depth);
     scale = 255 / ((1 << png.depth) - 1);
   }
+  // Grey and colour pictures without alpha may name one sample value transparent (tRNS).
+  const key = png.palette === undefined && png.transparency?.length === channels ? png.transparency : undefined;
+  const opaque = (s: number): number => {
+    if (key === undefined) return 255;
+    for (let c = 0; c < channels; c++) if (src[s + c] !== key[c]) return 255;
+    return 0;
+  };
   for (let i = 0; i < count; i++) {
     const s = i * channels;
     const o = i * 4;
@@ -42,11 +49,11 @@ function toRgba8(png: DecodedPng): Raster {
       out[o] = src[s] >> shift;
       out[o + 1] = src[s + 1] >> shift;
       out[o + 2] = src[s + 2] >> shift;
-      out[o + 3] = channels === 4 ? src[s + 3] >> shift : 255;
+      out[o + 3] = channels === 4 ? src[s + 3] >> shift : opaque(s);
     } else {
       const g = Math.round((src[s] >> shift) * scale);
       out[o] = out[o + 1] = out[o + 2] = g;
-      out[o + 3] = channels === 2 ? src[s + 1] >> shift : 255;
+      out[o + 3] = channels === 2 ? src[s + 1] >> shift : opaque(s);
     }
   }
   return createRaster(width, height, out);

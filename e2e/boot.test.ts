@@ -94,6 +94,28 @@ describe('start-up', () => {
   });
 });
 
+describe('guarded zone', () => {
+  it('logs the stack and then the error of what the app leaves uncaught, and the app goes on', async () => {
+    const page = await openApp('com.brelin.album');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError('late throw');
+      });
+      void Promise.reject(new RangeError('late rejection'));
+    });
+    await page.waitForFunction(() => window.__e2e!.logLines().filter((l) => l.startsWith('❤️ ERROR【')).length === 4);
+    const errors = await page.evaluate(() => window.__e2e!.logLines().filter((l) => l.startsWith('❤️ ERROR【')));
+    const pairs = [errors.slice(0, 2), errors.slice(2)].sort((a, b) => a[1].localeCompare(b[1]));
+    expect(pairs.map(([stack, error]) => [stack.split('\n')[0], error])).toEqual([
+      ['❤️ ERROR【String】: RangeError: late rejection', '❤️ ERROR【RangeError】: RangeError: late rejection'],
+      ['❤️ ERROR【String】: TypeError: late throw', '❤️ ERROR【TypeError】: TypeError: late throw'],
+    ]);
+    expect(pairs.every(([stack]) => /\n\s+at /.test(stack))).toBe(true);
+    expect(await page.evaluate(() => window.__e2e!.getSetting('today'))).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await page.context().close();
+  });
+});
+
 describe('locale', () => {
   it.each([
     ['com.brelin.album', 'zh-CN', 'zh_CN', true],

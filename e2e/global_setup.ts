@@ -1,5 +1,6 @@
 // Builds the app once per edition and serves each build on 127.0.0.1.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
@@ -28,14 +29,17 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const servers: Server[] = [];
   const urls: Record<string, string> = {};
-  await Promise.all(EDITION_IDS.map((id) => build(id, `.tmp/e2e/${id}`)));
+  // A directory of this run's own, so that runs side by side do not empty each other's builds.
+  const runDir = `.tmp/e2e/run-${process.pid}`;
+  await Promise.all(EDITION_IDS.map((id) => build(id, `${runDir}/${id}`)));
   for (const id of EDITION_IDS) {
-    const server = (await serveStatic(`.tmp/e2e/${id}`)) as Server;
+    const server = (await serveStatic(`${runDir}/${id}`)) as Server;
     servers.push(server);
     urls[id] = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   }
   project.provide('editionUrls', urls);
   return async () => {
     await Promise.all(servers.map((s) => new Promise((ok) => s.close(ok))));
+    rmSync(runDir, { recursive: true, force: true });
   };
 }

@@ -18,8 +18,16 @@ export function serveStatic(dir, port = 0) {
     let path = normalize(join(root, decodeURIComponent(url.pathname)));
     if (path !== root && !path.startsWith(root + sep)) { res.writeHead(403).end(); return; }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    createReadStream(path).pipe(res);
+    const file = createReadStream(path);
+    // A file removed after the check answers 404 instead of ending the server.
+    file.on('error', () => {
+      if (!res.headersSent) res.writeHead(404);
+      res.end();
+    });
+    file.on('open', () => {
+      res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      file.pipe(res);
+    });
   });
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }

@@ -1,4 +1,5 @@
 // End-to-end test builds only: a handle on the running services for the browser tests.
+import { onLogLine } from '../extension/log_sink';
 import { find } from '../platform/registry';
 import { AppService } from '../service/app_service';
 import { perf } from '../service/hive_service';
@@ -14,6 +15,8 @@ export interface E2eHandle {
   readonly isZh: () => boolean;
   /** Stores a language choice and applies it, as the language row of Settings does. */
   readonly setLanguage: (name: string) => Promise<void>;
+  /** The log lines written since the hooks were installed. */
+  readonly logLines: () => readonly string[];
 }
 
 declare global {
@@ -23,6 +26,8 @@ declare global {
 }
 
 export function installE2eHooks(): void {
+  const lines: string[] = [];
+  onLogLine((line) => lines.push(line));
   window.__e2e = {
     appId: () => import.meta.env.VITE_APP_ID as string,
     appNameKey: () => find(AppService).appNameKey,
@@ -34,5 +39,6 @@ export function installE2eHooks(): void {
       await perf().put('app-language', name);
       LanguageX.setLocale();
     },
+    logLines: () => lines,
   };
 }

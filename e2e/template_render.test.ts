@@ -1,4 +1,4 @@
-// Template drawing in Chromium: fonts through FontFace from the bundle, capture on OffscreenCanvas into OPFS, the widget at pixel ratio 2.
+// Template drawing in Chromium: fonts through FontFace from the bundle (bold emboldened where a family has one face), capture on OffscreenCanvas into OPFS, the widget at pixel ratio 2.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openTestPage, type TestPage } from './test_page';
 
@@ -20,10 +20,11 @@ interface Result {
   textDark: number;
   logoDark: number;
   kaiti: boolean;
+  boldRatio: Record<string, number>;
   canvas: [number, number, string, string];
 }
 
-it('captures a template at the panel pixels with its fonts, and shows it sharp at pixel ratio 2', async () => {
+it('captures a template at the panel pixels with its fonts, bold in every family, and shows it sharp at pixel ratio 2', async () => {
   const tab = await page.browser.newPage({ deviceScaleFactor: 2 });
   await tab.goto(page.url);
   await tab.waitForFunction(() => {
@@ -39,6 +40,7 @@ it('captures a template at the panel pixels with its fonts, and shows it sharp a
   expect(r.textDark).toBeGreaterThan(200);
   expect(r.logoDark).toBeGreaterThan(100);
   expect(r.kaiti).toBe(true);
+  for (const f of ['heiti', 'kaiti', 'weibei']) expect(r.boldRatio[f], f).toBeGreaterThan(1.15);
   expect(r.canvas).toEqual([400, 240, '200px', '120px']);
   await tab.close();
 });

@@ -7,6 +7,7 @@ import { makeObject, makeTemplate } from '../../src/app/data/render/render_fixtu
 import { onTempAllDivObjectView } from '../../src/app/data/render/template_view';
 import { TemplateCanvas } from '../../src/app/widget/template_canvas';
 import { OpfsAppFs } from '../../src/platform/app_fs_opfs';
+import { canvasFactory } from '../../src/platform/canvas_host';
 import { setAppFs } from '../../src/platform/app_fs_host';
 import { put } from '../../src/platform/registry';
 import { AppService } from '../../src/service/app_service';
@@ -35,6 +36,22 @@ async function run(): Promise<unknown> {
   let logoDark = 0;
   for (let y = 48; y < 192; y++) for (let x = 480; x < 640; x++) if (px(x, y).every((c) => c < 100)) logoDark++;
 
+  // Families of a single face get a synthesised bold, as the heiti pair has a bold face of its own.
+  const ink = async (family: string, bold: boolean): Promise<number> => {
+    const o = makeObject('Text', { content: '会议室', fontSize: 4, fontFamily: family, divWidthPercent: 1, fontStyleBold: bold ? 'open' : 'close' });
+    const v = onTempAllDivObjectView(makeTemplate('800*480px', [o]), undefined, 800, 0, false);
+    await v.prepare();
+    const s = canvasFactory().create(800, 48);
+    v.draw(s.context());
+    const d = s.context().getImageData(0, 0, 800, 48).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) n += 255 - d[i];
+    return n;
+  };
+  const boldRatio = Object.fromEntries(
+    await Promise.all(['heiti', 'kaiti', 'weibei'].map(async (f) => [f, (await ink(f, true)) / (await ink(f, false))] as const)),
+  );
+
   const view = onTempAllDivObjectView(t, undefined, 360, 0, true);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no root');
@@ -56,6 +73,7 @@ async function run(): Promise<unknown> {
     textDark,
     logoDark,
     kaiti: document.fonts.check('20px "kaiti"', '会'),
+    boldRatio,
     canvas: [canvas.width, canvas.height, canvas.style.width, canvas.style.height],
   };
 }

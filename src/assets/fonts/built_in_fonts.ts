@@ -3,6 +3,8 @@
 // heiti, taibei: Noto Sans SC; biaosong, fonsung: Noto Serif SC; kaiti: Ma Shan Zheng;
 // weibei: ZCOOL XiaoWei; handwriting: Long Cang; Minuscule: Silkscreen; SmallPrint: Tiny5.
 // The Chinese files are the simplified-Chinese subsets, which hold Latin too.
+// A family of one file declares it as its regular face, so that bold text of it is
+// emboldened by the host; a face declared for every weight would be drawn unchanged.
 
 export interface BuiltInFontFile {
   readonly url: string;
@@ -12,19 +14,21 @@ export interface BuiltInFontFile {
 
 const f = (url: URL, weight: string): BuiltInFontFile => ({ url: url.href, weight });
 
+const REGULAR = '400';
+
 const SANS_400 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2', import.meta.url);
 const SANS_700 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-700-normal.woff2', import.meta.url);
 
 export const BUILT_IN_FONTS: Readonly<Record<string, readonly BuiltInFontFile[]>> = {
   heiti: [f(SANS_400, '100 600'), f(SANS_700, '700 900')],
-  taibei: [f(SANS_400, '100 900')],
-  biaosong: [f(new URL('../../../node_modules/@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-700-normal.woff2', import.meta.url), '100 900')],
-  fonsung: [f(new URL('../../../node_modules/@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-300-normal.woff2', import.meta.url), '100 900')],
-  kaiti: [f(new URL('../../../node_modules/@fontsource/ma-shan-zheng/files/ma-shan-zheng-chinese-simplified-400-normal.woff2', import.meta.url), '100 900')],
-  weibei: [f(new URL('../../../node_modules/@fontsource/zcool-xiaowei/files/zcool-xiaowei-chinese-simplified-400-normal.woff2', import.meta.url), '100 900')],
-  handwriting: [f(new URL('../../../node_modules/@fontsource/long-cang/files/long-cang-chinese-simplified-400-normal.woff2', import.meta.url), '100 900')],
-  Minuscule: [f(new URL('../../../node_modules/@fontsource/silkscreen/files/silkscreen-latin-400-normal.woff2', import.meta.url), '100 900')],
-  SmallPrint: [f(new URL('../../../node_modules/@fontsource/tiny5/files/tiny5-latin-400-normal.woff2', import.meta.url), '100 900')],
+  taibei: [f(SANS_400, REGULAR)],
+  biaosong: [f(new URL('../../../node_modules/@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-700-normal.woff2', import.meta.url), REGULAR)],
+  fonsung: [f(new URL('../../../node_modules/@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-300-normal.woff2', import.meta.url), REGULAR)],
+  kaiti: [f(new URL('../../../node_modules/@fontsource/ma-shan-zheng/files/ma-shan-zheng-chinese-simplified-400-normal.woff2', import.meta.url), REGULAR)],
+  weibei: [f(new URL('../../../node_modules/@fontsource/zcool-xiaowei/files/zcool-xiaowei-chinese-simplified-400-normal.woff2', import.meta.url), REGULAR)],
+  handwriting: [f(new URL('../../../node_modules/@fontsource/long-cang/files/long-cang-chinese-simplified-400-normal.woff2', import.meta.url), REGULAR)],
+  Minuscule: [f(new URL('../../../node_modules/@fontsource/silkscreen/files/silkscreen-latin-400-normal.woff2', import.meta.url), REGULAR)],
+  SmallPrint: [f(new URL('../../../node_modules/@fontsource/tiny5/files/tiny5-latin-400-normal.woff2', import.meta.url), REGULAR)],
 };
 
 /** The family that stands in for glyphs and families that are missing. */

@@ -157,6 +157,33 @@ describe('dithered layers', () => {
     expect(darkIn(p, 400, 192, 800, 252)).toBeGreaterThan(100);
   });
 
+  it('share one layer capture between devices of different angles, each laid under its own turn', async () => {
+    const lib = makeTemplate('800*480px', [
+      makeObject('Image', { content: 'TURN/photo.png', local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
+      makeObject('Text', { content: 'T', fontSize: 2, alignmentX: 0.9, alignmentY: 0.9, divWidthPercent: 0.05 }),
+    ]);
+    lib.code = 'TURN';
+    await fs.writeFile('/external/tempResource/TURN/photo.png', pngOf(400, 480, (x, y) => [x % 256, y % 256, 60]));
+    const copy = () => Object.assign(lib.onCopy(), { code: 'TURN_copy' });
+    const upright = makeDevice('UP', { colorType: ColorType.e6, a: copy() });
+    const flipped = makeDevice('FLIP', { colorType: ColorType.e6, a: copy(), angle: 180 });
+    const ctx = context(countedDither().run);
+    for (const d of [upright, flipped]) {
+      d.pictureOptimization = true;
+      await ditherImg(d, ctx);
+      expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    }
+    const layers = await readPng(fs, ditherPath(lib, ColorType.e6));
+    expect([layers.width, layers.height]).toEqual([800, 480]);
+    const up = await readPng(fs, `${BLE_DIR}UP.png`);
+    const flip = await readPng(fs, `${BLE_DIR}FLIP.png`);
+    for (const [x, y] of [[10, 10], [200, 300], [390, 470]]) {
+      expect(up.rgb(x, y)).toEqual(layers.rgb(x, y));
+      expect(flip.rgb(799 - x, 479 - y)).toEqual(layers.rgb(x, y));
+    }
+    expect(flip.rgb(200, 240)).toEqual([255, 255, 255]);
+  });
+
   it('makes no layer capture for a template without pictures', async () => {
     const t = panelTemplate();
     t.code = 'NOIMG';

@@ -13,10 +13,10 @@ import type { DeviceBean, WindowSize } from '../device_bean';
 import { PanelType } from '../enum/panel_type';
 import type { TemplateBean } from '../template_bean';
 import { ensureFamilies } from '../render/font_library';
-import { deviceQuarterTurns, quarterTurnMatrix, turnedSize, type QuarterTurns } from '../render/template_geometry';
+import { boxTurns, deviceQuarterTurns, drawingRatio, quarterTurnMatrix, turnedSize, type QuarterTurns } from '../render/template_geometry';
 import { fitText } from '../render/text_layout';
 import { paintLines, textMetrics, type TextStyle } from '../render/text_paint';
-import { onTempAllDivObjectView, templateMaxRatio, type TemplateView } from '../render/template_view';
+import { onTempAllDivObjectView, templateMaxRatio, TemplateView } from '../render/template_view';
 import { captureColumn, pixelsOf } from './capture_column';
 import { surfacePng, writeFileWhole } from './png_file';
 import { currentKernel, ditheredName, ditherPath, imgDither, layerPath, type DitherImageRun } from './template_dither';
@@ -30,6 +30,11 @@ export interface CaptureContext {
 export interface SideFlags {
   readonly dither?: boolean;
   readonly hideText?: boolean;
+}
+
+/** The turn of a template on the device's panel: the device angle's, else the template's own. */
+function sideTurns(device: DeviceBean, temp: TemplateBean): QuarterTurns {
+  return boxTurns(temp.mRotate, deviceQuarterTurns(device.devSize.angle), false);
 }
 
 function sideView(device: DeviceBean, temp: TemplateBean | undefined, fields: DeviceBean['tempFieldA'], width: number, flags: SideFlags): TemplateView | undefined {
@@ -81,7 +86,14 @@ export async function _canvasOverlay(device: DeviceBean, capture: DrawSurface): 
   for (const [temp, y] of layers) {
     if (temp === undefined) continue;
     const picture = await decodeFile(ditherPath(temp, device.colorType));
-    if (picture !== undefined) CanvasX.drawBitmapSafely(ctx, picture.source, 0, y);
+    if (picture === undefined) continue;
+    // The layers lie in the template's unturned box: turned here as the side is on this device.
+    ctx.save();
+    ctx.translate(0, Math.round(y));
+    const [a, b, c, d, e, f] = quarterTurnMatrix(picture, sideTurns(device, temp));
+    ctx.transform(a, b, c, d, e, f);
+    CanvasX.drawBitmapSafely(ctx, picture.source, 0, 0);
+    ctx.restore();
   }
   ctx.drawImage(capture.source, 0, 0);
   await writeFileWhole(appFs(), await _bleFile(device), await surfacePng(surface));
@@ -169,14 +181,22 @@ function once(path: string, make: () => Promise<void>): Promise<void> {
   return p;
 }
 
-async function ditherSide(device: DeviceBean, temp: TemplateBean, view: (width: number) => TemplateView | undefined, context: CaptureContext): Promise<void> {
+/**
+ * The layer capture of a template: its side view without text, in the template's own box left
+ * unturned, so that it is the same for devices of every angle that share the template's directory.
+ */
+function layerView(temp: TemplateBean, width: number): TemplateView {
+  return new TemplateView(temp, undefined, drawingRatio(temp.mTempWidth, width, true), 0, { hideText: true });
+}
+
+async function ditherSide(device: DeviceBean, temp: TemplateBean, context: CaptureContext): Promise<void> {
   if (!temp.hasImg) return;
   const fs = appFs();
   const src = layerPath(temp);
   const width = device.maxDialog(context.window);
   await once(src, async () => {
     if (await fs.exists(src)) return;
-    const capture = await _captureFromWidget([view(width)], templateMaxRatio(temp, width));
+    const capture = await _captureFromWidget([layerView(temp, width)], templateMaxRatio(temp, width));
     await fs.mkdirs(temp.tempPath);
     await writeFileWhole(fs, src, await surfacePng(capture));
     printD(`抖图缓存-->>${src}`);
@@ -191,14 +211,10 @@ async function ditherSide(device: DeviceBean, temp: TemplateBean, view: (width: 
 /** `DeviceBean::ditherImg`: the layer captures and dithered layers the device's sides need; never fails. */
 export async function ditherImg(device: DeviceBean, context: CaptureContext): Promise<void> {
   if (!device.pictureOptimization) return;
-  const sides: Array<[TemplateBean | undefined, (w: number) => TemplateView | undefined]> = [
-    [device.tempBeanA, (w) => _getA(device, w, { hideText: true })],
-    [device.tempBeanB, (w) => _getB(device, w, { hideText: true })],
-  ];
-  for (const [temp, view] of sides) {
+  for (const temp of [device.tempBeanA, device.tempBeanB]) {
     if (temp === undefined) continue;
     try {
-      await ditherSide(device, temp, view, context);
+      await ditherSide(device, temp, context);
     } catch (e) {
       printE(`抖图异常-->${e instanceof Error ? e.message : String(e)}`);
     }

@@ -15,7 +15,9 @@ function roundedPath(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: 
     ctx.rect(x, y, w, h);
     return;
   }
-  const k = (v: number): number => Math.max(0, Math.min(v - inset, w / 2, h / 2));
+  // Radii that overlap along a side are scaled down together by the canvas, as the toolkit does;
+  // a single corner may round as far as the whole shorter side.
+  const k = (v: number): number => Math.max(0, v - inset);
   ctx.roundRect(x, y, w, h, [k(r.lt), k(r.rt), k(r.rb), k(r.lb)]);
 }
 

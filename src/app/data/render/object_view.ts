@@ -16,6 +16,8 @@ import { paintLines, textMetrics, type TextAlign, type TextStyle } from './text_
 
 /** The text shown when a text does not fit even at the smallest size. */
 export const OVERFLOW_TEXT = '超出最小范围';
+/** Its size in logical pixels: the toolkit's default text size. */
+const OVERFLOW_TEXT_SIZE = 14;
 
 export class TextSizeMissingError extends Error {
   constructor(readonly code: string | undefined) {
@@ -179,11 +181,14 @@ export class ObjectView {
     ctx.save();
     ctx.translate(inset, inset);
     if (fitted === undefined) {
+      // The replacement keeps the toolkit's own text size, wrapped at the width; what exceeds the area is cut.
       ctx.beginPath();
       ctx.rect(0, 0, cw, ch);
       ctx.clip();
-      const size = this.unit;
-      paintLines(ctx, style, m, { lines: [OVERFLOW_TEXT], size, pitch: m.lineHeight(size) }, cw, (ch - m.lineHeight(size)) / 2, align);
+      const size = OVERFLOW_TEXT_SIZE * this.unit;
+      const lines = wrapLines(OVERFLOW_TEXT, cw, size, m.measure);
+      const pitch = m.lineHeight(size);
+      paintLines(ctx, style, m, { lines, size, pitch }, cw, Math.max(0, (ch - lines.length * pitch) / 2), align);
     } else {
       const pitch = m.lineHeight(fitted.size);
       const top = (ch - fitted.lines.length * pitch) / 2;

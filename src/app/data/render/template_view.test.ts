@@ -58,6 +58,32 @@ describe('onTempAllDivObjectView', () => {
     expect((await drawn(v, t.divObjectBeanList[0].code)).at(0, 100)).toEqual([200, 200, 200, 255]);
   });
 
+  it.each([
+    // corners, a point only the full-height corner leaves out, a point inside, a point outside
+    ['lt', [5, 15], [30, 35], [3, 3], [255, 255, 255, 255]],
+    ['ltlb', [5, 15], [30, 20], [3, 3], [0, 0, 0, 255]],
+  ])('rounds corners %s of radius 1 on 100 × 40 by the shorter side, shared where they meet', async (radiusType, probe, inside, outside, atProbe) => {
+    const o = makeObject('BgDiv', { divWidthPercent: 0.125, divHeightPercent: 1 / 12, bgColor: '0x000000', radius: 1, radiusType });
+    const d = await drawn(onTempAllDivObjectView(makeTemplate('800*480px', [o]), undefined, 800, 0, false));
+    expect(d.at(probe[0], probe[1])).toEqual(atProbe);
+    expect(d.at(inside[0], inside[1])).toEqual([0, 0, 0, 255]);
+    expect(d.at(outside[0], outside[1])).toEqual([255, 255, 255, 255]);
+  });
+
+  it('shows "超出最小范围" at the toolkit\'s text size, centred, when even size 1 does not fit', async () => {
+    // a thousand letters in one line of 400: too wide at size 1
+    const o = makeObject('Text', { content: 'W'.repeat(1000), fontSize: 4, divWidthPercent: 0.5 });
+    const d = await drawn(onTempAllDivObjectView(makeTemplate('800*480px', [o]), undefined, 800, 0, false));
+    const dark = (x0: number, x1: number) => {
+      let n = 0;
+      for (let y = 0; y < 48; y++) for (let x = x0; x < x1; x++) if (d.at(x, y)[0] < 128) n++;
+      return n;
+    };
+    // six characters of 14 pixels centred in 400: about 158 to 242
+    expect(dark(150, 250)).toBeGreaterThan(150);
+    expect(dark(0, 150) + dark(250, 800)).toBe(0);
+  });
+
   it('logs and skips an object without font size, drawing the others', async () => {
     const sizeless = makeObject('Text', { content: 'x', fontSize: undefined });
     const box = makeObject('BgDiv', { alignmentX: 0.5, divWidthPercent: 0.5, divHeightPercent: 0.5, bgColor: '0xff0000' });

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOG_MARK_ERROR } from '../extension/dynamic_x';
+import { captureLog } from '../extension/log_sink';
+import { NodeAppFs } from '../platform/app_fs_node';
+import { put, resetRegistry } from '../platform/registry';
+import { TemplateService } from '../service/template_service';
+import { LocalFile } from './local_file';
+
+let fs: NodeAppFs;
+let local: LocalFile;
+
+beforeEach(async () => {
+  fs = new NodeAppFs();
+  local = new LocalFile();
+  await local.init(fs);
+});
+
+afterEach(() => resetRegistry());
+
+describe('LocalFile', () => {
+  it('makes "tempResource" on the external storage and template directories under it', async () => {
+    expect(local.tempPath).toBe('/external/tempResource');
+    expect(await fs.isDirectory('/external/tempResource')).toBe(true);
+    const path = await local.createTempDir('1712345678901234_12345678901');
+    expect(path).toBe('/external/tempResource/1712345678901234_12345678901');
+    await fs.writeFile(`${path}/cover.png`, 'x');
+    expect(await local.createTempDir('1712345678901234_12345678901')).toBe(path);
+    expect(await fs.list(path)).toEqual([{ name: 'cover.png', kind: 'file' }]);
+  });
+
+  it('deletes the record first, then the directory; a key without a directory still loses its record', async () => {
+    const seen: string[] = [];
+    put(TemplateService, {
+      callDeleteTemp: async (key: string) => {
+        seen.push(`${key}: ${(await fs.exists(`/external/tempResource/${key}`)) ? 'dir' : 'no dir'}`);
+      },
+    } as unknown as TemplateService);
+    await fs.writeFile('/external/tempResource/t1/img_a.png', 'x');
+    await local.delTemplate('t1');
+    await local.delTemplate('t2');
+    expect(seen).toEqual(['t1: dir', 't2: no dir']);
+    expect(await fs.exists('/external/tempResource/t1')).toBe(false);
+  });
+
+  it('logs a failure as an error line and reports nothing', async () => {
+    const log = captureLog();
+    await expect(local.delTemplate('t1')).resolves.toBeUndefined();
+    log.stop();
+    expect(log.lines).toEqual([`${LOG_MARK_ERROR}ServiceNotFoundError】: ServiceNotFoundError: TemplateService is not registered`]);
+  });
+});

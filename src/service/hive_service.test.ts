@@ -262,6 +262,7 @@ describe('HiveService', () => {
       await fs.writeFile(path, bytes);
     }],
     ['another database key', async () => undefined, 'othr-databank-9999'],
+    ["another box's file", async (path: string) => fs.writeFile(path, await fs.readFile(joinPath(STORE, 'perf')))],
     ['a sealed file that holds no database', async (path: string) => {
       const cipher = await StoreCipher.create(HiveService.dbKey, 'device');
       await fs.writeFile(path, await cipher.seal(new TextEncoder().encode('not a database at all, just text')));

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { AppFsError, baseName, joinPath, parentPath } from './app_fs';
+import { NodeAppFs } from './app_fs_node';
+
+describe('app paths', () => {
+  it.each([
+    [['/support', 'ble/'], '/support/ble/'],
+    [['/support/ble/', 'D-01.png'], '/support/ble/D-01.png'],
+    [['/external', '', 'tempResource'], '/external/tempResource'],
+  ])('joins %j as %s', (parts, joined) => {
+    expect(joinPath(...parts)).toBe(joined);
+  });
+
+  it('gives the parent and the last part of a path', () => {
+    expect([parentPath('/documents/hive/perf'), baseName('/documents/hive/perf')]).toEqual(['/documents/hive', 'perf']);
+    expect([parentPath('/documents'), baseName('/')]).toEqual(['/', '']);
+  });
+});
+
+describe('NodeAppFs', () => {
+  it('replaces the target of a rename and lists files and directories', async () => {
+    const fs = new NodeAppFs();
+    await fs.writeFile('/documents/hive/perf', 'old');
+    await fs.writeFile('/documents/hive/perf.tmp', 'new');
+    await fs.rename('/documents/hive/perf.tmp', '/documents/hive/perf');
+    expect(await fs.readText('/documents/hive/perf')).toBe('new');
+    await fs.mkdirs('/documents/hive/sub');
+    const names = (await fs.list('/documents/hive')).map((e) => `${e.name}:${e.kind}`).sort();
+    expect(names).toEqual(['perf:file', 'sub:directory']);
+  });
+
+  it('takes the removal of a missing path as done and fails reads of missing files', async () => {
+    const fs = new NodeAppFs();
+    await expect(fs.remove('/cache/none')).resolves.toBeUndefined();
+    await expect(fs.readFile('/cache/none')).rejects.toBeInstanceOf(AppFsError);
+    await expect(fs.list('/cache/none')).rejects.toMatchObject({ kind: 'not-a-directory' });
+  });
+
+  it.each(['/support/../../etc/passwd', '/external/tempResource/../../../x'])('refuses the path %s that leaves the app directories', async (path) => {
+    const fs = new NodeAppFs();
+    await expect(fs.writeFile(path, 'x')).rejects.toMatchObject({ kind: 'io' });
+    await expect(fs.remove(path)).rejects.toBeInstanceOf(AppFsError);
+  });
+});

@@ -113,6 +113,16 @@ describe('seat picture', () => {
     expect(darkIn(p, 0, 0, 800, 40) + darkIn(p, 0, 440, 800, 480)).toBe(0);
   });
 
+  it('wraps a seat text too long even at size 12, from the top down', async () => {
+    const dev = makeDevice('SEATLONG', {});
+    dev.seat = 'A'.repeat(3000);
+    expect(await captureSeatViewToFile(dev, noDither)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}SEATLONG.png`);
+    expect([p.width, p.height]).toEqual([800, 480]);
+    expect(darkIn(p, 0, 0, 800, 40)).toBeGreaterThan(0);
+    expect(darkIn(p, 0, 440, 800, 480)).toBeGreaterThan(0);
+  });
+
   it('has the panel pixels for a device at 90 degrees too, its text turned with the picture', async () => {
     const dev = makeDevice('SEAT90', { panelType: PanelType.ab, angle: 90 });
     dev.seat = 'A-12';
@@ -182,6 +192,27 @@ describe('dithered layers', () => {
       expect(flip.rgb(799 - x, 479 - y)).toEqual(layers.rgb(x, y));
     }
     expect(flip.rgb(200, 240)).toEqual([255, 255, 255]);
+  });
+
+  it('keep a turned template\'s layers in its own box, turned onto the panel under the text', async () => {
+    const t = makeTemplate('800*480px', [
+      makeObject('Image', { content: 'VERT/photo.png', local: false, boxFit: 'fill', divWidthPercent: 1, divHeightPercent: 0.5 }),
+      makeObject('Text', { content: 'T', fontSize: 2, alignmentY: 0.9, divWidthPercent: 0.1 }),
+    ], 90);
+    t.code = 'VERT';
+    await fs.writeFile('/external/tempResource/VERT/photo.png', pngOf(480, 400, (x, y) => [x % 256, y % 256, 200]));
+    const d = makeDevice('VERTDEV', { colorType: ColorType.e6, a: t });
+    d.pictureOptimization = true;
+    const ctx = context(countedDither().run);
+    await ditherImg(d, ctx);
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    const layers = await readPng(fs, ditherPath(t, ColorType.e6));
+    expect([layers.width, layers.height]).toEqual([480, 800]);
+    const p = await readPng(fs, `${BLE_DIR}VERTDEV.png`);
+    expect([p.width, p.height]).toEqual([800, 480]);
+    // one clockwise turn: (x, y) of the box lands on (799 - y, x)
+    for (const [x, y] of [[10, 10], [240, 200], [470, 390]]) expect(p.rgb(799 - y, x)).toEqual(layers.rgb(x, y));
+    expect(p.rgb(200, 240)).toEqual([255, 255, 255]);
   });
 
   it('makes no layer capture for a template without pictures', async () => {

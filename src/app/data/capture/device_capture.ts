@@ -14,7 +14,7 @@ import { PanelType } from '../enum/panel_type';
 import type { TemplateBean } from '../template_bean';
 import { ensureFamilies } from '../render/font_library';
 import { boxTurns, deviceQuarterTurns, drawingRatio, quarterTurnMatrix, turnedSize, type QuarterTurns } from '../render/template_geometry';
-import { fitText } from '../render/text_layout';
+import { fitText, wrapLines } from '../render/text_layout';
 import { paintLines, textMetrics, type TextStyle } from '../render/text_paint';
 import { onTempAllDivObjectView, templateMaxRatio, TemplateView } from '../render/template_view';
 import { captureColumn, pixelsOf } from './capture_column';
@@ -130,9 +130,10 @@ function seatSurface(text: string, width: number, height: number, pr: number): D
   ctx.fillRect(0, 0, surface.width, surface.height);
   const m = textMetrics(ctx, SEAT_STYLE);
   const req = { text, width: width * pr, height: height * pr, maxLines: undefined, step: pr, min: 12 * pr, measure: m.measure, lineHeight: m.lineHeight };
-  const fitted = fitText({ ...req, start: 200 * pr }) ?? { size: 12 * pr, lines: [text] };
+  // Not fitting even at 12, the text stays at 12, wrapped, and what runs past the bottom is cut.
+  const fitted = fitText({ ...req, start: 200 * pr }) ?? { size: req.min, lines: wrapLines(text, req.width, req.min, m.measure) };
   const pitch = m.lineHeight(fitted.size);
-  paintLines(ctx, SEAT_STYLE, m, { ...fitted, pitch }, width * pr, (height * pr - fitted.lines.length * pitch) / 2, 'center');
+  paintLines(ctx, SEAT_STYLE, m, { ...fitted, pitch }, width * pr, Math.max(0, (height * pr - fitted.lines.length * pitch) / 2), 'center');
   return surface;
 }
 

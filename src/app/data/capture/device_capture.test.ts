@@ -99,6 +99,25 @@ describe('pictures of image objects', () => {
   });
 });
 
+describe('picture fits', () => {
+  const RED = [255, 0, 0];
+  const BLUE = [0, 0, 255];
+  const WHITE = [255, 255, 255];
+  // a 4 × 2 picture, red left half and blue right half, in an area 200 × 120 at the top left
+  it.each([
+    ['contain', [[50, 60, RED], [150, 60, BLUE], [100, 5, WHITE], [100, 115, WHITE]]],
+    ['fill', [[50, 5, RED], [150, 115, BLUE], [30, 118, RED]]],
+    ['cover', [[5, 60, RED], [195, 60, BLUE], [50, 2, RED], [205, 60, WHITE]]],
+  ] as const)('%s places the picture where it belongs', async (boxFit, probes) => {
+    await fs.writeFile('/external/tempResource/FIT/halves.png', pngOf(4, 2, (x) => (x < 2 ? [255, 0, 0] : [0, 0, 255])));
+    const o = makeObject('Image', { content: 'FIT/halves.png', local: false, boxFit, divWidthPercent: 0.25, divHeightPercent: 0.25 });
+    const name = `FIT_${boxFit}`;
+    expect(await captureImgViewToFile(makeDevice(name, { a: makeTemplate('800*480px', [o]) }), noDither)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}${name}.png`);
+    for (const [x, y, c] of probes) expect(p.rgb(x, y), `${x},${y}`).toEqual(c);
+  });
+});
+
 describe('seat picture', () => {
   it('is 800 × 480 for a two-sided 800 × 480 sign in a window 360 × 800, text centred', async () => {
     const dev = makeDevice('SEAT', { panelType: PanelType.ab });

@@ -234,6 +234,25 @@ describe('dithered layers', () => {
     expect(p.rgb(200, 240)).toEqual([255, 255, 255]);
   });
 
+  it('leave white under the text when the dithering was refused', async () => {
+    const t = makeTemplate('800*480px', [
+      makeObject('Image', { content: 'REFUSED/photo.png', local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
+      makeObject('Text', { content: 'Text', fontSize: 5, alignmentX: 0.5, alignmentY: 0.4, divWidthPercent: 0.5 }),
+    ]);
+    t.code = 'REFUSED';
+    await fs.writeFile('/external/tempResource/REFUSED/photo.png', pngOf(8, 8, () => [0, 0, 0]));
+    const d = makeDevice('REFUSEDDEV', { colorType: ColorType.e6, a: t });
+    d.pictureOptimization = true;
+    const ctx = context(() => Promise.resolve(0));
+    await ditherImg(d, ctx);
+    expect(await fs.exists(ditherPath(t, ColorType.e6))).toBe(false);
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    const p = await readPng(fs, `${BLE_DIR}REFUSEDDEV.png`);
+    expect(p.rgb(100, 100)).toEqual([255, 255, 255]);
+    expect(p.rgb(700, 450)).toEqual([255, 255, 255]);
+    expect(darkIn(p, 400, 192, 800, 252)).toBeGreaterThan(100);
+  });
+
   it('makes no layer capture for a template without pictures', async () => {
     const t = panelTemplate();
     t.code = 'NOIMG';

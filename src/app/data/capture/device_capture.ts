@@ -81,6 +81,10 @@ export async function _canvasOverlay(device: DeviceBean, capture: DrawSurface): 
   const { width: P, height: Q } = capture;
   const surface = canvasFactory().create(P, Q);
   const ctx = surface.context();
+  // The text is captured on a transparent ground; where no dithered layers lie under it the
+  // panel shows white, not the black that a transparent pixel maps to.
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, P, Q);
   const same = device.isSame;
   const layers: Array<[TemplateBean | undefined, number]> = [[device.tempBeanA, 0], [same ? undefined : device.tempBeanB, Q / 2]];
   for (const [temp, y] of layers) {

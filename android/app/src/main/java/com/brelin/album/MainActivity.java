@@ -1,0 +1,13 @@
+package com.brelin.album;
+
+import android.os.Bundle;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(ChannelXPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

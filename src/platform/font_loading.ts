@@ -60,10 +60,17 @@ async function register(family: string, bytes: Uint8Array, descriptors: FontDesc
   }
 }
 
-/** Makes the font bytes available as a family for drawing. */
-export function loadFontFamily(family: string, bytes: Uint8Array, descriptors: FontDescriptors = {}): Promise<void> {
+/**
+ * Makes the font bytes available as a family for drawing. The load counts as
+ * begun at once, so a drawing that waits for the family also waits for bytes
+ * still being read.
+ */
+export function loadFontFamily(family: string, bytes: Uint8Array | Promise<Uint8Array>, descriptors: FontDescriptors = {}): Promise<void> {
   const before = pending.get(family) ?? Promise.resolve();
-  const load = register(family, bytes, descriptors);
+  const load = Promise.resolve(bytes).then(
+    (b) => register(family, b, descriptors),
+    (e: unknown) => Promise.reject(new FontLoadError(family, `font ${family} cannot be read: ${String(e)}`)),
+  );
   pending.set(family, Promise.all([before, load].map((p) => p.catch(() => undefined))).then(() => undefined));
   return load;
 }

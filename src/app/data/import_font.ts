@@ -40,7 +40,6 @@ export class ImportFont {
 
   /** Loads the file as the family named `key`; a font that cannot be loaded stays unavailable. */
   async load(): Promise<void> {
-    const bytes = await appFs().readFile(this.fontPath);
-    await loadFontFamily(this.key, bytes);
+    await loadFontFamily(this.key, appFs().readFile(this.fontPath));
   }
 }

@@ -17,7 +17,7 @@ import { SimCentral } from '../src/platform/sim/sim_central';
 import { SimField } from '../src/platform/sim/sim_field';
 import { addTag, tagDeps } from '../src/platform/sim/sim_tags';
 import { NodeAppFs } from '../src/platform/app_fs_node';
-import type { TagSpecInput } from '../src/platform/sim/sim_tags';
+import type { TagProfileInput } from '../src/platform/sim/sim_tags';
 import { VirtualClock } from '../src/platform/sim/virtual_clock';
 import { linkRig, type RigPicture } from '../src/service/blue_link_rig';
 
@@ -52,7 +52,7 @@ function tagPicture(): RigPicture {
   return { png: encode({ width: W, height: H, data, channels: 4, depth: 8 }), ink };
 }
 
-function specOf(i: number): TagSpecInput {
+function specOf(i: number): TagProfileInput {
   const k = KINDS[i % KINDS.length];
   const n = i + 1;
   return {
@@ -81,7 +81,7 @@ function framingMinimum(n: number, firmware: number, mtu: number): number {
  * One device's job alone on a worker, from "connect" to "devDisconnect", with the
  * link settings the queue gives it (high priority below 3 jobs, pacing from 7).
  */
-async function soloJobMs(fs: AppFs, dir: string, s: TagSpecInput, jobs: number): Promise<number> {
+async function soloJobMs(fs: AppFs, dir: string, s: TagProfileInput, jobs: number): Promise<number> {
   const clock = new VirtualClock();
   const field = new SimField({ clock });
   addTag(field, tagDeps(clock), s);
@@ -123,7 +123,7 @@ interface Run {
   readonly sampleBitmap: Uint8Array;
 }
 
-async function run(specs: readonly TagSpecInput[], picture: RigPicture): Promise<Run> {
+async function run(specs: readonly TagProfileInput[], picture: RigPicture): Promise<Run> {
   const rig = await linkRig();
   try {
     const devices = [];
@@ -146,10 +146,10 @@ async function run(specs: readonly TagSpecInput[], picture: RigPicture): Promise
       if (d.bean.state !== DevState.success) throw new Error(`${d.bean.name} ended in ${d.bean.state}`);
       if (d.tag.panel === null || d.tag.panel.ink.some((v, i) => v !== d.ink[i])) throw new Error(`${d.bean.name} shows another picture`);
       const bitmap = await rig.fs.readFile(joinPath(taskDir(rig.app.bleImage ?? '', d.bean.name), IMAGE_DATA_FILE));
-      const mtu = Math.min(d.tag.spec.maxMtu, 512);
+      const mtu = Math.min(d.tag.profile.maxMtu, 512);
       bytes += d.tag.received.reduce((s, f) => s + f.bytes.length, 0);
       packets += d.tag.received.length;
-      minimum += framingMinimum(bitmap.length, d.tag.spec.firmware, mtu);
+      minimum += framingMinimum(bitmap.length, d.tag.profile.firmware, mtu);
       bitmapBytes += bitmap.length;
       sampleBitmap = bitmap;
       perDeviceMs.push((d.bean.refreshEndTime?.getTime() ?? t0) - t0);

@@ -13,7 +13,7 @@ const { central, tags } = createDefaultField(clock);
 async function sendSplit(name: string, split: number): Promise<void> {
   const tag = tags.find((t) => t.name === name);
   if (tag === undefined) throw new Error(`no device ${name}`);
-  const { width, height } = tag.spec.size;
+  const { width, height } = tag.profile.size;
   const plane = new Uint8Array(Math.ceil((width * height) / 8 / 512) * 512);
   for (let i = 0; i < width * height; i++) if (i % width < split) plane[i >> 3] |= 0x80 >> (i & 7);
   const data = new Packlet()._lzoCompress(plane);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppFs } from './memory_app_fs';
 import { SimCentral } from '../platform/sim/sim_central';
 import { SimField } from '../platform/sim/sim_field';
-import { addTag, tagDeps, type TagSpecInput } from '../platform/sim/sim_tags';
+import { addTag, tagDeps, type TagProfileInput } from '../platform/sim/sim_tags';
 import { compressed } from '../platform/sim/sim_test_kit';
 import type { SimDeviceFaults } from '../platform/sim/device_faults';
 import type { SimTagDevice } from '../platform/sim/tag_device';
@@ -38,9 +38,9 @@ let inbox: WorkerToMain[];
 let waiters: Array<() => void>;
 let worker: BleIsolate | undefined;
 
-function device(spec: Partial<TagSpecInput>, faults: SimDeviceFaults = {}): SimTagDevice {
+function device(profile: Partial<TagProfileInput>, faults: SimDeviceFaults = {}): SimTagDevice {
   return addTag(field, tagDeps(clock), {
-    name: 'T7', address: MAC, colorType: 'BW', panelType: 'A', size: { width: W, height: H }, firmware: 19, ...spec,
+    name: 'T7', address: MAC, colorType: 'BW', panelType: 'A', size: { width: W, height: H }, firmware: 19, ...profile,
   }, faults);
 }
 

@@ -17,7 +17,7 @@ import { put, resetRegistry } from '../platform/registry';
 import type { SimDeviceFaults } from '../platform/sim/device_faults';
 import { SimCentral } from '../platform/sim/sim_central';
 import { SimField } from '../platform/sim/sim_field';
-import { addTag, tagDeps, type TagSpecInput } from '../platform/sim/sim_tags';
+import { addTag, tagDeps, type TagProfileInput } from '../platform/sim/sim_tags';
 import type { SimTagDevice } from '../platform/sim/tag_device';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import type { ScreenWakeLock } from '../platform/wake_lock';
@@ -74,7 +74,7 @@ export interface LinkRig {
   readonly wake: FakeWakeLock;
   readonly toasts: string[];
   /** Adds a simulated device and its record; its picture goes into the BLE directory. */
-  device(spec: TagSpecInput, faults?: SimDeviceFaults, options?: { safeMode?: boolean; picture?: RigPicture }): Promise<LinkDevice>;
+  device(spec: TagProfileInput, faults?: SimDeviceFaults, options?: { safeMode?: boolean; picture?: RigPicture }): Promise<LinkDevice>;
   /** Runs the clock until the queue has emptied and stopped; false when it did not within `limitMs`. */
   drain(limitMs?: number): Promise<boolean>;
   close(): void;

@@ -2,7 +2,7 @@ import { observe } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevState } from '../app/data/enum/dev_type';
 import { captureLog } from '../extension/log_sink';
-import type { TagSpecInput } from '../platform/sim/sim_tags';
+import type { TagProfileInput } from '../platform/sim/sim_tags';
 import { linkRig, type LinkDevice, type LinkRig } from './blue_link_rig';
 
 let rig: LinkRig | undefined;
@@ -14,7 +14,7 @@ afterEach(() => {
 
 const size = { width: 200, height: 200 };
 
-function spec(name: string, n: number, over: Partial<TagSpecInput> = {}): TagSpecInput {
+function spec(name: string, n: number, over: Partial<TagProfileInput> = {}): TagProfileInput {
   return {
     name,
     address: `C4:7A:00:00:00:${n.toString(16).padStart(2, '0')}`,

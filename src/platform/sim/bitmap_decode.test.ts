@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ColorType, ImageUtil, createRaster } from '../../chromapress';
 import { BitmapError, decodeBitmap } from './bitmap_decode';
 import { INK } from './panel_picture';
-import type { SimColorType } from './sim_device_spec';
+import type { SimColorType } from './sim_device_profile';
 
 type Rgb = readonly [number, number, number];
 const BLACK: Rgb = [0, 0, 0];

@@ -1,7 +1,7 @@
 // Device side of the bitmap layouts: turns the bytes a panel received back
 // into the ink of each pixel. `mode` is the colour-mode byte of the transfer.
 import { INK, filledPicture, type PanelPicture } from './panel_picture';
-import type { SimColorType } from './sim_device_spec';
+import type { SimColorType } from './sim_device_profile';
 
 export const BLANK_MODE = 3;
 

@@ -3,10 +3,10 @@
 import type { Clock } from '../clock';
 import { SimCentral } from './sim_central';
 import { SimField } from './sim_field';
-import { addTag, tagDeps, type TagSpecInput } from './sim_tags';
+import { addTag, tagDeps, type TagProfileInput } from './sim_tags';
 import type { SimTagDevice } from './tag_device';
 
-export const DEFAULT_FIELD: readonly TagSpecInput[] = [
+export const DEFAULT_FIELD: readonly TagProfileInput[] = [
   { name: 'DT2101', address: 'C4:7A:21:00:01:01', colorType: 'BWR', panelType: 'A', size: { width: 400, height: 300 }, firmware: 16 },
   { name: 'DT2102', address: 'C4:7A:21:00:01:02', colorType: 'BW', panelType: 'A', size: { width: 200, height: 200 }, firmware: 17, battery: 12 },
   { name: 'DT2103', address: 'C4:7A:21:00:01:03', colorType: 'BWR', panelType: 'A', size: { width: 152, height: 296 }, angle: 90, firmware: 18 },
@@ -30,6 +30,6 @@ export interface SimSetup {
 export function createDefaultField(clock: Clock): SimSetup {
   const field = new SimField({ clock });
   const deps = tagDeps(clock);
-  const tags = DEFAULT_FIELD.map((spec) => addTag(field, deps, spec));
+  const tags = DEFAULT_FIELD.map((profile) => addTag(field, deps, profile));
   return { field, central: new SimCentral(field), tags };
 }

@@ -76,23 +76,23 @@ function Panel({ size, picture, pink, reversed, label }: {
 
 export function SimDeviceCard({ device }: { device: SimTagDevice }) {
   useDevice(device);
-  const { spec } = device;
-  const pink = spec.colorType === 'BP';
+  const { profile } = device;
+  const pink = profile.colorType === 'BP';
   const link = !device.radioOn ? 'radio off' : device.isConnected ? `connected, ${device.bytesReceived} bytes` : 'advertising';
   return (
     <div style={styles.card} data-device={device.name}>
       <div style={styles.name}>{device.name}</div>
       <div style={styles.muted}>{device.address}</div>
       <div>
-        {spec.colorType} {spec.size.width}*{spec.size.height}px{spec.angle !== 0 ? `,${spec.angle}d` : ''} {spec.panelType} · firmware {spec.firmware}
+        {profile.colorType} {profile.size.width}*{profile.size.height}px{profile.angle !== 0 ? `,${profile.angle}d` : ''} {profile.panelType} · firmware {profile.firmware}
       </div>
       <div>
         battery {device.battery}
         {device.safeMode ? ' · safe mode' : ''} · {link}
       </div>
-      <Panel size={spec.size} picture={device.panel} pink={pink} reversed={device.reversed} label={`${device.name} side A`} />
-      {spec.panelType === 'AB' && (
-        <Panel size={spec.size} picture={device.panelB} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
+      <Panel size={profile.size} picture={device.panel} pink={pink} reversed={device.reversed} label={`${device.name} side A`} />
+      {profile.panelType === 'AB' && (
+        <Panel size={profile.size} picture={device.panelB} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
       )}
     </div>
   );
@@ -102,7 +102,7 @@ export function DeviceFieldView({ devices }: { devices: readonly SimTagDevice[] 
   return (
     <div style={styles.field}>
       {devices.map((d) => (
-        <SimDeviceCard key={d.spec.address} device={d} />
+        <SimDeviceCard key={d.profile.address} device={d} />
       ))}
     </div>
   );

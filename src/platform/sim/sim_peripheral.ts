@@ -1,7 +1,7 @@
 // What the simulated central needs from a simulated device: its advertisement,
 // its answer to a connect request, and its GATT server.
 import type { GattService, Unsubscribe } from '../ble_central';
-import type { SimAdvertisement } from './sim_device_spec';
+import type { SimAdvertisement } from './sim_device_profile';
 
 export type ConnectAnswer =
   | { readonly kind: 'accept' }

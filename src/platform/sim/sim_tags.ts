@@ -1,11 +1,11 @@
-// Making simulated tags and signs: defaults of a device spec and the
+// Making simulated tags and signs: defaults of a device profile and the
 // dependencies every tag shares (clock, command cipher, build settings).
 import { EncryptX } from '../../utils/encrypt_x';
 import { buildSetting } from '../build_settings';
 import type { Clock } from '../clock';
 import type { SimDeviceFaults } from './device_faults';
 import type { CommandCipher } from './ota_receiver';
-import type { SimDeviceSpec } from './sim_device_spec';
+import type { SimDeviceProfile } from './sim_device_profile';
 import type { SimField } from './sim_field';
 import { SimTagDevice, type SimTagDeps } from './tag_device';
 
@@ -28,11 +28,11 @@ export function tagDeps(clock: Clock, cipher: CommandCipher = EncryptX): SimTagD
   return { clock, cipher, otaMarker: otaMarker(), defaultCode: buildSetting('VITE_BLE_CODE') };
 }
 
-export type TagSpecInput = Pick<SimDeviceSpec, 'name' | 'address' | 'colorType' | 'panelType' | 'size' | 'firmware'> &
-  Partial<SimDeviceSpec>;
+export type TagProfileInput = Pick<SimDeviceProfile, 'name' | 'address' | 'colorType' | 'panelType' | 'size' | 'firmware'> &
+  Partial<SimDeviceProfile>;
 
-/** A full spec: single-sided at angle 0, not in safe mode, battery 100, MTU up to 247, 2M PHY from firmware 19, advertising every second. */
-export function tagSpec(input: TagSpecInput): SimDeviceSpec {
+/** A full profile: single-sided at angle 0, not in safe mode, battery 100, MTU up to 247, 2M PHY from firmware 19, advertising every second. */
+export function tagProfile(input: TagProfileInput): SimDeviceProfile {
   return {
     angle: 0,
     safeMode: false,
@@ -46,6 +46,6 @@ export function tagSpec(input: TagSpecInput): SimDeviceSpec {
 }
 
 /** Puts a new tag into the field. */
-export function addTag(field: SimField, deps: SimTagDeps, input: TagSpecInput, faults: SimDeviceFaults = {}): SimTagDevice {
-  return field.add(new SimTagDevice(tagSpec(input), deps, faults));
+export function addTag(field: SimField, deps: SimTagDeps, input: TagProfileInput, faults: SimDeviceFaults = {}): SimTagDevice {
+  return field.add(new SimTagDevice(tagProfile(input), deps, faults));
 }

@@ -6,7 +6,7 @@ import { Packlet } from '../../packlet';
 import type { SimDeviceFaults } from './device_faults';
 import { SimCentral } from './sim_central';
 import { SimField } from './sim_field';
-import { addTag, tagDeps, type TagSpecInput } from './sim_tags';
+import { addTag, tagDeps, type TagProfileInput } from './sim_tags';
 import type { SimTagDevice } from './tag_device';
 import { VirtualClock } from './virtual_clock';
 
@@ -27,7 +27,7 @@ export interface Rig {
 
 export const TEST_ADDRESS = 'AA:BB:CC:00:00:01';
 
-export function rig(spec: Partial<TagSpecInput> & Pick<TagSpecInput, 'firmware'>, faults: SimDeviceFaults = {}): Rig {
+export function rig(profile: Partial<TagProfileInput> & Pick<TagProfileInput, 'firmware'>, faults: SimDeviceFaults = {}): Rig {
   const clock = new VirtualClock();
   const field = new SimField({ clock });
   const device = addTag(field, tagDeps(clock), {
@@ -37,7 +37,7 @@ export function rig(spec: Partial<TagSpecInput> & Pick<TagSpecInput, 'firmware'>
     panelType: 'A',
     size: { width: 16, height: 8 },
     maxMtu: 247,
-    ...spec,
+    ...profile,
   }, faults);
   const central = new SimCentral(field);
   const ffe1 = { address: device.address, service: DEVICE_SERVICE_UUID, characteristic: WRITE_CHARACTERISTIC_UUID };

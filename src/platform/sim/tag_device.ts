@@ -17,7 +17,7 @@ import { FrameError, readLongFrame, readShortFrame, type DeviceFrame } from './f
 import { ImageReceiver, type ImageEvent, type ImageVariant } from './image_receiver';
 import { OtaReceiver, type CommandCipher } from './ota_receiver';
 import { INK, filledPicture, pictureRows, type PanelPicture } from './panel_picture';
-import { tagAdvertisement, type SimAdvertisement, type SimDeviceSpec } from './sim_device_spec';
+import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
 import {
   ATT_STATUS,
   type ConnectAnswer,
@@ -32,7 +32,7 @@ export interface SimTagDeps {
   readonly cipher: CommandCipher;
   /** The two bytes the device puts first in its answer to the firmware end. */
   readonly otaMarker: Uint8Array;
-  /** Access code of a device whose spec gives none. */
+  /** Access code of a device whose profile gives none. */
   readonly defaultCode: string;
 }
 
@@ -80,7 +80,7 @@ const RADIO_OFF_DELAY_MS = 100;
 
 const COMPLETE_NOTICE = Uint8Array.of(0x00, 0xff, 0xff);
 const TEXT_REPLY = Uint8Array.of(0x05, 0x01);
-/** Panel chip id read from FFE3 when the spec gives none. */
+/** Panel chip id read from FFE3 when the profile gives none. */
 const DEFAULT_PANEL_CHIP = Uint8Array.of(0x53, 0x53, 0x44, 0x31, 0x36, 0x38, 0x33);
 
 interface Session {
@@ -98,7 +98,7 @@ function u16(bytes: Uint8Array, at: number): number {
 }
 
 export class SimTagDevice implements SimPeripheral {
-  readonly spec: SimDeviceSpec;
+  readonly profile: SimDeviceProfile;
   /** Fault switches; change them at any time. */
   readonly faults: SimDeviceFaults;
 
@@ -137,23 +137,23 @@ export class SimTagDevice implements SimPeripheral {
   private nonceState: number;
   private readonly listeners = new Set<() => void>();
 
-  constructor(spec: SimDeviceSpec, private readonly deps: SimTagDeps, faults: SimDeviceFaults = {}) {
-    this.spec = spec;
+  constructor(profile: SimDeviceProfile, private readonly deps: SimTagDeps, faults: SimDeviceFaults = {}) {
+    this.profile = profile;
     this.faults = faults;
-    this.name = spec.name;
-    this.address = spec.address;
-    this.safeMode = spec.safeMode;
-    this.code = spec.code ?? deps.defaultCode;
-    this.battery = spec.battery;
-    this.nonceState = [...spec.address].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0x9e3779b9) || 1;
+    this.name = profile.name;
+    this.address = profile.address;
+    this.safeMode = profile.safeMode;
+    this.code = profile.code ?? deps.defaultCode;
+    this.battery = profile.battery;
+    this.nonceState = [...profile.address].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0x9e3779b9) || 1;
   }
 
   get advIntervalMs(): number {
-    return this.spec.advIntervalMs;
+    return this.profile.advIntervalMs;
   }
 
   get supportsLe2M(): boolean {
-    return this.spec.supportsLe2M;
+    return this.profile.supportsLe2M;
   }
 
   get isConnected(): boolean {
@@ -199,7 +199,7 @@ export class SimTagDevice implements SimPeripheral {
 
   advertisement(): SimAdvertisement | null {
     if (!this.radioOn || this.session !== null) return null;
-    return tagAdvertisement(this.spec, { name: this.name, safeMode: this.safeMode, battery: this.battery });
+    return tagAdvertisement(this.profile, { name: this.name, safeMode: this.safeMode, battery: this.battery });
   }
 
   connectRequest(): ConnectAnswer {
@@ -211,7 +211,7 @@ export class SimTagDevice implements SimPeripheral {
   }
 
   negotiateMtu(requested: number): number {
-    return this.faults.mtu ?? Math.max(23, Math.min(requested, this.spec.maxMtu));
+    return this.faults.mtu ?? Math.max(23, Math.min(requested, this.profile.maxMtu));
   }
 
   connected(link: PeripheralLink): void {
@@ -241,7 +241,7 @@ export class SimTagDevice implements SimPeripheral {
         properties: { read: false, write: false, writeWithoutResponse: false, notify: true, indicate: false },
       });
     }
-    if (this.spec.firmware > 20) {
+    if (this.profile.firmware > 20) {
       characteristics.push({
         uuid: PANEL_CHIP_CHARACTERISTIC_UUID,
         properties: { read: true, write: false, writeWithoutResponse: false, notify: false, indicate: false },
@@ -258,8 +258,8 @@ export class SimTagDevice implements SimPeripheral {
 
   read(characteristic: string): ReadOutcome {
     if (characteristic === WRITE_CHARACTERISTIC_UUID) return { kind: 'ok', value: this.reply.slice() };
-    if (characteristic === PANEL_CHIP_CHARACTERISTIC_UUID && this.spec.firmware > 20) {
-      return { kind: 'ok', value: (this.spec.panelChip ?? DEFAULT_PANEL_CHIP).slice() };
+    if (characteristic === PANEL_CHIP_CHARACTERISTIC_UUID && this.profile.firmware > 20) {
+      return { kind: 'ok', value: (this.profile.panelChip ?? DEFAULT_PANEL_CHIP).slice() };
     }
     return { kind: 'error', status: ATT_STATUS.readNotPermitted };
   }
@@ -269,7 +269,7 @@ export class SimTagDevice implements SimPeripheral {
     this.received.push({ at: this.deps.clock.now(), bytes: value.slice(), withoutResponse });
     let frame: DeviceFrame;
     try {
-      frame = this.spec.firmware < 18 ? readShortFrame(value) : readLongFrame(value);
+      frame = this.profile.firmware < 18 ? readShortFrame(value) : readLongFrame(value);
     } catch (e) {
       if (!(e instanceof FrameError)) throw e;
       this.frameErrors.push(e.message);
@@ -294,7 +294,7 @@ export class SimTagDevice implements SimPeripheral {
   // --- protocol ---
 
   private get variant(): ImageVariant {
-    return variantOf(this.spec.firmware);
+    return variantOf(this.profile.firmware);
   }
 
   /** The packet index a frame stands for, for the faults that name one. */
@@ -417,13 +417,13 @@ export class SimTagDevice implements SimPeripheral {
 
   /** Unpacks and draws a received picture; false (with the reason noted) when it cannot be drawn. */
   private show(mode: number, sameTemp: number, data: Uint8Array): boolean {
-    const { width, height } = this.spec.size;
-    const twoSided = this.spec.panelType === 'AB' && sameTemp !== 1;
+    const { width, height } = this.profile.size;
+    const twoSided = this.profile.panelType === 'AB' && sameTemp !== 1;
     try {
       const bitmap = mode === BLANK_MODE ? data : lzoDecompressBlocks(data);
-      const picture = decodeBitmap(this.spec.colorType, width, twoSided ? 2 * height : height, mode, bitmap);
+      const picture = decodeBitmap(this.profile.colorType, width, twoSided ? 2 * height : height, mode, bitmap);
       this.panel = twoSided ? pictureRows(picture, 0, height) : picture;
-      if (this.spec.panelType === 'AB') this.panelB = twoSided ? pictureRows(picture, height, height) : picture;
+      if (this.profile.panelType === 'AB') this.panelB = twoSided ? pictureRows(picture, height, height) : picture;
     } catch (e) {
       this.frameErrors.push(`picture not drawn: ${e instanceof Error ? e.message : String(e)}`);
       return false;
@@ -441,8 +441,8 @@ export class SimTagDevice implements SimPeripheral {
     }
     this.commands.push(text);
     this.carryOut(text);
-    if (this.spec.firmware >= 19) this.reply = TEXT_REPLY;
-    if (this.spec.firmware === 18 && !take(this.faults.noCompletion)) {
+    if (this.profile.firmware >= 19) this.reply = TEXT_REPLY;
+    if (this.profile.firmware === 18 && !take(this.faults.noCompletion)) {
       this.notifyLater(COMPLETE_NOTICE, COMMAND_PROCESSING_MS);
     }
     this.emit();
@@ -450,7 +450,7 @@ export class SimTagDevice implements SimPeripheral {
   }
 
   private carryOut(text: string): void {
-    const { width, height } = this.spec.size;
+    const { width, height } = this.profile.size;
     if (text.startsWith('CMD3,')) {
       this.name = text.slice(text.lastIndexOf(',') + 1);
     } else if (text.startsWith('CMD4,')) {
@@ -472,7 +472,7 @@ export class SimTagDevice implements SimPeripheral {
       }, RADIO_OFF_DELAY_MS);
     } else if (text === '0') {
       this.panel = filledPicture(width, height, INK.white);
-      if (this.spec.panelType === 'AB') this.panelB = filledPicture(width, height, INK.white);
+      if (this.profile.panelType === 'AB') this.panelB = filledPicture(width, height, INK.white);
       this.refreshCount += 1;
     }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EncryptX } from '../../utils/encrypt_x';
-import { advertisementBytes } from './sim_device_spec';
+import { advertisementBytes } from './sim_device_profile';
 import { INK } from './panel_picture';
 import { ascii, longFrame, rig } from './sim_test_kit';
 
@@ -63,7 +63,7 @@ describe('text commands', () => {
     await r.write(longFrame(0x05, ascii('CMD4,246810')));
     expect(r.device.code).toBe('246810');
     expect(r.device.safeMode).toBe(true);
-    expect(advertisementBytes(r.device.spec, r.device)[2] & 0x80).toBe(0x80);
+    expect(advertisementBytes(r.device.profile, r.device)[2] & 0x80).toBe(0x80);
     await r.central.disconnect(r.device.address);
     await r.connect();
     await r.write(longFrame(0x09, ascii('246810')));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { advertisementBytes, type SimDeviceSpec } from './sim_device_spec';
+import { advertisementBytes, type SimDeviceProfile } from './sim_device_profile';
 
-type Panel = Pick<SimDeviceSpec, 'colorType' | 'panelType' | 'size' | 'angle' | 'firmware'>;
+type Panel = Pick<SimDeviceProfile, 'colorType' | 'panelType' | 'size' | 'angle' | 'firmware'>;
 
 describe('advertisement bytes', () => {
   it.each<[string, Panel, { safeMode: boolean; battery: number }, number[]]>([

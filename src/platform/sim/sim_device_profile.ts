@@ -11,7 +11,7 @@ export interface SimPanelSize {
   readonly height: number;
 }
 
-export interface SimDeviceSpec {
+export interface SimDeviceProfile {
   readonly name: string;
   readonly address: string;
   readonly colorType: SimColorType;
@@ -65,15 +65,15 @@ const SIZE_CODES: Readonly<Record<string, number>> = {
 
 /** The four data bytes of the device's manufacturer-data entry; a size without a code goes out as code 0. */
 export function advertisementBytes(
-  spec: Pick<SimDeviceSpec, 'colorType' | 'panelType' | 'size' | 'angle' | 'firmware'>,
+  profile: Pick<SimDeviceProfile, 'colorType' | 'panelType' | 'size' | 'angle' | 'firmware'>,
   state: { readonly safeMode: boolean; readonly battery: number },
 ): Uint8Array {
-  const size = SIZE_CODES[`${spec.size.width}*${spec.size.height}`] ?? 0;
+  const size = SIZE_CODES[`${profile.size.width}*${profile.size.height}`] ?? 0;
   return Uint8Array.of(
-    (COLOR_CODES[spec.colorType] << 4) | PANEL_CODES[spec.panelType],
-    (ANGLE_CODES[spec.angle] << 5) | size,
+    (COLOR_CODES[profile.colorType] << 4) | PANEL_CODES[profile.panelType],
+    (ANGLE_CODES[profile.angle] << 5) | size,
     (state.safeMode ? 0x80 : 0) | (state.battery & 0x7f),
-    spec.firmware & 0x7f,
+    profile.firmware & 0x7f,
   );
 }
 
@@ -85,13 +85,13 @@ export interface SimAdvertisement {
 }
 
 export function tagAdvertisement(
-  spec: SimDeviceSpec,
+  profile: SimDeviceProfile,
   state: { readonly name: string; readonly safeMode: boolean; readonly battery: number },
 ): SimAdvertisement {
   return {
     name: state.name,
-    manufacturerData: [{ companyId: DEVICE_COMPANY_ID, data: advertisementBytes(spec, state) }],
+    manufacturerData: [{ companyId: DEVICE_COMPANY_ID, data: advertisementBytes(profile, state) }],
     serviceUuids: [SCAN_SERVICE_UUID],
-    rssi: spec.rssi,
+    rssi: profile.rssi,
   };
 }

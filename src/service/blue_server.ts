@@ -2,6 +2,7 @@
 // intake of known devices' advertisements, and the queue of per-device tasks
 // served by a pool of BLE workers.
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { decodeAdvertisement } from '../app/data/advertisement';
 import type { DeviceBean } from '../app/data/device_bean';
 import { DevState } from '../app/data/enum/dev_type';
 import { printE, printI, printW } from '../extension/dynamic_x';
@@ -36,7 +37,6 @@ import {
   workerId,
   workerLimit,
 } from './blue_queue';
-import { parseAdvertisement } from './blue_intake';
 import { HiveService } from './hive_service';
 import { LogService } from './log_service';
 import { readPerf } from './perf_settings';
@@ -270,8 +270,10 @@ export class BlueServer {
       if (dev === undefined) return null;
       const entry = result.manufacturerData[0];
       if (entry === undefined) return null;
-      const ad = parseAdvertisement(entry.companyId, entry.data);
-      if (ad === null) return null;
+      const ad = decodeAdvertisement(entry.companyId, entry.data);
+      if (ad === undefined) return null;
+      // Without a fourth byte the stored version stays.
+      const romVer = entry.data.length >= 4 ? ad.romVer : dev.romVer;
       let save = false;
       let redraw = false;
       runInAction(() => {
@@ -296,8 +298,8 @@ export class BlueServer {
           printW(`发现Mac变更设备：${dev.name}`);
           save = true;
         }
-        if (ad.romVer !== null && dev.romVer !== ad.romVer) {
-          dev.romVer = ad.romVer;
+        if (dev.romVer !== romVer) {
+          dev.romVer = romVer;
           save = true;
         }
       });

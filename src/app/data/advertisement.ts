@@ -3,8 +3,9 @@
 import { ColorType } from './enum/color_type';
 import { DevSize } from './enum/dev_size';
 import { PanelType } from './enum/panel_type';
+import { DEVICE_COMPANY_ID } from '../../platform/ble_uuids';
 
-export const DEVICE_COMPANY_ID = 0xabc8;
+export { DEVICE_COMPANY_ID };
 
 const COLORS: ReadonlyMap<string, ColorType> = new Map([
   ['0000', ColorType.bw], ['0001', ColorType.bwr], ['0010', ColorType.bwy], ['0011', ColorType.e4],

@@ -17,13 +17,16 @@ interface Pieces {
   log: string[];
   pops(): { raw: number; router: number };
   dismissLoading(): Promise<void>;
+  showLoading(): Promise<void>;
   setButton(state: string, progress: number): void;
   perf(key: string): unknown;
+  setCamera(mode: 'code' | 'blank' | 'refuse'): void;
+  liveCameras(): number;
 }
 declare const pieces: Pieces;
 
-async function open(): Promise<Page> {
-  const context = await site.browser.newContext({ viewport: { width: 400, height: 800 } });
+async function open(permissions: string[] = []): Promise<Page> {
+  const context = await site.browser.newContext({ viewport: { width: 400, height: 800 }, permissions });
   const page = await context.newPage();
   await page.goto(site.url);
   await page.waitForSelector('body[data-ready="true"]');
@@ -156,6 +159,18 @@ describe('group dialog', () => {
     await page.click('#group');
     await expect(alert(page).locator('.app-group-row').count()).resolves.toBe(4);
   });
+
+  it('a double tap on Confirm creates the group once', async () => {
+    const page = await open();
+    await page.click('#group');
+    await alert(page).locator('.app-group-plus').click();
+    await field(page).fill('Annex');
+    await action(page, 'Confirm').dblclick();
+    await lastLogLine(page, 'group');
+    await page.click('#group');
+    await expect(alert(page).locator('.app-group-row').allTextContents()).resolves.toEqual(['DEF', 'Annex']);
+    expect((await logOf(page)).filter((l) => l.startsWith('group'))).toEqual(['group 1 1 [Annex] true']);
+  });
 });
 
 interface CropLine {
@@ -277,6 +292,43 @@ describe('picture picker', () => {
   });
 });
 
+describe('QR scanning in the page', () => {
+  const scanner = (page: Page) => page.locator('.app-qr-scan');
+
+  it('reads the code from the camera, hands it over once and lets the camera go', async () => {
+    const page = await open(['camera']);
+    await page.click('#scan');
+    await expect(lastLogLine(page, 'scan done')).resolves.toBe('scan done');
+    expect((await logOf(page)).filter((l) => l.startsWith('scanned'))).toEqual(['scanned EPD-2C4A7F']);
+    expect(await scanner(page).count()).toBe(0);
+    expect(await page.evaluate(() => pieces.liveCameras())).toBe(0);
+  });
+
+  it('closed without a code, it calls nothing and lets the camera go', async () => {
+    const page = await open(['camera']);
+    await page.evaluate(() => pieces.setCamera('blank'));
+    await page.click('#scan');
+    await page.waitForFunction(() => pieces.liveCameras() === 1);
+    await scanner(page).locator('[aria-label=close]').click();
+    await lastLogLine(page, 'scan done');
+    expect((await logOf(page)).filter((l) => l.startsWith('scanned'))).toEqual([]);
+    expect(await scanner(page).count()).toBe(0);
+    expect(await page.evaluate(() => pieces.liveCameras())).toBe(0);
+  });
+
+  it('without camera permission asks first; a refused camera ends with the toast', async () => {
+    const page = await open();
+    await page.evaluate(() => pieces.setCamera('refuse'));
+    await page.click('#scan');
+    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('Camera permission');
+    await expect(alert(page).locator('.app-ios-alert-content').textContent()).resolves.toBe('Camera permission is required to use the scanning function');
+    await action(page, 'Confirm').click();
+    await expectToast(page, 'Failed to get camera permission, please go to settings and enable it manually!');
+    await lastLogLine(page, 'scan done');
+    expect(await scanner(page).count()).toBe(0);
+  });
+});
+
 describe('loading overlay', () => {
   it('refuses Back while it shows and takes every touch; Back works again after it is dismissed', async () => {
     const page = await open();
@@ -295,6 +347,33 @@ describe('loading overlay', () => {
     expect(await alert(page).count()).toBe(0);
 
     await page.evaluate(() => pieces.dismissLoading());
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => pieces.pops().router === 1);
+    expect(await page.evaluate(() => location.search)).toBe('');
+  });
+});
+
+describe('Back over dialogs', () => {
+  it('closes the dialog on top instead of the page, unless the overlay shows over it', async () => {
+    const page = await open();
+    await page.evaluate(() => history.pushState({}, '', '?step=2'));
+    await page.click('#confirm');
+    await alert(page).waitFor();
+    await page.evaluate(() => history.back());
+    await expect(lastLogLine(page, 'confirm')).resolves.toBe('confirm false');
+    expect(await alert(page).count()).toBe(0);
+    expect(await page.evaluate(() => [location.search, pieces.pops().router])).toEqual(['?step=2', 0]);
+
+    await page.click('#confirm');
+    await page.evaluate(() => pieces.showLoading());
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => pieces.pops().raw === 4);
+    expect(await alert(page).count()).toBe(1);
+    await page.evaluate(() => pieces.dismissLoading());
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => pieces.log.length === 2);
+    expect(await logOf(page)).toEqual(['confirm false', 'confirm false']);
+
     await page.evaluate(() => history.back());
     await page.waitForFunction(() => pieces.pops().router === 1);
     expect(await page.evaluate(() => location.search)).toBe('');

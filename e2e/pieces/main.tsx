@@ -28,6 +28,7 @@ import { AppService } from '../../src/service/app_service';
 import { HiveService, perf } from '../../src/service/hive_service';
 import { LanguageX } from '../../src/utils/language_x';
 import { UtilX } from '../../src/utils/util_x';
+import { qrTestPixels } from '../../src/platform/qr_test_code';
 
 const log: string[] = [];
 const say = (line: string): void => void log.push(line);
@@ -60,6 +61,30 @@ async function writePicture(name: string, w: number, h: number): Promise<string>
   const path = joinPath(await appFs().root('support'), name);
   await appFs().writeFile(path, bytes);
   return path;
+}
+
+// The page's camera: a canvas showing the test QR code, or nothing, or a refusal.
+const camera = { mode: 'code' as 'code' | 'blank' | 'refuse', streams: [] as MediaStream[] };
+
+function fakeCamera(): Promise<MediaStream> {
+  if (camera.mode === 'refuse') return Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  const { rgba, size } = qrTestPixels(4);
+  const c = document.createElement('canvas');
+  c.width = 320;
+  c.height = 240;
+  const g = c.getContext('2d');
+  if (g === null) return Promise.reject(new Error('no context'));
+  const stream = c.captureStream(10);
+  const draw = (): void => {
+    if (stream.getTracks().every((t) => t.readyState === 'ended')) return clearInterval(timer);
+    g.fillStyle = '#c8c8c8';
+    g.fillRect(0, 0, c.width, c.height);
+    if (camera.mode === 'code') g.putImageData(new ImageData(rgba, size, size), 100, 50);
+  };
+  const timer = setInterval(draw, 100);
+  draw();
+  camera.streams.push(stream);
+  return Promise.resolve(stream);
 }
 
 const buttonStates = observable.box<ButtonState>(ButtonState.loading);
@@ -147,6 +172,9 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
           pick
         </button>
       </Section>
+      <Section title="scanner">
+        <button id="scan" onClick={() => void new UtilX().scanQr((code) => say(`scanned ${code}`)).then(() => say('scan done'))}>scan</button>
+      </Section>
       <Section title="loading">
         <button id="show-loading" onClick={() => void showLoading('Working')}>show loading</button>
       </Section>
@@ -200,6 +228,7 @@ let routerPops = 0;
 window.addEventListener('popstate', () => void (routerPops += 1));
 
 async function start(): Promise<void> {
+  navigator.mediaDevices.getUserMedia = fakeCamera;
   applyTheme(new ThemeX().themeL);
   put(AppService, await new AppService().init());
   put(HiveService, await HiveService.start(recordTypes));
@@ -214,8 +243,11 @@ async function start(): Promise<void> {
       log,
       pops: () => ({ raw: (window as { rawPops?: number }).rawPops ?? 0, router: routerPops }),
       dismissLoading,
+      showLoading: () => showLoading(),
       setButton: (state: ButtonState, progress: number) => runInAction(() => (buttonStates.set(state), buttonProgress.set(progress))),
       perf: (key: string) => perf().get(key),
+      setCamera: (mode: 'code' | 'blank' | 'refuse') => void (camera.mode = mode),
+      liveCameras: () => camera.streams.filter((s) => s.getTracks().some((t) => t.readyState === 'live')).length,
     },
   });
   const root = document.getElementById('root');

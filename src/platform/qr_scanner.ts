@@ -9,9 +9,18 @@ export function hasNativeScanner(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-/** Opens the platform's scanner screen; undefined when it gives no code. */
+/** The plugin's refusal when the user leaves its scanner screen without a code. */
+const SCAN_CANCELED = 'scan canceled.';
+
+/** Opens the platform's scanner screen; undefined when it gives no code or is left. */
 export async function nativeScan(): Promise<string | undefined> {
-  const { barcodes } = await BarcodeScanner.scan();
+  let barcodes: ReadonlyArray<{ rawValue?: string }>;
+  try {
+    ({ barcodes } = await BarcodeScanner.scan());
+  } catch (e) {
+    if (e instanceof Error && e.message === SCAN_CANCELED) return undefined;
+    throw e;
+  }
   const value = barcodes[0]?.rawValue;
   return value === undefined || value === '' ? undefined : value;
 }
@@ -25,6 +34,12 @@ interface Detector {
   detect(source: CanvasImageSource): Promise<ReadonlyArray<{ rawValue: string }>>;
 }
 type DetectorClass = new (options?: { formats?: string[] }) => Detector;
+
+/** Reads a QR code from RGBA pixels; undefined when they show none. */
+export function readQrPixels(rgba: Uint8ClampedArray, width: number, height: number): string | undefined {
+  const code = jsQR(rgba, width, height);
+  return code === null || code.data === '' ? undefined : code.data;
+}
 
 /** Reads a code from the current frame of a video; undefined when it shows none. */
 export type FrameReader = (video: HTMLVideoElement) => Promise<string | undefined>;
@@ -48,7 +63,6 @@ export function createFrameReader(): FrameReader {
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (ctx === null) return undefined;
     ctx.drawImage(video, 0, 0, w, h);
-    const code = jsQR(ctx.getImageData(0, 0, w, h).data, w, h);
-    return code === null || code.data === '' ? undefined : code.data;
+    return readQrPixels(ctx.getImageData(0, 0, w, h).data, w, h);
   };
 }

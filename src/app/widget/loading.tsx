@@ -1,7 +1,7 @@
 // The app's one loading overlay: it takes every touch and, while it shows, Back is refused.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { installBackGuard } from '../../platform/back_button';
+import { addBackHandler } from '../../platform/back_button';
 import './widget.css';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
@@ -31,8 +31,11 @@ export function willPop(): boolean {
   return !state.showing;
 }
 
+/** The rank of the overlay's Back guard: above the dialogs, so Back closes none under it. */
+export const LOADING_BACK_RANK = 2;
+
 // Installed as the module loads, ahead of the router's own history listener.
-if (typeof window !== 'undefined') installBackGuard(() => !willPop());
+addBackHandler(LOADING_BACK_RANK, () => !willPop());
 
 /** Shows the overlay with the message. */
 export async function showLoading(message: string = DEFAULT_LOADING_TEXT): Promise<void> {

@@ -2,6 +2,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
+import { addBackHandler } from '../../../platform/back_button';
 
 export class NoDialogHostError extends Error {
   constructor() {
@@ -50,9 +51,21 @@ class DialogStack {
   remove(id: number): void {
     this.entries = this.entries.filter((e) => e.id !== id);
   }
+
+  /** Closes the dialog on top; false when none is open. */
+  closeTop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    top?.close();
+    return top !== undefined;
+  }
 }
 
 const stack = new DialogStack();
+
+/** The rank of the dialogs' Back handler: Back closes the dialog on top, not the page under it. */
+export const DIALOG_BACK_RANK = 1;
+
+addBackHandler(DIALOG_BACK_RANK, () => stack.closeTop());
 
 /** Opens a modal dialog over the current page; fails when no host is mounted. */
 export function openDialog(render: (close: () => void) => ReactNode): DialogHandle {

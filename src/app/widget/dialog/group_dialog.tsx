@@ -1,6 +1,6 @@
 // The group dialog: choose a door-tag group, or create one.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import { DeviceGroupBean } from '../../data/device_group_bean';
 import { tr } from '../../../utils/language_x';
@@ -46,8 +46,11 @@ export const GroupDialog = observer(function GroupDialog(props: {
   const [selected, setSelected] = useState(props.index);
   const [createMode, setCreateMode] = useState(props.create);
   const [field] = useState(() => new TextController());
+  // a second Confirm while the new group is being stored would store it twice
+  const creating = useRef(false);
 
   const confirm = async (): Promise<void> => {
+    if (creating.current) return;
     if (!createMode) {
       const group = groups[selected];
       if (group !== undefined) props.onResult(group, false);
@@ -58,9 +61,14 @@ export const GroupDialog = observer(function GroupDialog(props: {
     if (title === '') return showToast(tr('input_not_empty'));
     if (groupTitleTaken(groups.map((g) => g.title), title)) return showToast(tr('app_group_exists'));
     const place = nextGroupPlace(groups);
-    const group = await DeviceGroupBean.add(place.id, place.index, title);
-    props.onResult(group, true);
-    props.close();
+    creating.current = true;
+    try {
+      const group = await DeviceGroupBean.add(place.id, place.index, title);
+      props.onResult(group, true);
+      props.close();
+    } finally {
+      creating.current = false;
+    }
   };
 
   const title = createMode ? (

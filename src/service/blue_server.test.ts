@@ -71,19 +71,35 @@ describe('a field with faults', () => {
     await expectDrained(r);
   });
 
-  it('stops the queue with a message when Bluetooth stays off, without a tight respawn loop', async () => {
+  it('backs each worker off while Bluetooth stays off, then stops the queue with a message', async () => {
     const r = (rig = await linkRig({ adapter: 'off', adapterLocked: true }));
     const log = captureLog();
-    const a = await r.device(spec('A1', 1));
-    const b = await r.device(spec('A2', 2));
-    void r.server.generateAndDeliverData(a.bean);
-    void r.server.generateAndDeliverData(b.bean);
+    const devices: LinkDevice[] = [];
+    for (let i = 1; i <= 6; i++) devices.push(await r.device(spec(`A${i}`, i)));
+    const t0 = r.clock.now();
+    for (const d of devices) void r.server.generateAndDeliverData(d.bean);
+    expect(r.server.workerCount).toBe(6);
     expect(await r.drain()).toBe(true);
     log.stop();
-    expect([a.bean.state, b.bean.state]).toEqual([DevState.fail, DevState.fail]);
+    expect(devices.map((d) => d.bean.state)).toEqual(devices.map(() => DevState.fail));
     expect(r.toasts).toContain('蓝牙未打开');
-    // Replaced after 1, 2, 4 and 8 s of growing pauses, then the queue stops.
-    expect(log.lines.filter((l) => l.includes('蓝牙未打开.')).length).toBe(6);
+    // Every worker is replaced after 1, 2, 4, 8 and 16 s; six workers do not stop the queue any sooner.
+    expect(r.clock.now() - t0).toBeGreaterThanOrEqual(31_000);
+    const tries = log.lines.filter((l) => l.includes('蓝牙未打开.')).length;
+    expect(tries).toBeGreaterThanOrEqual(31);
+    expect(tries).toBeLessThanOrEqual(36);
+    await expectDrained(r);
+  });
+
+  it('goes on once Bluetooth is switched on during the pauses', async () => {
+    const r = (rig = await linkRig({ adapter: 'off', adapterLocked: true }));
+    const devices: LinkDevice[] = [];
+    for (let i = 1; i <= 3; i++) devices.push(await r.device(spec(`B${i}`, i)));
+    for (const d of devices) void r.server.generateAndDeliverData(d.bean);
+    await r.clock.sleep(10_000);
+    r.field.setAdapterState('on');
+    expect(await r.drain()).toBe(true);
+    for (const d of devices) expectShows(d);
     await expectDrained(r);
   });
 });
@@ -184,6 +200,16 @@ describe('commands', () => {
     expect(r.hive.deviceBox.containsKey('OLD1')).toBe(false);
     expect(r.app.allDisplay).toBe(1);
   });
+
+  it('fails a command whose file cannot be written, and the queue still empties', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('CF1', 1));
+    vi.spyOn(r.fs, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
+    await r.server.generateAndDeliverData(d.bean, { cmd: 'CMD8' });
+    expect(d.bean.state).toBe(DevState.fail);
+    expect(await r.drain()).toBe(true);
+    await expectDrained(r);
+  });
 });
 
 describe('stopping', () => {
@@ -257,6 +283,29 @@ describe('scanning', () => {
     expect(r.central.isScanning()).toBe(false);
   });
 
+  it('starts one scan for the calls made while Bluetooth is off, and none after a stop that ran meanwhile', async () => {
+    const r = (rig = await linkRig({ adapter: 'off', adapterLocked: true }));
+    const starts = vi.spyOn(r.central, 'startScan');
+    void r.server.startScanTask({});
+    await r.clock.sleep(2000);
+    void r.server.startScanTask({});
+    r.field.setAdapterState('on');
+    await r.clock.sleep(100);
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(r.central.isScanning()).toBe(true);
+
+    r.server.stopScanTask();
+    await r.clock.sleep(8100);
+    r.field.setAdapterState('off');
+    void r.server.startScanTask({});
+    r.server.stopScanTask();
+    await r.clock.sleep(8100);
+    r.field.setAdapterState('on');
+    await r.clock.sleep(100);
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(r.central.isScanning()).toBe(false);
+  });
+
   it('moves a queued task to a new address; its preparation and end reports still find it', async () => {
     const r = (rig = await linkRig());
     const a = await r.device(spec('MA', 1));
@@ -274,6 +323,22 @@ describe('scanning', () => {
     expect(await r.drain()).toBe(true);
     expectShows(a);
     expectShows(b);
+  });
+
+  it('ends a task that moved to a new address while its job ran, on the end report of the old one', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(spec('MJ', 1, { size: { width: 400, height: 300 } }));
+    // A connected device does not advertise: what it said before the job.
+    const ad = d.tag.advertisement();
+    if (ad === null) throw new Error('no advertisement');
+    void r.server.generateAndDeliverData(d.bean);
+    while (d.bean.progress === 0) await r.clock.sleep(50);
+    r.server.onlineCallBack([{ ...ad, address: 'C4:7A:00:00:09:02', seenAt: r.clock.now() }]);
+    expect([...r.server.tasks.keys()]).toEqual(['C4:7A:00:00:09:02']);
+    expect(await r.drain()).toBe(true);
+    expectShows(d);
+    expect(d.tag.connectCount).toBe(1);
+    await expectDrained(r);
   });
 
   it('reads what an advertisement says into the record', async () => {

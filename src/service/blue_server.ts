@@ -96,6 +96,7 @@ export class BlueServer {
   onlineMacs: string[] = [];
   supportLe2M = false;
   private subscribed = false;
+  private scanStarting: Promise<void> | null = null;
   private readonly current = new Map<string, ScanResult>();
 
   // The queue and the pool.
@@ -111,7 +112,8 @@ export class BlueServer {
   /** Earlier addresses of queued devices whose address changed, to their current one. */
   private readonly movedMacs = new Map<string, string>();
   private readonly poolTimers = new Set<TimerHandle>();
-  private createFails = 0;
+  /** Workers' failures in a row to find Bluetooth on, by worker id. */
+  private readonly createFails = new Map<string, number>();
   private _imgPort: MessagePort | null = null;
   private readonly pendingImg: ToCompressPic[] = [];
   private readonly imgReceive = new MessageChannel();
@@ -208,13 +210,28 @@ export class BlueServer {
     this.pendingStop = null;
     this.scanStart = this.clock.now();
     if (this.central.isScanning()) return;
+    // Calls while the adapter is still off share one start.
+    this.scanStarting ??= this.beginScan().finally(() => {
+      this.scanStarting = null;
+    });
+    await this.scanStarting;
+  }
+
+  private async beginScan(): Promise<void> {
     await this.adapterOn();
+    // A stop that ran while the adapter was off leaves the scan unstarted.
+    if (this.scanStart === null) return;
     this.current.clear();
-    await this.central.startScan(
-      { services: [this.scanService] },
-      (r) => this.onScanResult(r),
-      (e: BleError) => printE(`Error scanning: ${e.message}`),
-    );
+    try {
+      await this.central.startScan(
+        { services: [this.scanService] },
+        (r) => this.onScanResult(r),
+        (e: BleError) => printE(`Error scanning: ${e.message}`),
+      );
+    } catch (e) {
+      printE(`Error scanning: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
     this.isScanning = true;
     printI('-> 开启搜索');
   }
@@ -411,7 +428,15 @@ export class BlueServer {
     if (ota) {
       task.ready = true;
     } else if (cmd !== null) {
-      await this._createCommand(device, cmd);
+      try {
+        await this._createCommand(device, cmd);
+      } catch (e) {
+        // Without its file the command can never be sent.
+        printE(`写入指令文件错误: ${String(e)}`);
+        this.dropTask(task);
+        this.setState(device, DevState.fail);
+        return;
+      }
       task.ready = true;
     } else {
       this._createImg(task);
@@ -540,7 +565,7 @@ export class BlueServer {
         }
         w.port = msg.port;
         this.idleWorkers.push(msg.id);
-        this.createFails = 0;
+        this.createFails.delete(msg.id);
         return;
       }
       case 'isoCreateFail':
@@ -578,13 +603,14 @@ export class BlueServer {
     }
   }
 
-  /** A worker that found Bluetooth off is replaced under the same id after a growing pause. */
+  /** A worker that found Bluetooth off is replaced under the same id after a pause that grows with its failures. */
   private onCreateFail(id: string): void {
     const w = this.workers.get(id);
     if (w === undefined) return;
     w.handle.kill();
-    this.createFails += 1;
-    const delay = createFailDelay(this.createFails);
+    const fails = (this.createFails.get(id) ?? 0) + 1;
+    this.createFails.set(id, fails);
+    const delay = createFailDelay(fails);
     if (delay === null) {
       this.stopForBluetoothOff();
       return;
@@ -722,7 +748,7 @@ export class BlueServer {
     this.workers.clear();
     this.idleWorkers = [];
     this.busyWorkers.clear();
-    this.createFails = 0;
+    this.createFails.clear();
     this.sendImg({ type: 'clean' });
     this.workerCount = 0;
     this.setBusy(false);

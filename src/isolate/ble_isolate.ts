@@ -342,10 +342,11 @@ export class BleIsolate {
     const ffe1 = service.characteristics.find((c) => shortUuid(c.uuid) === 'ffe1');
     if (ffe1 === undefined) throw new ConnectionError('没有找到FFE1数据特征');
     const ffe2 = job.rom === 18 ? service.characteristics.find((c) => shortUuid(c.uuid) === 'ffe2') : undefined;
-    let mtu = await this.central.mtu(job.mac);
-    for (let i = 0; i < 200 && mtu <= 23; i++) {
-      await this.sleep(10);
+    let mtu = 0;
+    for (let i = 0; i < 200; i++) {
+      if (i > 0) await this.sleep(10);
       mtu = await this.central.mtu(job.mac);
+      if (mtu > 23) break;
     }
     if (mtu < 24) throw new ConnectionError(`MTU设置失败，当前：${mtu}`);
     printI(`获取当前MTU：${mtu}`);

@@ -132,6 +132,8 @@ export class SimTagDevice implements SimPeripheral {
 
   private session: Session | null = null;
   private image: ImageReceiver | null = null;
+  /** The receiver whose picture the panel shows, so that a repeated end frame does not draw it again. */
+  private shownImage: ImageReceiver | null = null;
   private ota: OtaReceiver | null = null;
   private reply: Uint8Array = Uint8Array.of(0x00);
   private nonceState: number;
@@ -393,10 +395,11 @@ export class SimTagDevice implements SimPeripheral {
     if (this.variant !== 'v1' && p.length !== 2) return this.refuse('image end without packet index');
     this.image ??= ImageReceiver.empty(this.variant);
     const k = this.variant === 'v1' ? this.image.nextIndex : u16(p, 0);
+    const repeated = this.image.complete && this.shownImage === this.image;
     const event = this.image.end(k, preset);
     switch (event.kind) {
       case 'complete':
-        return this.finishImage(event);
+        return repeated ? this.completedAgain() : this.finishImage(event);
       case 'gap':
         if (this.variant === 'v2') this.reportLoss(event.lastHeld);
         return this.variant === 'v3' ? { kind: 'error', status: ATT_STATUS.application } : { kind: 'ok' };
@@ -410,9 +413,16 @@ export class SimTagDevice implements SimPeripheral {
     if (take(this.faults.noCompletion)) return this.variant === 'v2' ? { kind: 'ok' } : { kind: 'silent' };
     const shown = this.show(event.mode, event.sameTemp, event.data);
     if (!shown) return this.variant === 'v2' ? { kind: 'ok' } : { kind: 'error', status: ATT_STATUS.application };
+    this.shownImage = this.image;
     this.lastPreset = event.preset;
     if (this.variant === 'v2') this.notifyLater(COMPLETE_NOTICE, END_PROCESSING_MS);
     return { kind: 'ok', replyDelayMs: END_PROCESSING_MS };
+  }
+
+  /** The end frame of a picture already shown: confirmed again, not drawn again. */
+  private completedAgain(): WriteOutcome {
+    if (this.variant === 'v2') this.notifyLater(COMPLETE_NOTICE, COMMAND_PROCESSING_MS);
+    return { kind: 'ok', replyDelayMs: COMMAND_PROCESSING_MS };
   }
 
   /** Unpacks and draws a received picture; false (with the reason noted) when it cannot be drawn. */

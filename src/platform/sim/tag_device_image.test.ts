@@ -219,6 +219,29 @@ describe('V2 image transfer (firmware 18)', () => {
   });
 });
 
+describe('a repeated end frame', () => {
+  it.each([
+    [18, [0xae, 0x08, 0x01, 0x00, 0x01, 0x00, 0x01, 0xca], [[0x00, 0xff, 0xff], [0x00, 0xff, 0xff]]],
+    [19, [0xae, 0x09, 0x01, 0x00, 0x01, 0x00, 0x00, 0x01, 0xca], []],
+  ])('firmware %i: confirmed again without drawing the picture again', async (firmware, start, notices) => {
+    const r = rig({ firmware });
+    await r.connect();
+    await r.listen();
+    const packets = pieces(compressed(plane()), CHUNK);
+    const end = packets.length + 2;
+    await r.write(start, true);
+    await sendPackets(r, packets, 2, end - 1);
+    await r.write(endFrame(end));
+    await r.clock.sleep(200);
+    await r.write(endFrame(end));
+    await r.clock.sleep(200);
+    expect(r.notified.map((v) => [...v])).toEqual(notices);
+    expect(r.device.refreshCount).toBe(1);
+    expect([...(r.device.panel?.ink ?? [])]).toEqual(expectedInk());
+    expect(r.device.frameErrors).toEqual([]);
+  });
+});
+
 describe('V1 image transfer (firmware below 18)', () => {
   it('takes short frames without packet indices and draws on the end frame', async () => {
     const r = rig({ firmware: 16 });

@@ -22,6 +22,7 @@ export async function openTestPage(name: string): Promise<TestPage> {
     envDir: process.cwd(),
     base: './',
     logLevel: 'error',
+    worker: { format: 'es' },
     build: { outDir: out, emptyOutDir: true, target: 'es2022' },
   });
   const server = (await serveStatic(out)) as Server;

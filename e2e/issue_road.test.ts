@@ -1,0 +1,107 @@
+// The road of a door-tag issue in Chromium: services on OPFS, a built-in template captured at the
+// panel's pixels, the image-preparation Web Worker, BlueServer and its BLE workers on the simulated
+// field; the panel must show exactly the nearest-colour picture of the capture.
+import { decode } from 'fast-png';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SimDeviceFaults } from '../src/platform/sim/device_faults';
+import { openTestPage, type TestPage } from './test_page';
+import type { Issued, Outcome } from './issue_road/main';
+
+let site: TestPage;
+
+beforeAll(async () => {
+  site = await openTestPage('issue_road');
+});
+
+afterAll(async () => {
+  await site?.close();
+});
+
+interface Road {
+  issue(name: string, faults?: SimDeviceFaults): Promise<Issued>;
+  drained(): boolean;
+  outcome(name: string): Outcome;
+}
+
+declare const road: Road;
+
+/** Panel palettes in the order that breaks ties, each colour with the ink code the panel shows. */
+const PALETTES: Readonly<Record<string, ReadonlyArray<readonly [number, number, number, number]>>> = {
+  BWR: [[255, 255, 255, 1], [0, 0, 0, 0], [255, 0, 0, 3]],
+  E6: [[255, 255, 255, 1], [0, 0, 0, 0], [255, 0, 0, 3], [0, 255, 0, 6], [0, 0, 255, 5], [255, 255, 0, 2]],
+};
+
+/** The ink of each pixel of a PNG mapped to the nearest palette colour by squared distance. */
+function nearestInk(png: Uint8Array, colorType: string): { width: number; height: number; ink: Uint8Array } {
+  const img = decode(png);
+  const palette = PALETTES[colorType];
+  const step = img.channels;
+  const ink = new Uint8Array(img.width * img.height);
+  for (let i = 0; i < ink.length; i++) {
+    const [r, g, b] = [img.data[i * step], img.data[i * step + 1], img.data[i * step + 2]];
+    let best = Infinity;
+    for (const [pr, pg, pb, code] of palette) {
+      const d = (r - pr) ** 2 + (g - pg) ** 2 + (b - pb) ** 2;
+      if (d < best) {
+        best = d;
+        ink[i] = code;
+      }
+    }
+  }
+  return { width: img.width, height: img.height, ink };
+}
+
+const bytes = (b64: string): Uint8Array => Uint8Array.from(Buffer.from(b64, 'base64'));
+
+async function openRoad(): Promise<Page> {
+  const page = await site.browser.newPage();
+  await page.goto(site.url);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { road?: unknown; failure?: string };
+    return w.road !== undefined || w.failure !== undefined;
+  }, undefined, { timeout: 30000 });
+  expect(await page.evaluate(() => (window as unknown as { failure?: string }).failure)).toBeUndefined();
+  return page;
+}
+
+describe('issuing a door template to a simulated tag', () => {
+  it.each([
+    { name: 'DT2101', colorType: 'BWR', size: [400, 300], faults: {}, connects: 1, title: 'BWR 400×300 Door' },
+    {
+      name: 'DT2106',
+      colorType: 'E6',
+      size: [800, 480],
+      faults: { disconnectAtPacket: { times: 1, packet: 6 } },
+      connects: 2,
+      title: 'E6 800×480 Door',
+    },
+  ])('$name ($colorType, faults $faults) ends in success showing the prepared capture', async ({ name, colorType, size, faults, connects, title }) => {
+    const page = await openRoad();
+    const issued = await page.evaluate(([n, f]) => road.issue(n, f), [name, faults] as const);
+    expect(issued.template).toBe(title);
+    expect(issued.fieldsShown).toBe(true);
+    await page.waitForFunction(() => road.drained(), undefined, { timeout: 90000, polling: 100 });
+    const out = await page.evaluate((n) => road.outcome(n), name);
+
+    expect(out.state).toBe('success');
+    expect(out.frameErrors).toEqual([]);
+    const expected = nearestInk(bytes(issued.capture), colorType);
+    expect([expected.width, expected.height]).toEqual(size);
+    expect(out.panel).not.toBeNull();
+    expect([out.panel?.width, out.panel?.height]).toEqual(size);
+    const shown = bytes(out.panel?.ink ?? '');
+    const wrong = shown.findIndex((v, i) => v !== expected.ink[i]);
+    expect(wrong, `first differing pixel ${wrong}`).toBe(-1);
+    expect(new Set(expected.ink).size).toBeGreaterThan(2);
+    expect(out.refreshCount).toBe(issued.refreshBefore + 1);
+    expect(out.count).toBe(issued.countBefore + 1);
+    expect(out.connectCount).toBe(connects);
+    expect(out.progressSeen).toBeGreaterThan(0);
+    // A broken transfer resumes on its worker: no retry pause, no second start.
+    expect(out.states).toEqual(['waiting', 'refresh', 'success']);
+    expect(out.wakeHeldWhileSending).toBe(true);
+    expect(out).toMatchObject({ wakeHeld: false, tasks: 0, workers: 0, workerCount: 0, idleWorkers: 0, busyWorkers: 0, isBusy: false });
+    await page.close();
+  }, 120000);
+});

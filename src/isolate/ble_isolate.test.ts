@@ -196,6 +196,53 @@ describe('a job', () => {
   });
 });
 
+describe('command and firmware jobs on the device', () => {
+  it.each([17, 18, 19])('firmware %i: "CMD3," renames the device', async (rom) => {
+    const tag = device({ firmware: rom });
+    await fs.writeFile('/support/ble/T7/cmd', 'CMD3,ABCDE123');
+    (await start()).postMessage(job({ rom, cmd: true }));
+    const end = await until('devDisconnect');
+    expect([end.complete, end.keyError, end.eIndex]).toEqual([true, false, null]);
+    expect([tag.name, tag.commands]).toEqual(['ABCDE123', ['CMD3,ABCDE123']]);
+    expect(tag.frameErrors).toEqual([]);
+  });
+
+  it.each([
+    [18, ['1'], false],
+    [19, [], true],
+  ])('firmware %i: "1" reaches the device as %j, the clock set: %s', async (rom, commands, clockSet) => {
+    const tag = device({ firmware: rom });
+    await fs.writeFile('/support/ble/T7/cmd', '1');
+    (await start()).postMessage(job({ rom, cmd: true }));
+    expect((await until('devDisconnect')).complete).toBe(true);
+    expect(tag.commands).toEqual(commands);
+    expect(tag.time !== null).toBe(clockSet);
+    if (tag.time !== null) expect(tag.time.year).toBe(new Date(clock.now()).getFullYear());
+  });
+
+  it.each([17, 18, 19])('firmware %i: the device takes a 1,000-byte image padded to 1,008', async (rom) => {
+    const tag = device({ firmware: rom, maxMtu: 247 });
+    const ota = Uint8Array.from({ length: 1000 }, (_, i) => (i * 13 + 5) & 0xff);
+    (await start()).postMessage(job({ rom, ota }));
+    const end = await until('devDisconnect');
+    expect([end.complete, end.eIndex]).toEqual([true, null]);
+    const padded = new Uint8Array(1008);
+    padded.set(ota);
+    expect(tag.firmwareImage).toEqual(padded);
+    expect(tag.frameErrors).toEqual([]);
+  });
+
+  it('an answer without the firmware marker ends the update incomplete, the image not taken', async () => {
+    const tag = addTag(field, { ...tagDeps(clock), otaMarker: Uint8Array.of(0x12, 0x34) }, {
+      name: 'T7', address: MAC, colorType: 'BW', panelType: 'A', size: { width: W, height: H }, firmware: 19,
+    });
+    (await start()).postMessage(job({ ota: new Uint8Array(64).fill(7) }));
+    const end = await until('devDisconnect');
+    expect([end.complete, end.keyError]).toEqual([false, false]);
+    expect(tag.firmwareImage).toBeNull();
+  });
+});
+
 describe('notifications', () => {
   it('a loss report moves the index 800 ms later; one arriving meanwhile is ignored', async () => {
     const manual = new VirtualClock({ auto: false });

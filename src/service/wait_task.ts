@@ -51,8 +51,4 @@ export class WaitTask {
     for (const t of this.timers) t.cancel();
     this.timers.clear();
   }
-
-  get isSettled(): boolean {
-    return this.settled;
-  }
 }

@@ -71,7 +71,7 @@ async function start(): Promise<BlueServer> {
   await initServices();
   await find(TemplateService).loaded;
   await find(UserService).ready;
-  return put(BlueServer, await createBlueServer(() => undefined, appBleHost()).init());
+  return put(BlueServer, await createBlueServer(() => undefined).init());
 }
 
 const started = start();

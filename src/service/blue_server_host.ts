@@ -2,11 +2,11 @@
 // clock, the image-preparation worker, and toasts.
 import { showToast } from '../app/widget/toast';
 import { startCompressPicIsolate } from '../isolate/image_workers';
-import { createBleHost, type BleHost } from '../platform/ble_host';
+import { appBleHost, type BleHost } from '../platform/ble_host';
 import { BlueServer, type BlueServerDeps } from './blue_server';
 
-/** A BlueServer on the host's BLE; `redraw` rebuilds the device rows. */
-export function createBlueServer(redraw: BlueServerDeps['redraw'], host: BleHost = createBleHost()): BlueServer {
+/** A BlueServer on the app's one BLE host (whose simulated devices the page shows); `redraw` rebuilds the device rows. */
+export function createBlueServer(redraw: BlueServerDeps['redraw'], host: BleHost = appBleHost()): BlueServer {
   return new BlueServer({
     central: host.central,
     wakeLock: host.wakeLock,

@@ -19,13 +19,15 @@ function pageWakeLock(): WakeLockApi | null {
 export class BrowserWakeLock implements ScreenWakeLock {
   private sentinel: Sentinel | null = null;
   private wanted = false;
+  private pending: Promise<void> | null = null;
 
   constructor(
     private readonly api: WakeLockApi | null = pageWakeLock(),
     private readonly doc: Document = document,
   ) {
     doc.addEventListener('visibilitychange', () => {
-      if (this.wanted && this.sentinel === null && doc.visibilityState === 'visible') void this.acquire();
+      // A refusal here has no caller to tell; the screen may then sleep.
+      if (this.wanted && this.sentinel === null && doc.visibilityState === 'visible') this.acquire().catch(() => undefined);
     });
   }
 
@@ -35,7 +37,7 @@ export class BrowserWakeLock implements ScreenWakeLock {
 
   async enable(): Promise<void> {
     this.wanted = true;
-    if (this.sentinel === null) await this.acquire();
+    await this.acquire();
   }
 
   async disable(): Promise<void> {
@@ -45,14 +47,23 @@ export class BrowserWakeLock implements ScreenWakeLock {
     await s?.release();
   }
 
-  private async acquire(): Promise<void> {
+  /** One request at a time, so that overlapping calls never leave a second lock that nothing releases. */
+  private acquire(): Promise<void> {
+    if (this.sentinel !== null) return Promise.resolve();
+    this.pending ??= this.request().finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  private async request(): Promise<void> {
     // Without the API, or while the page is hidden, the screen may sleep; nothing else depends on it.
     if (this.api === null || this.doc.visibilityState !== 'visible') return;
     const s = await this.api.request('screen');
     s.addEventListener('release', () => {
       if (this.sentinel === s) this.sentinel = null;
     });
-    if (this.wanted) this.sentinel = s;
+    if (this.wanted && this.sentinel === null) this.sentinel = s;
     else await s.release();
   }
 }

@@ -182,11 +182,11 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
         <ProgressDemo />
       </Section>
       <Section title="settings">
-        {SetView.dropdown('Dither', 'kernel', dither, 'ic_dither', () => say(`dither stored ${String(perf().get('dither'))} shown ${dither.get()}`), 'dither', { stuckiE6: 'Stucki', atkinson: 'Atkinson' }, [
+        {SetView.dropdown('Dither', 'kernel', dither, 'ic_ble_safe', () => say(`dither stored ${String(perf().get('dither'))} shown ${dither.get()}`), 'dither', { stuckiE6: 'Stucki', atkinson: 'Atkinson' }, [
           'stuckiE6',
           'atkinson',
         ])}
-        {SetView.item('About', 'version', 'ic_about')}
+        {SetView.item('About', 'version', 'ic_help')}
       </Section>
       <Section title="tabs, switches, chips">
         <ToggleTabView labels={['One', 'Two', 'Three']} selectedIndex={tab} selectedCallback={setTab} backgroundColors={['#eeeeee']} selectedColors={['#ff8a65', '#ff5722']} radius={16} isScroll={false} />

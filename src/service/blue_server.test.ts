@@ -128,12 +128,23 @@ describe('resume', () => {
 });
 
 describe('the pool', () => {
-  it('starts one worker per call for four tasks', async () => {
+  it('starts one worker per call for four tasks; the wake lock holds from the first task until all are killed', async () => {
     const r = (rig = await linkRig());
-    for (let i = 1; i <= 4; i++) void r.server.generateAndDeliverData((await r.device(spec(`W${i}`, i))).bean);
+    const posted = vi.spyOn(MessagePort.prototype, 'postMessage');
+    // Publishing marks the link busy; the emptied queue clears it.
+    r.server.setBusy(true);
+    for (let i = 1; i <= 4; i++) {
+      const d = await r.device(spec(`W${i}`, i));
+      void r.server.generateAndDeliverData(d.bean);
+      expect(r.wake.held).toBe(true);
+    }
+    expect(r.wake.turnedOn).toBe(1);
     expect(r.server.workerCount).toBe(4);
     expect(new Set(r.server.workers.keys()).size).toBe(4);
     expect(await r.drain()).toBe(true);
+    // The image-preparation worker's queue is cleaned once the queue has emptied.
+    expect(posted.mock.calls.map(([m]) => m)).toContainEqual({ type: 'clean' });
+    posted.mockRestore();
     await expectDrained(r);
   });
 

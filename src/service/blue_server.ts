@@ -431,10 +431,12 @@ export class BlueServer {
       try {
         await this._createCommand(device, cmd);
       } catch (e) {
-        // Without its file the command can never be sent.
+        // Without its file the command can never be sent; a running job ends on its own.
         printE(`写入指令文件错误: ${String(e)}`);
-        this.dropTask(task);
-        this.setState(device, DevState.fail);
+        if (!task.running) {
+          this.dropTask(task);
+          this.setState(device, DevState.fail);
+        }
         return;
       }
       task.ready = true;

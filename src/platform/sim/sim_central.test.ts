@@ -42,6 +42,17 @@ describe('simulated central: faults and link', () => {
     await expect(r.write(new Array(245).fill(0), true)).rejects.toMatchObject({ kind: 'gatt', status: 0x0d });
   });
 
+  it.each([
+    ['the device drops the link', (r: ReturnType<typeof rig>) => r.device.powerCycle(), 'disconnected'],
+    ['the adapter goes off', (r: ReturnType<typeof rig>) => r.field.setAdapterState('off'), 'adapter-off'],
+  ])('fails a write in flight as a write when %s', async (_, cut, kind) => {
+    const r = rig({ firmware: 19 });
+    await r.connect();
+    const pending = r.write([0xae, 0x04, 0x12, 0xca]);
+    cut(r);
+    await expect(pending).rejects.toMatchObject({ kind, op: 'write' });
+  });
+
   it('ends with another MTU when the fault says so', async () => {
     const r = rig({ firmware: 19 }, { mtu: 185 });
     await r.connect();

@@ -37,6 +37,7 @@ const DEFAULT_MTU = 23;
 const ATT_WRITE_HEADER = 3;
 
 interface Pending {
+  readonly op: BleOperation;
   reject(error: BleError): void;
 }
 
@@ -377,7 +378,7 @@ export class SimCentral implements BleCentral {
     op: BleOperation,
   ): { done(value: T): void; fail(error: BleError): void } {
     let settled = false;
-    const entry: Pending = { reject: (e) => settle(() => reject(e)) };
+    const entry: Pending = { op, reject: (e) => settle(() => reject(e)) };
     const timer = this.clock.setTimer(() => {
       settle(() => reject(new BleError('timeout', op, `${op} timed out after ${timeoutMs} ms`)));
       if (op === 'connect' && conn.state === 'connecting') this.tearDown(conn, null);
@@ -411,14 +412,18 @@ export class SimCentral implements BleCentral {
     this.after(conn, responseTimeMs(conn), () => conn.listeners.get(characteristic)?.(bytes));
   }
 
-  /** Ends a connection: pending operations fail with `error` (or are left to their own failure when null). */
+  /** Ends a connection: pending operations fail with `error`, each as its own operation (or are left to their own failure when null). */
   private tearDown(conn: Connection, error: BleError | null): void {
     if (this.connections.get(conn.address) !== conn) return;
     this.connections.delete(conn.address);
     for (const t of conn.timers) t.cancel();
     conn.timers.clear();
     const wasConnected = conn.state === 'connected' || conn.state === 'disconnecting';
-    if (error !== null) for (const p of [...conn.pending]) p.reject(error);
+    if (error !== null) {
+      for (const p of [...conn.pending]) {
+        p.reject(p.op === error.op ? error : new BleError(error.kind, p.op, error.message, { status: error.status }));
+      }
+    }
     conn.listeners.clear();
     if (wasConnected) conn.device.disconnected();
     this.setState(conn, 'disconnected');

@@ -71,7 +71,8 @@ function toServices(services: BleService[]): GattService[] {
 
 export class CapacitorBleCentral implements BleCentral {
   private ready: Promise<void> | null = null;
-  private scanning = false;
+  /** The error callback of the running scan, or null when none runs. */
+  private scan: ((error: BleError) => void) | null = null;
   private adapter: AdapterState = 'unknown';
   private adapterWatch: Promise<void> | null = null;
   private readonly adapterListeners = new Set<(state: AdapterState) => void>();
@@ -126,6 +127,12 @@ export class CapacitorBleCentral implements BleCentral {
   private setAdapter(state: AdapterState): void {
     if (state === this.adapter) return;
     this.adapter = state;
+    // The system ends a scan when Bluetooth goes off and does not start it again.
+    const scan = this.scan;
+    if (state !== 'on' && scan !== null) {
+      this.scan = null;
+      scan(new BleError('adapter-off', 'scan', 'Bluetooth went off during the scan'));
+    }
     for (const l of [...this.adapterListeners]) l(state);
   }
 
@@ -142,19 +149,19 @@ export class CapacitorBleCentral implements BleCentral {
           onError(toBleError('scan', e));
         }
       });
-      this.scanning = true;
+      this.scan = onError;
     });
   }
 
   stopScan(): Promise<void> {
     return this.call('scan', async () => {
       await BleClient.stopLEScan();
-      this.scanning = false;
+      this.scan = null;
     });
   }
 
   isScanning(): boolean {
-    return this.scanning;
+    return this.scan !== null;
   }
 
   async connectedDevices(): Promise<string[]> {

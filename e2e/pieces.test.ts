@@ -412,6 +412,30 @@ describe('switches and frames', () => {
   });
 });
 
+describe('large-title page', () => {
+  it('collapses its bar from 112 to 56 with the title shrinking, and the title closes the page', async () => {
+    const page = await open();
+    const frame = page.locator('#scroll-frame');
+    const look = () =>
+      frame.evaluate((f) => {
+        const { top, left } = f.getBoundingClientRect();
+        const bar = (f.querySelector('.app-scroll-bar') as HTMLElement).getBoundingClientRect();
+        const title = f.querySelector('.app-scroll-title') as HTMLElement;
+        return { shown: Math.round(bar.bottom - top), size: Math.round(parseFloat(getComputedStyle(title).fontSize)), left: Math.round(title.getBoundingClientRect().left - left) };
+      });
+    expect(await look()).toEqual({ shown: 112, size: 32, left: 32 });
+    await frame.locator('.app-scroll-body').evaluate((b) => (b.scrollTop = 28));
+    await expect.poll(look).toEqual({ shown: 84, size: 26, left: 32 });
+    await frame.locator('.app-scroll-body').evaluate((b) => (b.scrollTop = 300));
+    await expect.poll(look).toEqual({ shown: 56, size: 21, left: 32 });
+
+    await page.evaluate(() => history.pushState({}, '', '?step=2'));
+    await frame.locator('.app-scroll-title').click();
+    await page.waitForFunction(() => pieces.pops().router === 1);
+    expect(await page.evaluate(() => location.search)).toBe('');
+  });
+});
+
 describe('progress button', () => {
   const width = (page: Page) => page.locator('.app-progress-button').evaluate((b) => b.getBoundingClientRect().width);
 

@@ -1,4 +1,5 @@
 // A test page that mounts the shared page pieces; not part of the app.
+import '@ionic/react/css/core.css';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
@@ -19,6 +20,7 @@ import { CustomAvatarChip, CustomChip } from '../../src/app/widget/custom_chip';
 import { CustomFooter } from '../../src/app/widget/custom_footer';
 import { CircleAvatarX } from '../../src/app/widget/circle_avatar_x';
 import { CustomAppbarView } from '../../src/app/widget/custom_appbar_view';
+import { customScrollViewWithAppbar } from '../../src/app/widget/custom_scroll_view';
 import { DeviceGroupBean } from '../../src/app/data/device_group_bean';
 import { applyTheme, ThemeX } from '../../src/extension/theme_x';
 import { joinPath } from '../../src/platform/app_fs';
@@ -203,6 +205,9 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
       <Section title="frames">
         <div id="fixed-switch">
           <ImgOptSwitch value onChange={(v) => say(`switch ${v}`)} />
+        </div>
+        <div id="scroll-frame" style={{ position: 'relative', height: 200 }}>
+          {customScrollViewWithAppbar('Settings', [<div key="rows" style={{ height: 600 }}>rows</div>])}
         </div>
         <div id="dark-frame" style={{ position: 'relative', height: 120 }}>
           <CustomAppbarView dark title="Dark" background="#ff0000" body={<p style={{ color: '#fff', margin: 8 }}>body</p>} />

@@ -1,4 +1,5 @@
 import { observe } from 'mobx';
+import { tr } from '../utils/language_text';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevState } from '../app/data/enum/dev_type';
 import { captureLog } from '../extension/log_sink';
@@ -82,7 +83,7 @@ describe('a field with faults', () => {
     expect(await r.drain()).toBe(true);
     log.stop();
     expect(devices.map((d) => d.bean.state)).toEqual(devices.map(() => DevState.fail));
-    expect(r.toasts).toContain('蓝牙未打开');
+    expect(r.toasts).toContain(`${tr('setting_per_ble')}: ${tr('app_off')}`);
     // Every worker is replaced after 1, 2, 4, 8 and 16 s; six workers do not stop the queue any sooner.
     expect(r.clock.now() - t0).toBeGreaterThanOrEqual(31_000);
     const tries = log.lines.filter((l) => l.includes('蓝牙未打开.')).length;

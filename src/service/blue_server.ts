@@ -38,6 +38,7 @@ import {
   workerLimit,
 } from './blue_queue';
 import { HiveService } from './hive_service';
+import { tr } from '../utils/language_text';
 import { LogService } from './log_service';
 import { readPerf } from './perf_settings';
 import { user } from './user_service';
@@ -629,7 +630,7 @@ export class BlueServer {
     const devices = [...this.tasks.values()].map((t) => t.bean);
     this.closeAllQueue();
     for (const d of devices) this.setState(d, DevState.fail);
-    this.toast('蓝牙未打开');
+    this.toast(`${tr('setting_per_ble')}: ${tr('app_off')}`);
   }
 
   private onJobEnd(msg: DevDisconnectMessage): void {

@@ -52,7 +52,7 @@ function tagPicture(): RigPicture {
   return { png: encode({ width: W, height: H, data, channels: 4, depth: 8 }), ink };
 }
 
-function specOf(i: number): TagProfileInput {
+function profileOf(i: number): TagProfileInput {
   const k = KINDS[i % KINDS.length];
   const n = i + 1;
   return {
@@ -123,11 +123,11 @@ interface Run {
   readonly sampleBitmap: Uint8Array;
 }
 
-async function run(specs: readonly TagProfileInput[], picture: RigPicture): Promise<Run> {
+async function run(profiles: readonly TagProfileInput[], picture: RigPicture): Promise<Run> {
   const rig = await linkRig();
   try {
     const devices = [];
-    for (const s of specs) devices.push(await rig.device(s, {}, { picture }));
+    for (const s of profiles) devices.push(await rig.device(s, {}, { picture }));
     // As on the tag display page: the scan has seen the devices before they are queued.
     await rig.server.startScanTask({ online: rig.server.onlineCallBack });
     await rig.clock.sleep(1500);
@@ -155,7 +155,7 @@ async function run(specs: readonly TagProfileInput[], picture: RigPicture): Prom
       perDeviceMs.push((d.bean.refreshEndTime?.getTime() ?? t0) - t0);
     }
     const soloMs: number[] = [];
-    for (const s of specs) soloMs.push(await soloJobMs(rig.fs, rig.app.bleImage ?? '', s, specs.length));
+    for (const s of profiles) soloMs.push(await soloJobMs(rig.fs, rig.app.bleImage ?? '', s, profiles.length));
     return {
       soloMs,
       sampleBitmap,
@@ -224,8 +224,8 @@ async function main(): Promise<void> {
   const picture = tagPicture();
   let sampleBitmap: Uint8Array = new Uint8Array(0);
   for (const n of [1, 6, 48]) {
-    const specs = Array.from({ length: n }, (_, i) => specOf(i));
-    const r = await run(specs, picture);
+    const profiles = Array.from({ length: n }, (_, i) => profileOf(i));
+    const r = await run(profiles, picture);
     const workers = Math.min(n, 6);
     const ideal = Math.max(r.soloMs.reduce((a, b) => a + b, 0) / workers, ...r.soloMs);
     console.log(`\n${n} tag${n === 1 ? '' : 's'}, ${workers} worker${workers === 1 ? '' : 's'} (modelled link time):`);

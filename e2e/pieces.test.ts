@@ -391,6 +391,19 @@ describe('settings rows', () => {
     await page.locator('.app-set-row', { hasText: 'About' }).click();
     await expectToast(page, 'Genius developers are working on this feature, stay tuned');
   });
+
+  it('a tap beside an open menu closes it and reaches nothing under it', async () => {
+    const page = await open();
+    await page.locator('.app-dropdown').click();
+    await page.locator('.app-dropdown-item').first().waitFor();
+    const about = await page.locator('.app-set-row', { hasText: 'About' }).boundingBox();
+    if (about === null) throw new Error('no row');
+    await page.mouse.click(about.x + 40, about.y + about.height / 2);
+    await expect(page.locator('.app-dropdown-item').count()).resolves.toBe(0);
+    await expect(page.locator('.app-dropdown').textContent()).resolves.toBe('Stucki');
+    expect(await page.locator('.app-toast').count()).toBe(0);
+    expect(await logOf(page)).toEqual([]);
+  });
 });
 
 describe('switches and frames', () => {

@@ -8,6 +8,7 @@ import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.sv
 import { perf } from '../../service/hive_service';
 import { tr } from '../../utils/language_x';
 import { assetSvg } from './asset_svg';
+import { MenuBarrier } from './menu_barrier';
 import { SymbolIcon } from './symbol_icon';
 import { showToast } from './toast';
 import { themeColors } from './theme_colors';
@@ -109,6 +110,7 @@ const DropdownRow = observer(function DropdownRow(p: DropdownProps) {
         <span style={labelStyle}>{tr(p.labels[current] ?? current)}</span>
         <SymbolIcon src={arrowDownIcon} size={24} color={p.dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.26)'} />
       </button>
+      {open && <MenuBarrier zIndex={9} onClose={() => setOpen(false)} />}
       {open && (
         <div
           role="listbox"

@@ -7,6 +7,7 @@ import zoomInIcon from '@material-symbols/svg-400/outlined/zoom_in.svg';
 import zoomOutIcon from '@material-symbols/svg-400/outlined/zoom_out.svg';
 import rotateIcon from '@material-symbols/svg-400/outlined/rotate_right.svg';
 import { tr } from '../../../utils/language_x';
+import { MenuBarrier } from '../menu_barrier';
 import { SymbolIcon } from '../symbol_icon';
 import { themeColors } from '../theme_colors';
 import { cropFrameOf, FRAME_CHOICES, turnQuarter, zoomIn, zoomOut, type AspectRatio, type CropFrame } from './crop_geometry';
@@ -35,6 +36,7 @@ function RatioMenu(props: { readonly choice: number; readonly onChoose: (i: numb
       <button type="button" className="app-crop-ratio" style={{ ...iconButton, color: themeColors.primary, fontSize: 14 }} onClick={() => setOpen(!open)}>
         {tr('temp_ratio')}
       </button>
+      {open && <MenuBarrier zIndex={1} onClose={() => setOpen(false)} />}
       {open && (
         <div
           role="menu"

@@ -3,7 +3,8 @@ import { MemoryAppFs } from './memory_app_fs';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { EncryptX } from '../utils/encrypt_x';
 import type { IsolateContext, JobEnv } from './isolate_context';
-import { _handleOtaUpgrade, otaMarker } from './ota_transfer';
+import { _handleOtaUpgrade } from './ota_transfer';
+import { firmwareMarker } from '../platform/build_settings';
 import { RecordingChannel } from './recording_channel';
 
 const hex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
@@ -18,7 +19,7 @@ function job(rom: number, ota: Uint8Array): IsolateContext {
 }
 
 /** The device's enciphered answer to the firmware end: marker, length (low byte first), nonce. */
-function endAnswer(length: number, marker = otaMarker()): Uint8Array {
+function endAnswer(length: number, marker = firmwareMarker()): Uint8Array {
   const d = new Uint8Array(16);
   d.set(marker);
   d.set([length & 0xff, (length >> 8) & 0xff, (length >> 16) & 0xff, (length >>> 24) & 0xff], 2);

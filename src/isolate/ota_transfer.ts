@@ -1,18 +1,12 @@
 // Firmware update of a tag or sign job, with the enciphered closing exchange.
 import { printI } from '../extension/dynamic_x';
-import { buildSetting } from '../platform/build_settings';
+import { firmwareMarker } from '../platform/build_settings';
 import { EncryptX } from '../utils/encrypt_x';
 import { Cmd, longFrame, shortFrame, textFrame } from './frames';
 import { SplitWrite } from './split_write';
 import type { BleServices, IsolateContext, JobEnv } from './isolate_context';
 
 const START_TEXT = new TextEncoder().encode('CMD5');
-
-/** The two marker bytes the devices' firmware puts at the head of its answer. */
-export function otaMarker(): [number, number] {
-  const v = Number.parseInt(buildSetting('VITE_OTA_MARKER'), 16);
-  return [(v >> 8) & 0xff, v & 0xff];
-}
 
 /** The reply to the deciphered end answer, or none when the answer is not accepted. */
 export function otaReply(d: Uint8Array, paddedLength: number, marker: readonly [number, number]): Uint8Array | null {
@@ -38,7 +32,7 @@ export async function _handleOtaUpgrade(s: BleServices, job: IsolateContext, env
       : await SplitWrite.writeOtaNew(s.write, job.ota, env.progress);
   await SplitWrite.dfW(s.write, job.rom < 18 ? shortFrame(Cmd.otaEnd) : longFrame(Cmd.otaEnd), false, 5);
   const d = EncryptX.deCmdList(await s.write.read());
-  const r16 = otaReply(d, padded.length, otaMarker());
+  const r16 = otaReply(d, padded.length, firmwareMarker());
   if (r16 === null) return false;
   await SplitWrite.dfW(s.write, textFrame(job.rom, Cmd.otaReply, r16), false, 6);
   return true;

@@ -30,3 +30,17 @@ export function buildSetting(name: SettingName): string {
   if (value === undefined || value === '') throw new MissingBuildSettingError(name);
   return value;
 }
+
+export class FirmwareMarkerError extends Error {
+  constructor(readonly value: string) {
+    super(`VITE_OTA_MARKER must be four hexadecimal digits, not "${value}"`);
+    this.name = 'FirmwareMarkerError';
+  }
+}
+
+/** The two bytes of the firmware marker that the devices put at the head of their update answer. */
+export function firmwareMarker(): readonly [number, number] {
+  const hex = buildSetting('VITE_OTA_MARKER');
+  if (!/^[0-9a-fA-F]{4}$/.test(hex)) throw new FirmwareMarkerError(hex);
+  return [parseInt(hex.slice(0, 2), 16), parseInt(hex.slice(2), 16)];
+}

@@ -74,7 +74,7 @@ export interface LinkRig {
   readonly wake: FakeWakeLock;
   readonly toasts: string[];
   /** Adds a simulated device and its record; its picture goes into the BLE directory. */
-  device(spec: TagProfileInput, faults?: SimDeviceFaults, options?: { safeMode?: boolean; picture?: RigPicture }): Promise<LinkDevice>;
+  device(profile: TagProfileInput, faults?: SimDeviceFaults, options?: { safeMode?: boolean; picture?: RigPicture }): Promise<LinkDevice>;
   /** Runs the clock until the queue has emptied and stopped; false when it did not within `limitMs`. */
   drain(limitMs?: number): Promise<boolean>;
   close(): void;
@@ -130,26 +130,26 @@ export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on'
 
   return {
     clock, fs, field, central, app, hive, user, server, wake, toasts,
-    async device(spec, faults = {}, opts = {}) {
-      const tag = addTag(field, deps, { ...spec, safeMode: opts.safeMode ?? spec.safeMode ?? false }, faults);
+    async device(profile, faults = {}, opts = {}) {
+      const tag = addTag(field, deps, { ...profile, safeMode: opts.safeMode ?? profile.safeMode ?? false }, faults);
       const now = new Date(clock.now());
       const bean = new DeviceBean({
-        colorType: ColorType.byString(spec.colorType),
+        colorType: ColorType.byString(profile.colorType),
         createDate: now,
-        devSize: DevSize.byString(`${spec.size.width}*${spec.size.height}px`, spec.angle ?? 0),
+        devSize: DevSize.byString(`${profile.size.width}*${profile.size.height}px`, profile.angle ?? 0),
         devSource: DevSource.ble,
         devType: DevType.table,
-        mac: spec.address,
-        name: spec.name,
-        panelType: PanelType.byString(spec.panelType),
-        romVer: spec.firmware,
+        mac: profile.address,
+        name: profile.name,
+        panelType: PanelType.byString(profile.panelType),
+        romVer: profile.firmware,
         updateDate: now,
       });
       bean.safeMode = tag.safeMode;
       await bean.update();
       user.devMap.set(bean.name, bean);
-      const { png, ink } = opts.picture ?? scatteredPicture(spec.size.width, spec.size.height, spec.colorType, (seed += 1));
-      await fs.writeFile(picturePath(app.bleImage ?? '', spec.name), png);
+      const { png, ink } = opts.picture ?? scatteredPicture(profile.size.width, profile.size.height, profile.colorType, (seed += 1));
+      await fs.writeFile(picturePath(app.bleImage ?? '', profile.name), png);
       return { bean, tag, ink };
     },
     async drain(limitMs = 30 * 60 * 1000) {

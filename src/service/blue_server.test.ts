@@ -15,7 +15,7 @@ afterEach(() => {
 
 const size = { width: 200, height: 200 };
 
-function spec(name: string, n: number, over: Partial<TagProfileInput> = {}): TagProfileInput {
+function profile(name: string, n: number, over: Partial<TagProfileInput> = {}): TagProfileInput {
   return {
     name,
     address: `C4:7A:00:00:00:${n.toString(16).padStart(2, '0')}`,
@@ -46,15 +46,15 @@ describe('a field with faults', () => {
   it('ends every device in success with its picture, or in fail or keyError for permanent faults', async () => {
     const r = (rig = await linkRig());
     const log = captureLog();
-    const plain = await r.device(spec('P16', 1, { firmware: 16, colorType: 'BW' }));
-    const lossy = await r.device(spec('L18', 2, { firmware: 18 }), { losePackets: { times: 2, packets: [5, 12] } });
-    const broken = await r.device(spec('D19', 3, { maxMtu: 512 }), { disconnectAtPacket: { times: 2, packet: 7 } });
-    const gatt = await r.device(spec('G20', 4, { firmware: 20, maxMtu: 517, colorType: 'BW' }), { writeError: { times: 1, status: 133, packet: 4 } });
-    const refused = await r.device(spec('K19', 5), { refuseCode: { times: Infinity } }, { safeMode: true });
-    const silent = await r.device(spec('N18', 6, { firmware: 18 }), { noCompletion: { times: Infinity } });
-    const moved = await r.device(spec('M19', 7), { disconnectAtPacket: { times: 1, packet: 6 }, newAddressOnDisconnect: 'C4:7A:00:00:01:07' });
-    const bwy = await r.device(spec('Y19', 8, { colorType: 'BWY' }));
-    const flaky = await r.device(spec('F16', 9, { firmware: 16 }), { connectFailure: { times: 2, status: 133 } });
+    const plain = await r.device(profile('P16', 1, { firmware: 16, colorType: 'BW' }));
+    const lossy = await r.device(profile('L18', 2, { firmware: 18 }), { losePackets: { times: 2, packets: [5, 12] } });
+    const broken = await r.device(profile('D19', 3, { maxMtu: 512 }), { disconnectAtPacket: { times: 2, packet: 7 } });
+    const gatt = await r.device(profile('G20', 4, { firmware: 20, maxMtu: 517, colorType: 'BW' }), { writeError: { times: 1, status: 133, packet: 4 } });
+    const refused = await r.device(profile('K19', 5), { refuseCode: { times: Infinity } }, { safeMode: true });
+    const silent = await r.device(profile('N18', 6, { firmware: 18 }), { noCompletion: { times: Infinity } });
+    const moved = await r.device(profile('M19', 7), { disconnectAtPacket: { times: 1, packet: 6 }, newAddressOnDisconnect: 'C4:7A:00:00:01:07' });
+    const bwy = await r.device(profile('Y19', 8, { colorType: 'BWY' }));
+    const flaky = await r.device(profile('F16', 9, { firmware: 16 }), { connectFailure: { times: 2, status: 133 } });
     const all = [plain, lossy, broken, gatt, refused, silent, moved, bwy, flaky];
     for (const d of all) void r.server.generateAndDeliverData(d.bean);
     await r.server.startScanTask({ online: r.server.onlineCallBack });
@@ -76,7 +76,7 @@ describe('a field with faults', () => {
     const r = (rig = await linkRig({ adapter: 'off', adapterLocked: true }));
     const log = captureLog();
     const devices: LinkDevice[] = [];
-    for (let i = 1; i <= 6; i++) devices.push(await r.device(spec(`A${i}`, i)));
+    for (let i = 1; i <= 6; i++) devices.push(await r.device(profile(`A${i}`, i)));
     const t0 = r.clock.now();
     for (const d of devices) void r.server.generateAndDeliverData(d.bean);
     expect(r.server.workerCount).toBe(6);
@@ -95,7 +95,7 @@ describe('a field with faults', () => {
   it('goes on once Bluetooth is switched on during the pauses', async () => {
     const r = (rig = await linkRig({ adapter: 'off', adapterLocked: true }));
     const devices: LinkDevice[] = [];
-    for (let i = 1; i <= 3; i++) devices.push(await r.device(spec(`B${i}`, i)));
+    for (let i = 1; i <= 3; i++) devices.push(await r.device(profile(`B${i}`, i)));
     for (const d of devices) void r.server.generateAndDeliverData(d.bean);
     await r.clock.sleep(10_000);
     r.field.setAdapterState('on');
@@ -108,7 +108,7 @@ describe('a field with faults', () => {
 describe('resume', () => {
   it('a transfer broken at packet 40 resumes on the same worker; the sixth break is a counted retry', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('R19', 1, { size: { width: 400, height: 300 } }), { disconnectAtPacket: { times: 6, packet: 40 } });
+    const d = await r.device(profile('R19', 1, { size: { width: 400, height: 300 } }), { disconnectAtPacket: { times: 6, packet: 40 } });
     const states: string[] = [];
     observe(d.bean, 'state', (c) => states.push(String(c.newValue)));
     void r.server.generateAndDeliverData(d.bean);
@@ -121,7 +121,7 @@ describe('resume', () => {
 
   it('a completed job is not sent again', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('C19', 1));
+    const d = await r.device(profile('C19', 1));
     void r.server.generateAndDeliverData(d.bean);
     expect(await r.drain()).toBe(true);
     expect([d.tag.refreshCount, d.tag.connectCount]).toEqual([1, 1]);
@@ -135,7 +135,7 @@ describe('the pool', () => {
     // Publishing marks the link busy; the emptied queue clears it.
     r.server.setBusy(true);
     for (let i = 1; i <= 4; i++) {
-      const d = await r.device(spec(`W${i}`, i));
+      const d = await r.device(profile(`W${i}`, i));
       void r.server.generateAndDeliverData(d.bean);
       expect(r.wake.held).toBe(true);
     }
@@ -153,7 +153,7 @@ describe('the pool', () => {
     const r = (rig = await linkRig());
     r.app.bleSingleThread = true;
     const devices: LinkDevice[] = [];
-    for (let i = 1; i <= 3; i++) devices.push(await r.device(spec(`S${i}`, i)));
+    for (let i = 1; i <= 3; i++) devices.push(await r.device(profile(`S${i}`, i)));
     let busy = 0;
     let most = 0;
     for (const d of devices) {
@@ -175,7 +175,7 @@ describe('the pool', () => {
     r.app.imgThread = 1;
     r.server.otaData = Uint8Array.from({ length: 1000 }, (_, i) => i & 0xff);
     const devices: LinkDevice[] = [];
-    for (let i = 1; i <= 6; i++) devices.push(await r.device(spec(`O${i}`, i, { firmware: 17 + (i % 3) })));
+    for (let i = 1; i <= 6; i++) devices.push(await r.device(profile(`O${i}`, i, { firmware: 17 + (i % 3) })));
     for (const d of devices) void r.server.generateAndDeliverData(d.bean, { ota: true });
     expect(r.server.workerCount).toBe(4);
     expect(await r.drain()).toBe(true);
@@ -188,7 +188,7 @@ describe('the pool', () => {
 
   it('keeps one task for a device queued twice', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('T1', 1));
+    const d = await r.device(profile('T1', 1));
     void r.server.generateAndDeliverData(d.bean);
     void r.server.generateAndDeliverData(d.bean);
     expect(r.server.tasks.size).toBe(1);
@@ -200,7 +200,7 @@ describe('the pool', () => {
 describe('commands', () => {
   it('renames the device after "CMD3," in the registry and the store', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('OLD1', 1));
+    const d = await r.device(profile('OLD1', 1));
     await r.server.generateAndDeliverData(d.bean, { cmd: 'CMD3,A1001' });
     expect(await r.drain()).toBe(true);
     expect(d.bean.state).toBe(DevState.success);
@@ -215,7 +215,7 @@ describe('commands', () => {
 
   it('fails a command whose file cannot be written, and the queue still empties', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('CF1', 1));
+    const d = await r.device(profile('CF1', 1));
     vi.spyOn(r.fs, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
     await r.server.generateAndDeliverData(d.bean, { cmd: 'CMD8' });
     expect(d.bean.state).toBe(DevState.fail);
@@ -228,8 +228,8 @@ describe('stopping', () => {
   it('closeRepeatQueue stops the worker sending to the device; queueing it again starts a new one', async () => {
     const r = (rig = await linkRig());
     r.app.bleSingleThread = true;
-    const a = await r.device(spec('Q1', 1, { size: { width: 400, height: 300 } }));
-    const b = await r.device(spec('Q2', 2));
+    const a = await r.device(profile('Q1', 1, { size: { width: 400, height: 300 } }));
+    const b = await r.device(profile('Q2', 2));
     void r.server.generateAndDeliverData(a.bean);
     void r.server.generateAndDeliverData(b.bean);
     while (a.bean.progress === 0) await r.clock.sleep(50);
@@ -246,7 +246,7 @@ describe('stopping', () => {
 
   it('repeat mode sends a completed picture again until closeAllQueue', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('L1', 1));
+    const d = await r.device(profile('L1', 1));
     r.server.setRepeat(true);
     void r.server.generateAndDeliverData(d.bean);
     while (d.bean.loopCount < 2) await r.clock.sleep(200);
@@ -320,8 +320,8 @@ describe('scanning', () => {
 
   it('moves a queued task to a new address; its preparation and end reports still find it', async () => {
     const r = (rig = await linkRig());
-    const a = await r.device(spec('MA', 1));
-    const b = await r.device(spec('MB', 2));
+    const a = await r.device(profile('MA', 1));
+    const b = await r.device(profile('MB', 2));
     void r.server.generateAndDeliverData(a.bean);
     void r.server.generateAndDeliverData(b.bean);
     const old = a.bean.mac;
@@ -339,7 +339,7 @@ describe('scanning', () => {
 
   it('ends a task that moved to a new address while its job ran, on the end report of the old one', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('MJ', 1, { size: { width: 400, height: 300 } }));
+    const d = await r.device(profile('MJ', 1, { size: { width: 400, height: 300 } }));
     // A connected device does not advertise: what it said before the job.
     const ad = d.tag.advertisement();
     if (ad === null) throw new Error('no advertisement');
@@ -355,7 +355,7 @@ describe('scanning', () => {
 
   it('reads what an advertisement says into the record', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('AD', 1, { firmware: 21, colorType: 'E6' }), {}, { safeMode: true });
+    const d = await r.device(profile('AD', 1, { firmware: 21, colorType: 'E6' }), {}, { safeMode: true });
     const heard = (data: number[]) => ({
       address: d.bean.mac, name: 'AD', rssi: -50, seenAt: 0, serviceUuids: [],
       manufacturerData: [{ companyId: 0xabc8, data: Uint8Array.from(data) }],
@@ -372,8 +372,8 @@ describe('scanning', () => {
 
   it('takes in known devices only, and toasts a battery that drops to 0 once', async () => {
     const r = (rig = await linkRig());
-    const d = await r.device(spec('B1', 1, { battery: 50 }));
-    const stranger = await r.device(spec('X9', 9));
+    const d = await r.device(profile('B1', 1, { battery: 50 }));
+    const stranger = await r.device(profile('X9', 9));
     r.user.devMap.delete('X9');
     const seen: string[] = [];
     await r.server.startScanTask({ add: (list) => seen.push(...list.map((x) => x.name)), online: r.server.onlineCallBack });

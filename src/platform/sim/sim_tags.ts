@@ -1,7 +1,7 @@
 // Making simulated tags and signs: defaults of a device profile and the
 // dependencies every tag shares (clock, command cipher, build settings).
 import { EncryptX } from '../../utils/encrypt_x';
-import { buildSetting } from '../build_settings';
+import { buildSetting, firmwareMarker } from '../build_settings';
 import type { Clock } from '../clock';
 import type { SimDeviceFaults } from './device_faults';
 import type { CommandCipher } from './ota_receiver';
@@ -9,23 +9,9 @@ import type { SimDeviceProfile } from './sim_device_profile';
 import type { SimField } from './sim_field';
 import { SimTagDevice, type SimTagDeps } from './tag_device';
 
-export class OtaMarkerError extends Error {
-  constructor(readonly value: string) {
-    super(`VITE_OTA_MARKER must be four hexadecimal digits, not "${value}"`);
-    this.name = 'OtaMarkerError';
-  }
-}
-
-/** The firmware marker of the build settings as its two bytes. */
-export function otaMarker(): Uint8Array {
-  const hex = buildSetting('VITE_OTA_MARKER');
-  if (!/^[0-9a-fA-F]{4}$/.test(hex)) throw new OtaMarkerError(hex);
-  return Uint8Array.of(parseInt(hex.slice(0, 2), 16), parseInt(hex.slice(2), 16));
-}
-
 /** What every simulated tag needs: the field's clock, the command cipher and the build's marker and access code. */
 export function tagDeps(clock: Clock, cipher: CommandCipher = EncryptX): SimTagDeps {
-  return { clock, cipher, otaMarker: otaMarker(), defaultCode: buildSetting('VITE_BLE_CODE') };
+  return { clock, cipher, otaMarker: Uint8Array.from(firmwareMarker()), defaultCode: buildSetting('VITE_BLE_CODE') };
 }
 
 export type TagProfileInput = Pick<SimDeviceProfile, 'name' | 'address' | 'colorType' | 'panelType' | 'size' | 'firmware'> &

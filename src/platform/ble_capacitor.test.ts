@@ -31,13 +31,14 @@ vi.mock('@capacitor-community/bluetooth-le', () => ({
     write: async (_id: string, _s: string, _c: string, v: DataView, o: { timeout: number }) => {
       plugin.calls.push(`write ${v.byteLength} ${o.timeout}`);
     },
+    getMtu: async () => 512,
     writeWithoutResponse: async (_id: string, _s: string, _c: string, v: DataView, o: { timeout: number }) => {
       plugin.calls.push(`writeWithoutResponse ${v.byteLength} ${o.timeout}`);
     },
   },
 }));
 
-const { CapacitorBleCentral } = await import('./ble_capacitor');
+const { CapacitorBleCentral, WEB_BLUETOOTH_MTU } = await import('./ble_capacitor');
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -107,5 +108,11 @@ describe('CapacitorBleCentral', () => {
     await central.write(ref, new Uint8Array(244), { withoutResponse: true, timeoutMs: 5000 });
     await central.write(ref, new Uint8Array(6), { withoutResponse: false, timeoutMs: 8000 });
     expect(plugin.calls).toEqual(['writeWithoutResponse 244 5000', 'write 6 8000']);
+  });
+
+  it('takes the smallest MTU under Web Bluetooth, which does not tell the negotiated one', async () => {
+    const clock = { now: () => 0, setTimer: () => ({ cancel: () => undefined }), sleep: async () => undefined };
+    expect(await new CapacitorBleCentral(clock, true).mtu('AA:BB')).toBe(WEB_BLUETOOTH_MTU);
+    expect(await new CapacitorBleCentral(clock, false).mtu('AA:BB')).toBe(512);
   });
 });

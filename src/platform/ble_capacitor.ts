@@ -24,9 +24,13 @@ import {
   type Unsubscribe,
   type WriteOptions,
 } from './ble_central';
+import { Capacitor } from '@capacitor/core';
 import { KeyedListeners } from './keyed_listeners';
 import { toBleError } from './ble_plugin_errors';
 import { realClock, type Clock } from './clock';
+
+/** The ATT default MTU, the only one a Web Bluetooth page can rely on. */
+export const WEB_BLUETOOTH_MTU = 23;
 
 const PRIORITY: Readonly<Record<ConnectionPriority, PluginPriority>> = {
   balanced: PluginPriority.CONNECTION_PRIORITY_BALANCED,
@@ -79,7 +83,11 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly states = new Map<string, ConnectionState>();
   private readonly stateListeners = new KeyedListeners<ConnectionState>();
 
-  constructor(private readonly clock: Clock = realClock) {}
+  constructor(
+    private readonly clock: Clock = realClock,
+    /** Web Bluetooth: the browser negotiates the MTU and does not tell it. */
+    private readonly webBluetooth: boolean = Capacitor.getPlatform() === 'web',
+  ) {}
 
   private async call<T>(op: BleOperation, run: () => Promise<T>): Promise<T> {
     try {
@@ -231,6 +239,8 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   mtu(address: string): Promise<number> {
+    // The smallest ATT MTU always fits, whatever the browser negotiated.
+    if (this.webBluetooth) return Promise.resolve(WEB_BLUETOOTH_MTU);
     return this.call('mtu', () => BleClient.getMtu(address));
   }
 

@@ -1,11 +1,17 @@
 // Makes the built-in template catalogue (src/assets/hive/template.json) and its
 // pictures and covers (src/assets/template/). Run: node scripts/make_builtin_templates.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 
 const OUT_JSON = 'src/assets/hive/template.json';
 const OUT_DIR = 'src/assets/template';
 const COVER_WIDTH = 240;
+
+// Covers draw their texts with the shipped Noto Sans SC subsets (they hold Latin too),
+// never with a system font, so that every machine makes the same pictures.
+const FONT_DIR = 'node_modules/@fontsource/noto-sans-sc/files';
+const COVER_FONT = 'Cover Noto Sans SC';
+const COVER_FONT_BOLD = 'Cover Noto Sans SC Bold';
 
 const BLACK = '#000000';
 const WHITE = '#ffffff';
@@ -25,10 +31,25 @@ const GROUPS = [
   { group: 'E6', color: 'e6', accent: BLUE, second: GREEN, sizes: ['400*300px', '800*480px', '1200*1600px'] },
 ];
 
+// Cover texts: the built-in titles of the text types, in Chinese and in English.
 const LABELS = {
-  name: 'Name', job: 'Job', department: 'Department', company: 'Company',
-  number: 'Number', contents: 'Contents', note: 'Note', start_time: 'Start Time', end_time: 'End Time',
+  name: ['姓名', 'Name'], job: ['职务', 'Job'], department: ['部门', 'Department'], company: ['单位', 'Company'],
+  number: ['编号', 'Number'], contents: ['内容', 'Contents'], note: ['注释', 'Note'],
+  start_time: ['开始时间', 'Start Time'], end_time: ['结束时间', 'End Time'],
 };
+
+function label(key, isTAG, english) {
+  if (key === 'name' && isTAG && !english) return '门牌';
+  return LABELS[key][english ? 1 : 0];
+}
+
+function registerCoverFonts() {
+  const faces = [[COVER_FONT, '400'], [COVER_FONT_BOLD, '700']];
+  for (const [family, weight] of faces) {
+    const file = `${FONT_DIR}/noto-sans-sc-chinese-simplified-${weight}-normal.woff2`;
+    if (GlobalFonts.registerFromPath(file, family) === null) throw new Error(`font ${file} cannot be loaded`);
+  }
+}
 
 const hex = (css) => '0x' + css.slice(1);
 let serial = 0;
@@ -187,18 +208,11 @@ async function drawCover(t, W, H, english, pictures) {
       x.restore();
     } else {
       x.fillStyle = colorOf(o.ctColor) ?? BLACK;
-      if (english) {
-        const size = Math.max(6, Math.round(h * 0.62));
-        x.font = `${o.fontStyleBold === 'open' ? 'bold ' : ''}${size}px "DejaVu Sans"`;
-        x.textAlign = 'center';
-        x.textBaseline = 'middle';
-        x.fillText(LABELS[o.divType], left + w / 2, top + h / 2, w);
-      } else {
-        // Text stands as a bar in the cover that shows no words.
-        const bh = Math.max(2, h * 0.45);
-        const bw = w * 0.6;
-        x.fillRect(left + (w - bw) / 2, top + (h - bh) / 2, bw, bh);
-      }
+      const size = Math.max(6, Math.round(h * 0.62));
+      x.font = `${size}px "${o.fontStyleBold === 'open' ? COVER_FONT_BOLD : COVER_FONT}"`;
+      x.textAlign = 'center';
+      x.textBaseline = 'middle';
+      x.fillText(label(o.divType, t.isTAG, english), left + w / 2, top + h / 2, w);
     }
   }
   x.strokeStyle = '#999999';
@@ -208,6 +222,7 @@ async function drawCover(t, W, H, english, pictures) {
 }
 
 async function main() {
+  registerCoverFonts();
   mkdirSync(OUT_DIR, { recursive: true });
   const logo = makeLogo();
   const photo = makePhoto();

@@ -1,5 +1,7 @@
 // The route table: each named page and the builder that makes it.
 import type { ReactElement } from 'react';
+import { SplashView } from '../modules/splash/splash_view';
+import { PUSHED_PAGE_ROUTE, PushedPage } from './page_stack';
 
 export interface AppRoute {
   readonly name: string;
@@ -7,6 +9,9 @@ export interface AppRoute {
 }
 
 export const AppPages = {
-  /** The pages that exist, in table order. */
-  routes: [] as AppRoute[],
+  /** The pages that exist, in table order; the pushed-page route shows the pages pushed directly. */
+  routes: [
+    { name: '/splash', build: () => <SplashView /> },
+    { name: PUSHED_PAGE_ROUTE, build: () => <PushedPage /> },
+  ] as AppRoute[],
 };

@@ -1,8 +1,7 @@
 // The first-run intro: the privacy policy to agree to, then why the app needs storage, camera and Bluetooth.
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
 import { ThemeX } from '../../../extension/theme_x';
 import { perf } from '../../../service/hive_service';
 import { tr } from '../../../utils/language_x';
@@ -72,7 +71,7 @@ function Page(props: { readonly page: IntroPage; readonly current: boolean; read
 export const SplashView = observer(function SplashView() {
   const [index, setIndex] = useState(0);
   const push = usePushPage();
-  const navigate = useNavigate();
+  const router = useIonRouter();
   useEffect(() => void ThemeX.tBar(), []);
 
   const next = (): void => {
@@ -85,7 +84,8 @@ export const SplashView = observer(function SplashView() {
   };
   const finish = async (): Promise<void> => {
     await perf().put(INTRO_DONE_KEY, true);
-    navigate('/main', { replace: true });
+    // a new root: the intro leaves the navigation stack
+    router.push('/main', 'root', 'replace');
   };
   const actions = [readPrivacy, next, next, finish];
 

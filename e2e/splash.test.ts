@@ -57,6 +57,15 @@ async function waitForPage(page: Page, index: number): Promise<void> {
   }, index);
 }
 
+/** Agrees to the privacy policy and waits for the second intro page. */
+async function agree(page: Page): Promise<void> {
+  await readPrivacy(page);
+  await action(page, 'Agree').click();
+  await page.locator('.app-privacy-read').waitFor({ state: 'detached' });
+  await waitForPage(page, 1);
+  await settled(page);
+}
+
 describe('first-run intro', () => {
   it('stays on the privacy page when refused or closed with Back, and goes on once agreed', async () => {
     const page = await openIntro();
@@ -74,20 +83,14 @@ describe('first-run intro', () => {
     expect(await introState(page)).toEqual({ index: '0', onScreen: 0 });
     expect(new URL(page.url()).pathname).toBe('/splash');
 
-    await readPrivacy(page);
-    await action(page, 'Agree').click();
-    await page.locator('.app-privacy-read').waitFor({ state: 'detached' });
-    await waitForPage(page, 1);
+    await agree(page);
     expect(new URL(page.url()).pathname).toBe('/splash');
     await page.context().close();
   });
 
   it('does not change the page on a sideways swipe or scroll', async () => {
     const page = await openIntro();
-    await readPrivacy(page);
-    await action(page, 'Agree').click();
-    await waitForPage(page, 1);
-    await settled(page);
+    await agree(page);
 
     await page.mouse.move(350, 400);
     await page.mouse.down();
@@ -106,9 +109,7 @@ describe('first-run intro', () => {
 
   it('"Go homepage" records the completion and opens /main, also at the next start', async () => {
     const page = await openIntro();
-    await readPrivacy(page);
-    await action(page, 'Agree').click();
-    await waitForPage(page, 1);
+    await agree(page);
     await button(page, 'Next').click();
     await waitForPage(page, 2);
     expect(await page.locator('.app-intro-dots [data-current="true"]').count()).toBe(1);
@@ -130,9 +131,7 @@ describe('first-run intro', () => {
 
   it('shows the intro again at the next start when it was left unfinished', async () => {
     const page = await openIntro();
-    await readPrivacy(page);
-    await action(page, 'Agree').click();
-    await waitForPage(page, 1);
+    await agree(page);
     await page.goto(inject('editionUrls')['com.draq.table']);
     await page.waitForFunction(() => window.__e2e !== undefined);
     await page.waitForFunction(() => location.pathname === '/splash');

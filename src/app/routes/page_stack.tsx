@@ -1,6 +1,7 @@
 // Pages pushed directly, without a route name of their own, and the results they close with.
+import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, type ReactElement } from 'react';
-import { Navigate, useNavigate, useParams } from 'react-router-dom';
+import { Navigate, useParams } from 'react-router-dom';
 import { closePage } from '../widget/custom_appbar_view';
 
 /** The route under which every pushed page shows, by its key. */
@@ -28,7 +29,7 @@ function pathOf(key: string): string {
 
 /** The page's way to push pages: through the router, so that Back closes them. */
 export function usePushPage(): PushPage {
-  const navigate = useNavigate();
+  const router = useIonRouter();
   return useCallback(
     <T,>(build: (pop: PopPage<T>) => ReactElement): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
@@ -45,9 +46,9 @@ export function usePushPage(): PushPage {
           if (settle(result)) closePage();
         };
         pushed.set(key, { page: build(pop), settle: () => settle(undefined) });
-        navigate(pathOf(key));
+        router.push(pathOf(key), 'forward', 'push');
       }),
-    [navigate],
+    [router],
   );
 }
 

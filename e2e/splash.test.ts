@@ -139,4 +139,20 @@ describe('first-run intro', () => {
     expect(await introState(page)).toEqual({ index: '0', onScreen: 0 });
     await page.context().close();
   });
+
+  it('a closed privacy page does not come back with a history step forward', async () => {
+    const page = await openIntro();
+    await button(page, 'Read').click();
+    await page.locator('.app-privacy-read').waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/page\/\d+$/);
+    await settled(page);
+    await page.locator(`${SHOWN} .app-appbar-back`).click();
+    await page.locator('.app-privacy-read').waitFor({ state: 'detached' });
+    await page.goForward();
+    await page.waitForFunction(() => location.pathname === '/splash');
+    await settled(page);
+    expect(await introState(page)).toEqual({ index: '0', onScreen: 0 });
+    expect(await page.locator('.app-privacy-read').count()).toBe(0);
+    await page.context().close();
+  });
 });

@@ -155,4 +155,15 @@ describe('first-run intro', () => {
     expect(await page.locator('.app-privacy-read').count()).toBe(0);
     await page.context().close();
   });
+
+  it('reloads on a pushed page and starts the app again', async () => {
+    const page = await openIntro();
+    await button(page, 'Read').click();
+    await page.locator('.app-privacy-read').waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/page\//);
+    await page.reload();
+    await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+    expect(await page.evaluate(() => window.__e2e!.appId())).toBe('com.draq.table');
+    await page.context().close();
+  });
 });

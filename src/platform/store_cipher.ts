@@ -4,6 +4,8 @@
 // salt and the box name are bound in as additional data, so a file moved to
 // another box's name does not open.
 
+import { concatBytes } from '../packlet/bytes';
+
 const MAGIC = new Uint8Array([0x48, 0x56, 0x45, 0x31]);
 const SALT_LENGTH = 16;
 const IV_LENGTH = 12;
@@ -15,16 +17,6 @@ export class StoreCipherError extends Error {
     super(message);
     this.name = 'StoreCipherError';
   }
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 async function deriveKey(dbKey: string, salt: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
@@ -46,7 +38,7 @@ export class StoreCipher {
   ) {}
 
   private static async make(dbKey: string, boxName: string, salt: Uint8Array<ArrayBuffer>): Promise<StoreCipher> {
-    const aad = concat(MAGIC, salt, new TextEncoder().encode(boxName));
+    const aad = concatBytes([MAGIC, salt, new TextEncoder().encode(boxName)]);
     return new StoreCipher(await deriveKey(dbKey, salt), aad, salt);
   }
 
@@ -74,7 +66,7 @@ export class StoreCipher {
   /** The file bytes of a database, under a fresh iv. */
   async seal(plain: Uint8Array): Promise<Uint8Array> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: this.aad }, this.key, concat(plain));
-    return concat(MAGIC, this.salt, iv, new Uint8Array(sealed));
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: this.aad }, this.key, concatBytes([plain]));
+    return concatBytes([MAGIC, this.salt, iv, new Uint8Array(sealed)]);
   }
 }

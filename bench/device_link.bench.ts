@@ -19,7 +19,7 @@ import { addTag, tagDeps } from '../src/platform/sim/sim_tags';
 import { NodeAppFs } from '../src/platform/app_fs_node';
 import type { TagProfileInput } from '../src/platform/sim/sim_tags';
 import { VirtualClock } from '../src/platform/sim/virtual_clock';
-import { linkRig, type RigPicture } from '../src/service/blue_link_rig';
+import { linkRig, type RigPicture } from '../src/service/blue_link.testkit';
 
 // The build settings of .env, as a build would have them.
 process.loadEnvFile('.env');

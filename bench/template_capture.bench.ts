@@ -1,10 +1,10 @@
 // Capture of the pictures of 100 devices sharing one 800 × 480 template of six objects,
 // with and without picture optimisation, and a single capture.
 import { performance } from 'node:perf_hooks';
-import { captureImgViewToFile, ditherImg } from '../src/app/data/capture/device_capture';
-import { context, countedDither, makeDevice, nodeApp, pngOf } from '../src/app/data/capture/capture_fixture';
+import { captureImgViewToFile, ditherImg } from '../src/app/capture/device_capture';
+import { context, countedDither, makeDevice, nodeApp, pngOf } from '../src/app/capture/capture.testkit';
 import { ColorType } from '../src/app/data/enum/color_type';
-import { makeObject, makeTemplate } from '../src/app/data/render/render_fixture';
+import { makeObject, makeTemplate } from '../src/app/render/render.testkit';
 import { FieldDefaultBean } from '../src/app/data/field_default_bean';
 
 const DEVICES = 100;

@@ -3,7 +3,7 @@
 import { observe, runInAction } from 'mobx';
 import { initServices } from '../../src/app/start_up';
 import { decodeAdvertisement } from '../../src/app/data/advertisement';
-import { captureImgViewToFile } from '../../src/app/data/capture/device_capture';
+import { captureImgViewToFile } from '../../src/app/capture/device_capture';
 import { DeviceBean } from '../../src/app/data/device_bean';
 import { DevSource, DevState, DevType } from '../../src/app/data/enum/dev_type';
 import { FieldDefaultBean } from '../../src/app/data/field_default_bean';
@@ -16,7 +16,7 @@ import type { SimDeviceFaults } from '../../src/platform/sim/device_faults';
 import type { SimTagDevice } from '../../src/platform/sim/tag_device';
 import { AppService } from '../../src/service/app_service';
 import { BlueServer } from '../../src/service/blue_server';
-import { createBlueServer } from '../../src/service/blue_server_host';
+import { createBlueServer } from '../../src/app/blue_server_host';
 import { TemplateService } from '../../src/service/template_service';
 import { UserService } from '../../src/service/user_service';
 

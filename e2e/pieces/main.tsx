@@ -30,7 +30,7 @@ import { AppService } from '../../src/service/app_service';
 import { HiveService, perf } from '../../src/service/hive_service';
 import { LanguageX } from '../../src/utils/language_x';
 import { UtilX } from '../../src/utils/util_x';
-import { qrTestPixels } from '../../src/platform/qr_test_code';
+import { qrTestPixels } from '../../src/platform/qr_code.testkit';
 
 const log: string[] = [];
 const say = (line: string): void => void log.push(line);

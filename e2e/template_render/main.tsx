@@ -1,10 +1,10 @@
 // Test page: a template captured in Chromium (OffscreenCanvas, FontFace, OPFS) and shown by the widget.
 import { decode } from 'fast-png';
 import { createRoot } from 'react-dom/client';
-import { captureImgViewToFile } from '../../src/app/data/capture/device_capture';
-import { makeDevice } from '../../src/app/data/capture/device_fixture';
-import { makeObject, makeTemplate } from '../../src/app/data/render/render_fixture';
-import { onTempAllDivObjectView } from '../../src/app/data/render/template_view';
+import { captureImgViewToFile } from '../../src/app/capture/device_capture';
+import { makeDevice } from '../../src/app/capture/device.testkit';
+import { makeObject, makeTemplate } from '../../src/app/render/render.testkit';
+import { onTempAllDivObjectView } from '../../src/app/render/template_view';
 import { TemplateCanvas } from '../../src/app/widget/template_canvas';
 import { OpfsAppFs } from '../../src/platform/app_fs_opfs';
 import { canvasFactory } from '../../src/platform/canvas_host';

@@ -6,7 +6,7 @@ import { ImageUtil } from './image_util';
 import { OptLevel } from './opt_level';
 import { decodePngRaster } from './picture_decode';
 import type { Raster } from './raster';
-import { filled, memoryHost, pixelAt, pngOf, rasterOf, type Rgba } from './test_rasters';
+import { filled, memoryHost, pixelAt, pngOf, rasterOf, type Rgba } from './rasters.testkit';
 
 const WHITE: Rgba = [255, 255, 255];
 const BLACK: Rgba = [0, 0, 0];

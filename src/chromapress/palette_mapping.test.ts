@@ -3,7 +3,7 @@ import { ColorType } from './color_type';
 import { UnknownNameError } from './errors';
 import { Kernels } from './kernels';
 import { OptimizeUtil } from './optimize_util';
-import { filled, pixelAt, rasterOf } from './test_rasters';
+import { filled, pixelAt, rasterOf } from './rasters.testkit';
 
 const opt = new OptimizeUtil();
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryAppFs } from './memory_app_fs';
+import { MemoryAppFs } from './memory_app_fs.testkit';
 import { SimCentral } from '../platform/sim/sim_central';
 import { SimField } from '../platform/sim/sim_field';
 import { addTag, tagDeps, type TagProfileInput } from '../platform/sim/sim_tags';
-import { compressed } from '../platform/sim/sim_test_kit';
+import { compressed } from '../platform/sim/sim.testkit';
 import type { SimDeviceFaults } from '../platform/sim/device_faults';
 import type { SimTagDevice } from '../platform/sim/tag_device';
 import { VirtualClock } from '../platform/sim/virtual_clock';

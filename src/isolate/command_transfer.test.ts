@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryAppFs } from './memory_app_fs';
+import { MemoryAppFs } from './memory_app_fs.testkit';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { _handleCommand } from './command_transfer';
 import { EndNotificationTimeoutError, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
-import { RecordingChannel } from './recording_channel';
+import { RecordingChannel } from './recording_channel.testkit';
 
 const hex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
 

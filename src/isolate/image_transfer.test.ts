@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryAppFs } from './memory_app_fs';
+import { MemoryAppFs } from './memory_app_fs.testkit';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { HandOverFileError, EndNotificationTimeoutError, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
 import { _handleImageTransfer } from './image_transfer';
-import { RecordingChannel } from './recording_channel';
+import { RecordingChannel } from './recording_channel.testkit';
 
 const hex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAppFs } from './memory_app_fs';
+import { MemoryAppFs } from './memory_app_fs.testkit';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { EncryptX } from '../utils/encrypt_x';
 import type { IsolateContext, JobEnv } from './isolate_context';
 import { _handleOtaUpgrade } from './ota_transfer';
 import { firmwareMarker } from '../platform/build_settings';
-import { RecordingChannel } from './recording_channel';
+import { RecordingChannel } from './recording_channel.testkit';
 
 const hex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
 const env: JobEnv = { clock: new VirtualClock(), fs: new MemoryAppFs(), progress: () => undefined };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EncryptX } from '../utils/encrypt_x';
-import { RecordingChannel } from './recording_channel';
+import { RecordingChannel } from './recording_channel.testkit';
 import { ChunkSizeError, SplitWrite, padTo16 } from './split_write';
 
 describe('firmware chunks', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { nativeScan, readQrPixels } from './qr_scanner';
-import { QR_TEST_TEXT, qrTestPixels } from './qr_test_code';
+import { QR_TEST_TEXT, qrTestPixels } from './qr_code.testkit';
 
 describe('readQrPixels', () => {
   it.each([2, 6])('reads the code drawn at %i pixels a module', (scale) => {

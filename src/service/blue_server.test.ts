@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevState } from '../app/data/enum/dev_type';
 import { captureLog } from '../extension/log_sink';
 import type { TagProfileInput } from '../platform/sim/sim_tags';
-import { linkRig, type LinkDevice, type LinkRig } from './blue_link_rig';
+import { linkRig, type LinkDevice, type LinkRig } from './blue_link.testkit';
 
 let rig: LinkRig | undefined;
 

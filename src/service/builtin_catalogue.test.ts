@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getSizeForHex } from '../app/data/advertisement';
-import { startServices, startStore } from '../app/data/record_test_store';
+import { startServices, startStore } from '../app/data/record_store.testkit';
 import type { TemplateBean } from '../app/data/template_bean';
 import { NodeAppFs } from '../platform/app_fs_node';
 import { readTemplateAsset, templateAssetUrl } from '../platform/asset_files';

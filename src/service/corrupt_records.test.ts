@@ -11,7 +11,7 @@ import { FieldTagBean } from '../app/data/field_tag_bean';
 import { FieldTempBean } from '../app/data/field_temp_bean';
 import { ImageBean } from '../app/data/image_bean';
 import { ImportFont } from '../app/data/import_font';
-import { putCorruptRow, startServices, startStore } from '../app/data/record_test_store';
+import { putCorruptRow, startServices, startStore } from '../app/data/record_store.testkit';
 import { TemplateBean } from '../app/data/template_bean';
 import { TodoBean } from '../app/data/todo_bean';
 import { LOG_MARK_ERROR } from '../extension/dynamic_x';

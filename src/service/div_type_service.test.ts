@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DivType } from '../app/data/div_type';
 import { ImportFont } from '../app/data/import_font';
-import { startStore, type TestStore } from '../app/data/record_test_store';
+import { startStore, type TestStore } from '../app/data/record_store.testkit';
 import { NodeAppFs } from '../platform/app_fs_node';
 import { useNodeCanvas } from '../platform/canvas_node';
 import { CatalogueError, DivTypeLookupError, DivTypeService } from './div_type_service';

@@ -6,7 +6,7 @@ import { DevSize } from '../app/data/enum/dev_size';
 import { DevSource, DevType } from '../app/data/enum/dev_type';
 import { PanelType } from '../app/data/enum/panel_type';
 import type { JsonMap } from '../app/data/json_read';
-import { startServices, startStore, type TestStore } from '../app/data/record_test_store';
+import { startServices, startStore, type TestStore } from '../app/data/record_store.testkit';
 import { TemplateBean } from '../app/data/template_bean';
 import { LOG_MARK_ERROR } from '../extension/dynamic_x';
 import { captureLog } from '../extension/log_sink';

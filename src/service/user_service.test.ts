@@ -8,7 +8,7 @@ import { PanelType } from '../app/data/enum/panel_type';
 import { FieldDefaultBean } from '../app/data/field_default_bean';
 import { FieldTagBean } from '../app/data/field_tag_bean';
 import { FieldTempBean } from '../app/data/field_temp_bean';
-import { startServices, startStore, type TestStore } from '../app/data/record_test_store';
+import { startServices, startStore, type TestStore } from '../app/data/record_store.testkit';
 import { NodeAppFs } from '../platform/app_fs_node';
 import { LanguageX } from '../utils/language_x';
 import type { UserService } from './user_service';

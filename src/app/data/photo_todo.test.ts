@@ -3,7 +3,7 @@ import { NodeAppFs } from '../../platform/app_fs_node';
 import { DevSize } from './enum/dev_size';
 import { ImageBean } from './image_bean';
 import { md5Hex } from './md5_hex';
-import { startStore, type TestStore } from './record_test_store';
+import { startStore, type TestStore } from './record_store.testkit';
 import { TodoBean } from './todo_bean';
 
 let store: TestStore;

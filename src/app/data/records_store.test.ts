@@ -18,7 +18,7 @@ import { FieldTempBean } from './field_temp_bean';
 import { ImageBean } from './image_bean';
 import { ImportFont } from './import_font';
 import { RecordReadError, type JsonMap } from './json_read';
-import { startStore, type TestStore } from './record_test_store';
+import { startStore, type TestStore } from './record_store.testkit';
 import { TemplateBean } from './template_bean';
 import { TodoBean } from './todo_bean';
 

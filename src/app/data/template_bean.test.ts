@@ -6,7 +6,7 @@ import { CustomFunType as C } from './enum/custom_fun_type';
 import { DevSize } from './enum/dev_size';
 import { FieldDefaultBean } from './field_default_bean';
 import { md5Hex } from './md5_hex';
-import { startStore, type TestStore } from './record_test_store';
+import { startStore, type TestStore } from './record_store.testkit';
 import { TemplateBean } from './template_bean';
 
 let store: TestStore;

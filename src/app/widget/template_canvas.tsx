@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { printE } from '../../extension/dynamic_x';
 import type { Ctx2D } from '../../platform/canvas_host';
-import type { DrawOptions, TemplateView } from '../data/render/template_view';
+import type { DrawOptions, TemplateView } from '../render/template_view';
 
 export interface TemplateCanvasProps {
   readonly view: TemplateView;

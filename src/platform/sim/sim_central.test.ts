@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { describeBleCentralContract } from '../ble_central_contract';
+import { describeBleCentralContract } from '../ble_central_contract.testkit';
 import { DEVICE_COMPANY_ID, SCAN_SERVICE_UUID } from '../ble_uuids';
 import type { ScanResult } from '../ble_central';
 import { writeTimeMs } from './link_timing';
-import { ascii, longFrame, rig, TEST_ADDRESS } from './sim_test_kit';
+import { ascii, longFrame, rig, TEST_ADDRESS } from './sim.testkit';
 
 describeBleCentralContract('simulated central', async () => {
   const r = rig({ firmware: 18, name: 'DT0001' });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EncryptX } from '../../utils/encrypt_x';
 import { advertisementBytes } from './sim_device_profile';
 import { INK } from './panel_picture';
-import { ascii, longFrame, rig } from './sim_test_kit';
+import { ascii, longFrame, rig } from './sim.testkit';
 
 const CODE = '582914';
 

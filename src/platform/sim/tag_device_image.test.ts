@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BleError } from '../ble_central';
 import { INK } from './panel_picture';
-import { compressed, dataPacket, endFrame, pieces, rig, type Rig } from './sim_test_kit';
+import { compressed, dataPacket, endFrame, pieces, rig, type Rig } from './sim.testkit';
 
 // A 16 × 8 black-and-white panel: row 0 black, row 7 black on its left half, the rest white.
 const W = 16;

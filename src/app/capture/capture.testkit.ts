@@ -1,16 +1,16 @@
 // Test fixtures of the capture: a Node app with its directories, devices and the counted dithering.
 import { decode, encode } from 'fast-png';
-import { runDitherImage } from '../../../isolate/image_workers';
-import { NodeAppFs } from '../../../platform/app_fs_node';
-import { setAppFs } from '../../../platform/app_fs_host';
-import { useNodeCanvas } from '../../../platform/canvas_node';
-import { put } from '../../../platform/registry';
-import { AppService } from '../../../service/app_service';
-import { LocalFile } from '../../../utils/local_file';
+import { runDitherImage } from '../../isolate/image_workers';
+import { NodeAppFs } from '../../platform/app_fs_node';
+import { setAppFs } from '../../platform/app_fs_host';
+import { useNodeCanvas } from '../../platform/canvas_node';
+import { put } from '../../platform/registry';
+import { AppService } from '../../service/app_service';
+import { LocalFile } from '../../utils/local_file';
 import type { CaptureContext } from './device_capture';
 import type { DitherImageRun } from './template_dither';
 
-export { makeDevice } from './device_fixture';
+export { makeDevice } from './device.testkit';
 
 export const BLE_DIR = '/support/ble/';
 

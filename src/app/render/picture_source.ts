@@ -1,9 +1,9 @@
 // Where the picture of an "Image" object comes from, and its bytes. A picture file of a
 // template must lie inside the templates' root: the path comes from templates, which may be imported.
-import { readTemplateAsset, readUrl } from '../../../platform/asset_files';
-import { appFs } from '../../../platform/app_fs_host';
-import { splitPath } from '../../../platform/app_fs';
-import { LocalFile } from '../../../utils/local_file';
+import { readTemplateAsset, readUrl } from '../../platform/asset_files';
+import { appFs } from '../../platform/app_fs_host';
+import { splitPath } from '../../platform/app_fs';
+import { LocalFile } from '../../utils/local_file';
 
 export type PictureSource =
   | { readonly kind: 'logo' }
@@ -17,7 +17,7 @@ export class PicturePathError extends Error {
   }
 }
 
-const LOGO_URL = new URL('../../../assets/svg/logo.svg', import.meta.url).href;
+const LOGO_URL = new URL('../../assets/svg/logo.svg', import.meta.url).href;
 
 /** The templates' root joined with a relative path, resolved; fails when it leaves the root. */
 export function resolveInsideRoot(root: string, content: string): string {

@@ -1,6 +1,6 @@
 // Pictures of a drawing surface as PNG bytes, and files written whole (a partly written file is never left behind).
-import type { AppFs } from '../../../platform/app_fs';
-import type { DrawSurface } from '../../../platform/canvas_host';
+import type { AppFs } from '../../platform/app_fs';
+import type { DrawSurface } from '../../platform/canvas_host';
 
 /** The surface's pixels as PNG. */
 export function surfacePng(surface: DrawSurface): Promise<Uint8Array> {

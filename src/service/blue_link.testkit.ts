@@ -10,7 +10,7 @@ import { PanelType } from '../app/data/enum/panel_type';
 import { recordTypes } from '../app/data/record_types';
 import { compressPicIsolate } from '../isolate/compress_pic_isolate';
 import { picturePath } from '../isolate/handover_files';
-import { MemoryAppFs } from '../isolate/memory_app_fs';
+import { MemoryAppFs } from '../isolate/memory_app_fs.testkit';
 import type { AppFs } from '../platform/app_fs';
 import { setAppFs } from '../platform/app_fs_host';
 import { put, resetRegistry } from '../platform/registry';

@@ -1,11 +1,11 @@
 // Dithered picture layers of a template: their path for the current kernel, and their making
 // in the one-shot background computation.
-import { joinPath } from '../../../platform/app_fs';
-import { printW } from '../../../extension/dynamic_x';
-import { isRegistered } from '../../../platform/registry';
-import { HiveService, perf } from '../../../service/hive_service';
-import type { ColorType } from '../enum/color_type';
-import type { TemplateBean } from '../template_bean';
+import { joinPath } from '../../platform/app_fs';
+import { printW } from '../../extension/dynamic_x';
+import { isRegistered } from '../../platform/registry';
+import { HiveService, perf } from '../../service/hive_service';
+import type { ColorType } from '../data/enum/color_type';
+import type { TemplateBean } from '../data/template_bean';
 
 /** The map of the one-shot dithering: {"path", "kernels", "color"}; 1 when done, 0 when it failed. */
 export type DitherImageRun = (map: { path: string; kernels: string; color: string }) => Promise<number>;

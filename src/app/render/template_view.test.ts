@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../extension/log_sink';
-import { readUrl } from '../../../platform/asset_files';
-import { canvasFactory } from '../../../platform/canvas_host';
-import { loadFontFamily } from '../../../platform/font_loading';
-import { nodeApp } from '../capture/capture_fixture';
-import { makeObject, makeTemplate } from './render_fixture';
+import { captureLog } from '../../extension/log_sink';
+import { readUrl } from '../../platform/asset_files';
+import { canvasFactory } from '../../platform/canvas_host';
+import { loadFontFamily } from '../../platform/font_loading';
+import { nodeApp } from '../capture/capture.testkit';
+import { makeObject, makeTemplate } from './render.testkit';
 import { onTempAllDivObjectView, TemplateView } from './template_view';
 
 beforeAll(async () => {
@@ -109,7 +109,7 @@ describe('onTempAllDivObjectView', () => {
   });
 
   it('draws an imported family once loaded, and the default family for one that never loaded', async () => {
-    const bytes = await readUrl('font', new URL('../../../../node_modules/@fontsource/silkscreen/files/silkscreen-latin-400-normal.woff2', import.meta.url).href);
+    const bytes = await readUrl('font', new URL('../../../node_modules/@fontsource/silkscreen/files/silkscreen-latin-400-normal.woff2', import.meta.url).href);
     void loadFontFamily('imported_font_1', bytes);
     const ink = async (family: string) => {
       const o = makeObject('Text', { content: 'Name', fontSize: 4, divWidthPercent: 1, fontFamily: family });

@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../extension/log_sink';
-import type { NodeAppFs } from '../../../platform/app_fs_node';
-import { ColorType } from '../enum/color_type';
-import { PanelType } from '../enum/panel_type';
-import { makeObject, makeTemplate } from '../render/render_fixture';
+import { captureLog } from '../../extension/log_sink';
+import type { NodeAppFs } from '../../platform/app_fs_node';
+import { ColorType } from '../data/enum/color_type';
+import { PanelType } from '../data/enum/panel_type';
+import { makeObject, makeTemplate } from '../render/render.testkit';
 import { captureImgViewToFile, captureSeatViewToFile, ditherImg } from './device_capture';
-import { BLE_DIR, context, darkIn, countedDither, makeDevice, nodeApp, pngOf, readPng } from './capture_fixture';
+import { BLE_DIR, context, darkIn, countedDither, makeDevice, nodeApp, pngOf, readPng } from './capture.testkit';
 import { ditherPath, layerPath } from './template_dither';
-import { put, remove } from '../../../platform/registry';
-import { HiveService } from '../../../service/hive_service';
+import { put, remove } from '../../platform/registry';
+import { HiveService } from '../../service/hive_service';
 
 let fs: NodeAppFs;
 beforeAll(async () => {

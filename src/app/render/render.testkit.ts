@@ -1,7 +1,7 @@
 // Test fixtures: templates and objects built in code, drawn with the Node canvas.
-import { DivObjectBean } from '../div_object_bean';
-import { DivType, type DivKind } from '../div_type';
-import { TemplateBean } from '../template_bean';
+import { DivObjectBean } from '../data/div_object_bean';
+import { DivType, type DivKind } from '../data/div_type';
+import { TemplateBean } from '../data/template_bean';
 
 const KIND_KEY: Record<string, string> = { Text: 'name', Image: 'image', BgDiv: 'bg' };
 

@@ -1,9 +1,9 @@
 // A template drawn at template pixels: its box, ground, objects in layer order and turn.
 // The same drawing serves captures, previews and the designer; selection is an option of `draw`.
-import { printD } from '../../../extension/dynamic_x';
-import type { Ctx2D } from '../../../platform/canvas_host';
-import type { FieldDefaultBean } from '../field_default_bean';
-import type { TemplateBean } from '../template_bean';
+import { printD } from '../../extension/dynamic_x';
+import type { Ctx2D } from '../../platform/canvas_host';
+import type { FieldDefaultBean } from '../data/field_default_bean';
+import type { TemplateBean } from '../data/template_bean';
 import { ensureFamilies } from './font_library';
 import { drawObjectSafely, ObjectView } from './object_view';
 import {

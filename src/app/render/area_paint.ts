@@ -1,7 +1,7 @@
 // Painting of an object's area: fill, border and corner radii, the circular clip, and picture fits.
-import { cssColor, TRANSPARENT } from '../../../extension/color_x';
-import type { Ctx2D, DrawPicture } from '../../../platform/canvas_host';
-import type { BorderStyle, CornerRadii } from '../div_object_style';
+import { cssColor, TRANSPARENT } from '../../extension/color_x';
+import type { Ctx2D, DrawPicture } from '../../platform/canvas_host';
+import type { BorderStyle, CornerRadii } from '../data/div_object_style';
 
 export interface AreaStyle {
   readonly fill: number;

@@ -1,8 +1,8 @@
 // Fonts of a drawing: the built-in families are loaded on first use; imported families
 // are awaited while their load runs and otherwise fall back to the default family.
-import { BUILT_IN_FONTS, DEFAULT_FAMILY } from '../../../assets/fonts/built_in_fonts';
-import { readUrl } from '../../../platform/asset_files';
-import { FontLoadError, fontLoadsSettled, loadFontFamily } from '../../../platform/font_loading';
+import { BUILT_IN_FONTS, DEFAULT_FAMILY } from '../../assets/fonts/built_in_fonts';
+import { readUrl } from '../../platform/asset_files';
+import { FontLoadError, fontLoadsSettled, loadFontFamily } from '../../platform/font_loading';
 
 const loaded = new Map<string, Promise<void>>();
 

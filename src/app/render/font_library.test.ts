@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../../extension/log_sink';
-import { FontLoadError, loadFontFamily } from '../../../platform/font_loading';
+import { captureLog } from '../../extension/log_sink';
+import { FontLoadError, loadFontFamily } from '../../platform/font_loading';
 import { captureImgViewToFile } from '../capture/device_capture';
-import { context, makeDevice, nodeApp } from '../capture/capture_fixture';
+import { context, makeDevice, nodeApp } from '../capture/capture.testkit';
 import { ensureFamilies, familyStack } from './font_library';
-import { makeObject, makeTemplate } from './render_fixture';
+import { makeObject, makeTemplate } from './render.testkit';
 
-vi.mock('../../../assets/fonts/built_in_fonts', () => ({
+vi.mock('../../assets/fonts/built_in_fonts', () => ({
   DEFAULT_FAMILY: 'heiti',
   BUILT_IN_FONTS: {
     heiti: [{ url: new URL('./no_such_font.woff2', import.meta.url).href, weight: '100 900' }],

@@ -1,17 +1,17 @@
 // Capture for sending: a device's sides drawn off screen at the panel's pixels into the PNG
 // file named after the device in the BLE hand-over directory; the dithered picture layers
 // of its templates laid under the text; the seat-number picture.
-import { printD, printE } from '../../../extension/dynamic_x';
-import { joinPath } from '../../../platform/app_fs';
-import { appFs } from '../../../platform/app_fs_host';
-import { canvasFactory, type DrawPicture, type DrawSurface } from '../../../platform/canvas_host';
-import { find } from '../../../platform/registry';
-import { AppService } from '../../../service/app_service';
-import { runDitherImage } from '../../../isolate/image_workers';
-import { CanvasX } from '../../../extension/canvas_x';
-import type { DeviceBean, WindowSize } from '../device_bean';
-import { PanelType } from '../enum/panel_type';
-import type { TemplateBean } from '../template_bean';
+import { printD, printE } from '../../extension/dynamic_x';
+import { joinPath } from '../../platform/app_fs';
+import { appFs } from '../../platform/app_fs_host';
+import { canvasFactory, type DrawPicture, type DrawSurface } from '../../platform/canvas_host';
+import { find } from '../../platform/registry';
+import { AppService } from '../../service/app_service';
+import { runDitherImage } from '../../isolate/image_workers';
+import { CanvasX } from '../../extension/canvas_x';
+import type { DeviceBean, WindowSize } from '../data/device_bean';
+import { PanelType } from '../data/enum/panel_type';
+import type { TemplateBean } from '../data/template_bean';
 import { ensureFamilies } from '../render/font_library';
 import { boxTurns, deviceQuarterTurns, drawingRatio, quarterTurnMatrix, turnedSize, type QuarterTurns } from '../render/template_geometry';
 import { fitText, wrapLines } from '../render/text_layout';

@@ -1,5 +1,5 @@
 // Off-screen capture of drawings laid one under the other in a column, at a pixel ratio.
-import { canvasFactory, type DrawSurface } from '../../../platform/canvas_host';
+import { canvasFactory, type DrawSurface } from '../../platform/canvas_host';
 import type { TemplateView } from '../render/template_view';
 
 /** Whole pixels of a logical length at a pixel ratio (a hair above a whole number rounds down). */

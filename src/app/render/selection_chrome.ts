@@ -1,5 +1,5 @@
 // The designer's selection frame and picture edit badge; drawn above a drawing, never into a capture.
-import { canvasFactory, type Ctx2D } from '../../../platform/canvas_host';
+import { canvasFactory, type Ctx2D } from '../../platform/canvas_host';
 import type { Size } from './template_geometry';
 
 export interface Rect {

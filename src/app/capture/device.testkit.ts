@@ -1,10 +1,10 @@
 // Test fixture: a device record with its panel and templates.
-import { DeviceBean } from '../device_bean';
-import { ColorType } from '../enum/color_type';
-import { DevSize } from '../enum/dev_size';
-import { DevSource, DevType } from '../enum/dev_type';
-import { PanelType } from '../enum/panel_type';
-import type { TemplateBean } from '../template_bean';
+import { DeviceBean } from '../data/device_bean';
+import { ColorType } from '../data/enum/color_type';
+import { DevSize } from '../data/enum/dev_size';
+import { DevSource, DevType } from '../data/enum/dev_type';
+import { PanelType } from '../data/enum/panel_type';
+import type { TemplateBean } from '../data/template_bean';
 
 export function makeDevice(name: string, init: { colorType?: ColorType; panelType?: PanelType; size?: string; angle?: number; a?: TemplateBean; b?: TemplateBean }): DeviceBean {
   return new DeviceBean({

@@ -1,10 +1,10 @@
 // One object of a template drawn at template pixels: its frame, decoration, text or
 // picture, and turn; the designer's selection frame and edit badge drawn apart from it.
-import { printE } from '../../../extension/dynamic_x';
-import { canvasFactory, type Ctx2D, type DrawPicture } from '../../../platform/canvas_host';
-import { tr } from '../../../utils/language_x';
-import type { DivObjectBean } from '../div_object_bean';
-import type { FieldDefaultBean } from '../field_default_bean';
+import { printE } from '../../extension/dynamic_x';
+import { canvasFactory, type Ctx2D, type DrawPicture } from '../../platform/canvas_host';
+import { tr } from '../../utils/language_x';
+import type { DivObjectBean } from '../data/div_object_bean';
+import type { FieldDefaultBean } from '../data/field_default_bean';
 import { clipEllipse, fitOf, paintArea, paintPicture, type AreaStyle, type PictureFit } from './area_paint';
 import { fontBase } from './font_base';
 import { ensureFamilies } from './font_library';

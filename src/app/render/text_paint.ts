@@ -1,7 +1,7 @@
 // Text on a canvas: font strings, measures and line metrics, and fitted lines with their decoration.
-import { cssColor } from '../../../extension/color_x';
-import type { Ctx2D } from '../../../platform/canvas_host';
-import type { TextDecoration } from '../div_object_style';
+import { cssColor } from '../../extension/color_x';
+import type { Ctx2D } from '../../platform/canvas_host';
+import type { TextDecoration } from '../data/div_object_style';
 import { familyStack } from './font_library';
 import type { Measure } from './text_layout';
 

@@ -8,9 +8,15 @@ export interface AppFsEntry {
   readonly kind: 'file' | 'directory';
 }
 
+/**
+ * Why a file operation failed. Only 'not-found' says the file is not there: a
+ * 'permission' or 'io' failure says nothing about what the file holds.
+ */
+export type AppFsErrorKind = 'not-found' | 'not-a-directory' | 'permission' | 'io';
+
 export class AppFsError extends Error {
   constructor(
-    readonly kind: 'not-found' | 'not-a-directory' | 'io',
+    readonly kind: AppFsErrorKind,
     readonly path: string,
     message: string,
   ) {

@@ -36,6 +36,16 @@ describe('NodeAppFs', () => {
     await expect(fs.list('/cache/none')).rejects.toMatchObject({ kind: 'not-a-directory' });
   });
 
+  it('reports a read of a directory as an I/O failure, not as a missing file', async () => {
+    const fs = new NodeAppFs();
+    await fs.mkdirs('/documents/hive/device');
+    await expect(fs.readFile('/documents/hive/device')).rejects.toMatchObject({ name: 'AppFsError', kind: 'io' });
+    await expect(fs.readFile('/documents/hive/none')).rejects.toMatchObject({ kind: 'not-found' });
+    await fs.writeFile('/documents/file', 'x');
+    await expect(fs.exists('/documents/file/below')).resolves.toBe(false);
+    await expect(fs.writeFile('/documents/file/below', 'y')).rejects.toBeInstanceOf(AppFsError);
+  });
+
   it.each(['/support/../../etc/passwd', '/external/tempResource/../../../x'])('refuses the path %s that leaves the app directories', async (path) => {
     const fs = new NodeAppFs();
     await expect(fs.writeFile(path, 'x')).rejects.toMatchObject({ kind: 'io' });

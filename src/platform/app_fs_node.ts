@@ -1,9 +1,30 @@
 // AppFs on Node's file system, under one base folder (a temporary one in tests).
 import { promises as fs } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, type Stats } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppFsError, splitPath, type AppDirKind, type AppFs, type AppFsEntry } from './app_fs';
+import { AppFsError, splitPath, type AppDirKind, type AppFs, type AppFsEntry, type AppFsErrorKind } from './app_fs';
+
+function isMissing(e: unknown): boolean {
+  const code = (e as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+function kindOf(e: unknown, missing: AppFsErrorKind): AppFsErrorKind {
+  if (isMissing(e)) return missing;
+  const code = (e as NodeJS.ErrnoException).code;
+  return code === 'EACCES' || code === 'EPERM' ? 'permission' : 'io';
+}
+
+/** Runs one file operation; a failure becomes an AppFsError of its kind. */
+async function attempt<T>(what: string, path: string, missing: AppFsErrorKind, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof AppFsError) throw e;
+    throw new AppFsError(kindOf(e, missing), path, `cannot ${what} ${path}: ${String(e)}`);
+  }
+}
 
 export class NodeAppFs implements AppFs {
   constructor(readonly base: string = mkdtempSync(join(tmpdir(), 'appfs-'))) {}
@@ -14,38 +35,40 @@ export class NodeAppFs implements AppFs {
     return join(this.base, ...parts);
   }
 
+  // The entry's status; undefined only when nothing is there.
+  private async stat(path: string): Promise<Stats | undefined> {
+    const real = this.real(path);
+    return attempt('look up', path, 'not-found', async () => {
+      try {
+        return await fs.stat(real);
+      } catch (e) {
+        if (isMissing(e)) return undefined;
+        throw e;
+      }
+    });
+  }
+
   async root(kind: AppDirKind): Promise<string> {
     await this.mkdirs('/' + kind);
     return '/' + kind;
   }
 
   async exists(path: string): Promise<boolean> {
-    try {
-      await fs.stat(this.real(path));
-      return true;
-    } catch {
-      return false;
-    }
+    return (await this.stat(path)) !== undefined;
   }
 
   async isDirectory(path: string): Promise<boolean> {
-    try {
-      return (await fs.stat(this.real(path))).isDirectory();
-    } catch {
-      return false;
-    }
+    return (await this.stat(path))?.isDirectory() ?? false;
   }
 
   async mkdirs(path: string): Promise<void> {
-    await fs.mkdir(this.real(path), { recursive: true });
+    const real = this.real(path);
+    await attempt('make', path, 'not-a-directory', () => fs.mkdir(real, { recursive: true }));
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    try {
-      return new Uint8Array(await fs.readFile(this.real(path)));
-    } catch (e) {
-      throw new AppFsError('not-found', path, `cannot read ${path}: ${String(e)}`);
-    }
+    const real = this.real(path);
+    return attempt('read', path, 'not-found', async () => new Uint8Array(await fs.readFile(real)));
   }
 
   async readText(path: string): Promise<string> {
@@ -54,26 +77,29 @@ export class NodeAppFs implements AppFs {
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const real = this.real(path);
-    await fs.mkdir(join(real, '..'), { recursive: true });
-    await fs.writeFile(real, data);
+    await attempt('write', path, 'not-a-directory', async () => {
+      await fs.mkdir(join(real, '..'), { recursive: true });
+      await fs.writeFile(real, data);
+    });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await fs.rename(this.real(from), this.real(to));
+    const [a, b] = [this.real(from), this.real(to)];
+    await attempt('move', from, 'not-found', () => fs.rename(a, b));
   }
 
   async remove(path: string): Promise<void> {
-    await fs.rm(this.real(path), { recursive: true, force: true });
+    const real = this.real(path);
+    await attempt('remove', path, 'not-found', () => fs.rm(real, { recursive: true, force: true }));
   }
 
   async list(path: string): Promise<AppFsEntry[]> {
-    try {
-      const entries = await fs.readdir(this.real(path), { withFileTypes: true });
+    const real = this.real(path);
+    return attempt('list', path, 'not-a-directory', async () => {
+      const entries = await fs.readdir(real, { withFileTypes: true });
       return entries
         .filter((e) => e.isFile() || e.isDirectory())
-        .map((e) => ({ name: e.name, kind: e.isDirectory() ? 'directory' : 'file' }));
-    } catch (e) {
-      throw new AppFsError('not-a-directory', path, `cannot list ${path}: ${String(e)}`);
-    }
+        .map((e): AppFsEntry => ({ name: e.name, kind: e.isDirectory() ? 'directory' : 'file' }));
+    });
   }
 }

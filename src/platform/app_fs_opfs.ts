@@ -1,8 +1,29 @@
 // AppFs on the Origin Private File System (browser and web view; also usable in workers).
-import { AppFsError, splitPath, type AppDirKind, type AppFs, type AppFsEntry } from './app_fs';
+import { AppFsError, splitPath, type AppDirKind, type AppFs, type AppFsEntry, type AppFsErrorKind } from './app_fs';
 
 interface MovableFileHandle extends FileSystemFileHandle {
   move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function errorName(e: unknown): string {
+  return typeof e === 'object' && e !== null && 'name' in e && typeof e.name === 'string' ? e.name : '';
+}
+
+// The DOMException names of the file system API: only these two say that nothing is there.
+function kindOf(e: unknown, missing: AppFsErrorKind): AppFsErrorKind {
+  const name = errorName(e);
+  if (name === 'NotFoundError' || name === 'TypeMismatchError') return missing;
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'permission' : 'io';
+}
+
+/** Runs one file operation; a failure becomes an AppFsError of its kind. */
+async function attempt<T>(what: string, path: string, missing: AppFsErrorKind, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof AppFsError) throw e;
+    throw new AppFsError(kindOf(e, missing), path, `cannot ${what} ${path}: ${String(e)}`);
+  }
 }
 
 export class OpfsAppFs implements AppFs {
@@ -29,23 +50,27 @@ export class OpfsAppFs implements AppFs {
     return [await this.dir(parts, create), name];
   }
 
-  private async handle(path: string): Promise<FileSystemHandle | undefined> {
-    const parts = splitPath(path);
-    if (parts.length === 0) return this.top();
-    try {
-      const [parent, name] = await this.parentOf(path, false);
+  // The entry at the path; undefined only when nothing is there.
+  private handle(path: string): Promise<FileSystemHandle | undefined> {
+    if (splitPath(path).length === 0) return this.top();
+    return attempt('look up', path, 'not-found', async () => {
       try {
-        return await parent.getFileHandle(name);
-      } catch {
-        return await parent.getDirectoryHandle(name);
+        const [parent, name] = await this.parentOf(path, false);
+        try {
+          return await parent.getFileHandle(name);
+        } catch (e) {
+          if (errorName(e) !== 'TypeMismatchError') throw e;
+          return await parent.getDirectoryHandle(name);
+        }
+      } catch (e) {
+        if (!(e instanceof AppFsError) && kindOf(e, 'not-found') === 'not-found') return undefined;
+        throw e;
       }
-    } catch {
-      return undefined;
-    }
+    });
   }
 
   async root(kind: AppDirKind): Promise<string> {
-    await this.dir([kind], true);
+    await this.mkdirs('/' + kind);
     return '/' + kind;
   }
 
@@ -58,17 +83,15 @@ export class OpfsAppFs implements AppFs {
   }
 
   async mkdirs(path: string): Promise<void> {
-    await this.dir(splitPath(path), true);
+    await attempt('make', path, 'not-a-directory', () => this.dir(splitPath(path), true));
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    try {
+    return attempt('read', path, 'not-found', async () => {
       const [parent, name] = await this.parentOf(path, false);
       const file = await (await parent.getFileHandle(name)).getFile();
       return new Uint8Array(await file.arrayBuffer());
-    } catch (e) {
-      throw new AppFsError('not-found', path, `cannot read ${path}: ${String(e)}`);
-    }
+    });
   }
 
   async readText(path: string): Promise<string> {
@@ -76,46 +99,46 @@ export class OpfsAppFs implements AppFs {
   }
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    const [parent, name] = await this.parentOf(path, true);
-    const file = await parent.getFileHandle(name, { create: true });
-    // A writable stream lands its content on close, all at once.
-    const w = await file.createWritable();
-    await w.write(typeof data === 'string' ? data : new Uint8Array(data));
-    await w.close();
+    await attempt('write', path, 'not-a-directory', async () => {
+      const [parent, name] = await this.parentOf(path, true);
+      const file = await parent.getFileHandle(name, { create: true });
+      // A writable stream lands its content on close, all at once.
+      const w = await file.createWritable();
+      await w.write(typeof data === 'string' ? data : new Uint8Array(data));
+      await w.close();
+    });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const [fromDir, fromName] = await this.parentOf(from, false);
-    const [toDir, toName] = await this.parentOf(to, true);
-    const file = (await fromDir.getFileHandle(fromName)) as MovableFileHandle;
-    if (typeof file.move === 'function') {
-      await file.move(toDir, toName);
+    const [fromDir, fromName] = await attempt('move', from, 'not-found', () => this.parentOf(from, false));
+    const file = await attempt('move', from, 'not-found', () => fromDir.getFileHandle(fromName));
+    if (typeof (file as MovableFileHandle).move === 'function') {
+      await attempt('move', from, 'not-found', async () => (file as MovableFileHandle).move(...(await this.parentOf(to, true))));
       return;
     }
     await this.writeFile(to, await this.readFile(from));
-    await fromDir.removeEntry(fromName);
+    await attempt('remove', from, 'not-found', () => fromDir.removeEntry(fromName));
   }
 
   async remove(path: string): Promise<void> {
-    const parts = splitPath(path);
-    if (parts.length === 0) throw new AppFsError('io', path, 'cannot remove the root');
+    if (splitPath(path).length === 0) throw new AppFsError('io', path, 'cannot remove the root');
     try {
       const [parent, name] = await this.parentOf(path, false);
       await parent.removeEntry(name, { recursive: true });
     } catch (e) {
-      if (await this.exists(path)) throw new AppFsError('io', path, `cannot remove ${path}: ${String(e)}`);
+      if (e instanceof AppFsError) throw e;
+      const kind = kindOf(e, 'not-found');
+      // A missing path is removed already.
+      if (kind !== 'not-found') throw new AppFsError(kind, path, `cannot remove ${path}: ${String(e)}`);
     }
   }
 
   async list(path: string): Promise<AppFsEntry[]> {
-    let d: FileSystemDirectoryHandle;
-    try {
-      d = await this.dir(splitPath(path), false);
-    } catch (e) {
-      throw new AppFsError('not-a-directory', path, `cannot list ${path}: ${String(e)}`);
-    }
-    const out: AppFsEntry[] = [];
-    for await (const [name, h] of d.entries()) out.push({ name, kind: h.kind === 'directory' ? 'directory' : 'file' });
-    return out;
+    return attempt('list', path, 'not-a-directory', async () => {
+      const d = await this.dir(splitPath(path), false);
+      const out: AppFsEntry[] = [];
+      for await (const [name, h] of d.entries()) out.push({ name, kind: h.kind === 'directory' ? 'directory' : 'file' });
+      return out;
+    });
   }
 }

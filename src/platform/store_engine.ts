@@ -35,6 +35,11 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
+/** Loads the engine, so that a later open fails only on the bytes it is given. */
+export async function loadStoreEngine(): Promise<void> {
+  await loadEngine();
+}
+
 export class StoreDb {
   constructor(private readonly db: Database) {}
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG_MARK_ERROR } from '../extension/dynamic_x';
 import { captureLog } from '../extension/log_sink';
 import { TimeX } from '../extension/time_x';
-import { joinPath } from '../platform/app_fs';
+import { AppFsError, joinPath, type AppFsErrorKind } from '../platform/app_fs';
 import { NodeAppFs } from '../platform/app_fs_node';
 import { put, resetRegistry } from '../platform/registry';
 import { StoreCipher } from '../platform/store_cipher';
@@ -10,6 +10,7 @@ import { openStoreDb } from '../platform/store_engine';
 import { AppService } from './app_service';
 import { HiveValueError, type JsonMap, type RecordType } from './hive_adapters';
 import { HiveSizeError, type Box } from './hive_box';
+import { BoxReadError } from './hive_box_file';
 import { HIVE_BOX_NAMES, type HiveBoxName } from './hive_boxes';
 import { hive, HiveService, HiveStartError, perf } from './hive_service';
 import { hiveTypeId } from './hive_type_id';
@@ -49,6 +50,8 @@ const STORE = '/documents/hive';
 class FaultyFs extends NodeAppFs {
   tornWrite = false;
   failRename = false;
+  /** The next read of this file fails once, with this kind. */
+  failRead: { path: string; kind: AppFsErrorKind } | undefined;
   writes: string[] = [];
   onWrite: (() => void) | undefined;
 
@@ -60,6 +63,15 @@ class FaultyFs extends NodeAppFs {
       throw new Error('disk gone');
     }
     return super.writeFile(path, data);
+  }
+
+  override async readFile(path: string): Promise<Uint8Array> {
+    const fault = this.failRead;
+    if (fault?.path === path) {
+      this.failRead = undefined;
+      throw new AppFsError(fault.kind, path, `cannot read ${path}: ${fault.kind} fault`);
+    }
+    return super.readFile(path);
   }
 
   override async rename(from: string, to: string): Promise<void> {
@@ -284,6 +296,32 @@ describe('HiveService', () => {
     expect(log.lines.filter((l) => l.startsWith(LOG_MARK_ERROR) && l.includes(aside))).toHaveLength(1);
     await raw(again, 'device').put('fresh', 2);
     expect(await fs.readFile(aside)).toEqual(spoiled);
+  });
+  it.each<AppFsErrorKind>(['io', 'permission'])('keeps a file whose read fails (%s), stops the start and reads it on the next one', async (kind) => {
+    const { store } = await start();
+    await store.perf.put('bind-dev', 'FRAME-01');
+    await raw(store, 'device').put('TAG-1', new NoteBean('Room 4', 1));
+    const before = await Promise.all(['perf', 'device'].map((n) => fs.readFile(joinPath(STORE, n))));
+    const listed = (await fs.list(STORE)).map((f) => f.name).sort();
+
+    const path = joinPath(STORE, 'device');
+    fs.failRead = { path, kind };
+    fs.writes = [];
+    const log = captureLog();
+    const failed = await start().catch((e: unknown) => e);
+    log.stop();
+    expect(failed).toBeInstanceOf(BoxReadError);
+    expect(failed).toMatchObject({ boxName: 'device', kind, path });
+    expect((failed as Error).message).toContain('start the app again');
+    expect(log.lines.filter((l) => l.startsWith(LOG_MARK_ERROR) && l.includes(`${kind} fault`))).toHaveLength(1);
+    // Nothing moved aside, nothing written over the box.
+    expect(fs.writes.filter((w) => w.startsWith(path))).toEqual([]);
+    expect((await fs.list(STORE)).map((f) => f.name).sort()).toEqual(listed);
+    expect(await Promise.all(['perf', 'device'].map((n) => fs.readFile(joinPath(STORE, n))))).toEqual(before);
+
+    const { store: again } = await start();
+    expect(again.perf.get('bind-dev')).toBe('FRAME-01');
+    expect(raw(again, 'device').get('TAG-1')).toEqual(new NoteBean('Room 4', 1));
   });
 });
 

@@ -84,6 +84,18 @@ describe('device positions', () => {
     expect([next.groupSerial, user.eidCountMap.get(2), user.devCountMap.get(2)]).toEqual([6, 4, 1]);
   });
 
+  it('reserves a position once taken, before its record is registered or stored, across a recount', async () => {
+    await DeviceBean.add([device('A', PanelType.a, 3)]);
+    expect(user.takeDevicePosition(3, true)).toBe(1);
+    expect(user.allEidMap().get(3)?.length).toBe(1);
+    expect(user.eidCountMap.get(3)).toBe(1);
+    const b = device('B', PanelType.a, 3);
+    await b.addAndUpdateSerial();
+    expect(b.groupSerial).toBe(2);
+    expect(store.hive.deviceBox.get('B')?.groupSerial).toBe(2);
+    expect([user.takeDevicePosition(5, false), user.takeDevicePosition(5, false)]).toEqual([0, 1]);
+  });
+
   it('keeps the counter of a group whose last device was deleted', async () => {
     const d = device('Solo', PanelType.a, 9);
     await DeviceBean.add([d]);
@@ -115,6 +127,17 @@ describe('name entries', () => {
     expect([user.nameCountMap.get(1), user.takeEntryPosition(1, false), user.nameCountMap.get(1)]).toEqual([2, 5, 3]);
     expect([user.takeEntryPosition(1, true), user.infoCountMap.get(1)]).toEqual([1, 1]);
     expect([user.takeEntryPosition(8, false), user.takeEntryPosition(8, false)]).toEqual([0, 1]);
+  });
+
+  it('gives two entries whose positions are taken before either is saved two positions', async () => {
+    await FieldTempBean.toSave([entry('n_1', 2, 4)]);
+    await start();
+    const [a, b] = [entry('n_2', 2, user.takeEntryPosition(2, false)), entry('n_3', 2, user.takeEntryPosition(2, false))];
+    user.allNameMap();
+    const c = entry('n_4', 2, user.takeEntryPosition(2, false));
+    await FieldTempBean.toSave([a, b, c]);
+    await start();
+    expect(user.allNameMap().get(2)?.map((e) => [e.key, e.tagSerial])).toEqual([['n_1', 4], ['n_2', 5], ['n_3', 6], ['n_4', 7]]);
   });
 
   it('gives a new empty list for a name group without entries', () => {

@@ -43,12 +43,13 @@ function grouped<T extends Placed>(
 
 /**
  * The group's counter, raised by one; but never a position that a record still
- * holds: after deletions the counter can lag behind, and then the position is one
- * above the highest held.
+ * holds, nor one taken before in this run: after deletions the counter can lag
+ * behind, and a taken position may not have reached the registry or the store yet.
  */
-function takePosition(counters: ObservableMap<number, number>, groupId: number, held: readonly number[]): number {
+function takePosition(counters: ObservableMap<number, number>, taken: Map<number, number>, groupId: number, held: readonly number[]): number {
   const counted = counters.get(groupId) ?? 0;
-  const position = held.reduce((next, p) => Math.max(next, p + 1), counted);
+  const position = held.reduce((next, p) => Math.max(next, p + 1), Math.max(counted, taken.get(groupId) ?? 0));
+  taken.set(groupId, position + 1);
   runInAction(() => counters.set(groupId, counted + 1));
   return position;
 }
@@ -67,6 +68,11 @@ export class UserService {
   /** The name groups of the picker and the position of the one shown. */
   nameTags: FieldTagBean[] = [];
   nameTagIndex = 0;
+  // Per kind and group: one above the highest position taken in this run.
+  private readonly devTaken = new Map<number, number>();
+  private readonly eidTaken = new Map<number, number>();
+  private readonly nameTaken = new Map<number, number>();
+  private readonly infoTaken = new Map<number, number>();
   /** Settles when the registry has been loaded. */
   ready: Promise<void> = Promise.resolve();
 
@@ -132,13 +138,13 @@ export class UserService {
   /** Takes the position of a new device in its group and counts it (door-tag or desk-sign counters). */
   takeDevicePosition(groupId: number, isDoorTag: boolean): number {
     const held = [...this.devMap.values()].filter((d) => d.isTAG === isDoorTag && d.groupId === groupId).map((d) => d.groupSerial);
-    return takePosition(isDoorTag ? this.eidCountMap : this.devCountMap, groupId, held);
+    return isDoorTag ? takePosition(this.eidCountMap, this.eidTaken, groupId, held) : takePosition(this.devCountMap, this.devTaken, groupId, held);
   }
 
   /** Takes the `tagSerial` of a new name entry in its group and counts it (door-tag or desk-sign counters). */
   takeEntryPosition(tagId: number, isTAG: boolean): number {
     const held = [...this.nameMap.values()].filter((e) => e.isTAG === isTAG && e.tagId === tagId).map((e) => e.tagSerial);
-    return takePosition(isTAG ? this.infoCountMap : this.nameCountMap, tagId, held);
+    return isTAG ? takePosition(this.infoCountMap, this.infoTaken, tagId, held) : takePosition(this.nameCountMap, this.nameTaken, tagId, held);
   }
 
   private devicesBy(isTAG: boolean, counters: ObservableMap<number, number>): Map<number, IObservableArray<DeviceBean>> {

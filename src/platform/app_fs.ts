@@ -66,3 +66,19 @@ export function baseName(path: string): string {
   const parts = splitPath(path);
   return parts[parts.length - 1] ?? '';
 }
+
+/**
+ * The parts of a relative path (a backslash counts as "/") once "." and ".." are resolved;
+ * undefined when it leaves the directory it is relative to, or names that directory itself.
+ */
+export function relativeParts(relative: string): string[] | undefined {
+  const parts: string[] = [];
+  for (const p of relative.replace(/\\/g, '/').split('/')) {
+    if (p === '' || p === '.') continue;
+    if (p === '..') {
+      if (parts.length === 0) return undefined;
+      parts.pop();
+    } else parts.push(p);
+  }
+  return parts.length === 0 ? undefined : parts;
+}

@@ -1,10 +1,6 @@
 // Built-in asset files: pictures and covers of the built-in templates. In the
 // browser bundle they are URLs of the build; under Node they are files of the source tree.
-
-/** The URL of a file under "assets/template/". */
-export function templateAssetUrl(name: string): string {
-  return new URL(`../assets/template/${name}`, import.meta.url).href;
-}
+import { relativeParts } from './app_fs';
 
 export class AssetReadError extends Error {
   constructor(
@@ -33,10 +29,25 @@ export async function readUrl(asset: string, href: string): Promise<Uint8Array> 
   return new Uint8Array(await res.arrayBuffer());
 }
 
-/** The bytes of a file under "assets/template/". */
-export function readTemplateAsset(name: string): Promise<Uint8Array> {
-  if (name === '' || name.includes('..') || name.includes('/')) {
-    return Promise.reject(new AssetReadError(name, `no asset assets/template/${name}`));
+/**
+ * The URL of a file under "assets/template/". Names come from templates, which may be
+ * imported: the name is decoded, then resolved, and must stay under the directory; each
+ * part is encoded again so that the URL reads it as a plain name.
+ */
+export function templateAssetUrl(name: string): string {
+  let decoded: string | undefined;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    decoded = undefined;
   }
+  const parts = decoded === undefined ? undefined : relativeParts(decoded);
+  if (parts === undefined) throw new AssetReadError(name, `no asset assets/template/${name}`);
+  const inside = parts.map(encodeURIComponent).join('/');
+  return new URL(`../assets/template/${inside}`, import.meta.url).href;
+}
+
+/** The bytes of a file under "assets/template/". */
+export async function readTemplateAsset(name: string): Promise<Uint8Array> {
   return readUrl(`assets/template/${name}`, templateAssetUrl(name));
 }

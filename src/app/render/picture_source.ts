@@ -2,7 +2,7 @@
 // template must lie inside the templates' root: the path comes from templates, which may be imported.
 import { readTemplateAsset, readUrl } from '../../platform/asset_files';
 import { appFs } from '../../platform/app_fs_host';
-import { splitPath } from '../../platform/app_fs';
+import { relativeParts, splitPath } from '../../platform/app_fs';
 import { LocalFile } from '../../utils/local_file';
 
 export type PictureSource =
@@ -21,15 +21,8 @@ const LOGO_URL = new URL('../../assets/svg/logo.svg', import.meta.url).href;
 
 /** The templates' root joined with a relative path, resolved; fails when it leaves the root. */
 export function resolveInsideRoot(root: string, content: string): string {
-  const parts: string[] = [];
-  for (const p of content.replace(/\\/g, '/').split('/')) {
-    if (p === '' || p === '.') continue;
-    if (p === '..') {
-      if (parts.length === 0) throw new PicturePathError(content);
-      parts.pop();
-    } else parts.push(p);
-  }
-  if (parts.length === 0) throw new PicturePathError(content);
+  const parts = relativeParts(content);
+  if (parts === undefined) throw new PicturePathError(content);
   return '/' + [...splitPath(root), ...parts].join('/');
 }
 

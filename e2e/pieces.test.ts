@@ -272,6 +272,18 @@ describe('crop dialogs', () => {
 });
 
 describe('crop failures', () => {
+  it.each(['crop-huge-template', 'crop-huge-album'])('%s: a picture past the pixel limit is refused with the reason, no crop opens', async (button) => {
+    const page = await open();
+    await page.click(`#${button}`);
+    await expect(alert(page).locator('.app-ios-alert-content').textContent()).resolves.toBe(
+      'The picture is too large. Pictures of up to 40 megapixels can be opened.',
+    );
+    expect(await page.locator('.app-loading').count()).toBe(0);
+    expect(await crop(page).count()).toBe(0);
+    await action(page, 'Confirm').click();
+    await expect(lastLogLine(page, 'crop closed')).resolves.toBe('crop closed, loading hidden');
+  });
+
   it('a failing start callback closes the crop, hides the overlay and shows the reason', async () => {
     const page = await open();
     await page.click('#crop-failing');

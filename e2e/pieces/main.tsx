@@ -160,6 +160,8 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
         <button id="crop-album" onClick={crop('cropImage2', 'wide', [1, 1])}>crop album</button>
         <button id="crop-broken" onClick={crop('cropImage', 'broken', [1, 1])}>crop broken</button>
         <button id="crop-failing" onClick={crop('cropImage2', 'wide', [1, 1], true)}>crop failing</button>
+        <button id="crop-huge-template" onClick={crop('cropImage', 'huge', [1, 1])}>crop huge template</button>
+        <button id="crop-huge-album" onClick={crop('cropImage2', 'huge', [1, 1])}>crop huge album</button>
       </Section>
       <Section title="picker">
         <button
@@ -242,7 +244,10 @@ async function start(): Promise<void> {
   const support = await appFs().root('support');
   const broken = joinPath(support, 'broken.png');
   await appFs().writeFile(broken, new Uint8Array([1, 2, 3, 4, 5]));
-  const pictures = { wide: await writePicture('wide.png', 400, 200), broken };
+  // A PNG whose header declares 8000 x 8000 pixels.
+  const huge = joinPath(support, 'huge.png');
+  await appFs().writeFile(huge, Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x1f, 0x40, 0, 0, 0x1f, 0x40, 8, 6, 0, 0, 0, 0, 0, 0, 0));
+  const pictures = { wide: await writePicture('wide.png', 400, 200), broken, huge };
   Object.assign(window, {
     pieces: {
       log,

@@ -46,4 +46,13 @@ describe('decodePngRaster', () => {
   ])('gives nothing for %s', (_, bytes) => {
     expect(decodePngRaster(bytes)).toBeUndefined();
   });
+
+  it('refuses a small file that inflates past the pixel limit, and decodes one as wide within it', () => {
+    // 1-bit grey: 8 MB of samples that compress to a few kilobytes, 256 MB once decoded.
+    const bomb = encode({ width: 8000, height: 8000, data: new Uint8Array(8000 * 1000), channels: 1, depth: 1 });
+    expect(bomb.length).toBeLessThan(64 * 1024);
+    expect(decodePngRaster(bomb)).toBeUndefined();
+    const decoded = decodePngRaster(encode({ width: 8000, height: 10, data: new Uint8Array(10 * 1000), channels: 1, depth: 1 }));
+    expect([decoded?.width, decoded?.height]).toEqual([8000, 10]);
+  });
 });

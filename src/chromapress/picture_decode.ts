@@ -1,13 +1,20 @@
 // Decoding a picture file into an 8-bit RGBA raster.
 import { convertIndexedToRgb, decode, hasPngSignature, type DecodedPng } from 'fast-png';
+import { overPictureLimit, pictureSize } from './picture_header';
 import { createRaster, type Raster } from './raster';
 
 /** A decoder for pictures that are not PNG (the host's general image decoder). */
 export type PictureDecoder = (bytes: Uint8Array) => Promise<Raster | undefined>;
 
-/** The PNG picture in `bytes` as an 8-bit RGBA raster, or undefined when it is not a readable PNG. */
+/**
+ * The PNG picture in `bytes` as an 8-bit RGBA raster, or undefined when it is not a
+ * readable PNG or its header declares more pixels than a picture may have.
+ */
 export function decodePngRaster(bytes: Uint8Array): Raster | undefined {
   if (!hasPngSignature(bytes)) return undefined;
+  // A small file can inflate to any size: the header is read before anything is inflated.
+  const declared = pictureSize(bytes);
+  if (declared !== undefined && overPictureLimit(declared)) return undefined;
   let png: DecodedPng;
   try {
     png = decode(bytes);

@@ -58,14 +58,14 @@ const KEYS = [
   'display_null_field', 'display_side', 'display_stop_loop', 'display_loop', 'display_loop_sub', 'display_sel_len',
   // input_ (5)
   'input_name', 'input_ble_key', 'input_ble_key_pla', 'input_not_empty', 'input_need_len',
-  // temp_ (44)
+  // temp_ (45)
   'temp_tag', 'temp_next', 'temp_not_null', 'temp_input', 'temp_crop', 'temp_reset', 'temp_ratio', 'temp_ratio_temp',
   'temp_ratio_original', 'temp_ratio_square', 'temp_ratio_circular', 'temp_suc', 'temp_select', 'temp_null',
   'temp_copy', 'temp_del', 'temp_family', 'temp_fontSize', 'temp_style', 'temp_alignment', 'temp_color',
   'temp_background', 'temp_border', 'temp_borderWidth', 'temp_radius', 'temp_radiusType', 'temp_rotate',
   'temp_width', 'temp_height', 'temp_boxFit', 'temp_lt', 'temp_rt', 'temp_lb', 'temp_rb', 'temp_contain',
   'temp_fill', 'temp_cover', 'temp_heiti', 'temp_handwriting', 'temp_kaiti', 'temp_weibei', 'temp_biaosong',
-  'temp_fonsung', 'temp_edit',
+  'temp_fonsung', 'temp_edit', 'temp_pic_too_large',
   // ai_ (13)
   'ai_auth_fail', 'ai_arrearage', 'ai_goto_set_key', 'ai_sensitive_block', 'ai_generate_error', 'ai_input_desc_text',
   'ai_download_failed', 'ai_api_format_error', 'ai_api_request_failed', 'ai_under_development', 'ai_title',
@@ -92,7 +92,7 @@ describe('translation tables', () => {
   });
 
   it('en_US holds exactly the keys the app shows, in order', () => {
-    expect(KEYS).toHaveLength(318);
+    expect(KEYS).toHaveLength(319);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

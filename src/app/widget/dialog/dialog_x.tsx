@@ -1,5 +1,6 @@
 // DialogX: the modal dialogs that pages share.
 import { useState, type ReactNode } from 'react';
+import { MAX_PICTURE_PIXELS } from '../../../chromapress/picture_header';
 import { DeviceGroupBean } from '../../data/device_group_bean';
 import { printE } from '../../../extension/dynamic_x';
 import { perf } from '../../../service/hive_service';
@@ -15,7 +16,7 @@ import { checkInput, lengthMessage } from './dialog_rules';
 import { openDialog, type DialogHandle } from './dialog_stack';
 import { GroupDialog, type GroupResult } from './group_dialog';
 import { IosAlert } from './ios_alert';
-import { loadPicture, releasePicture, type LoadedPicture } from './picture_loader';
+import { loadPicture, PictureDecodeError, releasePicture, type LoadedPicture } from './picture_loader';
 
 export interface InputOptions {
   readonly title?: string;
@@ -127,7 +128,12 @@ async function encodeCrop(picture: LoadedPicture, outcome: CropOutcome): Promise
   return blob === null ? undefined : new Uint8Array(await blob.arrayBuffer());
 }
 
+function isTooLarge(e: unknown): e is PictureDecodeError {
+  return e instanceof PictureDecodeError && e.kind === 'too-large';
+}
+
 function failureText(e: unknown): string {
+  if (isTooLarge(e)) return tr('temp_pic_too_large').replace('#1', () => String(MAX_PICTURE_PIXELS / 1_000_000));
   return e instanceof Error ? e.message : String(e);
 }
 
@@ -191,7 +197,11 @@ export class DialogX {
         await showLoading();
         picture = await loadPicture(path);
       } else {
-        picture = await loadPicture(path).catch(() => undefined);
+        // A picture that does not decode opens an empty crop view; one too large is refused.
+        picture = await loadPicture(path).catch((e: unknown) => {
+          if (isTooLarge(e)) throw e;
+          return undefined;
+        });
       }
       const shown = picture;
       let failure: { readonly error: unknown } | undefined;

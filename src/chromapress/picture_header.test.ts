@@ -1,0 +1,47 @@
+import { encode } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { MAX_PICTURE_PIXELS, overPictureLimit, pictureSize } from './picture_header';
+
+const png = (width: number, height: number) => encode({ width, height, data: new Uint8Array(width * height), channels: 1, depth: 8 });
+
+// A JPEG's first segments: start, then each [marker, payload], then whatever follows.
+function jpeg(segments: Array<[number, number[]]>, tail: number[] = []): Uint8Array {
+  const out = [0xff, 0xd8];
+  for (const [marker, payload] of segments) out.push(0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 0xff, ...payload);
+  return Uint8Array.from([...out, ...tail]);
+}
+
+// Start of frame: precision, height, width, one component.
+const sof = (width: number, height: number) => [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0];
+const app1 = Array.from({ length: 300 }, (_, i) => i & 0xff);
+
+describe('pictureSize', () => {
+  it.each<[string, Uint8Array, { width: number; height: number } | undefined]>([
+    ['a PNG', png(3, 2), { width: 3, height: 2 }],
+    ['a baseline JPEG after its application segments', jpeg([[0xe0, [0x4a, 0x46, 0x49, 0x46, 0]], [0xe1, app1], [0xdb, new Array(65).fill(1)], [0xc0, sof(4032, 3024)]]), { width: 4032, height: 3024 }],
+    ['a progressive JPEG', jpeg([[0xc4, [0, 1, 2]], [0xc2, sof(8000, 8000)]]), { width: 8000, height: 8000 }],
+    ['a JPEG with fill bytes before a marker', Uint8Array.from([0xff, 0xd8, 0xff, 0xff, 0xff, 0xc1, 0, 11, ...sof(640, 480)]), { width: 640, height: 480 }],
+    ['a JPEG whose scan starts before any frame', jpeg([[0xda, [0, 0]]], [0xff, 0xc0, 0, 11, ...sof(1, 1)]), undefined],
+    ['a JPEG cut short in its frame header', jpeg([[0xe0, [0]]]).slice(0, 6), undefined],
+    ['a PNG cut short in its header', png(3, 2).slice(0, 20), undefined],
+    ['a GIF', new TextEncoder().encode('GIF89a\x10\x00\x10\x00'), undefined],
+    ['nothing', new Uint8Array(0), undefined],
+  ])('reads %s', (_, bytes, size) => {
+    expect(pictureSize(bytes)).toEqual(size);
+  });
+
+  it('reads a PNG header whose size does not fit a signed 32-bit number', () => {
+    const bytes = png(1, 1);
+    bytes.set([0xff, 0xff, 0xff, 0xff], 16);
+    expect(pictureSize(bytes)).toEqual({ width: 0xffffffff, height: 1 });
+  });
+
+  it.each([
+    [8000, 8000, true],
+    [8000, 5000, false],
+    [MAX_PICTURE_PIXELS, 1, false],
+    [MAX_PICTURE_PIXELS + 1, 1, true],
+  ])('%i x %i is over the limit: %s', (width, height, over) => {
+    expect(overPictureLimit({ width, height })).toBe(over);
+  });
+});

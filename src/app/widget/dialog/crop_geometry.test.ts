@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { MAX_PICTURE_PIXELS } from '../../../chromapress/picture_header';
 import { cropFrameOf, cropPixelSize, drawCrop, turnedBounds, turnQuarter, zoomIn, zoomOut, type CropArea, type CropContext } from './crop_geometry';
 
 // A 40 × 20 picture: left half red, right half blue.
@@ -90,5 +91,37 @@ describe('drawCrop', () => {
     const px = crop(deg, { x: 0, y: 0, ...box }, false);
     expect(px(a[0], a[1])).toEqual(colourA);
     expect(px(b[0], b[1])).toEqual(colourB);
+  });
+});
+
+describe('a frame zoomed out far past a large picture', () => {
+  // 7000 x 5000 pixels at the smallest zoom: the frame covers 20 times its width and height.
+  const area: CropArea = { x: -66500, y: -47500, width: 140000, height: 100000 };
+
+  it('gives a picture of at most the pixel limit, in the frame\'s ratio', () => {
+    const size = cropPixelSize(area);
+    expect(size.width * size.height).toBeLessThanOrEqual(MAX_PICTURE_PIXELS);
+    expect(size.width * size.height).toBeGreaterThan(MAX_PICTURE_PIXELS * 0.99);
+    expect(size.width / size.height).toBeCloseTo(1.4, 3);
+    expect(cropPixelSize({ x: 0, y: 0, width: 4000.4, height: 2999.6 })).toEqual({ width: 4000, height: 3000 });
+  });
+
+  it('draws the whole frame scaled into that picture', () => {
+    const calls: string[] = [];
+    const ctx: CropContext<string> = {
+      fillStyle: '',
+      fillRect: (...a) => void calls.push(`fillRect ${a.join(' ')}`),
+      beginPath: () => undefined,
+      ellipse: () => undefined,
+      clip: () => undefined,
+      scale: (...a) => void calls.push(`scale ${a.map((v) => v.toFixed(4)).join(' ')}`),
+      translate: (...a) => void calls.push(`translate ${a.join(' ')}`),
+      rotate: () => undefined,
+      drawImage: (...a) => void calls.push(`drawImage ${a.join(' ')}`),
+    };
+    drawCrop(ctx, 'picture', { width: 7000, height: 5000 }, 0, area, false);
+    const { width, height } = cropPixelSize(area);
+    const s = Math.sqrt(MAX_PICTURE_PIXELS / (140000 * 100000)).toFixed(4);
+    expect(calls).toEqual([`fillRect 0 0 ${width} ${height}`, `scale ${s} ${s}`, 'translate 66500 47500', 'translate 3500 2500', 'translate -3500 -2500', 'drawImage picture 0 0']);
   });
 });

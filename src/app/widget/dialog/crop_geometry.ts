@@ -1,4 +1,5 @@
 // Crop frames, zoom and turn steps, and the drawing of a framed region.
+import { MAX_PICTURE_PIXELS } from '../../../chromapress/picture_header';
 
 /** Width and height of an aspect ratio. */
 export type AspectRatio = readonly [number, number];
@@ -56,9 +57,18 @@ export function turnedBounds(size: Size, degrees: number): Size {
   };
 }
 
-/** The pixel size of the cropped picture. */
+// A frame zoomed out far covers many times the picture: its output is drawn smaller.
+function cropScale(area: CropArea): number {
+  const pixels = area.width * area.height;
+  return pixels > MAX_PICTURE_PIXELS ? Math.sqrt(MAX_PICTURE_PIXELS / pixels) : 1;
+}
+
+/** The pixel size of the cropped picture: the area's, scaled down to at most MAX_PICTURE_PIXELS. */
 export function cropPixelSize(area: CropArea): Size {
-  return { width: Math.max(1, Math.round(area.width)), height: Math.max(1, Math.round(area.height)) };
+  const scale = cropScale(area);
+  // Scaled sizes round down, to stay within the limit.
+  const whole = scale < 1 ? Math.floor : Math.round;
+  return { width: Math.max(1, whole(area.width * scale)), height: Math.max(1, whole(area.height * scale)) };
 }
 
 /** The drawing calls the crop needs from a 2D context. */
@@ -68,6 +78,7 @@ export interface CropContext<I> {
   beginPath(): void;
   ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number): void;
   clip(): void;
+  scale(x: number, y: number): void;
   translate(x: number, y: number): void;
   rotate(angle: number): void;
   drawImage(image: I, dx: number, dy: number): void;
@@ -87,6 +98,8 @@ export function drawCrop<I>(ctx: CropContext<I>, picture: I, size: Size, degrees
     ctx.clip();
   }
   const box = turnedBounds(size, degrees);
+  const scale = cropScale(area);
+  if (scale < 1) ctx.scale(scale, scale);
   ctx.translate(-area.x, -area.y);
   ctx.translate(box.width / 2, box.height / 2);
   ctx.rotate((degrees * Math.PI) / 180);

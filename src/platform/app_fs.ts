@@ -25,6 +25,26 @@ export class AppFsError extends Error {
   }
 }
 
+/**
+ * Runs one file operation of an implementation; a failure becomes an AppFsError of the
+ * kind `faultKind` reads from it, `missing` standing for 'not-found'.
+ */
+export async function fsAttempt<T>(
+  faultKind: (e: unknown) => AppFsErrorKind,
+  what: string,
+  path: string,
+  missing: AppFsErrorKind,
+  run: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof AppFsError) throw e;
+    const kind = faultKind(e);
+    throw new AppFsError(kind === 'not-found' ? missing : kind, path, `cannot ${what} ${path}: ${String(e)}`);
+  }
+}
+
 export interface AppFs {
   /** The absolute path of one of the app's directories (made when missing). */
   root(kind: AppDirKind): Promise<string>;

@@ -3,27 +3,22 @@ import { promises as fs } from 'node:fs';
 import { mkdtempSync, type Stats } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppFsError, splitPath, type AppDirKind, type AppFs, type AppFsEntry, type AppFsErrorKind } from './app_fs';
+import { AppFsError, fsAttempt, splitPath, type AppDirKind, type AppFs, type AppFsEntry, type AppFsErrorKind } from './app_fs';
 
 function isMissing(e: unknown): boolean {
   const code = (e as NodeJS.ErrnoException).code;
   return code === 'ENOENT' || code === 'ENOTDIR';
 }
 
-function kindOf(e: unknown, missing: AppFsErrorKind): AppFsErrorKind {
-  if (isMissing(e)) return missing;
+function kindOf(e: unknown): AppFsErrorKind {
+  if (isMissing(e)) return 'not-found';
   const code = (e as NodeJS.ErrnoException).code;
   return code === 'EACCES' || code === 'EPERM' ? 'permission' : 'io';
 }
 
 /** Runs one file operation; a failure becomes an AppFsError of its kind. */
-async function attempt<T>(what: string, path: string, missing: AppFsErrorKind, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    if (e instanceof AppFsError) throw e;
-    throw new AppFsError(kindOf(e, missing), path, `cannot ${what} ${path}: ${String(e)}`);
-  }
+function attempt<T>(what: string, path: string, missing: AppFsErrorKind, run: () => Promise<T>): Promise<T> {
+  return fsAttempt(kindOf, what, path, missing, run);
 }
 
 export class NodeAppFs implements AppFs {

@@ -1,5 +1,5 @@
 // AppFs on the Origin Private File System (browser and web view; also usable in workers).
-import { AppFsError, splitPath, type AppDirKind, type AppFs, type AppFsEntry, type AppFsErrorKind } from './app_fs';
+import { AppFsError, fsAttempt, splitPath, type AppDirKind, type AppFs, type AppFsEntry, type AppFsErrorKind } from './app_fs';
 
 interface MovableFileHandle extends FileSystemFileHandle {
   move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
@@ -10,20 +10,15 @@ function errorName(e: unknown): string {
 }
 
 // The DOMException names of the file system API: only these two say that nothing is there.
-function kindOf(e: unknown, missing: AppFsErrorKind): AppFsErrorKind {
+function kindOf(e: unknown): AppFsErrorKind {
   const name = errorName(e);
-  if (name === 'NotFoundError' || name === 'TypeMismatchError') return missing;
+  if (name === 'NotFoundError' || name === 'TypeMismatchError') return 'not-found';
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'permission' : 'io';
 }
 
 /** Runs one file operation; a failure becomes an AppFsError of its kind. */
-async function attempt<T>(what: string, path: string, missing: AppFsErrorKind, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    if (e instanceof AppFsError) throw e;
-    throw new AppFsError(kindOf(e, missing), path, `cannot ${what} ${path}: ${String(e)}`);
-  }
+function attempt<T>(what: string, path: string, missing: AppFsErrorKind, run: () => Promise<T>): Promise<T> {
+  return fsAttempt(kindOf, what, path, missing, run);
 }
 
 export class OpfsAppFs implements AppFs {
@@ -63,7 +58,7 @@ export class OpfsAppFs implements AppFs {
           return await parent.getDirectoryHandle(name);
         }
       } catch (e) {
-        if (!(e instanceof AppFsError) && kindOf(e, 'not-found') === 'not-found') return undefined;
+        if (!(e instanceof AppFsError) && kindOf(e) === 'not-found') return undefined;
         throw e;
       }
     });
@@ -127,7 +122,7 @@ export class OpfsAppFs implements AppFs {
       await parent.removeEntry(name, { recursive: true });
     } catch (e) {
       if (e instanceof AppFsError) throw e;
-      const kind = kindOf(e, 'not-found');
+      const kind = kindOf(e);
       // A missing path is removed already.
       if (kind !== 'not-found') throw new AppFsError(kind, path, `cannot remove ${path}: ${String(e)}`);
     }

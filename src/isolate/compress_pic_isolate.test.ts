@@ -54,7 +54,7 @@ let log: ReturnType<typeof captureLog>;
 const compressed = (): string[] => reports.filter((r): r is CompressReport => r.type === 'compress').map((r) => r.mac);
 
 function request(name: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { type: 'compress', name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6', ...extra };
+  return { type: 'compress', requestId: 1, name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6', ...extra };
 }
 
 async function send(...msgs: object[]): Promise<void> {

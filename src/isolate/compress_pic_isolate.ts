@@ -1,5 +1,6 @@
-// The image-preparation worker: a queue of device pictures, one taken every 50 ms tick,
-// each turned into the device's bitmap files, and a "compress" report per handled request.
+// The image-preparation worker: a queue of device pictures, one taken every 50 ms tick
+// and one more whenever the worker runs out of work, each turned into the device's
+// bitmap files, and a "compress" report per handled request.
 import type { ConversionHost } from '../chromapress/conversion_host';
 import { UnknownNameError } from '../chromapress/errors';
 import { ImageHandle } from '../chromapress/image_handle';
@@ -76,8 +77,7 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
     }
   };
 
-  const tick = (): void => {
-    timer = clock.setTimer(tick, TICK_MS);
+  const takeNext = (): void => {
     const next = queue.values().next();
     if (next.done === true) return;
     const req = next.value;
@@ -88,7 +88,14 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
     void job.then(() => {
       if (underWay.get(req.name) === job) underWay.delete(req.name);
       if (running) report({ type: 'compress', mac: req.mac, requestId: req.requestId });
+      // With nothing else under way the next request starts now instead of idling until the tick.
+      if (underWay.size === 0) takeNext();
     });
+  };
+
+  const tick = (): void => {
+    timer = clock.setTimer(tick, TICK_MS);
+    takeNext();
   };
 
   const own = new MessageChannel();

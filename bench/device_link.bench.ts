@@ -10,7 +10,7 @@ import { longChunkSize, v1ChunkSize } from '../src/isolate/frames';
 import type { FrameChannel } from '../src/isolate/frame_channel';
 import { IMAGE_DATA_FILE, taskDir } from '../src/isolate/handover_files';
 import { _handleImageTransfer } from '../src/isolate/image_transfer';
-import type { IsolateContext, NotificationHandler } from '../src/isolate/isolate_context';
+import { contextOf, type NotificationHandler } from '../src/isolate/isolate_context';
 import { joinPath, type AppFs } from '../src/platform/app_fs';
 import { buildSetting } from '../src/platform/build_settings';
 import { SimCentral } from '../src/platform/sim/sim_central';
@@ -197,10 +197,10 @@ async function appCpuPer1000Packets(bitmap: Uint8Array): Promise<Array<[string, 
   const out: Array<[string, number]> = [];
   const variants = [['V1 MTU 247', 17, 247], ['V2 MTU 512', 18, 512], ['V3 MTU 247', 19, 247], ['V3 MTU 512', 20, 512]] as const;
   const once = async (rom: number, mtu: number): Promise<number> => {
-    const job: IsolateContext = {
-      name: 'B', mac: 'AA', code: '', dir, ota: new Uint8Array(0), safe: false, cmd: false, seat: null, rom,
-      preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
-    };
+    const job = contextOf({
+      type: 'connect', name: 'B', mac: 'AA', code: '', port: null, dir, ota: new Uint8Array(0), safe: false, cmd: false,
+      seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
+    });
     const state: NotificationHandler | null = rom === 18 ? { complete: false, loss: false, index: 1 } : null;
     const ch = nullChannel(mtu, state);
     await _handleImageTransfer({ write: ch, notify: null, mtu }, job, state, { clock: new VirtualClock(), fs, progress: () => undefined });

@@ -86,12 +86,12 @@ export function accessCodeFrame(rom: number, code: string): Uint8Array {
 }
 
 export const ImageFrames = {
-  v1Start: (ct: number, st: number): Uint8Array => shortFrame(Cmd.imageStart, [0x00, ct, st]),
+  v1Start: (colorMode: number, sameTemp: number): Uint8Array => shortFrame(Cmd.imageStart, [0x00, colorMode, sameTemp]),
   v1Data: (chunk: ArrayLike<number>, blank: boolean): Uint8Array =>
     shortFrame(blank ? Cmd.imageDataBlank : Cmd.imageData, chunk),
   v1End: (): Uint8Array => shortFrame(Cmd.imageEnd),
-  v2Start: (ct: number, st: number): Uint8Array => longFrame(Cmd.imageStart, [0x00, ct, st, 0x01]),
-  v3Start: (ct: number, st: number): Uint8Array => longFrame(Cmd.imageStart, [0x00, ct, st, 0x00, 0x01]),
+  v2Start: (colorMode: number, sameTemp: number): Uint8Array => longFrame(Cmd.imageStart, [0x00, colorMode, sameTemp, 0x01]),
+  v3Start: (colorMode: number, sameTemp: number): Uint8Array => longFrame(Cmd.imageStart, [0x00, colorMode, sameTemp, 0x00, 0x01]),
   data: (chunk: ArrayLike<number>, k: number, blank: boolean): Uint8Array =>
     longFrame(blank ? Cmd.imageDataBlank : Cmd.imageData, chunk, indexBytes(k)),
   end: (k: number, preset: boolean): Uint8Array => longFrame(preset ? Cmd.imageEndPreset : Cmd.imageEnd, indexBytes(k)),

@@ -116,9 +116,11 @@ describe('image-preparation worker', () => {
   it('keeps the first place of a name queued twice, takes the second values, and goes on with the next at once', async () => {
     await fs.writeFile(`${DIR}a.png`, png(8, 4));
     await fs.writeFile(`${DIR}b.png`, png(8, 4));
-    await send(request('a'), request('b'), request('a', { mac: 'mac-a2', sameTemp: '1' }));
+    await send(request('a'), request('b', { requestId: 2 }), request('a', { mac: 'mac-a2', sameTemp: '1', requestId: 3 }));
     await tick();
     await vi.waitFor(() => expect(compressed()).toEqual(['mac-a2', 'mac-b']));
+    // Each report names the request it answers.
+    expect(reports.map((r) => (r.type === 'compress' ? r.requestId : null))).toEqual([3, 2]);
     await tick();
     await settle();
     expect(compressed()).toHaveLength(2);

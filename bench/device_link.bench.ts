@@ -307,7 +307,7 @@ async function appCpuPer1000Packets(bitmap: Uint8Array): Promise<Array<[string, 
   return out;
 }
 
-const pct = (x: number): string => `${(x * 100).toFixed(1)} %`;
+const pct = (x: number): string => `${(Math.round(x * 1000) / 10 + 0).toFixed(1)} %`;
 
 async function main(): Promise<void> {
   const picture = tagPicture();

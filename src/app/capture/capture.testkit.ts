@@ -71,6 +71,15 @@ export async function readPng(fs: NodeAppFs, path: string): Promise<Picture> {
   };
 }
 
+/** How many RGBA bytes of two picture files differ; every byte when their sizes differ. */
+export async function differingBytes(fs: NodeAppFs, a: string, b: string): Promise<number> {
+  const [p, q] = [decode(await fs.readFile(a)), decode(await fs.readFile(b))];
+  if (p.width !== q.width || p.height !== q.height || p.channels !== q.channels) return Math.max(p.data.length, q.data.length);
+  let n = 0;
+  for (let i = 0; i < p.data.length; i++) if (p.data[i] !== q.data[i]) n++;
+  return n;
+}
+
 /** Pixels darker than mid grey inside a rectangle. */
 export function darkIn(p: Picture, x0: number, y0: number, x1: number, y1: number): number {
   let n = 0;

@@ -5,7 +5,8 @@ import { ColorType } from '../data/enum/color_type';
 import { PanelType } from '../data/enum/panel_type';
 import { makeObject, makeTemplate } from '../render/render.testkit';
 import { captureImgViewToFile, captureSeatViewToFile, ditherImg } from './device_capture';
-import { BLE_DIR, context, darkIn, countedDither, makeDevice, nodeApp, pngOf, readPng } from './capture.testkit';
+import { BLE_DIR, context, darkIn, countedDither, makeDevice, nodeApp, pngOf, readPng, differingBytes } from './capture.testkit';
+import { DeviceNameError, picturePath } from '../../isolate/handover_files';
 import { ditherPath, layerPath } from './template_dither';
 import { put, remove } from '../../platform/registry';
 import { HiveService } from '../../service/hive_service';
@@ -78,6 +79,22 @@ describe('device picture', () => {
     log.stop();
     expect(await fs.exists(`${BLE_DIR}NONE.png`)).toBe(false);
     expect(log.lines.some((l) => l.includes('截图异常-->'))).toBe(true);
+  });
+});
+
+describe('device names', () => {
+  it.each(['../x', '..', 'a/b', 'a\\b', '../ble2/y'])('%s is refused by both captures as by the image worker, writing nothing', async (name) => {
+    expect(() => picturePath(BLE_DIR, name)).toThrow(DeviceNameError);
+    const before = await fs.list('/support');
+    const dev = makeDevice(name, { a: panelTemplate() });
+    dev.seat = 'A-1';
+    const log = captureLog();
+    expect(await captureImgViewToFile(dev, noDither)).toBe(false);
+    log.stop();
+    expect(await captureSeatViewToFile(dev, noDither)).toBe(false);
+    expect(log.lines.some((l) => l.includes('截图异常-->') && l.includes('is not a file name'))).toBe(true);
+    expect(await fs.list('/support')).toEqual(before);
+    expect(await fs.exists('/support/x.png')).toBe(false);
   });
 });
 
@@ -251,6 +268,52 @@ describe('dithered layers', () => {
     expect(p.rgb(100, 100)).toEqual([255, 255, 255]);
     expect(p.rgb(700, 450)).toEqual([255, 255, 255]);
     expect(darkIn(p, 400, 192, 800, 252)).toBeGreaterThan(100);
+  });
+
+  it('draw the kept ground exactly as one painted from the files, and follow the files as they go and are made again', async () => {
+    const t = makeTemplate('800*480px', [
+      makeObject('Image', { content: 'KEEP/photo.png', local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
+      makeObject('Text', { content: 'Text 文字', fontSize: 5, alignmentX: 0.3, alignmentY: 0.4, divWidthPercent: 0.6 }),
+    ]);
+    t.code = 'KEEP';
+    await fs.writeFile('/external/tempResource/KEEP/photo.png', pngOf(400, 480, (x, y) => [x % 256, y % 256, 90]));
+    const d = makeDevice('KEEPDEV', { colorType: ColorType.e6, a: t });
+    d.pictureOptimization = true;
+    const ctx = context(countedDither().run);
+    await ditherImg(d, ctx);
+    const path = `${BLE_DIR}KEEPDEV.png`;
+    const first = `${BLE_DIR}KEEPDEV_first.png`;
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    await fs.rename(path, first);
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    expect(await differingBytes(fs, path, first)).toBe(0);
+
+    // made again with other contents: a blue picture in place of the dithered photo
+    const layers = ditherPath(t, ColorType.e6);
+    await fs.remove(layers);
+    const blue = context((m) => fs.writeFile(`${m.path}.${m.kernels}.${m.color}`, pngOf(800, 480, () => [0, 0, 255])).then(() => 1));
+    await ditherImg(d, blue);
+    expect(await captureImgViewToFile(d, blue)).toBe(true);
+    expect((await readPng(fs, path)).rgb(100, 100)).toEqual([0, 0, 255]);
+
+    await fs.remove(layers);
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    expect((await readPng(fs, path)).rgb(100, 100)).toEqual([255, 255, 255]);
+    await ditherImg(d, ctx);
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    expect(await differingBytes(fs, path, first)).toBe(0);
+  });
+
+  it('give the plain picture pixel for pixel for a template without pictures', async () => {
+    const t = panelTemplate();
+    t.code = 'SAMEPX';
+    const plain = makeDevice('SAMEPX_PLAIN', { a: t });
+    const cached = makeDevice('SAMEPX_CACHED', { a: t });
+    cached.pictureOptimization = true;
+    await ditherImg(cached, noDither);
+    expect(await captureImgViewToFile(plain, noDither)).toBe(true);
+    for (let i = 0; i < 2; i++) expect(await captureImgViewToFile(cached, noDither)).toBe(true);
+    expect(await differingBytes(fs, `${BLE_DIR}SAMEPX_CACHED.png`, `${BLE_DIR}SAMEPX_PLAIN.png`)).toBe(0);
   });
 
   it('makes no layer capture for a template without pictures', async () => {

@@ -27,6 +27,17 @@ function panelTemplate() {
   ]);
 }
 
+/** A template whose photo fills the left half, with a text over the right, its photo written under the templates' root. */
+async function photoTemplate(code: string, text: Parameters<typeof makeObject>[1]) {
+  const t = makeTemplate('800*480px', [
+    makeObject('Image', { content: `${code}/photo.png`, local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
+    makeObject('Text', text),
+  ]);
+  t.code = code;
+  await fs.writeFile(`/external/tempResource/${code}/photo.png`, pngOf(400, 480, (x, y) => [x % 256, y % 256, 90]));
+  return t;
+}
+
 describe('device picture', () => {
   it('is the panel size with the border, the turned object and the text where they belong', async () => {
     const dev = makeDevice('TAG1', { a: panelTemplate() });
@@ -204,12 +215,7 @@ describe('dithered layers', () => {
   });
 
   it('share one layer capture between devices of different angles, each laid under its own turn', async () => {
-    const lib = makeTemplate('800*480px', [
-      makeObject('Image', { content: 'TURN/photo.png', local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
-      makeObject('Text', { content: 'T', fontSize: 2, alignmentX: 0.9, alignmentY: 0.9, divWidthPercent: 0.05 }),
-    ]);
-    lib.code = 'TURN';
-    await fs.writeFile('/external/tempResource/TURN/photo.png', pngOf(400, 480, (x, y) => [x % 256, y % 256, 60]));
+    const lib = await photoTemplate('TURN', { content: 'T', fontSize: 2, alignmentX: 0.9, alignmentY: 0.9, divWidthPercent: 0.05 });
     const copy = () => Object.assign(lib.onCopy(), { code: 'TURN_copy' });
     const upright = makeDevice('UP', { colorType: ColorType.e6, a: copy() });
     const flipped = makeDevice('FLIP', { colorType: ColorType.e6, a: copy(), angle: 180 });
@@ -252,12 +258,7 @@ describe('dithered layers', () => {
   });
 
   it('leave white under the text when the dithering was refused', async () => {
-    const t = makeTemplate('800*480px', [
-      makeObject('Image', { content: 'REFUSED/photo.png', local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
-      makeObject('Text', { content: 'Text', fontSize: 5, alignmentX: 0.5, alignmentY: 0.4, divWidthPercent: 0.5 }),
-    ]);
-    t.code = 'REFUSED';
-    await fs.writeFile('/external/tempResource/REFUSED/photo.png', pngOf(8, 8, () => [0, 0, 0]));
+    const t = await photoTemplate('REFUSED', { content: 'Text', fontSize: 5, alignmentX: 0.5, alignmentY: 0.4, divWidthPercent: 0.5 });
     const d = makeDevice('REFUSEDDEV', { colorType: ColorType.e6, a: t });
     d.pictureOptimization = true;
     const ctx = context(() => Promise.resolve(0));
@@ -271,12 +272,7 @@ describe('dithered layers', () => {
   });
 
   it('draw the kept ground exactly as one painted from the files, and follow the files as they go and are made again', async () => {
-    const t = makeTemplate('800*480px', [
-      makeObject('Image', { content: 'KEEP/photo.png', local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
-      makeObject('Text', { content: 'Text 文字', fontSize: 5, alignmentX: 0.3, alignmentY: 0.4, divWidthPercent: 0.6 }),
-    ]);
-    t.code = 'KEEP';
-    await fs.writeFile('/external/tempResource/KEEP/photo.png', pngOf(400, 480, (x, y) => [x % 256, y % 256, 90]));
+    const t = await photoTemplate('KEEP', { content: 'Text 文字', fontSize: 5, alignmentX: 0.3, alignmentY: 0.4, divWidthPercent: 0.6 });
     const d = makeDevice('KEEPDEV', { colorType: ColorType.e6, a: t });
     d.pictureOptimization = true;
     const ctx = context(countedDither().run);

@@ -11,7 +11,7 @@ import { runDitherImage } from '../../src/isolate/image_workers';
 import type { AppFs } from '../../src/platform/app_fs';
 
 export const DEVICES = 100;
-const ROUNDS = 2;
+const ROUNDS = 3;
 
 export interface CaptureFigures {
   /** The first capture, fonts loaded. */

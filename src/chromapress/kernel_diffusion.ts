@@ -1,7 +1,7 @@
 // Kernel diffusion: the error lives in the pixels themselves, clamped and rounded at every push.
 // Errors and channels are whole numbers, so a push is two table reads (see push_tables).
 import type { Kernels } from './kernels';
-import { nearestOffset, paletteChannels, type Palette } from './palette';
+import { nearestOffset, paletteChannels, paletteColorWords, type Palette } from './palette';
 import { CLAMP, ERROR_ROWS, pushTablesOf, pushValue } from './push_tables';
 import { pixelWords, type Raster } from './raster';
 
@@ -16,8 +16,7 @@ export function kernelDiffuse(raster: Raster, palette: Palette, kernel: Kernels)
   const offs = Int32Array.from(entries, (e) => e.dy * width + e.dx);
   const { offsets, exact, weights } = pushTablesOf(kernel);
   const channels = paletteChannels(palette);
-  // The opaque pixel word of each palette colour, at the colour's offset.
-  const colors = Int32Array.from(channels, (_, k) => (k % 3 === 0 ? opaqueWord(channels, k) : 0));
+  const colors = paletteColorWords(channels);
   // Imports held in locals: a bundler may read an imported name through a getter at every use.
   const clamp = CLAMP;
   const rows = ERROR_ROWS;
@@ -68,8 +67,4 @@ export function kernelDiffuse(raster: Raster, palette: Palette, kernel: Kernels)
     }
   }
   return raster;
-}
-
-function opaqueWord(channels: Int32Array, k: number): number {
-  return channels[k] | (channels[k + 1] << 8) | (channels[k + 2] << 16) | 0xff000000;
 }

@@ -47,6 +47,13 @@ export function nearestIndex(palette: Palette, r: number, g: number, b: number):
   return best;
 }
 
+/** The opaque pixel word of each colour of the channels, at the colour's offset (3 × index). */
+export function paletteColorWords(channels: ArrayLike<number>): Int32Array {
+  const out = new Int32Array(channels.length);
+  for (let k = 0; k < channels.length; k += 3) out[k] = channels[k] | (channels[k + 1] << 8) | (channels[k + 2] << 16) | 0xff000000;
+  return out;
+}
+
 /** The palette as whole-number channels, for the integer searches. */
 export function paletteChannels(palette: Palette): Int32Array {
   return Int32Array.from(palette);

@@ -60,7 +60,21 @@ export function splitBlocks(data: Uint8Array): Uint8Array[] {
   return blocks;
 }
 
-/** Decompresses a compressed bitmap block by block, as the devices do. */
+/**
+ * Decompresses a compressed bitmap block by block, as the devices do: every block but the last
+ * gives exactly 512 bytes, the last 1 to 512; a block beyond 512 bytes fails as an output overrun.
+ */
 export function lzoDecompressBlocks(data: Uint8Array): Uint8Array {
-  return concatBytes(splitBlocks(data).map((b) => lzo1xDecompress(b, LZO_BLOCK_SIZE)));
+  const blocks = splitBlocks(data);
+  return concatBytes(
+    blocks.map((b, i) => {
+      if (b.length === 0) throw new BlockFormatError(`block ${i} is empty`);
+      const out = lzo1xDecompress(b, LZO_BLOCK_SIZE);
+      const last = i === blocks.length - 1;
+      if (last ? out.length === 0 : out.length !== LZO_BLOCK_SIZE) {
+        throw new BlockFormatError(`block ${i} of ${blocks.length} decodes to ${out.length} bytes, not ${last ? '1 to 512' : '512'}`);
+      }
+      return out;
+    }),
+  );
 }

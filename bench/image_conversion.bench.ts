@@ -16,11 +16,15 @@ import { OptLevel } from '../src/chromapress/opt_level';
 import { OptimizeUtil } from '../src/chromapress/optimize_util';
 import { e6Palettes, paletteOf, type Palette } from '../src/chromapress/palette';
 import { copyRaster, createRaster, type Raster } from '../src/chromapress/raster';
-import { Packlet } from '../src/packlet/packlet';
+import { lzo1xWorstCase } from '../src/packlet/lzo1x_compress';
+import { LZO_BLOCK_SIZE, Packlet } from '../src/packlet/packlet';
 
 v8.setFlagsFromString('--expose_gc');
 const gc = vm.runInNewContext('gc') as () => void;
-const native = createRequire(import.meta.url)('lzo') as { compress(data: Buffer): Buffer };
+// The lzo module's own binding: one call compresses a whole buffer into a given output buffer.
+const nativeBinding = createRequire(import.meta.url)('lzo/build/Release/node_lzo.node') as {
+  compress(input: Uint8Array, output: Uint8Array): { err: number; len: number };
+};
 
 const SIZES: ReadonlyArray<readonly [number, number]> = [[800, 480], [1200, 1600]];
 
@@ -92,17 +96,34 @@ for (const [w, h] of SIZES) {
   bitmaps.push(util._image2bin(opt.preliminaryProcessingOfPixels2(copyRaster(source), ColorType.bwr), ColorType.bwr, 20, false, quiet).data ?? new Uint8Array(0));
 }
 const totalIn = bitmaps.reduce((s, b) => s + b.length, 0);
+// Both sides compress the same 512-byte block views through the same framing (Packlet) and hand
+// back a view of their own reused output buffer: the native binding writes into one buffer
+// allocated once, with no copy in or out and none of the module wrapper's per-call zeroed buffer.
+const nativeOut = new Uint8Array(lzo1xWorstCase(LZO_BLOCK_SIZE));
+const nativeBlock = (block: Uint8Array): Uint8Array => {
+  const r = nativeBinding.compress(block, nativeOut);
+  if (r.err !== 0) throw new Error(`native LZO failed with ${r.err}`);
+  return nativeOut.subarray(0, r.len);
+};
 const ourPacklet = new Packlet();
-const nativePacklet = new Packlet((block) => new Uint8Array(native.compress(Buffer.from(block.buffer, block.byteOffset, block.length))));
+const nativePacklet = new Packlet(nativeBlock);
 const size = (p: Packlet): number => bitmaps.reduce((s, b) => s + p._lzoCompress(b).length, 0);
 const ourSize = size(ourPacklet);
 const nativeSize = size(nativePacklet);
-const ourMs = median(() => bitmaps.forEach((b) => ourPacklet._lzoCompress(b)), 9);
-const nativeMs = median(() => bitmaps.forEach((b) => nativePacklet._lzoCompress(b)), 9);
+// Interleaved rounds, so that a busy machine slows both sides alike.
+const ourRuns: number[] = [];
+const nativeRuns: number[] = [];
+for (let round = 0; round < 11; round++) {
+  ourRuns.push(median(() => bitmaps.forEach((b) => ourPacklet._lzoCompress(b)), 1));
+  nativeRuns.push(median(() => bitmaps.forEach((b) => nativePacklet._lzoCompress(b)), 1));
+}
+const mid = (xs: number[]): number => xs.sort((a, b) => a - b)[xs.length >> 1];
+const ourMs = mid(ourRuns);
+const nativeMs = mid(nativeRuns);
 const mbps = (ms: number): number => totalIn / 1e6 / (ms / 1000);
-console.log(`  ${bitmaps.length} bitmaps, ${totalIn} bytes`);
+console.log(`  ${bitmaps.length} bitmaps, ${totalIn} bytes, ${Math.ceil(totalIn / LZO_BLOCK_SIZE)} blocks`);
 console.log(`  compressed size: ours ${ourSize}, native ${nativeSize}, ours/native ${fmt(ourSize / nativeSize, 3)}`);
-console.log(`  throughput: ours ${fmt(mbps(ourMs))} MB/s, native ${fmt(mbps(nativeMs))} MB/s, ours/native ${fmt(nativeMs / ourMs, 2)}`);
+console.log(`  throughput: ours ${fmt(mbps(ourMs))} MB/s, native ${fmt(mbps(nativeMs))} MB/s, ours/native ${fmt(nativeMs / ourMs, 2)}×`);
 
 console.log('memory of one 1200×1600 conversion (a raster is 1200×1600×4 bytes)');
 const rasterBytes = 1200 * 1600 * 4;

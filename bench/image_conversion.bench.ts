@@ -2,6 +2,7 @@
 // image-q's error diffusion, our LZO1X-1 against the native LZO library, and the memory
 // a full panel conversion holds.
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -48,15 +49,22 @@ function photo(width: number, height: number): Raster {
   return r;
 }
 
+// The median time of `runs` runs after one warm-up run; with no runs, the time of a single cold run.
 function median(fn: () => void, runs: number): number {
+  const first = performance.now();
   fn();
+  if (runs === 0) return performance.now() - first;
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();
     fn();
     times.push(performance.now() - t);
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return middle(times);
+}
+
+function middle(xs: number[]): number {
+  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 }
 
 function iqPalette(palette: Palette): iq.utils.Palette {
@@ -73,16 +81,30 @@ const cases = [
   { kernel: Kernels.atkinson, type: ColorType.bwr, palette: paletteOf(ColorType.bwr), peer: iq.image.ErrorDiffusionArrayKernel.Atkinson },
 ];
 const opt = new OptimizeUtil();
+// Our time for each case by "w×h kernel code", for the summary below.
+const oursMs = new Map<string, number>();
 for (const [w, h] of SIZES) {
   const source = photo(w, h);
   for (const c of cases) {
-    const ours = median(() => opt._rgbQuant(copyRaster(source), c.type, c.kernel), 5);
     const peerPalette = iqPalette(c.palette);
     const dither = new iq.image.ErrorDiffusionArray(new iq.distance.Euclidean(), c.peer, false);
-    const peer = median(() => dither.quantizeSync(iq.utils.PointContainer.fromUint8Array(source.data.slice(), w, h), peerPalette), 3);
+    // Rounds alternate between the two sides, so that a busy machine slows both alike.
+    const ourRounds: number[] = [];
+    const peerRounds: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      ourRounds.push(median(() => opt._rgbQuant(copyRaster(source), c.type, c.kernel), 3));
+      peerRounds.push(median(() => dither.quantizeSync(iq.utils.PointContainer.fromUint8Array(source.data.slice(), w, h), peerPalette), 0));
+    }
+    const ours = middle(ourRounds);
+    const peer = middle(peerRounds);
+    oursMs.set(`${w}×${h} ${c.kernel.name} ${c.type.code}`, ours);
     console.log(`  ${w}×${h} ${c.kernel.name} on ${c.type.code}: ours ${fmt(ours)} ms, image-q ${fmt(peer)} ms, ours ${fmt(peer / ours, 2)}× as fast`);
   }
 }
+console.log(
+  `  our diffusion: 1200×1600 stuckiE6 on E6 ${fmt(oursMs.get('1200×1600 stuckiE6 E6') ?? NaN)} ms, ` +
+    `800×480 atkinson on BWR ${fmt(oursMs.get('800×480 atkinson BWR') ?? NaN)} ms, on a machine of ${availableParallelism()} cores (one used)`,
+);
 
 console.log('LZO blocks: our LZO1X-1 against the native LZO library, same 512-byte blocks of the same bitmaps');
 const util = new ImageUtil();
@@ -117,9 +139,8 @@ for (let round = 0; round < 11; round++) {
   ourRuns.push(median(() => bitmaps.forEach((b) => ourPacklet._lzoCompress(b)), 1));
   nativeRuns.push(median(() => bitmaps.forEach((b) => nativePacklet._lzoCompress(b)), 1));
 }
-const mid = (xs: number[]): number => xs.sort((a, b) => a - b)[xs.length >> 1];
-const ourMs = mid(ourRuns);
-const nativeMs = mid(nativeRuns);
+const ourMs = middle(ourRuns);
+const nativeMs = middle(nativeRuns);
 const mbps = (ms: number): number => totalIn / 1e6 / (ms / 1000);
 console.log(`  ${bitmaps.length} bitmaps, ${totalIn} bytes, ${Math.ceil(totalIn / LZO_BLOCK_SIZE)} blocks`);
 console.log(`  compressed size: ours ${ourSize}, native ${nativeSize}, ours/native ${fmt(ourSize / nativeSize, 3)}`);

@@ -37,38 +37,27 @@ export function halfErrorDiffuse(raster: Raster, palette: Palette): Raster {
       if (x === 0) {
         // A picture one pixel wide has no column to the right: those shares are dropped.
         if (x < last) {
-          cur[j + 3] += (er * 7) / 32;
-          cur[j + 4] += (eg * 7) / 32;
-          cur[j + 5] += (eb * 7) / 32;
-          next[j + 3] += (er * 2) / 32;
-          next[j + 4] += (eg * 2) / 32;
-          next[j + 5] += (eb * 2) / 32;
+          share(cur, j + 3, er, eg, eb, 7);
+          share(next, j + 3, er, eg, eb, 2);
         }
-        next[j] += (er * 7) / 32;
-        next[j + 1] += (eg * 7) / 32;
-        next[j + 2] += (eb * 7) / 32;
+        share(next, j, er, eg, eb, 7);
       } else if (x === last) {
-        next[j - 3] += (er * 7) / 32;
-        next[j - 2] += (eg * 7) / 32;
-        next[j - 1] += (eb * 7) / 32;
-        next[j] += (er * 9) / 32;
-        next[j + 1] += (eg * 9) / 32;
-        next[j + 2] += (eb * 9) / 32;
+        share(next, j - 3, er, eg, eb, 7);
+        share(next, j, er, eg, eb, 9);
       } else {
-        cur[j + 3] += (er * 7) / 32;
-        cur[j + 4] += (eg * 7) / 32;
-        cur[j + 5] += (eb * 7) / 32;
-        next[j - 3] += (er * 3) / 32;
-        next[j - 2] += (eg * 3) / 32;
-        next[j - 1] += (eb * 3) / 32;
-        next[j] += (er * 5) / 32;
-        next[j + 1] += (eg * 5) / 32;
-        next[j + 2] += (eb * 5) / 32;
-        next[j + 3] += er / 32;
-        next[j + 4] += eg / 32;
-        next[j + 5] += eb / 32;
+        share(cur, j + 3, er, eg, eb, 7);
+        share(next, j - 3, er, eg, eb, 3);
+        share(next, j, er, eg, eb, 5);
+        share(next, j + 3, er, eg, eb, 1);
       }
     }
   }
   return raster;
+}
+
+// Adds w/32 of the error to the entry at j of an error row.
+function share(row: Float64Array, j: number, er: number, eg: number, eb: number, w: number): void {
+  row[j] += (er * w) / 32;
+  row[j + 1] += (eg * w) / 32;
+  row[j + 2] += (eb * w) / 32;
 }

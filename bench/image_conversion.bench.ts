@@ -88,11 +88,15 @@ for (const [w, h] of SIZES) {
   for (const c of cases) {
     const peerPalette = iqPalette(c.palette);
     const dither = new iq.image.ErrorDiffusionArray(new iq.distance.Euclidean(), c.peer, false);
-    // Rounds alternate between the two sides, so that a busy machine slows both alike.
+    // Rounds alternate between the two sides, so that a busy machine slows both alike; each side
+    // starts on a collected heap, so that neither pays for the other's garbage (image-q makes an
+    // object per pixel).
     const ourRounds: number[] = [];
     const peerRounds: number[] = [];
     for (let round = 0; round < 3; round++) {
+      gc();
       ourRounds.push(median(() => opt._rgbQuant(copyRaster(source), c.type, c.kernel), 3));
+      gc();
       peerRounds.push(median(() => dither.quantizeSync(iq.utils.PointContainer.fromUint8Array(source.data.slice(), w, h), peerPalette), 0));
     }
     const ours = middle(ourRounds);

@@ -2,33 +2,60 @@
 // Errors and channels are whole numbers, so a push is two table reads (see push_tables).
 import type { Kernels } from './kernels';
 import { nearestOffset, paletteChannels, paletteColorWords, type Palette } from './palette';
-import { CLAMP, ERROR_ROWS, pushTablesOf, pushValue } from './push_tables';
+import { CLAMP, ERROR_ROWS, pushTablesOf, pushValue, type PushTables } from './push_tables';
 import { pixelWords, type Raster } from './raster';
 
 /** Maps the raster in place by error diffusion with the kernel, rows top to bottom, left to right. */
 export function kernelDiffuse(raster: Raster, palette: Palette, kernel: Kernels): Raster {
-  const { width, height } = raster;
-  const words = pixelWords(raster);
-  const entries = kernel.entries;
-  const n = entries.length;
-  const dxs = Int32Array.from(entries, (e) => e.dx);
-  const dys = Int32Array.from(entries, (e) => e.dy);
-  const offs = Int32Array.from(entries, (e) => e.dy * width + e.dx);
-  const { offsets, exact, weights } = pushTablesOf(kernel);
-  const channels = paletteChannels(palette);
-  const colors = paletteColorWords(channels);
-  // Imports held in locals: a bundler may read an imported name through a getter at every use.
-  const clamp = CLAMP;
-  const rows = ERROR_ROWS;
-  const nearest = nearestOffset;
-  const computed = pushValue;
+  const pass = new KernelPass(raster, palette, kernel);
+  // One call per row: the engine optimises a small function called often better than one long loop.
+  for (let y = 0; y < raster.height; y++) pass.row(y);
+  return raster;
+}
+
+class KernelPass {
+  private readonly words: Int32Array;
+  private readonly width: number;
+  private readonly height: number;
+  private readonly dxs: Int32Array;
+  private readonly dys: Int32Array;
+  private readonly offs: Int32Array;
+  private readonly tables: PushTables;
+  private readonly channels: Int32Array;
+  private readonly colors: Int32Array;
   // Away from the borders every entry lies inside the raster.
-  const left = Math.max(0, ...entries.map((e) => -e.dx));
-  const right = width - Math.max(0, ...entries.map((e) => e.dx));
-  const below = Math.max(...entries.map((e) => e.dy));
-  for (let y = 0, p = 0; y < height; y++) {
-    const rowsLeft = height - y;
-    for (let x = 0; x < width; x++, p++) {
+  private readonly left: number;
+  private readonly right: number;
+  private readonly below: number;
+
+  constructor(raster: Raster, palette: Palette, kernel: Kernels) {
+    const entries = kernel.entries;
+    this.words = pixelWords(raster);
+    this.width = raster.width;
+    this.height = raster.height;
+    this.dxs = Int32Array.from(entries, (e) => e.dx);
+    this.dys = Int32Array.from(entries, (e) => e.dy);
+    this.offs = Int32Array.from(entries, (e) => e.dy * raster.width + e.dx);
+    this.tables = pushTablesOf(kernel);
+    this.channels = paletteChannels(palette);
+    this.colors = paletteColorWords(this.channels);
+    this.left = Math.max(0, ...entries.map((e) => -e.dx));
+    this.right = raster.width - Math.max(0, ...entries.map((e) => e.dx));
+    this.below = Math.max(...entries.map((e) => e.dy));
+  }
+
+  row(y: number): void {
+    const { words, width, dxs, dys, offs, channels, colors, left, right } = this;
+    const { offsets, exact, weights } = this.tables;
+    const n = offs.length;
+    // Imports held in locals: a bundler may read an imported name through a getter at every use.
+    const clamp = CLAMP;
+    const rows = ERROR_ROWS;
+    const nearest = nearestOffset;
+    const computed = pushValue;
+    const rowsLeft = this.height - y;
+    const bottom = rowsLeft <= this.below;
+    for (let x = 0, p = y * width; x < width; x++, p++) {
       const v = words[p];
       if ((v & 0xff000000) === 0) continue;
       const r = v & 0xff;
@@ -44,7 +71,7 @@ export function kernelDiffuse(raster: Raster, palette: Palette, kernel: Kernels)
       const ir = er + 255;
       const ig = eg + 255;
       const ib = eb + 255;
-      const edge = x < left || x >= right || rowsLeft <= below;
+      const edge = bottom || x < left || x >= right;
       const tabled = (exact[ir] & exact[ig] & exact[ib]) !== 0;
       for (let i = 0, t = 0; i < n; i++, t += rows) {
         if (edge) {
@@ -66,5 +93,4 @@ export function kernelDiffuse(raster: Raster, palette: Palette, kernel: Kernels)
       }
     }
   }
-  return raster;
 }

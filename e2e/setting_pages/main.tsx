@@ -18,6 +18,7 @@ import { put } from '../../src/platform/registry';
 import { AppService } from '../../src/service/app_service';
 import { HiveService, perf } from '../../src/service/hive_service';
 import { LanguageX } from '../../src/utils/language_x';
+import { hostServices } from '../../src/service/service_hosts';
 
 setupIonicReact({ mode: 'md', animated: true });
 
@@ -52,6 +53,7 @@ const Pages = observer(function Pages() {
 async function start(): Promise<void> {
   const appId = new URLSearchParams(location.search).get('app') ?? 'com.brelin.album';
   applyTheme(new ThemeX().themeL);
+  hostServices();
   put(AppService, await new AppService(undefined, async () => ({ id: appId, version: '2.5.0', build: '41' })).init());
   put(HiveService, await HiveService.start(recordTypes));
   LanguageX.useSources({ phone: () => 'en-US' });

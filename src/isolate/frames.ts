@@ -1,6 +1,6 @@
 // Frames written to a device's FFE1: the short form of firmware below 18 and
 // the long form (with a length byte) of firmware 18 and later.
-import { TimeX } from '../extension/time_x';
+import { getYMDHMS } from '../extension/time_format';
 
 export const FRAME_START = 0xae;
 /** First byte of a long frame of 256 bytes or more: the ninth bit of its length. */
@@ -123,7 +123,7 @@ export function todoChunkSize(mtu: number): number {
 /** The time payload: yyyy/MM/dd/HH/mm/ss, each part one byte (two for a value above 100), then 0x01 0x00. */
 export function timePayload(now: Date): number[] {
   const out: number[] = [];
-  for (const part of TimeX.getYMDHMS(now).split('/')) {
+  for (const part of getYMDHMS(now).split('/')) {
     const v = Number.parseInt(part, 10);
     if (v > 100) out.push((v >> 8) & 0xff, v & 0xff);
     else out.push(v & 0xff);

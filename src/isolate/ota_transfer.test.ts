@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppFs } from './memory_app_fs.testkit';
 import { VirtualClock } from '../platform/sim/virtual_clock';
-import { EncryptX } from '../utils/encrypt_x';
+import { EncryptX } from '../platform/encrypt_x';
 import { contextOf, type IsolateContext, type JobEnv } from './isolate_context';
 import { _handleOtaUpgrade } from './ota_transfer';
 import { firmwareMarker } from '../platform/build_settings';

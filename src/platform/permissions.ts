@@ -5,7 +5,19 @@ import { Capacitor, type PermissionState } from '@capacitor/core';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Filesystem } from '@capacitor/filesystem';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import type { AppPermission, PermissionStatus } from '../utils/permission_table';
+
+export type AppPermission =
+  | 'bluetoothScan'
+  | 'bluetoothConnect'
+  | 'bluetoothAdvertise'
+  | 'manageExternalStorage'
+  | 'bluetooth'
+  | 'storage'
+  | 'location'
+  | 'camera'
+  | 'photos';
+
+export type PermissionStatus = 'granted' | 'denied' | 'limited';
 
 type Group = 'ble' | 'files' | 'camera';
 

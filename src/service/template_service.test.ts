@@ -90,7 +90,7 @@ describe('template loading', () => {
     await store.hive.perf.put('show-default-temp', false);
     const t = tpl([obj('name'), obj('bg')]);
     await t.update();
-    const temp = put(TemplateService, new TemplateService(() => Promise.reject(new Error('must not be read'))));
+    const temp = put(TemplateService, new TemplateService({ catalogue: () => Promise.reject(new Error('must not be read')) }));
     temp.onInit();
     expect(store.app.layersSorted).toBe(true);
     expect(kinds(store.hive.templateObjectBeanBox.get(`temp_${t.code}`))).toEqual(['bg', 'name']);

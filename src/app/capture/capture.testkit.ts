@@ -9,6 +9,7 @@ import { AppService } from '../../service/app_service';
 import { LocalFile } from '../../utils/local_file';
 import type { CaptureContext } from './device_capture';
 import type { DitherImageRun } from './template_dither';
+import { hostServices } from '../../service/service_hosts';
 
 export { makeDevice } from './device.testkit';
 
@@ -23,6 +24,7 @@ export async function nodeApp(): Promise<NodeAppFs> {
   const app = new AppService(fs, () => Promise.resolve({ id: 'com.brelin.album', version: '1.0.0', build: '1' }));
   app.bleImage = BLE_DIR;
   put(AppService, app);
+  hostServices();
   return fs;
 }
 

@@ -4,12 +4,11 @@
 import { printD, printE } from '../../extension/dynamic_x';
 import { appFs } from '../../platform/app_fs_host';
 import { canvasFactory, type DrawSurface } from '../../platform/canvas_host';
-import { find } from '../../platform/registry';
-import { AppService } from '../../service/app_service';
 import { picturePath } from '../../isolate/handover_files';
 import { runDitherImage } from '../../isolate/image_workers';
 import type { DeviceBean, WindowSize } from '../data/device_bean';
 import { PanelType } from '../data/enum/panel_type';
+import { recordStore } from '../data/record_store';
 import type { TemplateBean } from '../data/template_bean';
 import { ensureFamilies } from '../render/font_library';
 import { boxTurns, deviceQuarterTurns, drawingRatio, quarterTurnMatrix, turnedSize, type QuarterTurns } from '../render/template_geometry';
@@ -61,7 +60,7 @@ export function _getB(device: DeviceBean, width: number, flags: SideFlags = {}):
  * The name comes from the device's advertisement: one that is no file name is refused.
  */
 export async function _bleFile(device: DeviceBean): Promise<string> {
-  const dir = find(AppService).bleImage;
+  const dir = recordStore().dirs.bleImage;
   if (dir === undefined) throw new Error('BLE directory is not set');
   const path = picturePath(dir, device.name);
   await appFs().mkdirs(dir);

@@ -12,6 +12,7 @@ import { applyTheme, ThemeX } from '../extension/theme_x';
 import { LanguageX } from '../utils/language_x';
 import { AppPages } from './routes/app_pages';
 import './root_page.css';
+import { setPageTitle } from '../platform/page_document';
 
 setupIonicReact({ mode: 'md', animated: true });
 
@@ -23,7 +24,7 @@ export function firstRoute(app: Pick<AppService, 'isDraqEdition'>, introDone: bo
 /** Keeps the document title on the app's name in the current locale. */
 function useTitle(app: AppService): void {
   useEffect(() => autorun(() => {
-    document.title = app.appName;
+    setPageTitle(app.appName);
   }), [app]);
 }
 

@@ -9,6 +9,7 @@ import { usePushPage } from '../../routes/page_stack';
 import { assetSvg } from '../../widget/asset_svg';
 import { themeColors } from '../../widget/theme_colors';
 import { PrivacyView } from '../setting/privacy_view';
+import { blurFocused } from '../../../platform/page_document';
 
 /** Set once the intro has been completed; from then on the app starts on "/main". */
 export const INTRO_DONE_KEY = 'init-permissions-250312';
@@ -75,7 +76,7 @@ export const SplashView = observer(function SplashView() {
   useEffect(() => void ThemeX.tBar(), []);
 
   const next = (): void => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    blurFocused();
     setIndex((i) => Math.min(i + 1, pages.length - 1));
   };
   const readPrivacy = async (): Promise<void> => {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { applyFilters, type InputFilter } from '../../../utils/input_filters';
 import type { TextController } from '../../../utils/text_controller';
+import { focusedElement } from '../../../platform/page_document';
 
 export type KeyboardKind = 'text' | 'multiline';
 
@@ -21,7 +22,7 @@ export const AlertTextField = observer(function AlertTextField(props: {
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el !== null && document.activeElement === el && el.selectionStart !== c.selection) {
+    if (el !== null && focusedElement() === el && el.selectionStart !== c.selection) {
       el.setSelectionRange(c.selection, c.selection);
     }
   }, [c.text, c.selection]);

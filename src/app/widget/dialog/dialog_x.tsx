@@ -17,6 +17,7 @@ import { openDialog, type DialogHandle } from './dialog_stack';
 import { GroupDialog, type GroupResult } from './group_dialog';
 import { IosAlert } from './ios_alert';
 import { loadPicture, PictureDecodeError, releasePicture, type LoadedPicture } from './picture_loader';
+import { focusedElement, newPageCanvas } from '../../../platform/page_document';
 
 export interface InputOptions {
   readonly title?: string;
@@ -67,7 +68,7 @@ function InputDialog(props: { readonly o: InputOptions; readonly controller: Tex
   };
   const hasConfirm = o.hasConfirm ?? true;
   const hideKeyboard = (): void => {
-    const el = document.activeElement;
+    const el = focusedElement();
     if (el instanceof HTMLElement && el.classList.contains('app-alert-field')) el.blur();
   };
   return (
@@ -118,7 +119,7 @@ function GroupDialogEntry(props: { readonly onResult: GroupResult; readonly crea
 async function encodeCrop(picture: LoadedPicture, outcome: CropOutcome): Promise<Uint8Array | undefined> {
   if (outcome.area === undefined) return undefined;
   const size = cropPixelSize(outcome.area);
-  const canvas = document.createElement('canvas');
+  const canvas = newPageCanvas();
   canvas.width = size.width;
   canvas.height = size.height;
   const ctx = canvas.getContext('2d');

@@ -34,12 +34,13 @@ export async function startStore(fs: NodeAppFs = new NodeAppFs()): Promise<TestS
 export interface ServiceOptions {
   readonly divTypes?: CatalogueSource;
   readonly templates?: CatalogueSource;
+  readonly toast?: (text: string) => void;
 }
 
 /** Starts the object-type, template and registry services in start-up order and waits for their loading. */
 export async function startServices(options: ServiceOptions = {}): Promise<{ div: DivTypeService; temp: TemplateService; user: UserService }> {
   const div = put(DivTypeService, await new DivTypeService(options.divTypes).init());
-  const temp = put(TemplateService, new TemplateService({ catalogue: options.templates }));
+  const temp = put(TemplateService, new TemplateService({ catalogue: options.templates, toast: options.toast }));
   temp.onInit();
   const user = put(UserService, new UserService());
   user.onInit();

@@ -25,7 +25,7 @@ function main(): void {
     if (el === null) throw new Error('no #root element');
     const sim = appBleHost().sim;
     const simPanel = sim === null ? null : <SimFieldPanel devices={sim.tags} />;
-    createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost />{simPanel}</>} />);
+    createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost /></>} footer={simPanel} />);
     if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e_hooks')).installE2eHooks();
   });
 }

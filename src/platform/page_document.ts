@@ -16,6 +16,11 @@ export function setPageTitle(title: string): void {
   document.title = title;
 }
 
+/** The `lang` attribute of the page, as a BCP 47 tag. */
+export function setPageLanguage(tag: string): void {
+  document.documentElement.lang = tag;
+}
+
 /** The page element of an id. */
 export function pageElement(id: string): HTMLElement | null {
   return document.getElementById(id);

@@ -1,9 +1,9 @@
 // The settings page: firmware update, language, help pages and the version line.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { find, put, remove } from '../../../platform/registry';
+import { find } from '../../../platform/registry';
 import { AppService } from '../../../service/app_service';
 import { tr } from '../../../utils/language_x';
+import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { customScrollViewWithAppbar } from '../../widget/custom_scroll_view';
 import { SetView } from '../../widget/set_view';
@@ -21,11 +21,7 @@ export const SettingView = observer(function SettingView(props: {
   /** The bound frame's controller, handed over by the album page. */
   readonly album?: SettingAlbum;
 }) {
-  const [controller] = useState(() => new SettingController(props.album));
-  useEffect(() => {
-    put(SettingController, controller);
-    return () => void remove(SettingController);
-  }, [controller]);
+  const controller = usePageController(SettingController, () => new SettingController(props.album));
   const push = usePushPage();
   const app = find(AppService);
   const rows = (

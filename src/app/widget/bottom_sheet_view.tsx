@@ -1,5 +1,6 @@
 // The bottom-sheet frame: a handle over a white body with rounded top corners.
 import type { ReactNode } from 'react';
+import './tokens.css';
 import './bottom_sheet_view.css';
 
 export function BottomSheetView(props: { readonly children: ReactNode }) {

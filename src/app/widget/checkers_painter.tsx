@@ -1,6 +1,7 @@
 // The editor canvas's grid background, painted over the area it is given.
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { paintCheckers } from './checkers_grid';
+import './tokens.css';
 import './widget.css';
 
 export function CheckersPainter(props: { readonly width: number; readonly height: number }) {

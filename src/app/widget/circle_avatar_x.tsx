@@ -1,5 +1,6 @@
 // A round badge whose one-line text shrinks from size 13 to at least 6 until it fits.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import './tokens.css';
 import './circle_avatar_x.css';
 
 export const AVATAR_TEXT_MAX = 13;

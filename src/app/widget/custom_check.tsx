@@ -1,6 +1,7 @@
 // A labelled switch row; the whole row is the tap target and the caller flips the value.
 import type { CSSProperties } from 'react';
 import { classNames } from './class_names';
+import './tokens.css';
 import './custom_check.css';
 
 /** An iOS-style switch that only shows its value. */

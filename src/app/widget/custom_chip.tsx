@@ -1,5 +1,6 @@
 // Selectable chips, plain and with a number badge.
 import { classNames } from './class_names';
+import './tokens.css';
 import './custom_chip.css';
 
 export function CustomChip(props: { readonly label: string; readonly isSelected: boolean }) {

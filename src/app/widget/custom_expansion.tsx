@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import { classNames } from './class_names';
 import { SymbolIcon } from './symbol_icon';
+import './tokens.css';
 import './custom_expansion.css';
 
 export const EXPANSION_TURN_MS = 200;

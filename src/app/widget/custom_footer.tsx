@@ -1,5 +1,6 @@
 // The hint under reorderable lists.
 import { tr } from '../../utils/language_x';
+import './tokens.css';
 import './custom_footer.css';
 
 export function CustomFooter() {

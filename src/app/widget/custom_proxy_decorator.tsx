@@ -1,5 +1,6 @@
 // The look of an item while it is dragged in a reorderable list.
 import type { ReactNode } from 'react';
+import './tokens.css';
 import './custom_proxy_decorator.css';
 
 export function CustomProxyDecorator(props: { readonly children: ReactNode }) {

@@ -5,6 +5,7 @@ import { ThemeX } from '../../extension/theme_x';
 import { applySystemBarStyle } from '../../platform/system_bars';
 import { closePage } from './custom_appbar_view';
 import { classNames } from './class_names';
+import './tokens.css';
 import './custom_scroll_view.css';
 
 export const EXPANDED_BAR = 112;

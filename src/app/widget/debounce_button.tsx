@@ -1,6 +1,7 @@
 // A tap target that ignores taps within 800 ms of the last accepted one.
 import type { ReactNode } from 'react';
 import { DEBOUNCE_INTERVAL_MS, TapDebounce } from './tap_debounce';
+import './tokens.css';
 import './widget.css';
 
 export function DebounceButton(props: { readonly onTap?: () => void; readonly children: ReactNode; readonly interval?: number }) {

@@ -1,6 +1,7 @@
 // The ON/OFF pill; a tap asks for the opposite value, the caller redraws it.
 import { tr } from '../../utils/language_x';
 import { classNames } from './class_names';
+import './tokens.css';
 import './img_opt_switch.css';
 
 export function ImgOptSwitch(props: { readonly onChange: (value: boolean) => void; readonly value: boolean }) {

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { addBackHandler } from '../../platform/back_button';
+import './tokens.css';
 import './widget.css';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';

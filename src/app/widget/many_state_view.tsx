@@ -3,6 +3,7 @@ import { LottieLight } from 'lottie-react';
 import emptyAnimation from '../../assets/lottie/empty.json';
 import { tr } from '../../utils/language_x';
 import { staticSvg } from './asset_svg';
+import './tokens.css';
 import './widget.css';
 import './many_state_view.css';
 

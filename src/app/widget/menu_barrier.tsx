@@ -1,4 +1,5 @@
 // The invisible barrier under an open menu: a tap beside the menu closes it and reaches nothing else.
+import './tokens.css';
 import './menu_barrier.css';
 
 export function MenuBarrier(props: { readonly onClose: () => void; readonly zIndex: number }) {

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { themeColors } from './theme_colors';
 import { classNames } from './class_names';
+import './tokens.css';
 import './widget.css';
 import './progress_button.css';
 

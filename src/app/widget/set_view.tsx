@@ -12,6 +12,7 @@ import { classNames } from './class_names';
 import { MenuBarrier } from './menu_barrier';
 import { SymbolIcon } from './symbol_icon';
 import { showToast } from './toast';
+import './tokens.css';
 import './set_view.css';
 
 function Row(props: {

@@ -1,6 +1,7 @@
 // An SVG icon drawn in a colour of our choosing (the file is used as a mask).
 import type { CSSProperties } from 'react';
 import { classNames } from './class_names';
+import './tokens.css';
 import './symbol_icon.css';
 
 export function SymbolIcon(props: { readonly src: string; readonly size?: number; readonly color?: string; readonly className?: string }) {

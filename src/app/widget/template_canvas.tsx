@@ -5,6 +5,7 @@ import { printE } from '../../extension/dynamic_x';
 import type { Ctx2D } from '../../platform/canvas_host';
 import type { DrawOptions, TemplateView } from '../render/template_view';
 import { classNames } from './class_names';
+import './tokens.css';
 import './widget.css';
 
 export interface TemplateCanvasProps {

@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { classNames } from './class_names';
+import './tokens.css';
 import './widget.css';
 
 export const TOAST_DURATION_MS = 2300;

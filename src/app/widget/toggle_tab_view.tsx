@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { classNames } from './class_names';
 import { SymbolIcon } from './symbol_icon';
+import './tokens.css';
 import './toggle_tab_view.css';
 import { themeColors } from './theme_colors';
 

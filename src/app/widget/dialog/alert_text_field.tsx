@@ -4,6 +4,8 @@ import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { applyFilters, type InputFilter } from '../../../utils/input_filters';
 import type { TextController } from '../../../utils/text_controller';
 import { focusedElement } from '../../../platform/page_document';
+import '../tokens.css';
+import './dialog.css';
 
 export type KeyboardKind = 'text' | 'multiline';
 
@@ -35,19 +37,6 @@ export const AlertTextField = observer(function AlertTextField(props: {
     props.onChanged?.(kept);
   };
 
-  const style = {
-    width: '100%',
-    boxSizing: 'border-box' as const,
-    fontSize: 15,
-    padding: '6px 7px',
-    border: '0.5px solid rgba(60, 60, 67, 0.3)',
-    borderRadius: 5,
-    background: '#ffffff',
-    color: '#000000',
-    outline: 'none',
-    fontFamily: 'inherit',
-    resize: 'none' as const,
-  };
   const common = {
     ref,
     value: c.text,
@@ -58,7 +47,6 @@ export const AlertTextField = observer(function AlertTextField(props: {
     spellCheck: false,
     onChange,
     className: 'app-alert-field',
-    style,
   };
   if (props.keyboardType === 'multiline') {
     const lines = Math.min(MAX_FIELD_LINES, Math.max(1, c.text.split('\n').length));

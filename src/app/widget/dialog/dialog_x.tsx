@@ -18,6 +18,8 @@ import { GroupDialog, type GroupResult } from './group_dialog';
 import { IosAlert } from './ios_alert';
 import { loadPicture, PictureDecodeError, releasePicture, type LoadedPicture } from './picture_loader';
 import { focusedElement, newPageCanvas } from '../../../platform/page_document';
+import '../tokens.css';
+import './dialog.css';
 
 export interface InputOptions {
   readonly title?: string;
@@ -80,8 +82,8 @@ function InputDialog(props: { readonly o: InputOptions; readonly controller: Tex
         ...(hasConfirm ? [{ text: tr('app_confirm'), onTap: confirm }] : []),
       ]}
     >
-      {o.sub !== undefined && <div style={{ marginBottom: 8 }}>{o.sub}</div>}
-      <div onPointerDown={(e) => e.stopPropagation()} style={{ marginTop: 8 }}>
+      {o.sub !== undefined && <div className="app-dialog-sub">{o.sub}</div>}
+      <div className="app-dialog-field-box" onPointerDown={(e) => e.stopPropagation()}>
         <AlertTextField
           controller={controller}
           placeholder={o.placeholder}

@@ -76,7 +76,7 @@ async function run(): Promise<unknown> {
     logoDark,
     kaiti: document.fonts.check('20px "kaiti"', '会'),
     boldRatio,
-    canvas: [canvas.width, canvas.height, canvas.style.width, canvas.style.height],
+    canvas: [canvas.width, canvas.height, getComputedStyle(canvas).width, getComputedStyle(canvas).height],
   };
 }
 

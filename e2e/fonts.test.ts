@@ -1,0 +1,76 @@
+// The UI's texts of every script are drawn with the shipped faces, also where the system has no such fonts.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+interface PlatformFont {
+  familyName: string;
+  isCustomFont: boolean;
+  glyphCount: number;
+}
+
+/** The fonts that actually draw the text of the first element matching `selector`. */
+async function drawnWith(page: Page, selector: string): Promise<PlatformFont[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts;
+}
+
+const PROBE = '[data-font-probe]';
+
+/** Opens the intro in `locale` and marks the element that shows `text`. */
+async function openIntro(locale: string, text: string): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(inject('editionUrls')['com.draq.table']);
+  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  await page.waitForFunction((t) => {
+    const hit = [...document.querySelectorAll('.app-intro-page div')].find((e) => e.childElementCount === 0 && e.textContent === t);
+    hit?.setAttribute('data-font-probe', '');
+    return hit !== undefined;
+  }, text);
+  return page;
+}
+
+const title = (table: string): string => (JSON.parse(readFileSync(`src/assets/i18n/${table}.json`, 'utf8')) as Record<string, string>).setting_privacy;
+
+describe('shipped faces', () => {
+  it.each([
+    ['ja-JP', 'ja', 'Noto Sans JP'],
+    ['ko-KR', 'ko', 'Noto Sans KR'],
+    ['th-TH', 'th', 'Noto Sans Thai'],
+    ['zh-CN', 'zh-CN', 'Noto Sans SC'],
+    ['zh-TW', 'zh-TW', 'Noto Sans TC'],
+  ])('the %s intro title (lang %s) is drawn with %s', async (locale, lang, family) => {
+    const text = title(locale.replace('-', '_'));
+    const page = await openIntro(locale, text);
+    await page.evaluate((l) => {
+      document.documentElement.lang = l;
+    }, lang);
+    const spaces = text.length - text.replace(/\s/g, '').length;
+    // the shipped faces load on demand: wait until the page draws with them, then look at every font it uses
+    await expect.poll(() => drawnWith(page, PROBE), { timeout: 15000 }).toSatisfy((fonts: PlatformFont[]) => fonts.some((f) => f.isCustomFont));
+    const fonts = await drawnWith(page, PROBE);
+    // a face cut from the variable font names its instance after the family, e.g. "Noto Sans JP Thin"
+    expect(fonts.filter((f) => f.isCustomFont).map((f) => f.familyName.startsWith(family))).toEqual([true]);
+    // only the spaces may fall to a system font; a missing glyph would be drawn by one as a box
+    expect(fonts.filter((f) => !f.isCustomFont).reduce((n, f) => n + f.glyphCount, 0)).toBeLessThanOrEqual(spaces);
+    await page.context().close();
+  });
+});

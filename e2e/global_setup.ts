@@ -1,10 +1,11 @@
-// Builds the app once per edition and serves each build on 127.0.0.1.
+// Builds the app once per edition and serves each build on 127.0.0.1; makes the browser ready.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import 'vitest';
+import { browserPath } from './browser';
 // @ts-expect-error: plain JavaScript module of the project's scripts
 import { serveStatic } from '../scripts/static_server.mjs';
 
@@ -31,7 +32,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const urls: Record<string, string> = {};
   // A directory of this run's own, so that runs side by side do not empty each other's builds.
   const runDir = `.tmp/e2e/run-${process.pid}`;
-  await Promise.all(EDITION_IDS.map((id) => build(id, `${runDir}/${id}`)));
+  // a shipped browser is unpacked once here, not by test files side by side
+  await Promise.all([...EDITION_IDS.map((id) => build(id, `${runDir}/${id}`)), browserPath()]);
   for (const id of EDITION_IDS) {
     const server = (await serveStatic(`${runDir}/${id}`)) as Server;
     servers.push(server);

@@ -55,7 +55,8 @@ function nearestInk(png: Uint8Array, colorType: string): { width: number; height
 const bytes = (b64: string): Uint8Array => Uint8Array.from(Buffer.from(b64, 'base64'));
 
 async function openRoad(): Promise<Page> {
-  const page = await site.browser.newPage();
+  // the screen wake lock is asked for while sending; not every Chromium build grants it unasked
+  const page = await site.browser.newPage({ permissions: ['screen-wake-lock'] });
   await page.goto(site.url);
   await page.waitForFunction(() => {
     const w = window as unknown as { road?: unknown; failure?: string };

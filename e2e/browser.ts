@@ -1,5 +1,10 @@
 // Headless Chromium through playwright-core: the system's own, or the build shipped in @sparticuz/chromium.
-import { accessSync, constants, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import shippedChromium from '@sparticuz/chromium';
 import { chromium, type Browser } from 'playwright-core';
 import { chooseBrowser } from './browser_choice';
@@ -17,16 +22,40 @@ const choice = chooseBrowser({ env: process.env, isRoot: process.getuid?.() === 
 
 let unpacked: Promise<string> | undefined;
 
+/**
+ * The shared libraries that the shipped build needs beyond glibc (NSS, NSPR, expat), from the same package:
+ * a machine without a system browser may lack them. The package itself unpacks them only on Amazon Linux.
+ */
+function shippedLibraries(): string {
+  const dir = join(tmpdir(), 'al2023');
+  if (!existsSync(join(dir, 'lib'))) {
+    const bin = join(dirname(createRequire(import.meta.url).resolve('@sparticuz/chromium')), '../../bin');
+    execFileSync('mkdir', ['-p', dir]);
+    execFileSync('tar', ['-x', '-C', dir], { input: brotliDecompressSync(readFileSync(join(bin, 'al2023.tar.br'))) });
+  }
+  return join(dir, 'lib');
+}
+
 /** The browser's executable; the shipped build is unpacked into the temporary directory on first use. */
 export function browserPath(): Promise<string> {
   if (choice.kind === 'system') return Promise.resolve(choice.path);
-  unpacked ??= shippedChromium.executablePath();
+  unpacked ??= shippedChromium.executablePath().then((path) => {
+    shippedLibraries();
+    return path;
+  });
   return unpacked;
+}
+
+function browserEnv(): NodeJS.ProcessEnv | undefined {
+  if (choice.kind === 'system') return undefined;
+  const libs = [shippedLibraries(), process.env.LD_LIBRARY_PATH].filter((p) => p !== undefined && p !== '');
+  return { ...process.env, LD_LIBRARY_PATH: libs.join(':') };
 }
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: await browserPath(),
+    env: browserEnv(),
     headless: true,
     // without it playwright adds --no-sandbox
     chromiumSandbox: choice.sandbox,

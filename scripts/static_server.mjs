@@ -10,14 +10,28 @@ const types = {
   '.woff': 'font/woff', '.woff2': 'font/woff2', '.map': 'application/json', '.ico': 'image/x-icon',
 };
 
-/** Serves `dir` on 127.0.0.1; unknown paths fall back to index.html (client routes). */
+const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
+/**
+ * Serves `dir` on 127.0.0.1. A page route (a path without a file extension) that names no file
+ * gets index.html, for the client's router; any other missing file is a 404.
+ */
 export function serveStatic(dir, port = 0) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let path = normalize(join(root, decodeURIComponent(url.pathname)));
+    let path;
+    try {
+      path = normalize(join(root, decodeURIComponent(url.pathname)));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     if (path !== root && !path.startsWith(root + sep)) { res.writeHead(403).end(); return; }
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
+    if (!isFile(path)) {
+      if (extname(url.pathname) !== '') { res.writeHead(404).end(); return; }
+      path = join(root, 'index.html');
+    }
     const file = createReadStream(path);
     // A file removed after the check answers 404 instead of ending the server.
     file.on('error', () => {

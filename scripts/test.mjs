@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit and integration tests, end-to-end tests.
+// npm test: type check, lint, unit and integration tests, the Android project's sync, end-to-end tests.
 // Ends with one line that adds up every runner: "N passed, N failed".
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -34,9 +34,22 @@ function vitest(name, config) {
   }
 }
 
+/** The tracked files of android/ as they differ from the last commit. */
+const androidChanges = () => spawnSync('git', ['diff', 'HEAD', '--', 'android'], { encoding: 'utf8' }).stdout;
+
+/** Copies a fresh build and the plugin list into android/; a sync that rewrites a tracked file shows a stale commit. */
+function androidSync() {
+  const before = androidChanges();
+  if (!run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn']) || !run('npx', ['cap', 'sync', 'android'])) return false;
+  if (androidChanges() === before) return true;
+  console.log('cap sync changed tracked files in android/: commit them');
+  return false;
+}
+
 check('type check', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
 vitest('unit', 'vitest.config.ts');
+check('android sync', androidSync());
 vitest('e2e', 'vitest.e2e.config.ts');
 
 console.log(`\n${passed} passed, ${failed} failed`);

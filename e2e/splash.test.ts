@@ -57,6 +57,32 @@ async function waitForPage(page: Page, index: number): Promise<void> {
   }, index);
 }
 
+/**
+ * Waits until the intro is at rest: no transition runs in it, and its track and scroll offsets are
+ * the same over two frames, so that a move started by an input has ended before the page is read.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const intro = document.querySelector<HTMLElement>('.app-intro');
+        const track = document.querySelector<HTMLElement>('.app-intro-track');
+        if (intro === null || track === null) {
+          done(false);
+          return;
+        }
+        const where = () => [track.getBoundingClientRect().x, ...[track, track.parentElement!, intro].map((e) => e.scrollLeft)].join();
+        // a state change shows in the next frame; its transition, if any, runs from then on
+        requestAnimationFrame(() => {
+          const first = where();
+          requestAnimationFrame(() => done(intro.getAnimations({ subtree: true }).length === 0 && where() === first));
+        });
+      }),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Agrees to the privacy policy and waits for the second intro page. */
 async function agree(page: Page): Promise<void> {
   await readPrivacy(page);
@@ -102,7 +128,7 @@ describe('first-run intro', () => {
     await touch.send('Input.synthesizeScrollGesture', { x: 50, y: 300, xDistance: 300, yDistance: 0, speed: 2000 });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    await page.waitForTimeout(400);
+    await atRest(page);
     expect(await introState(page)).toEqual({ index: '1', onScreen: 1 });
     await page.context().close();
   });

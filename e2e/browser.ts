@@ -1,7 +1,7 @@
 // Headless Chromium through playwright-core: the system's own, or the build shipped in @sparticuz/chromium.
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -30,7 +30,7 @@ function shippedLibraries(): string {
   const dir = join(tmpdir(), 'al2023');
   if (!existsSync(join(dir, 'lib'))) {
     const bin = join(dirname(createRequire(import.meta.url).resolve('@sparticuz/chromium')), '../../bin');
-    execFileSync('mkdir', ['-p', dir]);
+    mkdirSync(dir, { recursive: true });
     execFileSync('tar', ['-x', '-C', dir], { input: brotliDecompressSync(readFileSync(join(bin, 'al2023.tar.br'))) });
   }
   return join(dir, 'lib');

@@ -48,6 +48,10 @@ export class MemoryAppFs implements AppFs {
     this.files.set(p, typeof data === 'string' ? new TextEncoder().encode(data) : data.slice());
   }
 
+  replaceFile(path: string, data: Uint8Array | string): Promise<void> {
+    return this.writeFile(path, data);
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const f = await this.readFile(from);
     this.files.delete(this.norm(from));

@@ -56,6 +56,8 @@ export interface AppFs {
   readText(path: string): Promise<string>;
   /** Writes the whole file, making missing parents. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** Writes the whole file by one atomic replace, making missing parents: a crash leaves the old file or the new one, never a part. */
+  replaceFile(path: string, data: Uint8Array | string): Promise<void>;
   /** Moves a file, replacing the target in one step. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file, or a directory with everything in it; a missing path is no error. */

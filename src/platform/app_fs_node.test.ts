@@ -29,6 +29,16 @@ describe('NodeAppFs', () => {
     expect(names).toEqual(['perf:file', 'sub:directory']);
   });
 
+  it('replaces a file whole, leaving no temporary file, and keeps the old one when the replace fails', async () => {
+    const fs = new NodeAppFs();
+    await fs.replaceFile('/support/ble/D.png', 'old');
+    await Promise.all([fs.replaceFile('/support/ble/D.png', 'new'), fs.replaceFile('/support/ble/E.png', 'e')]);
+    expect([await fs.readText('/support/ble/D.png'), (await fs.list('/support/ble')).map((e) => e.name).sort()]).toEqual(['new', ['D.png', 'E.png']]);
+    await fs.mkdirs('/support/ble/dir/inner');
+    await expect(fs.replaceFile('/support/ble/dir', 'x')).rejects.toBeInstanceOf(AppFsError);
+    expect((await fs.list('/support/ble')).map((e) => e.name).sort()).toEqual(['D.png', 'E.png', 'dir']);
+  });
+
   it('takes the removal of a missing path as done and fails reads of missing files', async () => {
     const fs = new NodeAppFs();
     await expect(fs.remove('/cache/none')).resolves.toBeUndefined();

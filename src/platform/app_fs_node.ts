@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import { mkdtempSync, type Stats } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { threadId } from 'node:worker_threads';
 import { AppFsError, fsAttempt, splitPath, type AppDirKind, type AppFs, type AppFsEntry, type AppFsErrorKind } from './app_fs';
 
 function isMissing(e: unknown): boolean {
@@ -20,6 +21,9 @@ function kindOf(e: unknown): AppFsErrorKind {
 function attempt<T>(what: string, path: string, missing: AppFsErrorKind, run: () => Promise<T>): Promise<T> {
   return fsAttempt(kindOf, what, path, missing, run);
 }
+
+// Numbers the temporary files of replaces: with the process and thread, writers of one file never share one.
+let serial = 0;
 
 export class NodeAppFs implements AppFs {
   constructor(readonly base: string = mkdtempSync(join(tmpdir(), 'appfs-'))) {}
@@ -76,6 +80,18 @@ export class NodeAppFs implements AppFs {
       await fs.mkdir(join(real, '..'), { recursive: true });
       await fs.writeFile(real, data);
     });
+  }
+
+  async replaceFile(path: string, data: Uint8Array | string): Promise<void> {
+    serial += 1;
+    const tmp = `${path}.${process.pid}_${threadId}_${serial}.part`;
+    await this.writeFile(tmp, data);
+    try {
+      await this.rename(tmp, path);
+    } catch (e) {
+      await this.remove(tmp).catch(() => undefined);
+      throw e;
+    }
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -1,4 +1,5 @@
 // AppFs on the Origin Private File System (browser and web view; also usable in workers).
+// Directory handles are kept by path, one cache per instance (handles belong to their context).
 import { AppFsError, fsAttempt, splitPath, type AppDirKind, type AppFs, type AppFsEntry, type AppFsErrorKind } from './app_fs';
 
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -16,49 +17,91 @@ function kindOf(e: unknown): AppFsErrorKind {
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'permission' : 'io';
 }
 
+function isMissing(e: unknown): boolean {
+  return !(e instanceof AppFsError) && kindOf(e) === 'not-found';
+}
+
 /** Runs one file operation; a failure becomes an AppFsError of its kind. */
 function attempt<T>(what: string, path: string, missing: AppFsErrorKind, run: () => Promise<T>): Promise<T> {
   return fsAttempt(kindOf, what, path, missing, run);
 }
 
+function keyOf(parts: readonly string[]): string {
+  return parts.join('/');
+}
+
+// The file's directory parts and its name.
+function fileParts(path: string): [string[], string] {
+  const parts = splitPath(path);
+  const name = parts.pop();
+  if (name === undefined) throw new AppFsError('io', path, `not a file path: ${path}`);
+  return [parts, name];
+}
+
 export class OpfsAppFs implements AppFs {
   private rootDir: Promise<FileSystemDirectoryHandle> | undefined;
+  private readonly dirs = new Map<string, FileSystemDirectoryHandle>();
 
   private top(): Promise<FileSystemDirectoryHandle> {
     this.rootDir ??= navigator.storage.getDirectory();
     return this.rootDir;
   }
 
-  private async dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let d = await this.top();
-    for (const p of parts) {
-      if (p === '..') throw new AppFsError('io', parts.join('/'), `path leaves the app's directories: ${parts.join('/')}`);
-      d = await d.getDirectoryHandle(p, { create });
+  // Walks from the deepest kept directory of the path (from the root when `kept` is false).
+  private async walk(parts: readonly string[], create: boolean, kept: boolean): Promise<{ dir: FileSystemDirectoryHandle; fromCache: boolean }> {
+    if (parts.includes('..')) throw new AppFsError('io', keyOf(parts), `path leaves the app's directories: ${keyOf(parts)}`);
+    let depth = kept ? parts.length : 0;
+    let d: FileSystemDirectoryHandle | undefined;
+    while (depth > 0 && (d = this.dirs.get(keyOf(parts.slice(0, depth)))) === undefined) depth--;
+    const fromCache = d !== undefined;
+    d ??= await this.top();
+    for (let i = depth; i < parts.length; i++) {
+      d = await d.getDirectoryHandle(parts[i], { create });
+      this.dirs.set(keyOf(parts.slice(0, i + 1)), d);
     }
-    return d;
+    return { dir: d, fromCache };
   }
 
-  private async parentOf(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
-    const parts = splitPath(path);
-    const name = parts.pop();
-    if (name === undefined) throw new AppFsError('io', path, `not a file path: ${path}`);
-    return [await this.dir(parts, create), name];
+  /**
+   * Runs `use` on the directory of the path. A kept handle may name a directory removed since
+   * (by another context or worker): when the run finds nothing there, the kept handles of the
+   * path are dropped and the run is made once more on a walk from the root.
+   */
+  private async inDir<T>(parts: readonly string[], create: boolean, use: (d: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+    let fromCache = false;
+    try {
+      const walked = await this.walk(parts, create, true);
+      fromCache = walked.fromCache;
+      return await use(walked.dir);
+    } catch (e) {
+      if (!fromCache || !isMissing(e)) throw e;
+    }
+    for (let i = 1; i <= parts.length; i++) this.dirs.delete(keyOf(parts.slice(0, i)));
+    return use((await this.walk(parts, create, false)).dir);
+  }
+
+  // Drops the kept handles of a directory and of everything under it.
+  private forget(parts: readonly string[]): void {
+    const key = keyOf(parts);
+    for (const k of [...this.dirs.keys()]) if (k === key || k.startsWith(key + '/')) this.dirs.delete(k);
   }
 
   // The entry at the path; undefined only when nothing is there.
   private handle(path: string): Promise<FileSystemHandle | undefined> {
     if (splitPath(path).length === 0) return this.top();
     return attempt('look up', path, 'not-found', async () => {
+      const [parts, name] = fileParts(path);
       try {
-        const [parent, name] = await this.parentOf(path, false);
-        try {
-          return await parent.getFileHandle(name);
-        } catch (e) {
-          if (errorName(e) !== 'TypeMismatchError') throw e;
-          return await parent.getDirectoryHandle(name);
-        }
+        return await this.inDir(parts, false, async (parent) => {
+          try {
+            return await parent.getFileHandle(name);
+          } catch (e) {
+            if (errorName(e) !== 'TypeMismatchError') throw e;
+            return await parent.getDirectoryHandle(name);
+          }
+        });
       } catch (e) {
-        if (!(e instanceof AppFsError) && kindOf(e) === 'not-found') return undefined;
+        if (isMissing(e)) return undefined;
         throw e;
       }
     });
@@ -78,14 +121,23 @@ export class OpfsAppFs implements AppFs {
   }
 
   async mkdirs(path: string): Promise<void> {
-    await attempt('make', path, 'not-a-directory', () => this.dir(splitPath(path), true));
+    const parts = splitPath(path);
+    const name = parts.pop();
+    // The last directory is asked for even when kept, so that one removed elsewhere is made again.
+    await attempt('make', path, 'not-a-directory', async () => {
+      if (name === undefined) return;
+      const made = await this.inDir(parts, true, (parent) => parent.getDirectoryHandle(name, { create: true }));
+      this.dirs.set(keyOf([...parts, name]), made);
+    });
   }
 
   async readFile(path: string): Promise<Uint8Array> {
     return attempt('read', path, 'not-found', async () => {
-      const [parent, name] = await this.parentOf(path, false);
-      const file = await (await parent.getFileHandle(name)).getFile();
-      return new Uint8Array(await file.arrayBuffer());
+      const [parts, name] = fileParts(path);
+      return this.inDir(parts, false, async (parent) => {
+        const file = await (await parent.getFileHandle(name)).getFile();
+        return new Uint8Array(await file.arrayBuffer());
+      });
     });
   }
 
@@ -95,45 +147,59 @@ export class OpfsAppFs implements AppFs {
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     await attempt('write', path, 'not-a-directory', async () => {
-      const [parent, name] = await this.parentOf(path, true);
-      const file = await parent.getFileHandle(name, { create: true });
-      // A writable stream lands its content on close, all at once.
-      const w = await file.createWritable();
-      await w.write(typeof data === 'string' ? data : new Uint8Array(data));
-      await w.close();
+      const [parts, name] = fileParts(path);
+      await this.inDir(parts, true, async (parent) => {
+        const w = await (await parent.getFileHandle(name, { create: true })).createWritable();
+        // The write and the close are queued together; the content lands on close, all at once.
+        await Promise.all([w.write(typeof data === 'string' ? data : new Uint8Array(data)), w.close()]);
+      });
     });
   }
 
+  /** A writable stream replaces the file's content on close in one step: no temporary file is needed. */
+  replaceFile(path: string, data: Uint8Array | string): Promise<void> {
+    return this.writeFile(path, data);
+  }
+
   async rename(from: string, to: string): Promise<void> {
-    const [fromDir, fromName] = await attempt('move', from, 'not-found', () => this.parentOf(from, false));
-    const file = await attempt('move', from, 'not-found', () => fromDir.getFileHandle(fromName));
-    if (typeof (file as MovableFileHandle).move === 'function') {
-      await attempt('move', from, 'not-found', async () => (file as MovableFileHandle).move(...(await this.parentOf(to, true))));
-      return;
-    }
+    const [fromParts, fromName] = await attempt('move', from, 'not-found', async () => fileParts(from));
+    const [toParts, toName] = await attempt('move', to, 'not-found', async () => fileParts(to));
+    const moved = await attempt('move', from, 'not-found', () =>
+      this.inDir(fromParts, false, async (fromDir) => {
+        const file = await fromDir.getFileHandle(fromName);
+        if (typeof (file as MovableFileHandle).move !== 'function') return false;
+        await this.inDir(toParts, true, (toDir) => (file as MovableFileHandle).move(toDir, toName));
+        return true;
+      }),
+    );
+    if (moved) return;
     await this.writeFile(to, await this.readFile(from));
-    await attempt('remove', from, 'not-found', () => fromDir.removeEntry(fromName));
+    await attempt('remove', from, 'not-found', () => this.inDir(fromParts, false, (fromDir) => fromDir.removeEntry(fromName)));
   }
 
   async remove(path: string): Promise<void> {
-    if (splitPath(path).length === 0) throw new AppFsError('io', path, 'cannot remove the root');
+    const parts = splitPath(path);
+    if (parts.length === 0) throw new AppFsError('io', path, 'cannot remove the root');
     try {
-      const [parent, name] = await this.parentOf(path, false);
-      await parent.removeEntry(name, { recursive: true });
+      const [dirParts, name] = fileParts(path);
+      await this.inDir(dirParts, false, (parent) => parent.removeEntry(name, { recursive: true }));
     } catch (e) {
       if (e instanceof AppFsError) throw e;
       const kind = kindOf(e);
       // A missing path is removed already.
       if (kind !== 'not-found') throw new AppFsError(kind, path, `cannot remove ${path}: ${String(e)}`);
+    } finally {
+      this.forget(parts);
     }
   }
 
   async list(path: string): Promise<AppFsEntry[]> {
-    return attempt('list', path, 'not-a-directory', async () => {
-      const d = await this.dir(splitPath(path), false);
-      const out: AppFsEntry[] = [];
-      for await (const [name, h] of d.entries()) out.push({ name, kind: h.kind === 'directory' ? 'directory' : 'file' });
-      return out;
-    });
+    return attempt('list', path, 'not-a-directory', () =>
+      this.inDir(splitPath(path), false, async (d) => {
+        const out: AppFsEntry[] = [];
+        for await (const [name, h] of d.entries()) out.push({ name, kind: h.kind === 'directory' ? 'directory' : 'file' });
+        return out;
+      }),
+    );
   }
 }

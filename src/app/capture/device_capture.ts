@@ -17,7 +17,7 @@ import { paintLines, textMetrics, type TextStyle } from '../render/text_paint';
 import { onTempAllDivObjectView, templateMaxRatio, TemplateView } from '../render/template_view';
 import { captureColumn, pixelsOf } from './capture_column';
 import { forgetLayers, layerGround, type GroundLayer } from './layer_ground';
-import { surfacePng, writeFileWhole } from './png_file';
+import { surfacePng } from './png_file';
 import { currentKernel, ditheredName, ditherPath, imgDither, layerPath, type DitherImageRun } from './template_dither';
 
 /** What the captures need of the page they are laid out in; the one-shot dithering is `runDitherImage` unless given. */
@@ -88,7 +88,7 @@ export async function _canvasOverlay(device: DeviceBean, capture: DrawSurface, p
   const ctx = surface.context();
   ctx.drawImage((await layerGround(fs, P, Q, layers)).source, 0, 0);
   ctx.drawImage(capture.source, 0, 0);
-  await writeFileWhole(fs, path, await surfacePng(surface));
+  await fs.replaceFile(path, await surfacePng(surface));
 }
 
 /** `DeviceBean::captureImgViewToFile`: writes the device picture; false when anything fails. */
@@ -103,7 +103,7 @@ export async function captureImgViewToFile(device: DeviceBean, context: CaptureC
     // The directory is made while the sides are drawn.
     const [path, capture] = await Promise.all([_bleFile(device), _captureFromWidget(parts, templateMaxRatio(ratioTemp, width))]);
     if (d) await _canvasOverlay(device, capture, path);
-    else await writeFileWhole(appFs(), path, await surfacePng(capture));
+    else await appFs().replaceFile(path, await surfacePng(capture));
     printD(`截图成功-->>${path}`);
     return true;
   } catch (e) {
@@ -154,7 +154,7 @@ export async function captureSeatViewToFile(device: DeviceBean, context: Capture
     await ensureFamilies([SEAT_STYLE.family ?? 'heiti']);
     const path = await _bleFile(device);
     const surface = turnedSurface(seatSurface(device.seat ?? '', width, height, pr), deviceQuarterTurns(device.devSize.angle));
-    await writeFileWhole(appFs(), path, await surfacePng(surface));
+    await appFs().replaceFile(path, await surfacePng(surface));
     printD(`截图成功-->>${path}`);
     return true;
   } catch {
@@ -191,7 +191,7 @@ async function ditherSide(device: DeviceBean, temp: TemplateBean, context: Captu
     if (await fs.exists(src)) return;
     const capture = await _captureFromWidget([layerView(temp, width)], templateMaxRatio(temp, width));
     await fs.mkdirs(temp.tempPath);
-    await writeFileWhole(fs, src, await surfacePng(capture));
+    await fs.replaceFile(src, await surfacePng(capture));
     printD(`抖图缓存-->>${src}`);
   });
   const k = currentKernel();

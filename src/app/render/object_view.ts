@@ -1,7 +1,7 @@
 // One object of a template drawn at template pixels: its frame, decoration, text or
 // picture, and turn; the designer's selection frame and edit badge drawn apart from it.
 import { printE } from '../../extension/dynamic_x';
-import { canvasFactory, type Ctx2D, type DrawPicture } from '../../platform/canvas_host';
+import { type Ctx2D, type DrawPicture } from '../../platform/canvas_host';
 import { tr } from '../../utils/language_x';
 import type { DivObjectBean } from '../data/div_object_bean';
 import type { FieldDefaultBean } from '../data/field_default_bean';
@@ -9,6 +9,7 @@ import { clipEllipse, fitOf, paintArea, paintPicture, type AreaStyle, type Pictu
 import { fontBase } from './font_base';
 import { ensureFamilies } from './font_library';
 import { pictureSource, readPicture, templatesRoot } from './picture_source';
+import { sharedPicture } from './shared_pictures';
 import { EDIT_BADGE, paintEditBadge, paintSelectionFrame, type Rect } from './selection_chrome';
 import { objectFrame, quarterTurnMatrix, textArea, turnedSize, type ObjectFrame, type Size } from './template_geometry';
 import { fitText, wrapLines } from './text_layout';
@@ -78,7 +79,7 @@ export class ObjectView {
     try {
       const source = pictureSource(this.object.content, this.object.local, templatesRoot);
       const { bytes, mime } = await readPicture(source);
-      this.picture = await canvasFactory().decode(bytes, mime);
+      this.picture = await sharedPicture(JSON.stringify(source), bytes, mime);
     } catch (e) {
       this.failure = e;
       printE(`图片加载失败-->${this.object.code ?? ''}: ${e instanceof Error ? e.message : String(e)}`);

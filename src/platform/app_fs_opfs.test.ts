@@ -161,6 +161,13 @@ describe('OpfsAppFs directory handles', () => {
     hive.entries_.delete('sub');
     await fs.mkdirs('/documents/hive/sub');
     expect(hive.entries_.get('sub')).toBeInstanceOf(FakeDir);
+    // Only a directory above is kept, and it is gone: the walk below it starts again from the root.
+    const other = new OpfsAppFs();
+    await other.mkdirs('/documents');
+    documents.gone = true;
+    top.entries_.delete('documents');
+    await other.writeFile('/documents/hive/f', 'f');
+    expect(bytesAt((top.entries_.get('documents') as FakeDir).entries_.get('hive') as FakeDir, 'f')).toEqual(new TextEncoder().encode('f'));
   });
 
   it('a remove drops the handles of the directory and of everything under it', async () => {

@@ -47,37 +47,40 @@ export class OpfsAppFs implements AppFs {
     return this.rootDir;
   }
 
-  // Walks from the deepest kept directory of the path (from the root when `kept` is false).
-  private async walk(parts: readonly string[], create: boolean, kept: boolean): Promise<{ dir: FileSystemDirectoryHandle; fromCache: boolean }> {
+  // The deepest kept directory of the path, and its depth.
+  private kept(parts: readonly string[]): [FileSystemDirectoryHandle | undefined, number] {
+    for (let depth = parts.length; depth > 0; depth--) {
+      const d = this.dirs.get(keyOf(parts.slice(0, depth)));
+      if (d !== undefined) return [d, depth];
+    }
+    return [undefined, 0];
+  }
+
+  // Walks the rest of the path from a directory at `depth`, keeping each handle.
+  private async walk(parts: readonly string[], create: boolean, from: FileSystemDirectoryHandle | undefined, depth: number): Promise<FileSystemDirectoryHandle> {
     if (parts.includes('..')) throw new AppFsError('io', keyOf(parts), `path leaves the app's directories: ${keyOf(parts)}`);
-    let depth = kept ? parts.length : 0;
-    let d: FileSystemDirectoryHandle | undefined;
-    while (depth > 0 && (d = this.dirs.get(keyOf(parts.slice(0, depth)))) === undefined) depth--;
-    const fromCache = d !== undefined;
-    d ??= await this.top();
+    let d = from ?? (await this.top());
     for (let i = depth; i < parts.length; i++) {
       d = await d.getDirectoryHandle(parts[i], { create });
       this.dirs.set(keyOf(parts.slice(0, i + 1)), d);
     }
-    return { dir: d, fromCache };
+    return d;
   }
 
   /**
    * Runs `use` on the directory of the path. A kept handle may name a directory removed since
-   * (by another context or worker): when the run finds nothing there, the kept handles of the
-   * path are dropped and the run is made once more on a walk from the root.
+   * (by another context or worker): when the walk or the run finds nothing there, the kept
+   * handles of the path are dropped and both are made once more from the root.
    */
   private async inDir<T>(parts: readonly string[], create: boolean, use: (d: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
-    let fromCache = false;
+    const [from, depth] = this.kept(parts);
     try {
-      const walked = await this.walk(parts, create, true);
-      fromCache = walked.fromCache;
-      return await use(walked.dir);
+      return await use(await this.walk(parts, create, from, depth));
     } catch (e) {
-      if (!fromCache || !isMissing(e)) throw e;
+      if (from === undefined || !isMissing(e)) throw e;
     }
     for (let i = 1; i <= parts.length; i++) this.dirs.delete(keyOf(parts.slice(0, i)));
-    return use((await this.walk(parts, create, false)).dir);
+    return use(await this.walk(parts, create, undefined, 0));
   }
 
   // Drops the kept handles of a directory and of everything under it.

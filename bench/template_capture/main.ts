@@ -3,6 +3,7 @@ import { OpfsAppFs } from '../../src/platform/app_fs_opfs';
 import { setAppFs } from '../../src/platform/app_fs_host';
 import { put } from '../../src/platform/registry';
 import { AppService } from '../../src/service/app_service';
+import { hostServices } from '../../src/service/service_hosts';
 import { LocalFile } from '../../src/utils/local_file';
 import { runCaptureBench } from './scenario';
 
@@ -15,6 +16,7 @@ async function run(): Promise<unknown> {
   const app = new AppService(fs, () => Promise.resolve({ id: 'com.brelin.album', version: '1.0.0', build: '1' }));
   app.bleImage = '/support/ble/';
   put(AppService, app);
+  hostServices();
   return runCaptureBench(fs, LocalFile.instance.ready().tempPath);
 }
 

@@ -178,7 +178,7 @@ describe('saving and deleting', () => {
     expect(await store.fs.exists(`${ROOT}/${builtIn.code}`)).toBe(false);
   });
 
-  it('saving an edited template moves its pictures to the new code', async () => {
+  it('saving an edited template copies its pictures to the new code, then removes the source', async () => {
     const { temp } = await startServices({ templates: catalogue({}) });
     const source = tpl([]);
     source.divObjectBeanList = [obj('image', { content: `${source.code}/img_a.png`, local: false })];

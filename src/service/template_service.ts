@@ -1,9 +1,11 @@
 // TemplateService: every template by code; saving, deleting and choosing templates.
 import { observable, runInAction, type ObservableMap } from 'mobx';
 import { ColorType } from '../app/data/enum/color_type';
+import type { DivObjectBean } from '../app/data/div_object_bean';
 import type { TemplateBean } from '../app/data/template_bean';
+import { resolveInsideRoot } from '../app/render/picture_source';
 import { printE } from '../extension/dynamic_x';
-import { baseName, joinPath, parentPath } from '../platform/app_fs';
+import { baseName, joinPath } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
 import { readTemplateAsset } from '../platform/asset_files';
 import { find } from '../platform/registry';
@@ -54,39 +56,37 @@ export class TemplateService {
     );
   }
 
-  /** Saves a template from the designer; with a source code it replaces that template. */
+  /**
+   * Saves a template from the designer; with a source code it replaces that template. The
+   * pictures are copied, the record stored and mapped, and only then is the source deleted:
+   * a failure removes what this save wrote, restores the template and leaves the source as it was.
+   */
   async callSaveTemplate2DB(template: TemplateBean, sourceCode?: string): Promise<void> {
-    template.tempOperationState = undefined;
-    const fs = appFs();
+    const state = template.tempOperationState;
     const root = LocalFile.instance.ready().tempPath;
-    const images = template.divObjectBeanList.filter((o) => o.isImageType);
-    if (sourceCode === undefined) {
-      const dir = joinPath(root, template.code);
-      if (await fs.isDirectory(dir)) {
-        const kept = new Set(images.map((o) => baseName(o.content ?? 'null')));
-        for (const e of await fs.list(dir)) {
-          if (e.kind === 'file' && !e.name.includes('cover_') && !kept.has(e.name)) await fs.remove(joinPath(dir, e.name));
-        }
+    const dir = resolveInsideRoot(root, template.code);
+    const copies = sourceCode === undefined ? [] : pictureCopies(template, root, sourceCode);
+    const written: string[] = [];
+    let stored = false;
+    try {
+      template.tempOperationState = undefined;
+      if (sourceCode === undefined) await prune(dir, template);
+      for (const c of copies) {
+        const bytes = c.from.kind === 'asset' ? await readTemplateAsset(c.from.name) : await appFs().readFile(c.from.path);
+        written.push(c.to);
+        await appFs().writeFile(c.to, bytes);
       }
-    } else {
-      for (const o of images) {
-        if (o.local === true) {
-          const bytes = await readTemplateAsset(o.content ?? '');
-          const a = `${template.code}/img_${o.content}`;
-          await fs.writeFile(joinPath(root, a), bytes);
-          o.local = false;
-          o.content = a;
-        } else if (o.content !== undefined && o.content.includes(sourceCode)) {
-          const moved = o.content.replace(sourceCode, template.code);
-          await fs.mkdirs(parentPath(joinPath(root, moved)));
-          await fs.rename(joinPath(root, o.content), joinPath(root, moved));
-          o.content = moved;
-        }
-      }
-      await LocalFile.instance.delTemplate(sourceCode);
+      for (const c of copies) Object.assign(c.object, { content: c.content, local: false });
+      stored = true;
+      await template.update();
+    } catch (e) {
+      template.tempOperationState = state;
+      for (const c of copies) Object.assign(c.object, { content: c.was.content, local: c.was.local });
+      await undo(written, stored ? `temp_${template.code}` : undefined);
+      throw e;
     }
-    await template.update();
     runInAction(() => this.tempMap.set(template.code, template));
+    if (sourceCode !== undefined) await LocalFile.instance.delTemplate(sourceCode);
     this.toast(LanguageX.tr('temp_suc'));
   }
 
@@ -112,6 +112,58 @@ export class TemplateService {
   getSupportTemps(colorType: ColorType, isTAG: boolean): TemplateBean[] {
     const all = this.getAllTemps(isTAG);
     return (SUPPORTED.get(colorType) ?? []).flatMap((c) => all.filter((t) => t.color === c));
+  }
+}
+
+interface PictureCopy {
+  readonly object: DivObjectBean;
+  readonly from: { readonly kind: 'asset'; readonly name: string } | { readonly kind: 'file'; readonly path: string };
+  /** The file written in the template's directory, and the content that names it. */
+  readonly to: string;
+  readonly content: string;
+  readonly was: { readonly content: string | undefined; readonly local: boolean | undefined };
+}
+
+/**
+ * The pictures an edited template takes over: built-in ones and those still under the source
+ * code. Every path is resolved inside the templates' root first, so a path that leaves it fails
+ * the save before anything is written or deleted.
+ */
+function pictureCopies(template: TemplateBean, root: string, sourceCode: string): PictureCopy[] {
+  resolveInsideRoot(root, sourceCode);
+  const copies: PictureCopy[] = [];
+  for (const object of template.divObjectBeanList) {
+    const was = { content: object.content, local: object.local };
+    if (!object.isImageType || was.content === undefined) continue;
+    if (was.local === true) {
+      const content = `${template.code}/img_${was.content}`;
+      copies.push({ object, from: { kind: 'asset', name: was.content }, to: resolveInsideRoot(root, content), content, was });
+    } else if (was.content.includes(sourceCode)) {
+      const content = was.content.replace(sourceCode, template.code);
+      const from = resolveInsideRoot(root, was.content);
+      copies.push({ object, from: { kind: 'file', path: from }, to: resolveInsideRoot(root, content), content, was });
+    }
+  }
+  return copies;
+}
+
+/** Deletes the files of a new template's directory that neither a picture nor the cover names. */
+async function prune(dir: string, template: TemplateBean): Promise<void> {
+  const fs = appFs();
+  if (!(await fs.isDirectory(dir))) return;
+  const kept = new Set(template.divObjectBeanList.filter((o) => o.isImageType).map((o) => baseName(o.content ?? 'null')));
+  for (const e of await fs.list(dir)) {
+    if (e.kind === 'file' && !e.name.includes('cover_') && !kept.has(e.name)) await fs.remove(joinPath(dir, e.name));
+  }
+}
+
+/** Removes what a failed save wrote; a failure here is logged, the save's own error is what counts. */
+async function undo(written: readonly string[], recordKey: string | undefined): Promise<void> {
+  try {
+    for (const path of written) await appFs().remove(path);
+    if (recordKey !== undefined) await hive().templateObjectBeanBox.delete(recordKey);
+  } catch (e) {
+    printE(e);
   }
 }
 

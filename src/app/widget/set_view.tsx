@@ -1,15 +1,14 @@
 // Settings rows: a row that opens something, and a row with a dropdown of values.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
-import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import { perf } from '../../service/hive_service';
 import { tr } from '../../utils/language_x';
 import { assetSvg } from './asset_svg';
 import { classNames } from './class_names';
-import { MenuBarrier } from './menu_barrier';
+import { CompactDropdown } from './compact_dropdown';
 import { SymbolIcon } from './symbol_icon';
 import { showToast } from './toast';
 import './tokens.css';
@@ -76,37 +75,21 @@ interface DropdownProps {
 }
 
 const DropdownRow = observer(function DropdownRow(p: DropdownProps) {
-  const [open, setOpen] = useState(false);
   const current = p.value.get();
   const choose = async (v: string): Promise<void> => {
-    setOpen(false);
     runInAction(() => p.value.set(v));
     await perf().put(p.settingsKey, v);
     p.onChange?.();
   };
+  const entries = p.values.map((v) => ({ key: v, label: tr(p.labels[v] ?? v) }));
   const menu = (
-    <span className="app-dropdown-anchor">
-      <button type="button" className="app-dropdown" onClick={() => setOpen(!open)}>
-        <span className="app-dropdown-label">{tr(p.labels[current] ?? current)}</span>
-        <SymbolIcon src={arrowDownIcon} size={24} className="app-set-trailing" />
-      </button>
-      {open && <MenuBarrier zIndex={9} onClose={() => setOpen(false)} />}
-      {open && (
-        <div role="listbox" className="app-dropdown-menu">
-          {p.values.map((v) => (
-            <div
-              key={v}
-              role="option"
-              aria-selected={v === current}
-              className="app-dropdown-item"
-              onClick={() => void choose(v)}
-            >
-              {tr(p.labels[v] ?? v)}
-            </div>
-          ))}
-        </div>
-      )}
-    </span>
+    <CompactDropdown
+      entries={entries}
+      chosen={p.values.indexOf(current)}
+      onPick={(i) => void choose(p.values[i] ?? current)}
+      dark={p.dark}
+      variant="row"
+    />
   );
   return <Row title={p.title} subtitle={p.subtitle} icon={p.icon} iconSize={24} leadingWidth={20} dark={p.dark} trailing={menu} />;
 });

@@ -8,6 +8,7 @@ import type { FieldDefaultBean } from '../data/field_default_bean';
 import { clipEllipse, fitOf, paintArea, paintPicture, type AreaStyle, type PictureFit } from './area_paint';
 import { fontBase } from './font_base';
 import { ensureFamilies } from './font_library';
+import type { PictureCache } from './picture_cache';
 import { pictureSource, readPicture, templatesRoot } from './picture_source';
 import { sharedPicture } from './shared_pictures';
 import { EDIT_BADGE, paintEditBadge, paintSelectionFrame, type Rect } from './selection_chrome';
@@ -32,6 +33,8 @@ export interface ObjectViewOptions {
   readonly showUserSet?: boolean;
   /** The code of the object the designer has selected. */
   readonly targetDivCode?: string;
+  /** Pictures shared with other drawings of the page, released by their owner. */
+  readonly pictures?: PictureCache;
 }
 
 export class ObjectView {
@@ -78,18 +81,27 @@ export class ObjectView {
     if (!this.object.isImageType || this.picture !== undefined) return;
     try {
       const source = pictureSource(this.object.content, this.object.local, templatesRoot);
-      const { bytes, mime } = await readPicture(source);
-      this.picture = await sharedPicture(JSON.stringify(source), bytes, mime);
+      const cache = this.options.pictures;
+      if (cache !== undefined) this.picture = await cache.get(source);
+      else {
+        const { bytes, mime } = await readPicture(source);
+        this.picture = await sharedPicture(JSON.stringify(source), bytes, mime);
+      }
     } catch (e) {
       this.failure = e;
       printE(`图片加载失败-->${this.object.code ?? ''}: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
-  /** Releases the loaded picture. */
+  /** Releases the loaded picture unless it is shared. */
   close(): void {
-    this.picture?.close();
+    if (this.options.pictures === undefined) this.picture?.close();
     this.picture = undefined;
+  }
+
+  /** Whether the object waits for nothing more before it can be drawn. */
+  get isReady(): boolean {
+    return !this.object.isImageType || this.picture !== undefined || this.failure !== undefined;
   }
 
   /** Draws the object into the box's coordinates; fails when it cannot be drawn. */

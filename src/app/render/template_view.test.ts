@@ -5,6 +5,7 @@ import { canvasFactory } from '../../platform/canvas_host';
 import { loadFontFamily } from '../../platform/font_loading';
 import { nodeApp } from '../capture/capture.testkit';
 import { makeObject, makeTemplate } from './render.testkit';
+import { PictureCache } from './picture_cache';
 import { onTempAllDivObjectView, TemplateView } from './template_view';
 
 beforeAll(async () => {
@@ -131,5 +132,27 @@ describe('onTempAllDivObjectView', () => {
     expect(red(30)).toBe(true);
     expect(red(60)).toBe(false);
     expect(d.at(45, 10)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('lays out again only the objects a change touched, drawing pictures decoded once, and no ground when asked', async () => {
+    const pictures = new PictureCache();
+    const logo = makeObject('Image', { content: undefined, divWidthPercent: 0.2, divHeightPercent: 0.2 });
+    const box = makeObject('BgDiv', { divWidthPercent: 0.1, divHeightPercent: 0.1, bgColor: '0x000000' });
+    const t = makeTemplate('800*480px', [logo, box]);
+    const v = new TemplateView(t, undefined, 1, 0, { pictures });
+    await v.prepare();
+    const [logoView, boxView] = v.objects;
+    box.alignmentX = 0.5;
+    const fresh = v.sync();
+    await Promise.all(fresh.map((f) => f.prepare()));
+    expect([fresh.length, v.objects[0] === logoView, v.objects[1] === boxView, v.isReady, pictures.decodes]).toEqual([1, true, false, true, 1]);
+    t.divObjectBeanList.reverse();
+    expect([v.sync().length, v.objects[1] === logoView]).toEqual([0, true]);
+    const s = canvasFactory().create(800, 480);
+    v.draw(s.context(), { withoutGround: true });
+    const at = (x: number, y: number) => Array.from(s.context().getImageData(x, y, 1, 1).data);
+    expect([at(790, 470), at(405, 5)]).toEqual([[0, 0, 0, 0], [0, 0, 0, 255]]);
+    v.close();
+    pictures.close();
   });
 });

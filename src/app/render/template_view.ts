@@ -3,9 +3,11 @@
 import { printD } from '../../extension/dynamic_x';
 import type { Ctx2D } from '../../platform/canvas_host';
 import type { FieldDefaultBean } from '../data/field_default_bean';
+import type { DivObjectBean } from '../data/div_object_bean';
 import type { TemplateBean } from '../data/template_bean';
 import { ensureFamilies } from './font_library';
-import { drawObjectSafely, ObjectView } from './object_view';
+import { drawObjectSafely, ObjectView, type ObjectViewOptions } from './object_view';
+import type { PictureCache } from './picture_cache';
 import {
   boxSize, boxTurns, drawingRatio, getMaxRatio, quarterTurnMatrix, turnedSize, type QuarterTurns, type Size,
 } from './template_geometry';
@@ -16,11 +18,15 @@ export interface TemplateViewFlags {
   readonly hideText?: boolean;
   /** The given turns add to the template's own. */
   readonly preview?: boolean;
+  /** Pictures shared by the page's drawings. */
+  readonly pictures?: PictureCache;
 }
 
 export interface DrawOptions {
   /** The code of the object the designer has selected: its frame and badge are drawn above. */
   readonly targetDivCode?: string;
+  /** Leaves the ground to what lies under the drawing (the designer's grid). */
+  readonly withoutGround?: boolean;
 }
 
 export type Ground = 'white' | 'transparent';
@@ -34,20 +40,60 @@ export class TemplateView {
   /** The turned box in template pixels. */
   readonly size: Size;
   /** Empty when nothing is left to draw. */
-  readonly objects: readonly ObjectView[];
+  objects: readonly ObjectView[];
   readonly ground: Ground;
+  private readonly keep: (o: DivObjectBean) => boolean;
+  private readonly viewOptions: ObjectViewOptions;
+  /** What each object was laid out from. */
+  private laidOut = new Map<ObjectView, string>();
 
   constructor(readonly temp: TemplateBean, fieldBean: readonly FieldDefaultBean[] | undefined, ratio: number, turns: QuarterTurns, flags: TemplateViewFlags) {
     this.ratio = ratio;
     this.box = boxSize(temp.mTempWidth, temp.mTempHeight, temp.isVerticalScreen);
     this.turns = turns;
     this.size = turnedSize(this.box, turns);
-    let list = [...temp.divObjectBeanList];
-    if (flags.hideText === true) list = list.filter((o) => !o.isTextType);
     const dithered = flags.hasDither === true && temp.hasImg;
-    if (dithered) list = list.filter((o) => o.isTextType);
+    this.keep = (o) => !(flags.hideText === true && o.isTextType) && !(dithered && !o.isTextType);
     this.ground = dithered ? 'transparent' : 'white';
-    this.objects = list.map((o) => new ObjectView(o, this.box, ratio, { fieldBean, showUserSet: true }));
+    this.viewOptions = { fieldBean, showUserSet: true, pictures: flags.pictures };
+    this.objects = temp.divObjectBeanList.filter(this.keep).map((o) => this.layOut(o));
+  }
+
+  private layOut(o: DivObjectBean): ObjectView {
+    const v = new ObjectView(o, this.box, this.ratio, this.viewOptions);
+    this.laidOut.set(v, JSON.stringify(o.toJson()));
+    return v;
+  }
+
+  /**
+   * Follows the template's objects after a change: an object whose fields are as they were
+   * keeps its layout, the others are laid out again; the new views are given back to prepare.
+   */
+  sync(): ObjectView[] {
+    const old = new Map(this.objects.map((v) => [v.object, v]));
+    const fresh: ObjectView[] = [];
+    const laidOut = new Map<ObjectView, string>();
+    this.objects = this.temp.divObjectBeanList.filter(this.keep).map((o) => {
+      const v = old.get(o);
+      const fields = JSON.stringify(o.toJson());
+      if (v !== undefined && this.laidOut.get(v) === fields) {
+        old.delete(o);
+        laidOut.set(v, fields);
+        return v;
+      }
+      const next = new ObjectView(o, this.box, this.ratio, this.viewOptions);
+      laidOut.set(next, fields);
+      fresh.push(next);
+      return next;
+    });
+    for (const v of old.values()) v.close();
+    this.laidOut = laidOut;
+    return fresh;
+  }
+
+  /** Whether every object can be drawn in full. */
+  get isReady(): boolean {
+    return this.objects.every((v) => v.isReady);
   }
 
   /** The drawing's size in logical pixels. */
@@ -69,7 +115,7 @@ export class TemplateView {
     ctx.save();
     const [a, b, c, d, e, f] = quarterTurnMatrix(this.box, this.turns);
     ctx.transform(a, b, c, d, e, f);
-    if (this.objects.length > 0 && this.ground === 'white') {
+    if (this.objects.length > 0 && this.ground === 'white' && options.withoutGround !== true) {
       ctx.fillStyle = '#ffffff';
       ctx.fillRect(0, 0, this.box.width, this.box.height);
     }

@@ -11,6 +11,7 @@ import { perf } from '../service/hive_service';
 import { applyTheme, ThemeX } from '../extension/theme_x';
 import { LanguageX } from '../utils/language_x';
 import { AppPages } from './routes/app_pages';
+import { NamedRouteBinding } from './routes/named_routes';
 import { pageSlide } from './routes/page_slide';
 import './root_page.css';
 import './root_layout.css';
@@ -70,6 +71,7 @@ export function AppRoot({ hosts, footer }: { hosts: ReactNode; footer?: ReactNod
       <FixedTextScale>
         <div className="app-pages">
           <IonReactRouter>
+            <NamedRouteBinding />
             <Pages first={first} />
           </IonReactRouter>
         </div>

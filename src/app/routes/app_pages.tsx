@@ -1,6 +1,7 @@
 // The route table: each named page and the builder that makes it.
 import type { ReactElement } from 'react';
 import { SplashView } from '../modules/splash/splash_view';
+import { TEMPLATE_CREATE_ROUTE, TemplateCreateRoute } from '../modules/template_create/template_create_view';
 import { PUSHED_PAGE_ROUTE, PushedPage } from './page_stack';
 
 export interface AppRoute {
@@ -12,6 +13,7 @@ export const AppPages = {
   /** The pages that exist, in table order; the pushed-page route shows the pages pushed directly. */
   routes: [
     { name: '/splash', build: () => <SplashView /> },
+    { name: TEMPLATE_CREATE_ROUTE, build: () => <TemplateCreateRoute /> },
     { name: PUSHED_PAGE_ROUTE, build: () => <PushedPage /> },
   ] as AppRoute[],
 };

@@ -331,7 +331,11 @@ export class TemplateCreateController implements LayerState {
   }
 
   /** Leaving the page: without a save the working copy goes, and with it a temporary copy's source. */
-  async onClose(): Promise<void> {
+  onClose(): Promise<void> {
+    return this.close();
+  }
+
+  private async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     const temp = this.tempBean;

@@ -1,6 +1,14 @@
 // End-to-end test builds only: a handle on the running services for the browser tests.
 import { onLogLine } from '../extension/log_sink';
-import { find } from '../platform/registry';
+import { joinPath } from '../platform/app_fs';
+import { appFs } from '../platform/app_fs_host';
+import { find, isRegistered } from '../platform/registry';
+import { LocalFile } from '../utils/local_file';
+import { _bleFile, captureImgViewToFile } from './capture/device_capture';
+import { DeviceBean } from './data/device_bean';
+import { DevSource, DevType } from './data/enum/dev_type';
+import { PanelType } from './data/enum/panel_type';
+import { TemplateCreateController } from './modules/template_create/template_create_controller';
 import { AppService } from '../service/app_service';
 import { perf } from '../service/hive_service';
 import type { JsonValue } from '../service/hive_adapters';
@@ -28,6 +36,28 @@ export interface E2eHandle {
   readonly templateJson: (code: string) => unknown;
   /** The codes of the templates of the library. */
   readonly templateCodes: () => readonly string[];
+  /** The open editor's working copy and selection; none without an editor. */
+  readonly templateEditor: () => EditorSnapshot | undefined;
+  /** The files of a template's directory, base64 by name. */
+  readonly templateFiles: (code: string) => Promise<Record<string, string>>;
+  /** The device picture of a one-sided device of the template's size at that angle, base64 PNG. */
+  readonly captureForDevice: (code: string, angle: number) => Promise<string | undefined>;
+}
+
+export interface EditorSnapshot {
+  readonly code: string;
+  readonly title: string | undefined;
+  readonly textIndex: number;
+  readonly targetDivCode: string | undefined;
+  readonly targetIndex: number;
+  readonly layers: readonly string[];
+  readonly objects: readonly { code: string | undefined; key: string; x: number; y: number; w: number; h: number; content: string | undefined }[];
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
 }
 
 declare global {
@@ -62,5 +92,39 @@ export function installE2eHooks(): void {
     },
     templateJson: (code) => find(TemplateService).tempMap.get(code)?.toJson(),
     templateCodes: () => [...find(TemplateService).tempMap.keys()],
+    templateEditor: () => {
+      if (!isRegistered(TemplateCreateController)) return undefined;
+      const c = find(TemplateCreateController);
+      const t = c.tempBean;
+      if (t === undefined) return undefined;
+      return {
+        code: t.code,
+        title: t.title,
+        textIndex: t.textIndex,
+        targetDivCode: c.targetDivCode,
+        targetIndex: c.targetIndex,
+        layers: c.userDivList.map((d) => `${d.key}${d.index}`),
+        objects: t.divObjectBeanList.map((o) => ({
+          code: o.code, key: o.divType.key, x: o.alignmentX ?? 0, y: o.alignmentY ?? 0, w: o.divWidthPercent ?? 0, h: o.divHeightPercent ?? 0, content: o.content,
+        })),
+      };
+    },
+    templateFiles: async (code) => {
+      const dir = joinPath(LocalFile.instance.ready().tempPath, code);
+      const out: Record<string, string> = {};
+      if (!(await appFs().isDirectory(dir))) return out;
+      for (const e of await appFs().list(dir)) if (e.kind === 'file') out[e.name] = base64(await appFs().readFile(joinPath(dir, e.name)));
+      return out;
+    },
+    captureForDevice: async (code, angle) => {
+      const t = find(TemplateService).tempMap.get(code);
+      if (t === undefined || t.resolvingPower === undefined) return undefined;
+      const device = new DeviceBean({
+        colorType: t.color ?? ColorType.bwr, createDate: new Date(0), updateDate: new Date(0), devSize: DevSize.byString(t.resolvingPower, angle),
+        devSource: DevSource.ble, devType: DevType.table, mac: `mac-${code}`, name: `E2E${angle}`, panelType: PanelType.ta, romVer: 20, tempBeanA: t.onCopy(),
+      });
+      if (!(await captureImgViewToFile(device, { window: { width: 4000, height: 4000 } }))) return undefined;
+      return base64(await appFs().readFile(await _bleFile(device)));
+    },
   };
 }

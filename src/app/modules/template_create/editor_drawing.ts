@@ -20,6 +20,7 @@ export class EditorDrawing {
   private frame: number | undefined;
   private target: DrawTarget | undefined;
   private selection: string | undefined;
+  private white = false;
   /** Set once a drawing had every font and picture. */
   onComplete: (() => void) | undefined;
   /** Draws of this page so far. */
@@ -50,9 +51,10 @@ export class EditorDrawing {
     this.request();
   }
 
-  /** A change of the working copy or the selection: drawn with the next frame. */
-  changed(selection: string | undefined): void {
+  /** A change of the working copy, the selection or the ground (white while saving): drawn with the next frame. */
+  changed(selection: string | undefined, white: boolean): void {
     this.selection = selection;
+    this.white = white;
     const v = this.view;
     if (v !== undefined) this.prepare(v.sync());
     this.request();
@@ -74,6 +76,7 @@ export class EditorDrawing {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     const { width, height } = v.logicalSize;
     ctx.clearRect(0, 0, Math.ceil(width * dpr), Math.ceil(height * dpr));
+    if (this.white) paintWhite(ctx, Math.ceil(width * dpr), Math.ceil(height * dpr));
     const s = v.ratio * dpr;
     ctx.scale(s, s);
     v.draw(ctx, { targetDivCode: this.selection, withoutGround: true });
@@ -95,8 +98,7 @@ export class EditorDrawing {
     const { width, height } = v.logicalSize;
     const surface = canvasFactory().create(Math.ceil(width * dpr), Math.ceil(height * dpr));
     const ctx = surface.context();
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, surface.width, surface.height);
+    paintWhite(ctx, surface.width, surface.height);
     ctx.scale(v.ratio * dpr, v.ratio * dpr);
     v.draw(ctx, { withoutGround: true });
     return surface.encodePng();
@@ -117,6 +119,11 @@ export class EditorDrawing {
     this.view?.close();
     this.pictures.close();
   }
+}
+
+function paintWhite(ctx: Ctx2D, width: number, height: number): void {
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
 }
 
 export function inside(r: Rect | undefined, x: number, y: number): boolean {

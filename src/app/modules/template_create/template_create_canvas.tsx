@@ -48,7 +48,7 @@ export const TemplateCreateCanvas = observer(function TemplateCreateCanvas(p: { 
     () =>
       autorun(() => {
         void c.revision;
-        drawing.changed(c.targetDivCode);
+        drawing.changed(c.targetDivCode, c.isSave);
       }),
     [c, drawing],
   );

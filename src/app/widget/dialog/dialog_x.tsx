@@ -198,7 +198,11 @@ export class DialogX {
     try {
       if (withChoices) {
         await showLoading();
-        picture = await loadPicture(path);
+        try {
+          picture = await loadPicture(path);
+        } finally {
+          await dismissLoading();
+        }
       } else {
         // A picture that does not decode opens an empty crop view; one too large is refused.
         picture = await loadPicture(path).catch((e: unknown) => {

@@ -1,0 +1,245 @@
+// The template editor in Chromium, opened on its route by the e2e hooks: adding, selecting,
+// dragging, pinching, reordering, deleting, typing and saving; the cover against the device capture.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decode, encode } from 'fast-png';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { EditorSnapshot } from '../src/app/e2e_hooks';
+import { launchBrowser } from './browser';
+
+let browser: Browser;
+let picture: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const data = new Uint8Array(300 * 200 * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([20, 120, 220, 255], i);
+  picture = join(mkdtempSync(join(tmpdir(), 'tc-')), 'picked.png');
+  writeFileSync(picture, encode({ width: 300, height: 200, data, channels: 4 }));
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openApp(viewport: { width: number; height: number }, deviceScaleFactor: number): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: true, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto(inject('editionUrls')['com.brelin.album']);
+  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  // the start route is taken before a page is pushed over it
+  await page.waitForFunction(() => window.location.pathname === '/main');
+  return page;
+}
+
+/** Saving writes the store and files: polls wait long enough for a slow machine. */
+const slowPoll = <T,>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20000 });
+
+const editor = (page: Page) => page.evaluate(() => window.__e2e!.templateEditor());
+async function until(page: Page, check: (s: EditorSnapshot) => boolean): Promise<EditorSnapshot> {
+  await expect.poll(async () => {
+    const s = await editor(page);
+    return s !== undefined && check(s);
+  }, { timeout: 10000 }).toBe(true);
+  return (await editor(page))!;
+}
+
+async function openEditor(page: Page, code?: string, size = 'W800H480R0'): Promise<void> {
+  await page.evaluate(([c, s]) => window.__e2e!.openTemplateCreate(c ?? undefined, { size: s, color: 'bwr' }), [code ?? null, size] as const);
+  await page.locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+}
+
+async function addChip(page: Page, label: string): Promise<void> {
+  // the simulated devices' toggle lies over the end of the add bar
+  await page.locator('.tc-add-chip', { hasText: label }).first().dispatchEvent('click');
+}
+
+async function canvasBox(page: Page) {
+  const box = await page.locator('.tc-canvas').boundingBox();
+  if (box === null) throw new Error('no canvas');
+  return box;
+}
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+async function touches(cdp: Cdp, type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+}
+
+describe('template editor', () => {
+  it('adds, selects, drags, pinches, reorders, deletes, types and saves through the name dialog', async () => {
+    const page = await openApp({ width: 360, height: 780 }, 3);
+    await openEditor(page);
+    await addChip(page, 'Background');
+    const chooser = page.waitForEvent('filechooser');
+    await addChip(page, 'Image');
+    await (await chooser).setFiles(picture);
+    await page.locator('.app-crop-ratio').click();
+    await page.locator('.app-crop-ratio-item').nth(2).click();
+    await page.locator('.app-crop-confirm').click();
+    await until(page, (s) => s.objects.length === 2);
+    await addChip(page, 'Set');
+    await addChip(page, 'Set');
+    let s = await until(page, (x) => x.objects.length === 4);
+    expect(s.layers).toEqual(['bg1', 'image1', 'setText1', 'setText2']);
+    expect(s.textIndex).toBe(2);
+    const picked = s.objects[1]!;
+    expect(picked.content).toMatch(new RegExp(`^${s.code}/img_\\d+\\.png$`));
+    // a square crop on 800 × 480: 0.6 wide and the full height
+    expect([picked.w, picked.h]).toEqual([0.6, 1]);
+
+    const c = await canvasBox(page);
+    // the box fills the top 30 %: tap it below the texts' first line
+    await page.mouse.click(c.x + c.width * 0.9, c.y + c.height * 0.25);
+    s = await until(page, (x) => x.targetIndex === 0);
+    expect(s.targetDivCode).toBe(s.objects[0]!.code);
+
+    // drag it past the right edge: its right edge ends on the canvas edge
+    await page.mouse.move(c.x + c.width * 0.9, c.y + c.height * 0.25);
+    await page.mouse.down();
+    await page.mouse.move(c.x + c.width * 0.95, c.y + c.height * 0.25, { steps: 4 });
+    await page.mouse.move(c.x + c.width * 1.3, c.y + c.height * 0.2, { steps: 4 });
+    await page.mouse.up();
+    s = await until(page, (x) => x.objects[0]!.y === 0);
+    expect(s.objects[0]!.x + s.objects[0]!.w).toBeCloseTo(1, 5);
+
+    // pinch with two fingers: the box grows up to the whole template
+    const cdp = await page.context().newCDPSession(page);
+    await touches(cdp, 'touchStart', [{ x: c.x + 100, y: c.y + 100 }, { x: c.x + 140, y: c.y + 100 }]);
+    await touches(cdp, 'touchMove', [{ x: c.x + 80, y: c.y + 100 }, { x: c.x + 160, y: c.y + 100 }]);
+    await touches(cdp, 'touchEnd', []);
+    await cdp.detach();
+    s = await until(page, (x) => x.objects[0]!.h > 0.3);
+    expect([s.objects[0]!.w, s.objects[0]!.h]).toEqual([1, 0.6]);
+
+    // long-press the last text chip and drop it before the first text
+    const chips = page.locator('.tc-chip-bar .app-reorderable-item');
+    const from = (await chips.nth(3).boundingBox())!;
+    const to = (await chips.nth(2).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.locator('.app-reorderable-dragged').waitFor();
+    await page.mouse.move(to.x + 4, to.y + to.height / 2, { steps: 6 });
+    await page.mouse.up();
+    s = await until(page, (x) => x.layers[2] === 'setText2');
+    expect(s.layers).toEqual(['bg1', 'image1', 'setText2', 'setText1']);
+
+    // delete the picture layer
+    await chips.nth(1).locator('.tc-chip-delete').click();
+    s = await until(page, (x) => x.objects.length === 3);
+    expect([s.layers, s.textIndex]).toEqual([['bg1', 'setText2', 'setText1'], 1]);
+
+    // select the top text by its first line and type into its edit dialog
+    await page.mouse.click(c.x + c.width / 2, c.y + 5);
+    await until(page, (x) => x.targetIndex === 2);
+    await page.mouse.click(c.x + c.width / 2, c.y + 5);
+    const field = page.locator('.app-ios-alert textarea.app-alert-field');
+    await field.waitFor();
+    await field.fill('Meeting room');
+    s = await until(page, (x) => x.objects[2]!.content === 'Meeting room');
+    await page.locator('.app-ios-alert .app-ios-action').first().click();
+
+    // Save without a title asks for one, then saves and closes the page
+    await page.locator('.tc-save').click();
+    const name = page.locator('.app-ios-alert input.app-alert-field');
+    await name.waitFor();
+    await name.fill('Room 4');
+    await page.locator('.app-ios-alert .app-ios-action', { hasText: 'Confirm' }).click();
+    await slowPoll(() => page.evaluate((code) => window.__e2e!.templateJson(code) as { title?: string } | undefined, s.code).then((j) => j?.title)).toBe('Room 4');
+    await slowPoll(() => page.locator('.tc-canvas').count()).toBe(0);
+    const files = await page.evaluate((code) => window.__e2e!.templateFiles(code), s.code);
+    expect(Object.keys(files).filter((f) => f.startsWith('img_'))).toEqual([]);
+    expect(Object.keys(files).filter((f) => f.startsWith('cover_'))).toHaveLength(1);
+    await page.context().close();
+  });
+});
+
+function pixels(b64: string): { width: number; height: number; rgba: Uint8Array } {
+  const png = decode(Buffer.from(b64, 'base64'));
+  const n = png.width * png.height;
+  const rgba = new Uint8Array(n * 4);
+  const ch = png.channels;
+  for (let i = 0; i < n; i += 1) {
+    for (let k = 0; k < 3; k += 1) rgba[i * 4 + k] = Number(png.data[i * ch + k]);
+    rgba[i * 4 + 3] = ch === 4 ? Number(png.data[i * ch + 3]) : 255;
+  }
+  return { width: png.width, height: png.height, rgba };
+}
+
+/** The picture turned clockwise by a quarter. */
+function turnedClockwise(p: ReturnType<typeof pixels>): ReturnType<typeof pixels> {
+  const out = new Uint8Array(p.rgba.length);
+  for (let y = 0; y < p.height; y += 1) {
+    for (let x = 0; x < p.width; x += 1) {
+      const to = (x * p.height + (p.height - 1 - y)) * 4;
+      out.set(p.rgba.subarray((y * p.width + x) * 4, (y * p.width + x) * 4 + 4), to);
+    }
+  }
+  return { width: p.height, height: p.width, rgba: out };
+}
+
+describe('cover of a 400 × 300 template shown at ratio 1', () => {
+  it('is the canvas as drawn while saving, the device capture, and the same after reopening and a reload; Back leaves the template as it was', async () => {
+    // the canvas is the window less 40 and 20 wide: 400 at device scale 1
+    const page = await openApp({ width: 460, height: 900 }, 1);
+    await openEditor(page, undefined, 'W400H300R0');
+    await addChip(page, 'Background');
+    await addChip(page, 'Set');
+    await until(page, (x) => x.objects.length === 2);
+    await page.locator('.tc-title-field').fill('Desk');
+    expect((await canvasBox(page)).width).toBe(400);
+    const code = (await editor(page))!.code;
+    await page.evaluate(() => {
+      const w = window as unknown as { whileSaving?: string };
+      const canvas = document.querySelector<HTMLCanvasElement>('.tc-canvas')!;
+      new MutationObserver(() => {
+        if (w.whileSaving !== undefined || document.querySelector('.tc-canvas-white') === null) return;
+        requestAnimationFrame(() => {
+          w.whileSaving = canvas.toDataURL('image/png').split(',')[1];
+        });
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await page.locator('.tc-save').click();
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), code)).toBe(true);
+    const coverOf = async (c: string) => {
+      const files = await page.evaluate((x) => window.__e2e!.templateFiles(x), c);
+      const name = Object.keys(files).find((f) => f.startsWith('cover_'));
+      return pixels(files[name ?? ''] ?? '');
+    };
+    const cover = await coverOf(code);
+    expect([cover.width, cover.height]).toEqual([400, 300]);
+    const shown = await page.waitForFunction(() => (window as unknown as { whileSaving?: string }).whileSaving);
+    expect(pixels((await shown.jsonValue()) as string)).toEqual(cover);
+    const device = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 0), code);
+    expect(pixels(device ?? '')).toEqual(cover);
+    const turned = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 270), code);
+    // a turned device draws its glyphs turned: only their edge shading may differ from the turned cover
+    const a = pixels(turned ?? '');
+    const b = turnedClockwise(cover);
+    expect([a.width, a.height]).toEqual([b.width, b.height]);
+    let differing = 0;
+    for (let i = 0; i < a.rgba.length; i += 1) if (a.rgba[i] !== b.rgba[i]) differing += 1;
+    expect(differing).toBeLessThan(a.rgba.length * 0.005);
+
+    await page.reload();
+    await page.waitForFunction(() => window.__e2e !== undefined && window.location.pathname === '/main');
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), code)).toBe(true);
+    const before = await page.evaluate((c) => [window.__e2e!.templateJson(c), window.__e2e!.templateFiles(c)] as const, code);
+    await openEditor(page, code);
+    await addChip(page, 'Background');
+    await until(page, (x) => x.objects.length === 3);
+    await page.goBack();
+    await slowPoll(() => page.evaluate(() => window.__e2e!.templateEditor())).toBeUndefined();
+    expect(await page.evaluate((c) => [window.__e2e!.templateJson(c), window.__e2e!.templateFiles(c)] as const, code)).toEqual(before);
+
+    await openEditor(page, code);
+    const edited = (await editor(page))!.code;
+    await page.locator('.tc-save').click();
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), edited)).toBe(true);
+    expect(await coverOf(edited)).toEqual(cover);
+    await page.context().close();
+  });
+});

@@ -4,6 +4,11 @@ import { joinPath } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
 import { find, isRegistered } from '../platform/registry';
 import { LocalFile } from '../utils/local_file';
+import { runInAction } from 'mobx';
+import { canvasFactory } from '../platform/canvas_host';
+import type { JsonMap } from './data/json_read';
+import { TemplateBean } from './data/template_bean';
+import { TemplateView } from './render/template_view';
 import { _bleFile, captureImgViewToFile } from './capture/device_capture';
 import { DeviceBean } from './data/device_bean';
 import { DevSource, DevType } from './data/enum/dev_type';
@@ -40,6 +45,10 @@ export interface E2eHandle {
   readonly templateEditor: () => EditorSnapshot | undefined;
   /** The files of a template's directory, base64 by name. */
   readonly templateFiles: (code: string) => Promise<Record<string, string>>;
+  /** Stores a template given as JSON with the files of its directory (base64 by name) and maps it. */
+  readonly seedTemplate: (json: JsonMap, files: Record<string, string>) => Promise<void>;
+  /** Milliseconds of each of `n` draws of the open editor's template, unchanged, at the canvas's pixels. */
+  readonly bareRedraws: (n: number) => Promise<number[]>;
   /** The device picture of a one-sided device of the template's size at that angle, base64 PNG. */
   readonly captureForDevice: (code: string, angle: number) => Promise<string | undefined>;
 }
@@ -52,6 +61,11 @@ export interface EditorSnapshot {
   readonly targetIndex: number;
   readonly layers: readonly string[];
   readonly objects: readonly { code: string | undefined; key: string; x: number; y: number; w: number; h: number; content: string | undefined }[];
+}
+
+function bytesOf(b64: string): Uint8Array {
+  const text = atob(b64);
+  return Uint8Array.from(text, (ch) => ch.charCodeAt(0));
 }
 
 function base64(bytes: Uint8Array): string {
@@ -115,6 +129,36 @@ export function installE2eHooks(): void {
       if (!(await appFs().isDirectory(dir))) return out;
       for (const e of await appFs().list(dir)) if (e.kind === 'file') out[e.name] = base64(await appFs().readFile(joinPath(dir, e.name)));
       return out;
+    },
+    seedTemplate: async (json, files) => {
+      const t = TemplateBean.fromJson(json);
+      const dir = await LocalFile.instance.createTempDir(t.code);
+      for (const [name, b64] of Object.entries(files)) await appFs().writeFile(joinPath(dir, name), bytesOf(b64));
+      await t.update();
+      runInAction(() => find(TemplateService).tempMap.set(t.code, t));
+    },
+    bareRedraws: async (n) => {
+      const t = find(TemplateCreateController).tempBean;
+      const canvas = document.querySelector<HTMLCanvasElement>('.tc-canvas');
+      if (t === undefined || canvas === null) return [];
+      const dpr = window.devicePixelRatio || 1;
+      const ratio = canvas.height / dpr / t.mShowTempHeight;
+      const view = new TemplateView(t, undefined, ratio, 0, {});
+      await view.prepare();
+      const surface = canvasFactory().create(canvas.width, canvas.height);
+      const ctx = surface.context();
+      const times: number[] = [];
+      for (let i = 0; i < n; i += 1) {
+        const t0 = performance.now();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, surface.width, surface.height);
+        ctx.scale(ratio * dpr, ratio * dpr);
+        view.draw(ctx, {});
+        ctx.getImageData(0, 0, 1, 1);
+        times.push(performance.now() - t0);
+      }
+      view.close();
+      return times;
     },
     captureForDevice: async (code, angle) => {
       const t = find(TemplateService).tempMap.get(code);

@@ -48,6 +48,7 @@ export const TemplateCreateCanvas = observer(function TemplateCreateCanvas(p: { 
     () =>
       autorun(() => {
         void c.revision;
+        void c.gestureRevision;
         drawing.changed(c.targetDivCode, c.isSave);
       }),
     [c, drawing],

@@ -49,6 +49,8 @@ export class TemplateCreateController implements LayerState {
   isSave = false;
   /** Grows at every announced change of the working copy. */
   revision = 0;
+  /** Grows while a gesture moves or sizes the target: only the canvas follows it, the rest at the gesture's end. */
+  gestureRevision = 0;
   readonly titleController = new TextController();
   readonly chipScrollController = new ScrollController();
   readonly canvasKey = 'template-create-canvas';
@@ -74,6 +76,7 @@ export class TemplateCreateController implements LayerState {
       targetFunType: observable,
       isSave: observable,
       revision: observable,
+      gestureRevision: observable,
       announce: action,
       onInit: action,
       callAddOneDivObj: action,
@@ -249,7 +252,7 @@ export class TemplateCreateController implements LayerState {
         if (!this.isMove || target === undefined) return;
         target.alignmentX = this.moveStartAlignment.x + (g.x - this.moveStartOffset.x) / size.width;
         target.alignmentY = this.moveStartAlignment.y + (g.y - this.moveStartOffset.y) / size.height;
-        this.announce();
+        this.gestureRevision += 1;
         return;
       case 'moveEnd': {
         const moving = this.isMove;
@@ -266,7 +269,7 @@ export class TemplateCreateController implements LayerState {
         if (!this.isScale || target === undefined || !Number.isFinite(g.scale)) return;
         target.divWidthPercent = Math.min(this.scaleStartSize.w * g.scale, 1.0);
         target.divHeightPercent = Math.min(this.scaleStartSize.h * g.scale, 1.0);
-        this.announce();
+        this.gestureRevision += 1;
         return;
       case 'scaleEnd':
         if (this.isScale && target !== undefined) this._endMoveOrScale(target, size);

@@ -169,7 +169,12 @@ async function main(): Promise<void> {
     });
     await cdp.detach();
 
-    const bare = stats(await page.evaluate(() => window.__e2e!.bareRedraws(60)));
+    const bare = stats(
+      await page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('.tc-canvas');
+        return window.__e2e!.bareRedraws(60, { width: canvas?.width ?? 0, height: canvas?.height ?? 0, dpr: window.devicePixelRatio });
+      }),
+    );
 
     const saved = await page.evaluate(() => window.__e2e!.templateEditor()?.code ?? '');
     const save = await page.evaluate(async () => {

@@ -47,8 +47,8 @@ export interface E2eHandle {
   readonly templateFiles: (code: string) => Promise<Record<string, string>>;
   /** Stores a template given as JSON with the files of its directory (base64 by name) and maps it. */
   readonly seedTemplate: (json: JsonMap, files: Record<string, string>) => Promise<void>;
-  /** Milliseconds of each of `n` draws of the open editor's template, unchanged, at the canvas's pixels. */
-  readonly bareRedraws: (n: number) => Promise<number[]>;
+  /** Milliseconds of each of `n` draws of the open editor's template, unchanged, on a canvas of those device pixels. */
+  readonly bareRedraws: (n: number, canvas: { readonly width: number; readonly height: number; readonly dpr: number }) => Promise<number[]>;
   /** The device picture of a one-sided device of the template's size at that angle, base64 PNG. */
   readonly captureForDevice: (code: string, angle: number) => Promise<string | undefined>;
 }
@@ -137,11 +137,10 @@ export function installE2eHooks(): void {
       await t.update();
       runInAction(() => find(TemplateService).tempMap.set(t.code, t));
     },
-    bareRedraws: async (n) => {
+    bareRedraws: async (n, canvas) => {
       const t = find(TemplateCreateController).tempBean;
-      const canvas = document.querySelector<HTMLCanvasElement>('.tc-canvas');
-      if (t === undefined || canvas === null) return [];
-      const dpr = window.devicePixelRatio || 1;
+      if (t === undefined) return [];
+      const { dpr } = canvas;
       const ratio = canvas.height / dpr / t.mShowTempHeight;
       const view = new TemplateView(t, undefined, ratio, 0, {});
       await view.prepare();

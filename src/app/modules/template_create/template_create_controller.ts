@@ -334,11 +334,7 @@ export class TemplateCreateController implements LayerState {
   }
 
   /** Leaving the page: without a save the working copy goes, and with it a temporary copy's source. */
-  onClose(): Promise<void> {
-    return this.close();
-  }
-
-  private async close(): Promise<void> {
+  async onClose(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     const temp = this.tempBean;

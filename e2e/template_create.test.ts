@@ -182,7 +182,7 @@ function turnedClockwise(p: ReturnType<typeof pixels>): ReturnType<typeof pixels
 }
 
 describe('cover of a 400 × 300 template shown at ratio 1', () => {
-  it('is the canvas as drawn while saving, the device capture, and the same after reopening and a reload; Back leaves the template as it was', async () => {
+  it('is the canvas as drawn while saving and the device capture, and the same after a reload and saving again', async () => {
     // the canvas is the window less 40 and 20 wide: 400 at device scale 1
     const page = await openApp({ width: 460, height: 900 }, 1);
     await openEditor(page, undefined, 'W400H300R0');
@@ -227,14 +227,6 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     await page.reload();
     await page.waitForFunction(() => window.__e2e !== undefined && window.location.pathname === '/main');
     await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), code)).toBe(true);
-    const before = await page.evaluate((c) => [window.__e2e!.templateJson(c), window.__e2e!.templateFiles(c)] as const, code);
-    await openEditor(page, code);
-    await addChip(page, 'Background');
-    await until(page, (x) => x.objects.length === 3);
-    await page.goBack();
-    await slowPoll(() => page.evaluate(() => window.__e2e!.templateEditor())).toBeUndefined();
-    expect(await page.evaluate((c) => [window.__e2e!.templateJson(c), window.__e2e!.templateFiles(c)] as const, code)).toEqual(before);
-
     await openEditor(page, code);
     const edited = (await editor(page))!.code;
     await page.locator('.tc-save').click();

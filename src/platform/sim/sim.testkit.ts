@@ -103,6 +103,15 @@ export function contractHarness(central: (r: Rig) => BleCentral = (r) => r.centr
       absentAddress: 'AA:BB:CC:00:00:99',
       exchange: { frame: Uint8Array.from(longFrame(0x09, ascii('582914'))), reply: Uint8Array.of(1) },
       provoke: { frame: Uint8Array.from(longFrame(0x02, [0x11, 0x00, 0x09])), notified: Uint8Array.of(0x01, 0x00, 0x00) },
+      range: {
+        leave: () => {
+          r.device.radioOn = false;
+        },
+        enter: () => {
+          r.device.radioOn = true;
+        },
+        drop: () => r.device.powerCycle(),
+      },
     },
   };
 }

@@ -17,6 +17,18 @@ describe('simulated central: faults and link', () => {
     expect(r.central.connectionState(r.device.address)).toBe('connected');
   });
 
+  it('fails an auto-connect the device refuses before its first connection, and retries refusals after it', async () => {
+    const r = rig({ firmware: 19 }, { connectFailure: { status: 133, times: 1 } });
+    const auto = { timeoutMs: 0, autoConnect: true };
+    await expect(r.central.connect(r.device.address, auto)).rejects.toMatchObject({ kind: 'gatt', status: 133 });
+    await r.central.connect(r.device.address, auto);
+    r.device.faults.connectFailure = { status: 133, times: 2 };
+    r.device.powerCycle();
+    while (r.central.connectionState(r.device.address) !== 'connected') await r.clock.sleep(100);
+    expect(r.device.faults.connectFailure.times).toBe(0);
+    await r.central.disconnect(r.device.address);
+  });
+
   it('ends a connect the device never answers at the time-out', async () => {
     const r = rig({ firmware: 19 }, { connectTimeout: { times: 1 } });
     const t0 = r.clock.now();

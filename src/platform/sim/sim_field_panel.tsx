@@ -2,19 +2,20 @@
 import { useState, type ReactElement } from 'react';
 import { DeviceFieldView } from './device_field_view';
 import type { SimTagDevice } from './tag_device';
+import type { SimAlbumFrame } from './album_frame';
 import './sim_field_panel.css';
 
-export function SimFieldPanel({ devices }: { devices: readonly SimTagDevice[] }): ReactElement {
+export function SimFieldPanel({ devices, frames = [] }: { devices: readonly SimTagDevice[]; frames?: readonly SimAlbumFrame[] }): ReactElement {
   const [open, setOpen] = useState(false);
   return (
     <div className="sim-field-bar">
       {open && (
         <div className="sim-field-sheet" data-testid="sim-field">
-          <DeviceFieldView devices={devices} />
+          <DeviceFieldView devices={devices} frames={frames} />
         </div>
       )}
       <button type="button" className="sim-field-toggle" onClick={() => setOpen(!open)} data-testid="sim-field-toggle">
-        {open ? 'Hide simulated devices' : `Simulated devices (${devices.length})`}
+        {open ? 'Hide simulated devices' : `Simulated devices (${devices.length + frames.length})`}
       </button>
     </div>
   );

@@ -5,14 +5,9 @@ import { classNames } from './class_names';
 import './tokens.css';
 import './widget.css';
 import './progress_button.css';
+import { ButtonState } from './button_state';
 
-export enum ButtonState {
-  idle = 'idle',
-  wait = 'wait',
-  loading = 'loading',
-  fail = 'fail',
-  success = 'success',
-}
+export { ButtonState };
 
 export interface IconedButton {
   readonly text?: string;

@@ -9,10 +9,10 @@ import type { GattCharacteristic, GattService, Unsubscribe } from '../ble_centra
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../ble_uuids';
 import { decodeBitmap } from './bitmap_decode';
 import { BAND_BYTES, clockPanel, decodeBand } from './clock_panel';
-import { take, type Counted, type SimDeviceFaults } from './device_faults';
+import { packetFault, take, type Counted, type SimDeviceFaults } from './device_faults';
 import { FrameError, readLongFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver } from './image_receiver';
-import { OtaReceiver } from './ota_receiver';
+import { NonceSource, OtaReceiver } from './ota_receiver';
 import type { PanelPicture } from './panel_picture';
 import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
 import {
@@ -34,6 +34,8 @@ export type AlbumFrameFaults = Omit<SimDeviceFaults, 'refuseCode' | 'newAddressO
   refuseTransfer?: Counted;
   /** The answer to the firmware end carries a zero marker. */
   wrongOtaAnswer?: Counted;
+  /** A firmware chunk goes missing, so the answer reports fewer bytes. */
+  loseOtaChunk?: Counted;
   /** A whole picture is refused as not drawable. */
   undrawable?: Counted;
 };
@@ -95,7 +97,7 @@ export class SimAlbumFrame implements SimPeripheral {
   private ota: OtaReceiver | null = null;
   private reply: Uint8Array = Uint8Array.of(0x00);
   private synced: { readonly at: number; readonly ms: number } | null = null;
-  private nonce = 0x2545f491;
+  private readonly nonces = new NonceSource(0x2545f491);
   private readonly listeners = new Set<() => void>();
 
   constructor(profile: SimDeviceProfile, options: { hasFfe2: boolean }, private readonly deps: SimTagDeps, faults: AlbumFrameFaults = {}) {
@@ -235,12 +237,8 @@ export class SimAlbumFrame implements SimPeripheral {
       return { kind: 'ok' };
     }
     const k = this.packetIndex(frame);
-    const drop = this.faults.disconnectAtPacket;
-    if (drop !== undefined && k === drop.packet && take(drop)) return { kind: 'drop' };
-    const error = this.faults.writeError;
-    if (error !== undefined && (error.packet === undefined || error.packet === k) && take(error)) return { kind: 'error', status: error.status };
-    const lose = this.faults.losePackets;
-    if (lose !== undefined && k !== undefined && lose.packets.includes(k) && take(lose)) return { kind: 'ok' };
+    const fault = packetFault(this.faults, k);
+    if (fault !== undefined) return fault;
     return this.handle(frame);
   }
 
@@ -291,13 +289,14 @@ export class SimAlbumFrame implements SimPeripheral {
         return { kind: 'ok' };
       case CMD.otaChunk:
         if (this.ota === null) return this.refuse('firmware chunk without "CMD5"');
+        if (take(this.faults.loseOtaChunk)) return { kind: 'ok' };
         this.ota.chunk(p);
         if (this.ota.fault !== null) this.frameErrors.push(this.ota.fault);
         return { kind: 'ok' };
       case CMD.otaEnd: {
         if (this.ota === null) return this.refuse('firmware end without "CMD5"');
         const marker = take(this.faults.wrongOtaAnswer) ? Uint8Array.of(0, 0) : this.deps.otaMarker;
-        this.reply = this.ota.endAnswer(marker, this.nextNonce());
+        this.reply = this.ota.endAnswer(marker, this.nonces.next());
         return { kind: 'ok' };
       }
       case CMD.otaReply:
@@ -395,18 +394,6 @@ export class SimAlbumFrame implements SimPeripheral {
     s.link.notify(NOTIFY_CHARACTERISTIC_UUID, value);
   }
 
-  private nextNonce(): Uint8Array {
-    const out = new Uint8Array(10);
-    for (let i = 0; i < out.length; i++) {
-      let x = this.nonce;
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      this.nonce = x >>> 0;
-      out[i] = this.nonce & 0xff;
-    }
-    return out;
-  }
 
   private emit(): void {
     for (const l of this.listeners) l();

@@ -1,5 +1,6 @@
 // Faults a simulated device can be told to show. Each counted fault is used up
 // one occurrence at a time; `times: Infinity` makes it permanent.
+import type { WriteOutcome } from './sim_peripheral';
 
 export interface Counted {
   times: number;
@@ -33,4 +34,15 @@ export function take(fault: Counted | undefined): boolean {
   if (fault === undefined || fault.times <= 0) return false;
   fault.times -= 1;
   return true;
+}
+
+/** What the packet faults make of the write of packet `k`: a drop, an error, a loss, or undefined when none applies. */
+export function packetFault(faults: SimDeviceFaults, k: number | undefined): WriteOutcome | undefined {
+  const drop = faults.disconnectAtPacket;
+  if (drop !== undefined && k === drop.packet && take(drop)) return { kind: 'drop' };
+  const error = faults.writeError;
+  if (error !== undefined && (error.packet === undefined || error.packet === k) && take(error)) return { kind: 'error', status: error.status };
+  const lose = faults.losePackets;
+  if (lose !== undefined && k !== undefined && lose.packets.includes(k) && take(lose)) return { kind: 'ok' };
+  return undefined;
 }

@@ -10,6 +10,28 @@ export interface CommandCipher {
 
 const NONCE_LENGTH = 10;
 
+/** The nonces a device puts into its firmware answers: xorshift bytes from a seed. */
+export class NonceSource {
+  private state: number;
+
+  constructor(seed: number) {
+    this.state = seed >>> 0 || 1;
+  }
+
+  next(): Uint8Array {
+    const out = new Uint8Array(NONCE_LENGTH);
+    for (let i = 0; i < out.length; i++) {
+      let x = this.state;
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      this.state = x >>> 0;
+      out[i] = this.state & 0xff;
+    }
+    return out;
+  }
+}
+
 function equal(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }

@@ -12,10 +12,10 @@ import {
   WRITE_CHARACTERISTIC_UUID,
 } from '../ble_uuids';
 import { BLANK_MODE, decodeBitmap } from './bitmap_decode';
-import { take, type SimDeviceFaults } from './device_faults';
+import { packetFault, take, type SimDeviceFaults } from './device_faults';
 import { FrameError, readLongFrame, readShortFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver, type ImageEvent, type ImageVariant } from './image_receiver';
-import { OtaReceiver, type CommandCipher } from './ota_receiver';
+import { NonceSource, OtaReceiver, type CommandCipher } from './ota_receiver';
 import { INK, filledPicture, pictureRows, type PanelPicture } from './panel_picture';
 import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
 import {
@@ -136,7 +136,7 @@ export class SimTagDevice implements SimPeripheral {
   private shownImage: ImageReceiver | null = null;
   private ota: OtaReceiver | null = null;
   private reply: Uint8Array = Uint8Array.of(0x00);
-  private nonceState: number;
+  private readonly nonces: NonceSource;
   private readonly listeners = new Set<() => void>();
 
   constructor(profile: SimDeviceProfile, private readonly deps: SimTagDeps, faults: SimDeviceFaults = {}) {
@@ -147,7 +147,7 @@ export class SimTagDevice implements SimPeripheral {
     this.safeMode = profile.safeMode;
     this.code = profile.code ?? deps.defaultCode;
     this.battery = profile.battery;
-    this.nonceState = [...profile.address].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0x9e3779b9) || 1;
+    this.nonces = new NonceSource([...profile.address].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0x9e3779b9));
   }
 
   get advIntervalMs(): number {
@@ -278,14 +278,8 @@ export class SimTagDevice implements SimPeripheral {
       return { kind: 'ok' };
     }
     const k = this.packetIndex(frame);
-    const drop = this.faults.disconnectAtPacket;
-    if (drop !== undefined && k === drop.packet && take(drop)) return { kind: 'drop' };
-    const error = this.faults.writeError;
-    if (error !== undefined && (error.packet === undefined || error.packet === k) && take(error)) {
-      return { kind: 'error', status: error.status };
-    }
-    const lose = this.faults.losePackets;
-    if (lose !== undefined && k !== undefined && lose.packets.includes(k) && take(lose)) return { kind: 'ok' };
+    const fault = packetFault(this.faults, k);
+    if (fault !== undefined) return fault;
     if (this.safeMode && this.session !== null && !this.session.authenticated && frame.command !== CMD.code) {
       this.frameErrors.push(`command 0x${frame.command.toString(16)} before the access code`);
       return { kind: 'error', status: ATT_STATUS.insufficientAuthorization };
@@ -343,7 +337,7 @@ export class SimTagDevice implements SimPeripheral {
         return { kind: 'ok' };
       case CMD.otaEnd:
         if (this.ota === null) return this.refuse('firmware end without "CMD5"');
-        this.reply = this.ota.endAnswer(this.deps.otaMarker, this.nextNonce());
+        this.reply = this.ota.endAnswer(this.deps.otaMarker, this.nonces.next());
         return { kind: 'ok' };
       case CMD.otaReply:
         return this.confirmFirmware(p);
@@ -522,18 +516,6 @@ export class SimTagDevice implements SimPeripheral {
     s.link.notify(NOTIFY_CHARACTERISTIC_UUID, bytes);
   }
 
-  private nextNonce(): Uint8Array {
-    const out = new Uint8Array(10);
-    for (let i = 0; i < out.length; i++) {
-      let x = this.nonceState;
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      this.nonceState = x >>> 0;
-      out[i] = this.nonceState & 0xff;
-    }
-    return out;
-  }
 
   private progressed(): void {
     if ((this.image?.lastHeld ?? 0) % 16 === 0) this.emit();

@@ -73,11 +73,17 @@ describe('album link: binding', () => {
       { address: r.frame.address, name: r.frame.name, manufacturerData: [{ companyId: 0xabc8, data: Uint8Array.of(0x42, 0x08, 100, 20) }], serviceUuids: [], rssi: -50, seenAt: 0 },
       new Date(0),
     )!;
-    const t0 = r.clock.now();
+    let toastAt = 0;
+    const toast = r.deps.ui.toast;
+    r.deps.ui.toast = (text) => {
+      toastAt = r.clock.now();
+      toast(text);
+    };
     await r.ctl.bindingDev(dev);
-    expect(r.clock.now() - t0).toBeGreaterThanOrEqual(20_000);
-    // The store's writes take their own time on the rig's clock.
-    expect(r.clock.now() - t0).toBeLessThan(23_000);
+    // From the overlay (after the record is stored) to the time-out: 201 polls 100 ms apart.
+    const shownAt = r.fake.loading[0].at;
+    expect(toastAt - shownAt).toBeGreaterThanOrEqual(20_000);
+    expect(toastAt - shownAt).toBeLessThan(20_500);
     expect(r.albumToasts).toEqual(['album_connect_timeout']);
     expect(stored(r.frame.name)).toEqual({ record: false, registry: false, bindDev: undefined });
     r.frame.faults.outOfRange = false;

@@ -9,7 +9,7 @@ import type { GattCharacteristic, GattService, Unsubscribe } from '../ble_centra
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../ble_uuids';
 import { decodeBitmap } from './bitmap_decode';
 import { BAND_BYTES, clockPanel, decodeBand } from './clock_panel';
-import { packetFault, take, type Counted, type SimDeviceFaults } from './device_faults';
+import { agreedMtu, connectAnswer, packetFault, take, type Counted, type SimDeviceFaults } from './device_faults';
 import { FrameError, readLongFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver } from './image_receiver';
 import { NonceSource, OtaReceiver } from './ota_receiver';
@@ -171,14 +171,11 @@ export class SimAlbumFrame implements SimPeripheral {
 
   connectRequest(): ConnectAnswer {
     if (!this.radioOn || this.faults.outOfRange === true || this.session !== null) return { kind: 'silent' };
-    if (take(this.faults.connectTimeout)) return { kind: 'silent' };
-    const failure = this.faults.connectFailure;
-    if (failure !== undefined && take(failure)) return { kind: 'refuse', status: failure.status };
-    return { kind: 'accept' };
+    return connectAnswer(this.faults);
   }
 
   negotiateMtu(requested: number): number {
-    return this.faults.mtu ?? Math.max(23, Math.min(requested, this.profile.maxMtu));
+    return agreedMtu(this.faults, requested, this.profile.maxMtu);
   }
 
   connected(link: PeripheralLink): void {

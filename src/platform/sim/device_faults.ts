@@ -1,6 +1,6 @@
 // Faults a simulated device can be told to show. Each counted fault is used up
 // one occurrence at a time; `times: Infinity` makes it permanent.
-import type { WriteOutcome } from './sim_peripheral';
+import type { ConnectAnswer, WriteOutcome } from './sim_peripheral';
 
 export interface Counted {
   times: number;
@@ -45,4 +45,17 @@ export function packetFault(faults: SimDeviceFaults, k: number | undefined): Wri
   const lose = faults.losePackets;
   if (lose !== undefined && k !== undefined && lose.packets.includes(k) && take(lose)) return { kind: 'ok' };
   return undefined;
+}
+
+/** The answer of a device in reach to a connect request, by its connect faults. */
+export function connectAnswer(faults: SimDeviceFaults): ConnectAnswer {
+  if (take(faults.connectTimeout)) return { kind: 'silent' };
+  const failure = faults.connectFailure;
+  if (failure !== undefined && take(failure)) return { kind: 'refuse', status: failure.status };
+  return { kind: 'accept' };
+}
+
+/** The MTU a device agrees to: the fault's, else the request within 23 and the device's largest. */
+export function agreedMtu(faults: SimDeviceFaults, requested: number, maxMtu: number): number {
+  return faults.mtu ?? Math.max(23, Math.min(requested, maxMtu));
 }

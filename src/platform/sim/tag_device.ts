@@ -12,7 +12,7 @@ import {
   WRITE_CHARACTERISTIC_UUID,
 } from '../ble_uuids';
 import { BLANK_MODE, decodeBitmap } from './bitmap_decode';
-import { packetFault, take, type SimDeviceFaults } from './device_faults';
+import { agreedMtu, connectAnswer, packetFault, take, type SimDeviceFaults } from './device_faults';
 import { FrameError, readLongFrame, readShortFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver, type ImageEvent, type ImageVariant } from './image_receiver';
 import { NonceSource, OtaReceiver, type CommandCipher } from './ota_receiver';
@@ -206,14 +206,11 @@ export class SimTagDevice implements SimPeripheral {
 
   connectRequest(): ConnectAnswer {
     if (!this.radioOn || this.session !== null) return { kind: 'silent' };
-    if (take(this.faults.connectTimeout)) return { kind: 'silent' };
-    const failure = this.faults.connectFailure;
-    if (failure !== undefined && take(failure)) return { kind: 'refuse', status: failure.status };
-    return { kind: 'accept' };
+    return connectAnswer(this.faults);
   }
 
   negotiateMtu(requested: number): number {
-    return this.faults.mtu ?? Math.max(23, Math.min(requested, this.profile.maxMtu));
+    return agreedMtu(this.faults, requested, this.profile.maxMtu);
   }
 
   connected(link: PeripheralLink): void {

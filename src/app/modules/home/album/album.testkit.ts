@@ -26,6 +26,8 @@ export interface AlbumRig extends LinkRig {
   readonly ctl: AlbumController;
   readonly deps: AlbumDeps;
   readonly albumToasts: string[];
+  /** The clock's time of each toast. */
+  readonly toastTimes: number[];
   /** Dialog answers, loading overlay calls, picked files and QR texts. */
   readonly fake: {
     confirm: boolean;
@@ -50,6 +52,7 @@ export async function albumRig(options: { frame?: FrameProfileInput; faults?: Al
   if (options.le2m !== undefined) link.field.le2mSupported = options.le2m;
   const frame = addFrame(link.field, tagDeps(link.clock), options.frame ?? FRAME_E6, options.faults ?? {});
   const albumToasts: string[] = [];
+  const toastTimes: number[] = [];
   const fake: AlbumRig['fake'] = {
     confirm: true, confirms: [], loading: [], qr: undefined, file: undefined, picture: undefined,
     harmony: false, zh: false, ready: true, bound: undefined,
@@ -74,7 +77,10 @@ export async function albumRig(options: { frame?: FrameProfileInput; faults?: Al
     fs: link.fs,
     bleDir: () => link.app.bleImage ?? '',
     ui: {
-      toast: (t) => albumToasts.push(t),
+      toast: (t) => {
+        albumToasts.push(t);
+        toastTimes.push(link.clock.now());
+      },
       showLoading: async () => void fake.loading.push({ at: link.clock.now(), on: true }),
       dismissLoading: async () => void fake.loading.push({ at: link.clock.now(), on: false }),
       confirm: async (o) => {
@@ -118,6 +124,7 @@ export async function albumRig(options: { frame?: FrameProfileInput; faults?: Al
     ctl,
     deps,
     albumToasts,
+    toastTimes,
     fake,
     async until(done, limitMs = 120_000) {
       const end = link.clock.now() + limitMs;

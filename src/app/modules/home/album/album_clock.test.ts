@@ -119,12 +119,13 @@ describe('sync to the frame', () => {
   it('shows a refused transfer as an interrupted one and reconnects after 1 s', async () => {
     const r = await boundRig({ faults: { refuseTransfer: { times: 1 } } });
     await r.ctl.onTodoChange();
-    const t0 = r.clock.now();
     await r.ctl.syncTime();
     expect(r.albumToasts).toEqual(['album_ble_transfer_interrupted']);
     expect(r.frame.display).toBeNull();
     await r.until(() => r.ctl.isConnected);
-    expect(r.clock.now() - t0).toBeLessThan(3000);
+    const afterToast = r.clock.now() - r.toastTimes[0];
+    expect(afterToast).toBeGreaterThanOrEqual(1000);
+    expect(afterToast).toBeLessThan(2000);
   });
 
   it('completes and deletes todos by their trimmed text, and keeps the band settings', async () => {

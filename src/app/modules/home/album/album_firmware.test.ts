@@ -69,12 +69,13 @@ describe('frame firmware update', () => {
     ['a refused "CMD5"', { refuseTransfer: { times: 1 } }],
   ])('fails on %s and reconnects after 1 s', async (_, faults) => {
     const r = await boundRig({ faults });
-    const t0 = r.clock.now();
     await r.ctl._writeOTA(firmwareBody(500));
     expect(r.albumToasts).toEqual(['album_ota_write_failed']);
     expect(r.frame.firmwareImage).toBeNull();
     await r.until(() => r.ctl.isConnected);
-    expect(r.clock.now() - t0).toBeLessThan(4000);
+    const afterToast = r.clock.now() - r.toastTimes[0];
+    expect(afterToast).toBeGreaterThanOrEqual(1000);
+    expect(afterToast).toBeLessThan(2000);
   });
 
   it('ignores a file of another extension, and refuses to start while a photo is being sent', async () => {

@@ -73,13 +73,8 @@ describe('album link: binding', () => {
       { address: r.frame.address, name: r.frame.name, manufacturerData: [{ companyId: 0xabc8, data: Uint8Array.of(0x42, 0x08, 100, 20) }], serviceUuids: [], rssi: -50, seenAt: 0 },
       new Date(0),
     )!;
-    let toastAt = 0;
-    const toast = r.deps.ui.toast;
-    r.deps.ui.toast = (text) => {
-      toastAt = r.clock.now();
-      toast(text);
-    };
     await r.ctl.bindingDev(dev);
+    const toastAt = r.toastTimes[0];
     // From the overlay (after the record is stored) to the time-out: 201 polls 100 ms apart.
     const shownAt = r.fake.loading[0].at;
     expect(toastAt - shownAt).toBeGreaterThanOrEqual(20_000);

@@ -1,7 +1,8 @@
 // BleCentral over the Capacitor BLE plugin: Android's GATT on the phone, Web
 // Bluetooth in a browser that has it. The plugin asks for an MTU of 512 on
 // every connect and chooses no PHY; connection states are tracked here from
-// its connect results and disconnect callbacks.
+// its connect results and disconnect callbacks. It connects directly only, so
+// auto-connect is a standing request of retried direct connects.
 import {
   BleClient,
   ConnectionPriority as PluginPriority,
@@ -27,7 +28,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { KeyedListeners } from './keyed_listeners';
 import { toBleError } from './ble_plugin_errors';
-import { realClock, type Clock } from './clock';
+import { realClock, type Clock, type TimerHandle } from './clock';
 
 /** The ATT default MTU, the only one a Web Bluetooth page can rely on. */
 export const WEB_BLUETOOTH_MTU = 23;
@@ -37,6 +38,19 @@ const PRIORITY: Readonly<Record<ConnectionPriority, PluginPriority>> = {
   high: PluginPriority.CONNECTION_PRIORITY_HIGH,
   'low-power': PluginPriority.CONNECTION_PRIORITY_LOW_POWER,
 };
+
+/** Pause before the first retry of an auto-connect; it doubles up to the largest. */
+const AUTO_FIRST_PAUSE_MS = 1000;
+const AUTO_MAX_PAUSE_MS = 30000;
+/** Time-out of each direct connect of an auto-connect request. */
+const AUTO_ATTEMPT_TIMEOUT_MS = 10000;
+
+interface AutoRequest {
+  /** The caller of `connect`, until the first connection or the request's end. */
+  first: { resolve(): void; reject(error: BleError): void } | null;
+  retry: TimerHandle | null;
+  pauseMs: number;
+}
 
 function bytesOf(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
@@ -82,6 +96,7 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly adapterListeners = new Set<(state: AdapterState) => void>();
   private readonly states = new Map<string, ConnectionState>();
   private readonly stateListeners = new KeyedListeners<ConnectionState>();
+  private readonly autoRequests = new Map<string, AutoRequest>();
 
   constructor(
     private readonly clock: Clock = realClock,
@@ -177,22 +192,66 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   connect(address: string, options: ConnectOptions): Promise<void> {
-    if (options.autoConnect) {
-      return Promise.reject(new BleError('unsupported', 'connect', 'the plugin connects directly only'));
+    if (this.autoRequests.has(address)) {
+      return Promise.reject(new BleError('gatt', 'connect', `a connection to ${address} is requested`));
     }
-    return this.call('connect', async () => {
-      this.setState(address, 'connecting');
-      try {
-        await BleClient.connect(address, () => this.setState(address, 'disconnected'), { timeout: options.timeoutMs });
-      } catch (e) {
+    if (options.autoConnect) return this.autoConnect(address);
+    return this.call('connect', () => this.directConnect(address, options.timeoutMs, () => undefined));
+  }
+
+  private async directConnect(address: string, timeoutMs: number, onLost: () => void): Promise<void> {
+    this.setState(address, 'connecting');
+    try {
+      await BleClient.connect(address, () => {
         this.setState(address, 'disconnected');
-        throw e;
-      }
-      this.setState(address, 'connected');
+        onLost();
+      }, { timeout: timeoutMs });
+    } catch (e) {
+      this.setState(address, 'disconnected');
+      throw e;
+    }
+    this.setState(address, 'connected');
+  }
+
+  /** The plugin connects directly only: direct connects, retried with a growing pause while the request stands. */
+  private autoConnect(address: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const request: AutoRequest = { first: { resolve, reject }, retry: null, pauseMs: AUTO_FIRST_PAUSE_MS };
+      this.autoRequests.set(address, request);
+      const standing = () => this.autoRequests.get(address) === request;
+      const attempt = async (): Promise<void> => {
+        request.retry = null;
+        if (!standing()) return;
+        try {
+          await this.call('connect', () => this.directConnect(address, AUTO_ATTEMPT_TIMEOUT_MS, lost));
+        } catch {
+          if (!standing()) return;
+          request.retry = this.clock.setTimer(() => void attempt(), request.pauseMs);
+          request.pauseMs = Math.min(2 * request.pauseMs, AUTO_MAX_PAUSE_MS);
+          return;
+        }
+        if (!standing()) {
+          await BleClient.disconnect(address).catch(() => undefined);
+          return;
+        }
+        request.pauseMs = AUTO_FIRST_PAUSE_MS;
+        request.first?.resolve();
+        request.first = null;
+      };
+      const lost = (): void => {
+        if (standing() && request.retry === null) request.retry = this.clock.setTimer(() => void attempt(), 0);
+      };
+      void attempt();
     });
   }
 
   disconnect(address: string): Promise<void> {
+    const request = this.autoRequests.get(address);
+    if (request !== undefined) {
+      this.autoRequests.delete(address);
+      request.retry?.cancel();
+      request.first?.reject(new BleError('disconnected', 'connect', 'connect cancelled'));
+    }
     return this.call('disconnect', async () => {
       if (this.connectionState(address) === 'disconnected') return;
       this.setState(address, 'disconnecting');
@@ -236,6 +295,11 @@ export class CapacitorBleCentral implements BleCentral {
 
   discoverServices(address: string): Promise<GattService[]> {
     return this.call('discover', async () => toServices(await BleClient.getServices(address)));
+  }
+
+  async requestMtu(address: string, _mtu: number): Promise<void> {
+    // The plugin asks for its largest MTU at every connect; there is nothing more to ask.
+    if (this.connectionState(address) !== 'connected') throw new BleError('disconnected', 'mtu', `${address} is not connected`);
   }
 
   mtu(address: string): Promise<number> {

@@ -44,10 +44,15 @@ export interface ScanOptions {
 }
 
 export interface ConnectOptions {
+  /** Ignored with `autoConnect`, which has no time-out. */
   readonly timeoutMs: number;
+  /**
+   * The request stands until `disconnect`: it connects whenever the device is
+   * in range, and again after each link loss.
+   */
   readonly autoConnect: boolean;
-  /** MTU asked for once connected; the negotiated value comes from `mtu`. */
-  readonly mtu: number;
+  /** MTU asked for once connected (none: see `requestMtu`); the negotiated value comes from `mtu`. */
+  readonly mtu?: number;
 }
 
 export interface CharacteristicProperties {
@@ -153,8 +158,12 @@ export interface BleCentral {
 
   /** Addresses of the devices this app is connected to. */
   connectedDevices(): Promise<string[]>;
-  /** Resolves when connected; fails with 'timeout', 'gatt', 'not-found' or 'adapter-off'. */
+  /**
+   * Resolves when connected; fails with 'timeout', 'gatt', 'not-found' or 'adapter-off', and with
+   * 'disconnected' when `disconnect` ends an auto-connect request before it connected.
+   */
   connect(address: string, options: ConnectOptions): Promise<void>;
+  /** Closes the link and ends a standing auto-connect request. */
   disconnect(address: string): Promise<void>;
   connectionState(address: string): ConnectionState;
   /** Calls the listener with the current state, then with every change. */
@@ -165,6 +174,8 @@ export interface BleCentral {
   /** Asks for a PHY; fails with 'unsupported' where `isLe2MPhySupported` is false. The link may still stay on 1M. */
   setPreferredPhy(address: string, tx: Phy, rx: Phy): Promise<void>;
   discoverServices(address: string): Promise<GattService[]>;
+  /** Asks a connected device for an MTU; resolves once the exchange is over. */
+  requestMtu(address: string, mtu: number): Promise<void>;
   /** The negotiated MTU (23 until the exchange has happened). */
   mtu(address: string): Promise<number>;
 

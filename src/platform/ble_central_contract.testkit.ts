@@ -17,6 +17,8 @@ export interface ContractHarness {
   readonly exchange: { readonly frame: Uint8Array; readonly reply: Uint8Array };
   /** A frame written without response to FFE1 that makes the device notify this value on FFE2. */
   readonly provoke: { readonly frame: Uint8Array; readonly notified: Uint8Array };
+  /** Moves the device out of reach and back, and makes it drop the link; auto-connect cases need it. */
+  readonly range?: { leave(): void; enter(): void; drop(): void };
 }
 
 const CONNECT = { timeoutMs: 6000, autoConnect: false, mtu: 512 };
@@ -33,6 +35,74 @@ export function describeBleCentralContract(name: string, makeHarness: () => Prom
       await h.central.connect(h.device.address, CONNECT);
       for (let i = 0; i < 200 && (await h.central.mtu(h.device.address)) <= 23; i++) await h.clock.sleep(10);
     }
+
+    async function until(h: ContractHarness, done: () => boolean, limitMs = 120000): Promise<boolean> {
+      const end = h.clock.now() + limitMs;
+      while (!done() && h.clock.now() < end) await h.clock.sleep(50);
+      return done();
+    }
+
+    it('asks for no MTU at connect when none is given, and negotiates one above 23 on request', async () => {
+      const h = await makeHarness();
+      await h.central.connect(h.device.address, { timeoutMs: 6000, autoConnect: false });
+      await h.clock.sleep(500);
+      const before = await h.central.mtu(h.device.address);
+      await h.central.requestMtu(h.device.address, 512);
+      for (let i = 0; i < 200 && (await h.central.mtu(h.device.address)) <= 23; i++) await h.clock.sleep(10);
+      expect(await h.central.mtu(h.device.address)).toBeGreaterThan(23);
+      expect(before === 23 || before === (await h.central.mtu(h.device.address))).toBe(true);
+      await h.central.disconnect(h.device.address);
+      await expect(h.central.requestMtu(h.device.address, 512)).rejects.toMatchObject({ kind: 'disconnected' });
+    });
+
+    it('auto-connect waits without a time-out while the device is out of reach, then connects', async (ctx) => {
+      const h = await makeHarness();
+      if (h.range === undefined) return ctx.skip();
+      h.range.leave();
+      let connected = false;
+      const request = h.central.connect(h.device.address, { timeoutMs: 3000, autoConnect: true }).then(() => {
+        connected = true;
+      });
+      await h.clock.sleep(60000);
+      expect(connected).toBe(false);
+      h.range.enter();
+      await request;
+      expect(h.central.connectionState(h.device.address)).toBe('connected');
+      await h.central.disconnect(h.device.address);
+    });
+
+    it('auto-connect connects again after each link loss until disconnect', async (ctx) => {
+      const h = await makeHarness();
+      if (h.range === undefined) return ctx.skip();
+      const states: ConnectionState[] = [];
+      h.central.watchConnectionState(h.device.address, (s) => states.push(s));
+      await h.central.connect(h.device.address, { timeoutMs: 3000, autoConnect: true });
+      for (let loss = 0; loss < 2; loss++) {
+        h.range.drop();
+        expect(await until(h, () => states[states.length - 1] === 'disconnected')).toBe(true);
+        expect(await until(h, () => h.central.connectionState(h.device.address) === 'connected')).toBe(true);
+      }
+      await h.central.disconnect(h.device.address);
+      await h.clock.sleep(60000);
+      expect(h.central.connectionState(h.device.address)).toBe('disconnected');
+      expect(states.filter((s) => s === 'connected')).toHaveLength(3);
+    });
+
+    it('disconnect ends a pending auto-connect request, which then never connects', async (ctx) => {
+      const h = await makeHarness();
+      if (h.range === undefined) return ctx.skip();
+      h.range.leave();
+      const request = h.central.connect(h.device.address, { timeoutMs: 3000, autoConnect: true });
+      await h.clock.sleep(5000);
+      await h.central.disconnect(h.device.address);
+      await expect(request).rejects.toMatchObject({ kind: 'disconnected', op: 'connect' });
+      h.range.enter();
+      await h.clock.sleep(60000);
+      expect(h.central.connectionState(h.device.address)).toBe('disconnected');
+      await h.central.connect(h.device.address, CONNECT);
+      expect(h.central.connectionState(h.device.address)).toBe('connected');
+      await h.central.disconnect(h.device.address);
+    });
 
     it('reports the adapter on at once to a new watcher', async () => {
       const h = await makeHarness();

@@ -14,6 +14,15 @@ describeBleCentralContract('simulated central', async () => {
     absentAddress: 'AA:BB:CC:00:00:99',
     exchange: { frame: Uint8Array.from(longFrame(0x09, ascii('582914'))), reply: Uint8Array.of(1) },
     provoke: { frame: Uint8Array.from(longFrame(0x02, [0x11, 0x00, 0x09])), notified: Uint8Array.of(0x01, 0x00, 0x00) },
+    range: {
+      leave: () => {
+        r.device.radioOn = false;
+      },
+      enter: () => {
+        r.device.radioOn = true;
+      },
+      drop: () => r.device.powerCycle(),
+    },
   };
 });
 
@@ -25,6 +34,18 @@ describe('simulated central: faults and link', () => {
     await expect(r.central.connect(r.device.address, CONNECT)).rejects.toMatchObject({ kind: 'gatt', op: 'connect', status: 133 });
     await r.central.connect(r.device.address, CONNECT);
     expect(r.central.connectionState(r.device.address)).toBe('connected');
+  });
+
+  it('fails an auto-connect the device refuses before its first connection, and retries refusals after it', async () => {
+    const r = rig({ firmware: 19 }, { connectFailure: { status: 133, times: 1 } });
+    const auto = { timeoutMs: 0, autoConnect: true };
+    await expect(r.central.connect(r.device.address, auto)).rejects.toMatchObject({ kind: 'gatt', status: 133 });
+    await r.central.connect(r.device.address, auto);
+    r.device.faults.connectFailure = { status: 133, times: 2 };
+    r.device.powerCycle();
+    while (r.central.connectionState(r.device.address) !== 'connected') await r.clock.sleep(100);
+    expect(r.device.faults.connectFailure.times).toBe(0);
+    await r.central.disconnect(r.device.address);
   });
 
   it('ends a connect the device never answers at the time-out', async () => {

@@ -30,7 +30,7 @@ import {
   writeTimeMs,
 } from './link_timing';
 import { ADAPTER_TURN_ON_MS, type SimField } from './sim_field';
-import type { SimPeripheral } from './sim_peripheral';
+import type { ConnectAnswer, SimPeripheral } from './sim_peripheral';
 
 const DEFAULT_MTU = 23;
 /** Bytes of an ATT write request besides the value. */
@@ -54,6 +54,16 @@ interface Connection {
   readonly listeners: Map<string, (value: Uint8Array) => void>;
 }
 
+/** Retry period of an auto-connect request while no device answers to its address. */
+const AUTO_RETRY_MS = 1000;
+
+interface AutoRequest {
+  readonly options: ConnectOptions;
+  /** The caller of `connect`, until the first connection or the request's end. */
+  first: { resolve(): void; reject(error: BleError): void } | null;
+  retry: TimerHandle | null;
+}
+
 function keyOf(service: string, characteristic: string): string {
   return `${service.toLowerCase()}/${characteristic.toLowerCase()}`;
 }
@@ -61,11 +71,13 @@ function keyOf(service: string, characteristic: string): string {
 export class SimCentral implements BleCentral {
   private readonly connections = new Map<string, Connection>();
   private readonly stateListeners = new KeyedListeners<ConnectionState>();
+  private readonly autoRequests = new Map<string, AutoRequest>();
   private scan: { readonly timers: Map<SimPeripheral, TimerHandle>; readonly stopField: Unsubscribe } | null = null;
 
   constructor(readonly field: SimField) {
     field.onAdapterState((state) => {
       if (state === 'on') return;
+      for (const address of [...this.autoRequests.keys()]) this.endAutoRequest(address, new BleError('adapter-off', 'connect', 'Bluetooth is off'));
       for (const c of [...this.connections.values()]) this.tearDown(c, new BleError('adapter-off', 'connect', 'Bluetooth is off'));
       this.stopScanNow();
     });
@@ -174,46 +186,104 @@ export class SimCentral implements BleCentral {
     this.requireAdapter('connect');
     const existing = this.connections.get(address);
     if (existing?.state === 'connected') return;
-    if (existing !== undefined) throw new BleError('gatt', 'connect', `a connection to ${address} is ${existing.state}`);
+    if (existing !== undefined || this.autoRequests.has(address)) {
+      throw new BleError('gatt', 'connect', `a connection to ${address} is ${existing?.state ?? 'requested'}`);
+    }
+    if (options.autoConnect) return this.autoConnect(address, options);
     const device = this.field.byAddress(address);
     return new Promise<void>((resolve, reject) => {
-      const conn: Connection = {
-        address,
-        device: device ?? absentDevice(address),
-        state: 'connecting',
-        mtu: DEFAULT_MTU,
-        intervalMs: INITIAL_INTERVAL_MS,
-        phy: 'le-1m',
-        linkFreeAt: 0,
-        pending: new Set(),
-        timers: new Set(),
-        listeners: new Map(),
-      };
-      this.connections.set(address, conn);
-      this.setState(conn, 'connecting');
+      const conn = this.newConnection(address, device ?? absentDevice(address));
       const op = this.track(conn, resolve, reject, options.timeoutMs, 'connect');
       const answer = device?.connectRequest() ?? { kind: 'silent' as const };
       if (answer.kind === 'silent' || device === undefined) return;
-      this.after(conn, connectSetupMs(device.advIntervalMs), () => {
-        if (answer.kind === 'refuse') {
-          this.tearDown(conn, null);
-          op.fail(new BleError('gatt', 'connect', `connect failed with status ${answer.status}`, { status: answer.status }));
+      this.establish(conn, answer, options, op);
+    });
+  }
+
+  /** A standing request: tried at each advertising interval while the device is out of reach, renewed after each link loss. */
+  private autoConnect(address: string, options: ConnectOptions): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const request: AutoRequest = { options, first: { resolve, reject }, retry: null };
+      this.autoRequests.set(address, request);
+      this.tryAuto(address, request);
+    });
+  }
+
+  private tryAuto(address: string, request: AutoRequest): void {
+    request.retry = null;
+    if (this.autoRequests.get(address) !== request || this.connections.has(address)) return;
+    const device = this.field.byAddress(address);
+    const answer = this.field.adapterState === 'on' ? device?.connectRequest() : undefined;
+    if (device === undefined || answer === undefined || answer.kind === 'silent') {
+      request.retry = this.clock.setTimer(() => this.tryAuto(address, request), device?.advIntervalMs ?? AUTO_RETRY_MS);
+      return;
+    }
+    const conn = this.newConnection(address, device);
+    this.establish(conn, answer, request.options, {
+      done: () => {
+        request.first?.resolve();
+        request.first = null;
+      },
+      fail: (error) => {
+        // A refusal ends a request that never connected; once it has, the request stands.
+        if (request.first === null) {
+          request.retry = this.clock.setTimer(() => this.tryAuto(address, request), device.advIntervalMs);
           return;
         }
-        this.setState(conn, 'connected');
-        device.connected({
-          notify: (characteristic, value) => this.deliverNotification(conn, characteristic, value),
-          drop: () => this.tearDown(conn, new BleError('disconnected', 'connect', `${address} dropped the link`)),
-        });
-        this.after(conn, MTU_EXCHANGE_MS, () => {
-          conn.mtu = device.negotiateMtu(options.mtu);
-        });
-        op.done(undefined);
+        this.autoRequests.delete(address);
+        request.first.reject(error);
+      },
+    });
+  }
+
+  private newConnection(address: string, device: SimPeripheral): Connection {
+    const conn: Connection = {
+      address,
+      device,
+      state: 'connecting',
+      mtu: DEFAULT_MTU,
+      intervalMs: INITIAL_INTERVAL_MS,
+      phy: 'le-1m',
+      linkFreeAt: 0,
+      pending: new Set(),
+      timers: new Set(),
+      listeners: new Map(),
+    };
+    this.connections.set(address, conn);
+    this.setState(conn, 'connecting');
+    return conn;
+  }
+
+  private establish(
+    conn: Connection,
+    answer: Exclude<ConnectAnswer, { kind: 'silent' }>,
+    options: ConnectOptions,
+    op: { done(value: undefined): void; fail(error: BleError): void },
+  ): void {
+    const device = conn.device;
+    this.after(conn, connectSetupMs(device.advIntervalMs), () => {
+      if (answer.kind === 'refuse') {
+        this.tearDown(conn, null);
+        op.fail(new BleError('gatt', 'connect', `connect failed with status ${answer.status}`, { status: answer.status }));
+        return;
+      }
+      this.setState(conn, 'connected');
+      device.connected({
+        notify: (characteristic, value) => this.deliverNotification(conn, characteristic, value),
+        drop: () => this.tearDown(conn, new BleError('disconnected', 'connect', `${conn.address} dropped the link`)),
       });
+      const mtu = options.mtu;
+      if (mtu !== undefined) {
+        this.after(conn, MTU_EXCHANGE_MS, () => {
+          conn.mtu = device.negotiateMtu(mtu);
+        });
+      }
+      op.done(undefined);
     });
   }
 
   async disconnect(address: string): Promise<void> {
+    this.endAutoRequest(address);
     const conn = this.connections.get(address);
     if (conn === undefined) return;
     if (conn.state !== 'connected') {
@@ -249,6 +319,13 @@ export class SimCentral implements BleCentral {
     return this.request(conn, 'discover', 30000, discoveryMs(conn), () =>
       conn.device.services().map((s) => ({ uuid: s.uuid, characteristics: s.characteristics.map((c) => ({ ...c })) })),
     );
+  }
+
+  async requestMtu(address: string, mtu: number): Promise<void> {
+    const conn = this.connected(address, 'mtu');
+    return this.request(conn, 'mtu', 30000, MTU_EXCHANGE_MS, () => {
+      conn.mtu = conn.device.negotiateMtu(mtu);
+    });
   }
 
   async mtu(address: string): Promise<number> {
@@ -330,6 +407,14 @@ export class SimCentral implements BleCentral {
   }
 
   // --- link machinery ---
+
+  private endAutoRequest(address: string, error = new BleError('disconnected', 'connect', 'connect cancelled')): void {
+    const request = this.autoRequests.get(address);
+    if (request === undefined) return;
+    this.autoRequests.delete(address);
+    request.retry?.cancel();
+    request.first?.reject(error);
+  }
 
   private requireAdapter(op: BleOperation): void {
     if (this.field.adapterState !== 'on') throw new BleError('adapter-off', op, `Bluetooth is ${this.field.adapterState}`);
@@ -427,6 +512,10 @@ export class SimCentral implements BleCentral {
     conn.listeners.clear();
     if (wasConnected) conn.device.disconnected();
     this.setState(conn, 'disconnected');
+    const request = this.autoRequests.get(conn.address);
+    if (wasConnected && request !== undefined && request.retry === null && this.field.adapterState === 'on') {
+      request.retry = this.clock.setTimer(() => this.tryAuto(conn.address, request), 0);
+    }
   }
 
   private setState(conn: Connection, state: ConnectionState): void {

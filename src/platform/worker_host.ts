@@ -57,19 +57,28 @@ export function serveWorker(main: WorkerMain): void {
   scope.addEventListener('message', onStart);
 }
 
-/** Runs one computation in a worker of its own and resolves with its answer; on this thread where there are no workers. */
-export function runOneShot<Req, Res>(request: Req, spawn: WorkerSpawn, compute: (request: Req) => Promise<Res>): Promise<Res> {
+/**
+ * Runs one computation in a worker of its own and resolves with its answer; on this thread where there are no workers.
+ * With `limitMs` the worker is killed when it has not answered by then.
+ */
+export function runOneShot<Req, Res>(
+  request: Req,
+  spawn: WorkerSpawn,
+  compute: (request: Req) => Promise<Res>,
+  limitMs?: number,
+): Promise<Res> {
   if (!hasWebWorkers()) return compute(request);
   return new Promise<Res>((resolve, reject) => {
     const worker = spawn();
-    worker.onmessage = (ev: MessageEvent<Res>) => {
+    const limit = limitMs === undefined ? undefined : setTimeout(() => end(new WorkerFailedError(`no answer within ${limitMs} ms`)), limitMs);
+    const end = (error: Error | null, answer?: Res): void => {
+      clearTimeout(limit);
       worker.terminate();
-      resolve(ev.data);
+      if (error === null) resolve(answer as Res);
+      else reject(error);
     };
-    worker.onerror = (ev: ErrorEvent) => {
-      worker.terminate();
-      reject(new WorkerFailedError(ev.message));
-    };
+    worker.onmessage = (ev: MessageEvent<Res>) => end(null, ev.data);
+    worker.onerror = (ev: ErrorEvent) => end(new WorkerFailedError(ev.message));
     worker.postMessage(request);
   });
 }

@@ -23,7 +23,7 @@ function main(): void {
     const el = document.getElementById('root');
     if (el === null) throw new Error('no #root element');
     const sim = appBleHost().sim;
-    const simPanel = sim === null ? null : <SimFieldPanel devices={sim.tags} />;
+    const simPanel = sim === null ? null : <SimFieldPanel devices={sim.tags} frames={sim.frames} />;
     createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost />{simPanel}</>} />);
     if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e_hooks')).installE2eHooks();
   });

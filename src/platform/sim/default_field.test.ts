@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEVICE_COMPANY_ID, SCAN_SERVICE_UUID } from '../ble_uuids';
 import type { ScanResult } from '../ble_central';
-import { createDefaultField, DEFAULT_FIELD } from './default_field';
+import { createDefaultField, DEFAULT_FIELD, DEFAULT_FRAMES } from './default_field';
 import { VirtualClock } from './virtual_clock';
 
 describe('the default field', () => {
@@ -12,7 +12,7 @@ describe('the default field', () => {
     await central.startScan({ services: [SCAN_SERVICE_UUID] }, (r) => seen.set(r.name, r), () => undefined);
     await clock.sleep(1100);
     await central.stopScan();
-    expect([...seen.keys()].sort()).toEqual(DEFAULT_FIELD.map((d) => d.name).sort());
+    expect([...seen.keys()].sort()).toEqual([...DEFAULT_FIELD, ...DEFAULT_FRAMES].map((d) => d.name).sort());
     for (const r of seen.values()) {
       expect(r.manufacturerData[0].companyId).toBe(DEVICE_COMPANY_ID);
       expect(r.manufacturerData[0].data[1] & 0x1f).not.toBe(0);

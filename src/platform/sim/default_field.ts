@@ -1,10 +1,12 @@
 // The devices that `npm start` shows: door tags and desk signs of several
-// colour types, sizes, panel types and firmware generations.
+// colour types, sizes, panel types and firmware generations, and two album frames.
 import type { Clock } from '../clock';
 import { SimCentral } from './sim_central';
 import { SimField } from './sim_field';
 import { addTag, tagDeps, type TagProfileInput } from './sim_tags';
 import type { SimTagDevice } from './tag_device';
+import type { SimAlbumFrame } from './album_frame';
+import { addFrame, type FrameProfileInput } from './sim_frames';
 
 export const DEFAULT_FIELD: readonly TagProfileInput[] = [
   { name: 'DT2101', address: 'C4:7A:21:00:01:01', colorType: 'BWR', panelType: 'A', size: { width: 400, height: 300 }, firmware: 16 },
@@ -21,15 +23,22 @@ export const DEFAULT_FIELD: readonly TagProfileInput[] = [
   { name: 'DS3205', address: 'C4:7A:32:00:02:05', colorType: 'E7', panelType: 'TA', size: { width: 1200, height: 1600 }, firmware: 23, maxMtu: 512 },
 ];
 
+export const DEFAULT_FRAMES: readonly FrameProfileInput[] = [
+  { name: 'PF6801', address: 'C4:7A:68:00:03:01', colorType: 'E6', panelType: 'AB', size: { width: 800, height: 480 }, hasFfe2: true },
+  { name: 'PF6802', address: 'C4:7A:68:00:03:02', colorType: 'E6', panelType: 'TA', size: { width: 1200, height: 1600 }, hasFfe2: false },
+];
+
 export interface SimSetup {
   readonly field: SimField;
   readonly central: SimCentral;
   readonly tags: readonly SimTagDevice[];
+  readonly frames: readonly SimAlbumFrame[];
 }
 
 export function createDefaultField(clock: Clock): SimSetup {
   const field = new SimField({ clock });
   const deps = tagDeps(clock);
   const tags = DEFAULT_FIELD.map((profile) => addTag(field, deps, profile));
-  return { field, central: new SimCentral(field), tags };
+  const frames = DEFAULT_FRAMES.map((profile) => addFrame(field, deps, profile));
+  return { field, central: new SimCentral(field), tags, frames };
 }

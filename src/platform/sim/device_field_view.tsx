@@ -1,9 +1,12 @@
 // What each simulated panel shows, for a person trying the app without
 // hardware: one card per device with its panel (both sides of a two-sided
-// sign), its name, address, panel data and link state.
+// sign), its name, address, panel data and link state; an album frame with its
+// photo panel and its clock panel.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { pictureToRgba, type PanelPicture } from './panel_picture';
 import type { SimTagDevice } from './tag_device';
+import type { SimAlbumFrame } from './album_frame';
+import { CLOCK_PANEL_HEIGHT, CLOCK_PANEL_WIDTH } from './clock_panel';
 
 const PANEL_WIDTH = 180;
 
@@ -25,7 +28,7 @@ const styles: Record<string, CSSProperties> = {
 };
 
 /** Re-renders the caller whenever the device reports a change. */
-function useDevice(device: SimTagDevice): number {
+function useDevice(device: Pick<SimTagDevice, 'onChange'>): number {
   const version = useRef(0);
   return useSyncExternalStore(
     (notify) =>
@@ -98,9 +101,37 @@ export function SimDeviceCard({ device }: { device: SimTagDevice }) {
   );
 }
 
-export function DeviceFieldView({ devices }: { devices: readonly SimTagDevice[] }) {
+export function SimFrameCard({ frame }: { frame: SimAlbumFrame }) {
+  useDevice(frame);
+  const { profile } = frame;
+  const link = !frame.radioOn ? 'restarting' : frame.isConnected ? 'connected' : 'advertising';
+  return (
+    <div style={styles.card} data-device={frame.name}>
+      <div style={styles.name}>{frame.name}</div>
+      <div style={styles.muted}>{frame.address}</div>
+      <div>
+        album frame · {profile.colorType} {profile.size.width}*{profile.size.height}px {profile.panelType}
+        {frame.hasFfe2 ? '' : ' · no FFE2'}
+      </div>
+      <div>battery {frame.battery} · {link}</div>
+      <Panel size={profile.size} picture={frame.photo} pink={false} reversed={false} label={`${frame.name} photo`} />
+      <Panel
+        size={{ width: CLOCK_PANEL_WIDTH, height: CLOCK_PANEL_HEIGHT }}
+        picture={frame.clockPanel}
+        pink={false}
+        reversed={false}
+        label={`${frame.name} clock`}
+      />
+    </div>
+  );
+}
+
+export function DeviceFieldView({ devices, frames = [] }: { devices: readonly SimTagDevice[]; frames?: readonly SimAlbumFrame[] }) {
   return (
     <div style={styles.field}>
+      {frames.map((f) => (
+        <SimFrameCard key={f.profile.address} frame={f} />
+      ))}
       {devices.map((d) => (
         <SimDeviceCard key={d.profile.address} device={d} />
       ))}

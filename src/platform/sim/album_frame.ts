@@ -1,0 +1,407 @@
+// A simulated album frame: a photo panel and a small clock panel. It speaks the
+// frame's side of the album link on FFE0: photo start, data and end frames
+// (raw or LZO data), "CMD5" before a todo band (command DB) or a firmware
+// update (command 06), the time sync with language and band flag, and status
+// notifications [1, battery, compressed] on FFE2. The object is also the
+// frame's test handle.
+import { lzoDecompressBlocks } from '../../packlet';
+import type { GattCharacteristic, GattService, Unsubscribe } from '../ble_central';
+import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../ble_uuids';
+import { decodeBitmap } from './bitmap_decode';
+import { BAND_BYTES, clockPanel, decodeBand } from './clock_panel';
+import { take, type Counted, type SimDeviceFaults } from './device_faults';
+import { FrameError, readLongFrame, type DeviceFrame } from './frame_reader';
+import { ImageReceiver } from './image_receiver';
+import { OtaReceiver } from './ota_receiver';
+import type { PanelPicture } from './panel_picture';
+import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
+import {
+  ATT_STATUS,
+  type ConnectAnswer,
+  type PeripheralLink,
+  type ReadOutcome,
+  type SimPeripheral,
+  type WriteOutcome,
+} from './sim_peripheral';
+import type { SimTagDeps } from './tag_device';
+
+export type AlbumFrameFaults = Omit<SimDeviceFaults, 'refuseCode' | 'newAddressOnDisconnect'> & {
+  /** Out of reach: no advertising, connect requests unanswered. */
+  outOfRange?: boolean;
+  noFfe0?: boolean;
+  noFfe1?: boolean;
+  /** "CMD5" is answered 05 00. */
+  refuseTransfer?: Counted;
+  /** The answer to the firmware end carries a zero marker. */
+  wrongOtaAnswer?: Counted;
+  /** A whole picture is refused as not drawable. */
+  undrawable?: Counted;
+};
+
+export interface AlbumFrameTime {
+  readonly lang: number;
+  readonly band: boolean;
+}
+
+export interface ReceivedWrite {
+  readonly at: number;
+  readonly bytes: Uint8Array;
+  readonly withoutResponse: boolean;
+}
+
+const CMD = { start: 0x01, data: 0x02, blankData: 0x03, end: 0x04, text: 0x05, otaChunk: 0x06, otaEnd: 0x07, otaReply: 0x08, time: 0xda, todo: 0xdb } as const;
+
+/** Time the frame takes to unpack and draw a picture before it answers the end. */
+const DRAW_MS = 40;
+/** After a firmware update the frame restarts: gone for this long. */
+const RESTART_MS = 3000;
+const RESTART_DELAY_MS = 100;
+
+interface Session {
+  readonly link: PeripheralLink;
+  notifying: boolean;
+}
+
+const u16 = (b: Uint8Array, at: number): number => (b[at] << 8) | b[at + 1];
+
+export class SimAlbumFrame implements SimPeripheral {
+  readonly profile: SimDeviceProfile;
+  readonly faults: AlbumFrameFaults;
+  readonly hasFfe2: boolean;
+  name: string;
+  address: string;
+  battery: number;
+  /** What the frame reports as its acceptance of compressed data. */
+  acceptsCompressed = true;
+  radioOn = true;
+  /** The photo panel; null is the factory screen. */
+  photo: PanelPicture | null = null;
+  photoCount = 0;
+  /** The band received last, or null. */
+  band: PanelPicture | null = null;
+  /** Language and band flag of the last time sync, or null before one. */
+  display: AlbumFrameTime | null = null;
+  firmwareImage: Uint8Array | null = null;
+  restarts = 0;
+  connectCount = 0;
+  readonly received: ReceivedWrite[] = [];
+  readonly notifications: Uint8Array[] = [];
+  readonly frameErrors: string[] = [];
+
+  private session: Session | null = null;
+  private image: ImageReceiver | null = null;
+  private imageCompressed = false;
+  private todo: Uint8Array[] | null = null;
+  private ota: OtaReceiver | null = null;
+  private reply: Uint8Array = Uint8Array.of(0x00);
+  private synced: { readonly at: number; readonly ms: number } | null = null;
+  private nonce = 0x2545f491;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(profile: SimDeviceProfile, options: { hasFfe2: boolean }, private readonly deps: SimTagDeps, faults: AlbumFrameFaults = {}) {
+    this.profile = profile;
+    this.hasFfe2 = options.hasFfe2;
+    this.faults = faults;
+    this.name = profile.name;
+    this.address = profile.address;
+    this.battery = profile.battery;
+  }
+
+  get advIntervalMs(): number {
+    return this.profile.advIntervalMs;
+  }
+
+  get supportsLe2M(): boolean {
+    return this.profile.supportsLe2M;
+  }
+
+  get isConnected(): boolean {
+    return this.session !== null;
+  }
+
+  /** The frame's clock, running on from the last sync (UTC fields hold the local time it was given). */
+  get time(): Date | null {
+    if (this.synced === null) return null;
+    return new Date(this.synced.ms + this.deps.clock.now() - this.synced.at);
+  }
+
+  /** The clock panel: time, date and, when on, the band; null before a time sync. */
+  get clockPanel(): PanelPicture | null {
+    const time = this.time;
+    if (time === null) return null;
+    return clockPanel(time, this.display?.band === true ? this.band : null);
+  }
+
+  onChange(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setBattery(value: number): void {
+    this.battery = value & 0x7f;
+    this.status();
+    this.emit();
+  }
+
+  setAcceptsCompressed(on: boolean): void {
+    this.acceptsCompressed = on;
+    this.status();
+  }
+
+  /** The link drops (the frame moves away for a moment). */
+  dropLink(): void {
+    this.session?.link.drop();
+  }
+
+  // --- SimPeripheral ---
+
+  advertisement(): SimAdvertisement | null {
+    if (!this.radioOn || this.faults.outOfRange === true || this.session !== null) return null;
+    return tagAdvertisement(this.profile, { name: this.name, safeMode: false, battery: this.battery });
+  }
+
+  connectRequest(): ConnectAnswer {
+    if (!this.radioOn || this.faults.outOfRange === true || this.session !== null) return { kind: 'silent' };
+    if (take(this.faults.connectTimeout)) return { kind: 'silent' };
+    const failure = this.faults.connectFailure;
+    if (failure !== undefined && take(failure)) return { kind: 'refuse', status: failure.status };
+    return { kind: 'accept' };
+  }
+
+  negotiateMtu(requested: number): number {
+    return this.faults.mtu ?? Math.max(23, Math.min(requested, this.profile.maxMtu));
+  }
+
+  connected(link: PeripheralLink): void {
+    this.session = { link, notifying: false };
+    this.reply = Uint8Array.of(0x00);
+    this.todo = null;
+    this.ota = null;
+    this.connectCount += 1;
+    this.emit();
+  }
+
+  disconnected(): void {
+    this.session = null;
+    this.emit();
+  }
+
+  services(): GattService[] {
+    if (this.faults.noFfe0 === true) return [];
+    const characteristics: GattCharacteristic[] = [];
+    if (this.faults.noFfe1 !== true) {
+      characteristics.push({
+        uuid: WRITE_CHARACTERISTIC_UUID,
+        properties: { read: true, write: true, writeWithoutResponse: true, notify: false, indicate: false },
+      });
+    }
+    if (this.notifies) {
+      characteristics.push({
+        uuid: NOTIFY_CHARACTERISTIC_UUID,
+        properties: { read: false, write: false, writeWithoutResponse: false, notify: true, indicate: false },
+      });
+    }
+    return [{ uuid: DEVICE_SERVICE_UUID, characteristics }];
+  }
+
+  setNotifying(characteristic: string, on: boolean): boolean {
+    if (characteristic !== NOTIFY_CHARACTERISTIC_UUID || !this.notifies || this.session === null) return false;
+    this.session.notifying = on;
+    if (on) this.deps.clock.setTimer(() => this.status(), 0);
+    return true;
+  }
+
+  read(characteristic: string): ReadOutcome {
+    if (characteristic === WRITE_CHARACTERISTIC_UUID && this.faults.noFfe1 !== true) return { kind: 'ok', value: this.reply.slice() };
+    return { kind: 'error', status: ATT_STATUS.readNotPermitted };
+  }
+
+  write(characteristic: string, value: Uint8Array, withoutResponse: boolean): WriteOutcome {
+    if (characteristic !== WRITE_CHARACTERISTIC_UUID || this.faults.noFfe1 === true) return { kind: 'error', status: ATT_STATUS.writeNotPermitted };
+    this.received.push({ at: this.deps.clock.now(), bytes: value.slice(), withoutResponse });
+    let frame: DeviceFrame;
+    try {
+      frame = readLongFrame(value);
+    } catch (e) {
+      if (!(e instanceof FrameError)) throw e;
+      this.frameErrors.push(e.message);
+      return { kind: 'ok' };
+    }
+    const k = this.packetIndex(frame);
+    const drop = this.faults.disconnectAtPacket;
+    if (drop !== undefined && k === drop.packet && take(drop)) return { kind: 'drop' };
+    const error = this.faults.writeError;
+    if (error !== undefined && (error.packet === undefined || error.packet === k) && take(error)) return { kind: 'error', status: error.status };
+    const lose = this.faults.losePackets;
+    if (lose !== undefined && k !== undefined && lose.packets.includes(k) && take(lose)) return { kind: 'ok' };
+    return this.handle(frame);
+  }
+
+  // --- protocol ---
+
+  private get notifies(): boolean {
+    return this.hasFfe2 && this.faults.noFfe2 !== true;
+  }
+
+  private packetIndex(frame: DeviceFrame): number | undefined {
+    const p = frame.payload;
+    switch (frame.command) {
+      case CMD.start:
+        return 1;
+      case CMD.data:
+      case CMD.blankData:
+        return p.length >= 2 ? u16(p, p.length - 2) : undefined;
+      case CMD.end:
+        return p.length === 2 ? u16(p, 0) : undefined;
+      default:
+        return undefined;
+    }
+  }
+
+  private handle(frame: DeviceFrame): WriteOutcome {
+    const p = frame.payload;
+    switch (frame.command) {
+      case CMD.start:
+        if (p.length !== 6 || p[0] !== 0) return this.refuse(`photo start of ${p.length} payload bytes`);
+        this.image = new ImageReceiver('v3', p[1], p[2]);
+        this.imageCompressed = p[4] === 1;
+        return { kind: 'ok' };
+      case CMD.data:
+      case CMD.blankData: {
+        if (this.image === null || p.length < 2) return this.refuse('photo data without a start or an index');
+        const event = this.image.data(u16(p, p.length - 2), p.subarray(0, p.length - 2));
+        if (event.kind === 'gap') this.frameErrors.push(`photo frame ${u16(p, p.length - 2)} after ${event.lastHeld}`);
+        return { kind: 'ok' };
+      }
+      case CMD.end:
+        return this.endPhoto(p);
+      case CMD.text:
+        return this.text(new TextDecoder().decode(p));
+      case CMD.todo:
+        if (this.todo === null) return this.refuse('todo chunk without "CMD5"');
+        this.todo.push(p.slice());
+        this.takeBand();
+        return { kind: 'ok' };
+      case CMD.otaChunk:
+        if (this.ota === null) return this.refuse('firmware chunk without "CMD5"');
+        this.ota.chunk(p);
+        if (this.ota.fault !== null) this.frameErrors.push(this.ota.fault);
+        return { kind: 'ok' };
+      case CMD.otaEnd: {
+        if (this.ota === null) return this.refuse('firmware end without "CMD5"');
+        const marker = take(this.faults.wrongOtaAnswer) ? Uint8Array.of(0, 0) : this.deps.otaMarker;
+        this.reply = this.ota.endAnswer(marker, this.nextNonce());
+        return { kind: 'ok' };
+      }
+      case CMD.otaReply:
+        return this.confirmFirmware(p);
+      case CMD.time:
+        return this.setTime(p);
+      default:
+        return this.refuse(`unknown command 0x${frame.command.toString(16)}`);
+    }
+  }
+
+  private refuse(reason: string): WriteOutcome {
+    this.frameErrors.push(reason);
+    return { kind: 'ok' };
+  }
+
+  private endPhoto(p: Uint8Array): WriteOutcome {
+    if (this.image === null || p.length !== 2) return this.refuse('photo end without a start or an index');
+    const event = this.image.end(u16(p, 0), false);
+    if (event.kind !== 'complete') return { kind: 'error', status: ATT_STATUS.application };
+    if (take(this.faults.noCompletion)) return { kind: 'silent' };
+    const { width, height } = this.profile.size;
+    try {
+      if (take(this.faults.undrawable)) throw new Error('the picture cannot be drawn');
+      const bitmap = this.imageCompressed ? lzoDecompressBlocks(event.data) : event.data;
+      this.photo = decodeBitmap(this.profile.colorType, width, height, event.mode, bitmap);
+    } catch (e) {
+      this.frameErrors.push(`picture not drawn: ${e instanceof Error ? e.message : String(e)}`);
+      return { kind: 'error', status: ATT_STATUS.application };
+    }
+    this.image = null;
+    this.photoCount += 1;
+    this.emit();
+    return { kind: 'ok', replyDelayMs: DRAW_MS };
+  }
+
+  private text(text: string): WriteOutcome {
+    if (text !== 'CMD5') return this.refuse(`unknown text "${text}"`);
+    const refused = take(this.faults.refuseTransfer);
+    this.reply = Uint8Array.of(0x05, refused ? 0x00 : 0x01);
+    this.todo = refused ? null : [];
+    this.ota = refused ? null : new OtaReceiver(this.deps.cipher);
+    return { kind: 'ok' };
+  }
+
+  private takeBand(): void {
+    const chunks = this.todo ?? [];
+    const length = chunks.reduce((n, c) => n + c.length, 0);
+    if (length < BAND_BYTES) return;
+    const bitmap = new Uint8Array(length);
+    let at = 0;
+    for (const c of chunks) {
+      bitmap.set(c, at);
+      at += c.length;
+    }
+    this.band = decodeBand(bitmap);
+    this.todo = null;
+    this.emit();
+  }
+
+  private confirmFirmware(p: Uint8Array): WriteOutcome {
+    const image = this.ota?.confirm(p) ?? null;
+    this.ota = null;
+    if (image === null) return this.refuse('firmware reply not accepted');
+    this.firmwareImage = image;
+    this.deps.clock.setTimer(() => this.restart(), RESTART_DELAY_MS);
+    return { kind: 'ok' };
+  }
+
+  private restart(): void {
+    this.restarts += 1;
+    this.radioOn = false;
+    this.session?.link.drop();
+    this.emit();
+    this.deps.clock.setTimer(() => {
+      this.radioOn = true;
+      this.emit();
+    }, RESTART_MS);
+  }
+
+  private setTime(p: Uint8Array): WriteOutcome {
+    if (p.length !== 9) return this.refuse(`time frame of ${p.length} payload bytes`);
+    const ms = Date.UTC(u16(p, 0), p[2] - 1, p[3], p[4], p[5], p[6]);
+    this.synced = { at: this.deps.clock.now(), ms };
+    this.display = { lang: p[7], band: p[8] === 1 };
+    this.emit();
+    return { kind: 'ok' };
+  }
+
+  private status(): void {
+    const s = this.session;
+    if (s === null || !s.notifying) return;
+    const value = Uint8Array.of(1, this.battery, this.acceptsCompressed ? 1 : 0);
+    this.notifications.push(value);
+    s.link.notify(NOTIFY_CHARACTERISTIC_UUID, value);
+  }
+
+  private nextNonce(): Uint8Array {
+    const out = new Uint8Array(10);
+    for (let i = 0; i < out.length; i++) {
+      let x = this.nonce;
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      this.nonce = x >>> 0;
+      out[i] = this.nonce & 0xff;
+    }
+    return out;
+  }
+
+  private emit(): void {
+    for (const l of this.listeners) l();
+  }
+}

@@ -120,14 +120,18 @@ export function todoChunkSize(mtu: number): number {
   return Math.max(0, Math.floor((packetMtu(mtu) - 7) / 16) * 16);
 }
 
-/** The time payload: yyyy/MM/dd/HH/mm/ss, each part one byte (two for a value above 100), then 0x01 0x00. */
-export function timePayload(now: Date): number[] {
+/** yyyy/MM/dd/HH/mm/ss, each part one byte (two, high byte first, for a value above 100). */
+export function dateTimeBytes(now: Date): number[] {
   const out: number[] = [];
   for (const part of TimeX.getYMDHMS(now).split('/')) {
     const v = Number.parseInt(part, 10);
     if (v > 100) out.push((v >> 8) & 0xff, v & 0xff);
     else out.push(v & 0xff);
   }
-  out.push(0x01, 0x00);
   return out;
+}
+
+/** The time payload: the date and time bytes, then 0x01 0x00. */
+export function timePayload(now: Date): number[] {
+  return [...dateTimeBytes(now), 0x01, 0x00];
 }

@@ -148,6 +148,13 @@ export class SimAlbumFrame implements SimPeripheral {
     this.status();
   }
 
+  /** Notifies any value on FFE2, for the phone's handling of odd ones. */
+  notifyRaw(value: Uint8Array): void {
+    const s = this.session;
+    if (s === null || !s.notifying) return;
+    s.link.notify(NOTIFY_CHARACTERISTIC_UUID, value);
+  }
+
   /** The link drops (the frame moves away for a moment). */
   dropLink(): void {
     this.session?.link.drop();

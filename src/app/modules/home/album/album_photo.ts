@@ -1,0 +1,174 @@
+// The photo push: picking and keeping the current photo per frame size, and
+// sending it to the frame as the album's start, data and end frames.
+import { runInAction } from 'mobx';
+import { printE, printI } from '../../../../extension/dynamic_x';
+import { AlbumFrames, photoChunkSize } from '../../../../isolate/album_frames';
+import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, picturePath, taskDir } from '../../../../isolate/handover_files';
+import { joinPath } from '../../../../platform/app_fs';
+import type { ImageBean } from '../../../data/image_bean';
+import { ButtonState } from '../../../widget/progress_button';
+import type { AlbumDeps } from './album_deps';
+import type { AlbumLink } from './album_link';
+import type { AlbumState } from './album_state';
+
+const KERNELS = 'floydSteinbergE6';
+const WRITE_TIMEOUT_MS = 5000;
+const END_TIMEOUT_MS = 40000;
+const STATE_HOLD_MS = 1500;
+/** Progress shown until the end frame is answered. */
+const MAX_PROGRESS_BEFORE_END = 99;
+
+/** The conversion gave no bitmap files. */
+export class CompressImageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CompressImageError';
+  }
+}
+
+export class AlbumPhoto {
+  constructor(
+    private readonly s: AlbumState,
+    private readonly deps: AlbumDeps,
+    private readonly link: AlbumLink,
+  ) {}
+
+  /** Picks, crops and scales a photo to the panel and makes it the current one. */
+  async selImage(): Promise<void> {
+    const { platform, ui } = this.deps;
+    this.s.isPickingImage = true;
+    let path: string | undefined;
+    try {
+      path = await platform.pickImage();
+    } finally {
+      this.s.isPickingImage = false;
+    }
+    if (path === undefined) {
+      ui.toast(ui.tr('album_cancel_select_photo'));
+      return;
+    }
+    const dev = this.link.dev;
+    const cropped = await platform.cropImage(path, { width: dev.mDevWidth, height: dev.mDevHeight });
+    if (cropped === undefined) return;
+    try {
+      const png = await platform.fitPicture(cropped, dev.mDevWidth, dev.mDevHeight);
+      await this._updateLastImage(await this.deps.photos.add(dev.devSize, png));
+    } catch (e) {
+      printE(e);
+    }
+  }
+
+  /** Makes the record the current photo and remembers it for the frame's size. */
+  async _updateLastImage(image: ImageBean): Promise<void> {
+    runInAction(() => {
+      this.s.imageKey = image.key;
+      this.s.imagePath = this.deps.photos.pathOf(image);
+    });
+    await this.deps.settings.setLastImage(this.link.dev.devSize, image.key);
+  }
+
+  /** The last photo of the bound frame's size becomes the current one. */
+  restore(): void {
+    const key = this.deps.settings.lastImage(this.link.dev.devSize);
+    if (key === '') return;
+    const image = this.deps.photos.find(key);
+    runInAction(() => {
+      this.s.imageKey = key;
+      this.s.imagePath = image === undefined ? undefined : this.deps.photos.pathOf(image);
+    });
+  }
+
+  /** A photo record was deleted: when it was the current one, there is none now. */
+  photoDeleted(key: string): void {
+    if (key !== this.s.imageKey) return;
+    runInAction(() => {
+      this.s.imageKey = '';
+      this.s.imagePath = undefined;
+    });
+  }
+
+  /** The Send button: converts the current photo and writes it to the frame. */
+  async writeImg(): Promise<void> {
+    if (this.s.sendState !== ButtonState.idle || !(await this.link.checkConnected())) return;
+    this.setSend(ButtonState.wait);
+    let ok = false;
+    try {
+      await this.prepare();
+      runInAction(() => {
+        this.s.sendProgress = 0;
+        this.s.sendState = ButtonState.loading;
+      });
+      ok = await this.bleWrite(this.s.isCompress);
+    } catch (e) {
+      printE(e);
+    }
+    this.setSend(ok ? ButtonState.success : ButtonState.fail);
+    this.deps.clock.setTimer(() => this.setSend(ButtonState.idle), STATE_HOLD_MS);
+  }
+
+  private setSend(state: ButtonState): void {
+    runInAction(() => {
+      this.s.sendState = state;
+    });
+  }
+
+  private async prepare(): Promise<void> {
+    const { fs, platform, ui } = this.deps;
+    const dev = this.link.dev;
+    const dir = this.deps.bleDir();
+    const source = this.s.imagePath;
+    if (source === undefined) throw new CompressImageError('no current photo');
+    await fs.mkdirs(dir);
+    const path = picturePath(dir, dev.name);
+    await fs.writeFile(path, await fs.readFile(source));
+    const outcome = await platform.compressImage({
+      path,
+      kernels: KERNELS,
+      compress: this.s.isCompress,
+      color: dev.colorType.colorType,
+      dir,
+      name: dev.name,
+    });
+    if (outcome === 0) throw new CompressImageError(ui.tr('album_compress_image_error'));
+  }
+
+  /** Writes the prepared bitmap files as frames; true on success. The link is reopened afterwards. */
+  async bleWrite(compress: boolean): Promise<boolean> {
+    const { central, clock, fs, platform, ui } = this.deps;
+    let ok = false;
+    try {
+      const dir = taskDir(this.deps.bleDir(), this.link.dev.name);
+      const number = async (file: string) => Number.parseInt(new TextDecoder().decode(await fs.readFile(joinPath(dir, file))), 10);
+      const ct = await number(COLOR_TYPE_FILE);
+      const st = await number(SAME_TEMP_FILE);
+      const data = await fs.readFile(joinPath(dir, IMAGE_DATA_FILE));
+      const started = clock.now();
+      const ref = this.s.writeCharacteristic;
+      const mac = this.s.bleDevice;
+      if (ref === undefined || mac === undefined) throw new Error('the link is closed');
+      const c = photoChunkSize(await central.mtu(mac));
+      const a = Math.ceil(data.length / c);
+      const withoutResponse = !platform.isHarmonyOS();
+      const write = (frame: Uint8Array, noResponse: boolean, timeoutMs: number) => central.write(ref, frame, { withoutResponse: noResponse, timeoutMs });
+      await write(AlbumFrames.imageStart(ct, st, compress), withoutResponse, WRITE_TIMEOUT_MS);
+      for (let k = 0; k < a; k++) {
+        await write(AlbumFrames.imageChunk(data.subarray(k * c, k * c + c), ct, k + 2), withoutResponse, WRITE_TIMEOUT_MS);
+        if (k % 3 === 0) this.progress(Math.min(MAX_PROGRESS_BEFORE_END, Math.round((k / a) * 100)));
+      }
+      await write(AlbumFrames.imageEnd(a + 2), false, END_TIMEOUT_MS);
+      printI(`传输耗时：${clock.now() - started}`);
+      ok = true;
+    } catch (e) {
+      printE(e);
+      ui.toast(ui.tr('album_ble_transfer_interrupted'));
+    }
+    await this.link.disconnectAndConnect(ok);
+    return ok;
+  }
+
+  private progress(value: number): void {
+    runInAction(() => {
+      this.s.sendProgress = value;
+    });
+  }
+}

@@ -27,6 +27,8 @@ export class CompressImageError extends Error {
 }
 
 export class AlbumPhoto {
+  private checking = false;
+
   constructor(
     private readonly s: AlbumState,
     private readonly deps: AlbumDeps,
@@ -89,7 +91,13 @@ export class AlbumPhoto {
 
   /** The Send button: converts the current photo and writes it to the frame. */
   async writeImg(): Promise<void> {
-    if (this.s.sendState !== ButtonState.idle || !(await this.link.checkConnected())) return;
+    // Claimed before the link check, so a second tap meanwhile finds the push under way.
+    if (this.s.sendState !== ButtonState.idle || this.checking) return;
+    this.checking = true;
+    const ready = await this.link.checkConnected().finally(() => {
+      this.checking = false;
+    });
+    if (!ready) return;
     this.setSend(ButtonState.wait);
     let ok = false;
     try {

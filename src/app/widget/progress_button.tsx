@@ -2,14 +2,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { themeColors } from './theme_colors';
 import './widget.css';
+import { ButtonState } from './button_state';
 
-export enum ButtonState {
-  idle = 'idle',
-  wait = 'wait',
-  loading = 'loading',
-  fail = 'fail',
-  success = 'success',
-}
+export { ButtonState };
 
 export interface IconedButton {
   readonly text?: string;

@@ -4,6 +4,7 @@ import { DeviceFieldView } from './device_field_view';
 import { filledPicture, INK } from './panel_picture';
 import { SimField } from './sim_field';
 import { addTag, tagDeps } from './sim_tags';
+import { addFrame } from './sim_frames';
 import { VirtualClock } from './virtual_clock';
 
 describe('DeviceFieldView', () => {
@@ -20,5 +21,17 @@ describe('DeviceFieldView', () => {
     expect(html).toContain('safe mode');
     expect(html.match(/<canvas[^>]*aria-label="DT1 side A"/g)).toHaveLength(1);
     expect(html.match(/aria-label="DS1 side [AB]">factory screen/g)).toHaveLength(2);
+  });
+
+  it('shows an album frame with its photo panel and, once its time is set, its clock panel', () => {
+    const clock = new VirtualClock();
+    const field = new SimField({ clock });
+    const frame = addFrame(field, tagDeps(clock), { name: 'PF1', address: 'A3', colorType: 'E6', panelType: 'TA', size: { width: 1200, height: 1600 }, hasFfe2: false });
+    const before = renderToStaticMarkup(<DeviceFieldView devices={[]} frames={[frame]} />);
+    expect(before).toContain('album frame · E6 1200*1600px TA · no FFE2');
+    expect(before.match(/factory screen/g)).toHaveLength(2);
+    frame.photo = filledPicture(1200, 1600, INK.blue);
+    const after = renderToStaticMarkup(<DeviceFieldView devices={[]} frames={[frame]} />);
+    expect(after.match(/<canvas[^>]*aria-label="PF1 photo"/g)).toHaveLength(1);
   });
 });

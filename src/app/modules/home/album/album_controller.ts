@@ -6,7 +6,7 @@ import type { ImageBean } from '../../../data/image_bean';
 import type { PickedFile } from '../../../../platform/file_picker';
 import type { ScanResult } from '../../../../platform/ble_central';
 import type { SettingAlbum } from '../../setting/setting_controller';
-import type { ButtonState } from '../../../widget/progress_button';
+import type { ButtonState } from '../../../widget/button_state';
 import { AlbumClock } from './album_clock';
 import type { AlbumDeps } from './album_deps';
 import { AlbumFirmware } from './album_firmware';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { compress } from '../../../../platform/lzma1_module.js';
 import { firmwareBody, otaContent } from '../../../../utils/ota_file.testkit';
-import { ButtonState } from '../../../widget/progress_button';
+import { ButtonState } from '../../../widget/button_state';
 import { albumRig, bound, type AlbumRig } from './album.testkit';
 
 let rig: AlbumRig | undefined;

@@ -8,7 +8,7 @@ import { firmwareMarker } from '../../../../platform/build_settings';
 import type { PickedFile } from '../../../../platform/file_picker';
 import { EncryptX } from '../../../../utils/encrypt_x';
 import { OtaFileError, isOtaName, readOtaFile } from '../../../../utils/ota_file';
-import { ButtonState } from '../../../widget/progress_button';
+import { ButtonState } from '../../../widget/button_state';
 import type { AlbumDeps } from './album_deps';
 import type { AlbumLink } from './album_link';
 import type { AlbumState } from './album_state';

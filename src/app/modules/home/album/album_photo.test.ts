@@ -4,7 +4,7 @@ import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, taskDir } from '../..
 import { joinPath } from '../../../../platform/app_fs';
 import { decodeBitmap } from '../../../../platform/sim/bitmap_decode';
 import { scatteredPicture } from '../../../../service/blue_link.testkit';
-import { ButtonState } from '../../../widget/progress_button';
+import { ButtonState } from '../../../widget/button_state';
 import { FRAME_E6, albumRig, bound, type AlbumRig } from './album.testkit';
 
 let rig: AlbumRig | undefined;

@@ -3,7 +3,7 @@ import { makeObservable, observable } from 'mobx';
 import type { DeviceBean } from '../../../data/device_bean';
 import type { CharacteristicRef, Unsubscribe } from '../../../../platform/ble_central';
 import type { TimerHandle } from '../../../../platform/clock';
-import { ButtonState } from '../../../widget/progress_button';
+import { ButtonState } from '../../../widget/button_state';
 
 export class AlbumState {
   // The link.

@@ -1,5 +1,8 @@
 // End-to-end test builds only: a handle on the running services for the browser tests.
 import { onLogLine } from '../extension/log_sink';
+import { setLifecycleState, type AppLifecycleState } from '../platform/app_lifecycle';
+import { appBleHost } from '../platform/ble_host';
+import { pictureToRgba } from '../platform/sim/panel_picture';
 import { find } from '../platform/registry';
 import { AppService } from '../service/app_service';
 import { perf } from '../service/hive_service';
@@ -17,6 +20,22 @@ export interface E2eHandle {
   readonly setLanguage: (name: string) => Promise<void>;
   /** The log lines written since the hooks were installed. */
   readonly logLines: () => readonly string[];
+  /** Moves the app through a lifecycle state, as the host would. */
+  readonly setLifecycle: (state: AppLifecycleState) => void;
+  /** What a simulated album frame holds, by its name. */
+  readonly frame: (name: string) => E2eFrame | undefined;
+}
+
+export interface E2eFrame {
+  readonly connected: boolean;
+  readonly connectCount: number;
+  readonly photoCount: number;
+  /** The photo panel's pixels as RGBA, or none before a photo. */
+  readonly photo: { readonly width: number; readonly height: number; readonly rgba: number[] } | undefined;
+  readonly display: { readonly lang: number; readonly band: boolean } | undefined;
+  /** The clock panel's time, "HH:mm", or none before a sync. */
+  readonly time: string | undefined;
+  readonly band: boolean;
 }
 
 declare global {
@@ -40,5 +59,21 @@ export function installE2eHooks(): void {
       LanguageX.setLocale();
     },
     logLines: () => lines,
+    setLifecycle: setLifecycleState,
+    frame: (name) => {
+      const f = appBleHost().sim?.frames.find((x) => x.name === name);
+      if (f === undefined) return undefined;
+      const t = f.time;
+      const two = (n: number): string => String(n).padStart(2, '0');
+      return {
+        connected: f.isConnected,
+        connectCount: f.connectCount,
+        photoCount: f.photoCount,
+        photo: f.photo === null ? undefined : { width: f.photo.width, height: f.photo.height, rgba: [...pictureToRgba(f.photo)] },
+        display: f.display === null ? undefined : { lang: f.display.lang, band: f.display.band },
+        time: t === null ? undefined : `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`,
+        band: f.band !== null,
+      };
+    },
   };
 }

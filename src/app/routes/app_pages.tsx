@@ -1,5 +1,6 @@
 // The route table: each named page and the builder that makes it.
 import type { ReactElement } from 'react';
+import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
 import { SplashView } from '../modules/splash/splash_view';
 import { PUSHED_PAGE_ROUTE, PushedPage } from './page_stack';
 
@@ -12,6 +13,7 @@ export const AppPages = {
   /** The pages that exist, in table order; the pushed-page route shows the pages pushed directly. */
   routes: [
     { name: '/splash', build: () => <SplashView /> },
+    { name: MAIN_ROUTE, build: () => <MainView /> },
     { name: PUSHED_PAGE_ROUTE, build: () => <PushedPage /> },
   ] as AppRoute[],
 };

@@ -9,6 +9,7 @@ import { find, put } from '../../../platform/registry';
 import { AppService } from '../../../service/app_service';
 import { ChannelX } from '../../../utils/channel_x';
 import { tr } from '../../../utils/language_x';
+import { hasPushedPage } from '../../routes/page_stack';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { AlbumView } from './album/album_view';
 import { appMainDeps } from './main_app_deps';
@@ -26,7 +27,8 @@ function installBack(): void {
   if (backInstalled) return;
   backInstalled = true;
   addBackHandler(MAIN_BACK_RANK, () => {
-    if (window.location.pathname !== MAIN_ROUTE) return false;
+    // the main page is the one named page once shown: it is current while nothing is pushed above it
+    if (hasPushedPage()) return false;
     void ChannelX.backToHome();
     return true;
   });

@@ -4,7 +4,8 @@ import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { applyFilters, type InputFilter } from '../../../utils/input_filters';
 import type { TextController } from '../../../utils/text_controller';
 
-export type KeyboardKind = 'text' | 'multiline';
+/** 'password' hides what is typed. */
+export type KeyboardKind = 'text' | 'multiline' | 'password';
 
 export const MAX_FIELD_LINES = 100;
 
@@ -63,5 +64,5 @@ export const AlertTextField = observer(function AlertTextField(props: {
     const lines = Math.min(MAX_FIELD_LINES, Math.max(1, c.text.split('\n').length));
     return <textarea {...common} rows={lines} />;
   }
-  return <input {...common} type="text" />;
+  return <input {...common} type={props.keyboardType === 'password' ? 'password' : 'text'} />;
 });

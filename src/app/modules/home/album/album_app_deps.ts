@@ -40,16 +40,21 @@ async function scanQr(): Promise<string | undefined> {
   return code;
 }
 
-async function cropImage(path: string, ratio: { readonly width: number; readonly height: number }): Promise<Uint8Array | undefined> {
+/** The album photo crop at the ratio; the cropped PNG, or none when the dialog closed without one. */
+export async function cropAlbumPhoto(
+  path: string,
+  ratio: { readonly width: number; readonly height: number },
+  beforeCrop: () => Promise<void> = () => showLoading(),
+): Promise<Uint8Array | undefined> {
   let png: Uint8Array | undefined;
   await new DialogX().cropImage2(path, (bytes) => {
     png = bytes;
-  }, [ratio.width, ratio.height], () => showLoading());
+  }, [ratio.width, ratio.height], beforeCrop);
   return png;
 }
 
 /** Decodes the picture and draws it at exactly width × height with smoothing. */
-async function fitPicture(bytes: Uint8Array, width: number, height: number): Promise<Uint8Array> {
+export async function fitPicture(bytes: Uint8Array, width: number, height: number): Promise<Uint8Array> {
   const picture = await canvasFactory().decode(bytes);
   try {
     const surface = canvasFactory().create(width, height);
@@ -92,7 +97,7 @@ export function appAlbumDeps(): AlbumDeps {
       isZh: () => find(AppService).isZh,
       scanQr,
       pickImage: async () => (await new UtilX().imagePicker())?.[0]?.path,
-      cropImage,
+      cropImage: (path, ratio) => cropAlbumPhoto(path, ratio),
       fitPicture,
       compressImage: runCompressImage,
       renderBand,

@@ -15,7 +15,7 @@ const GREY = '#9e9e9e';
 export interface AlbumPages {
   readonly history: PhotoPage;
   readonly todoHistory: TodoPage;
-  readonly ai?: PhotoPage;
+  readonly ai: PhotoPage;
 }
 
 const AlbumHeader = observer(function AlbumHeader(props: { readonly ctl: AlbumController }) {
@@ -45,8 +45,7 @@ export const AlbumBound = observer(function AlbumBound(props: {
   useEffect(() => {
     if (size !== undefined) main.setBottomBarHidden(wide);
   }, [main, size, wide]);
-  const ai = pages.ai;
-  const banner = <AiBanner onTap={ai === undefined ? undefined : () => void ctl.toAiView(ai)} />;
+  const banner = <AiBanner onTap={() => void ctl.toAiView(pages.ai)} />;
   const photo = <PhotoCard ctl={ctl} openHistory={pages.history} />;
   const clock = <ClockCard ctl={ctl} />;
   const todo = <TodoCard ctl={ctl} openHistory={pages.todoHistory} />;

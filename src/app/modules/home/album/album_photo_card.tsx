@@ -62,7 +62,7 @@ export const PhotoCard = observer(function PhotoCard(props: { readonly ctl: Albu
   );
 });
 
-export function AiBanner(props: { readonly onTap?: () => void }) {
+export function AiBanner(props: { readonly onTap: () => void }) {
   return (
     <div className="album-banner" role="button" onClick={props.onTap}>
       <div className="album-banner-title">AI-Image</div>

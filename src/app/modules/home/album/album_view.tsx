@@ -10,6 +10,7 @@ import { usePushPage } from '../../../routes/page_stack';
 import { assetSvg } from '../../../widget/asset_svg';
 import { showToast } from '../../../widget/toast';
 import { SettingView } from '../../setting/setting_view';
+import { ApidockView } from '../apidock/apidock_view';
 import { HistoryView } from '../history/history_view';
 import { TodoHistoryView } from '../history/todo_history_view';
 import type { MainController } from '../main_controller';
@@ -52,6 +53,7 @@ export const AlbumView = observer(function AlbumView(props: { readonly main: Mai
     () => ({
       history: (currentKey, size) => push<ImageBean>((pop) => <HistoryView currentKey={currentKey} size={size} pop={pop} />),
       todoHistory: () => push<TodoBean>((pop) => <TodoHistoryView pop={pop} />),
+      ai: (currentKey, size) => push<ImageBean>((pop) => <ApidockView currentKey={currentKey} size={size} pop={pop} />),
     }),
     [push],
   );

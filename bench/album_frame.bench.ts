@@ -66,10 +66,8 @@ function linkOf(harmony: boolean, le2m: boolean): LinkState {
 }
 
 async function photoPush(label: string, size: { width: number; height: number }, mtu: number, le2m: boolean, harmony: boolean): Promise<void> {
-  const r = await albumRig({ frame: { ...FRAME_E6, size, panelType: size.width > 1000 ? 'TA' : 'AB' }, faults: { mtu } });
+  const r = await albumRig({ frame: { ...FRAME_E6, size, panelType: size.width > 1000 ? 'TA' : 'AB' }, faults: { mtu }, le2m });
   try {
-    r.server.supportLe2M = le2m;
-    r.field.le2mSupported = le2m;
     r.fake.harmony = harmony;
     await bound(r);
     r.fake.picture = photo(size.width, size.height);

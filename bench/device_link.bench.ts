@@ -1,7 +1,7 @@
 // Device link on the simulated field: one 800 × 480 BWR picture pushed to 1, 6
 // and 48 door tags of mixed firmware and MTU. Prints the time against the ideal
-// of the modelled link, the bytes written against the framing minimum, and the
-// app's own CPU time per 1,000 packets.
+// of the modelled link and where the rest of the workers' time goes, the bytes
+// written against the framing minimum, and the app's own CPU time per 1,000 packets.
 import { encode } from 'fast-png';
 import { DevState } from '../src/app/data/enum/dev_type';
 import { isolateConnect } from '../src/isolate/ble_isolate';
@@ -10,7 +10,7 @@ import { longChunkSize, v1ChunkSize } from '../src/isolate/frames';
 import type { FrameChannel } from '../src/isolate/frame_channel';
 import { IMAGE_DATA_FILE, taskDir } from '../src/isolate/handover_files';
 import { _handleImageTransfer } from '../src/isolate/image_transfer';
-import type { IsolateContext, NotificationHandler } from '../src/isolate/isolate_context';
+import { contextOf, type NotificationHandler } from '../src/isolate/isolate_context';
 import { joinPath, type AppFs } from '../src/platform/app_fs';
 import { buildSetting } from '../src/platform/build_settings';
 import { SimCentral } from '../src/platform/sim/sim_central';
@@ -110,6 +110,77 @@ async function soloJobMs(fs: AppFs, dir: string, s: TagProfileInput, jobs: numbe
   return clock.now() - t0;
 }
 
+/** Link events of a run by virtual time, seen on the ports: preparation reports, jobs given and ended, idle workers. */
+interface Timeline {
+  /** Device address to the time its bitmap was reported ready. */
+  readonly ready: Map<string, number>;
+  /** Worker id to the time it first reported idle. */
+  readonly idleAt: Map<string, number>;
+  /** Jobs per worker id, in order. */
+  readonly jobs: Map<string, Array<{ mac: string; start: number; end: number }>>;
+  stop(): void;
+}
+
+function recordTimeline(clock: VirtualClock): Timeline {
+  const ready = new Map<string, number>();
+  const idleAt = new Map<string, number>();
+  const jobs = new Map<string, Array<{ mac: string; start: number; end: number }>>();
+  const started = new Map<string, number>();
+  const post: (this: MessagePort, message: unknown, transfer: Transferable[]) => void = MessagePort.prototype.postMessage;
+  const record = (m: { type?: unknown; mac?: unknown; id?: unknown; name?: unknown }): void => {
+    const t = clock.now();
+    const mac = typeof m.mac === 'string' ? m.mac : '';
+    const id = typeof m.id === 'string' ? m.id : '';
+    if (m.type === 'compress' && m.name === undefined) ready.set(mac, t);
+    if (m.type === 'isoIdle' && !idleAt.has(id)) idleAt.set(id, t);
+    if (m.type === 'connect') started.set(mac, t);
+    if (m.type === 'devDisconnect') {
+      const list = jobs.get(id) ?? [];
+      list.push({ mac, start: started.get(mac) ?? t, end: t });
+      jobs.set(id, list);
+    }
+  };
+  const set = (fn: typeof post): void => {
+    Object.defineProperty(MessagePort.prototype, 'postMessage', { value: fn, writable: true, configurable: true, enumerable: true });
+  };
+  set(function (this: MessagePort, message: unknown, transfer: Transferable[] = []): void {
+    if (typeof message === 'object' && message !== null) record(message);
+    post.call(this, message, transfer);
+  });
+  return { ready, idleAt, jobs, stop: () => set(post) };
+}
+
+/** Worker time of a run by what the workers did, in ms. */
+interface Spent {
+  readonly starting: number;
+  readonly bitmap: number;
+  readonly dispatch: number;
+  readonly jobs: number;
+  readonly nothingLeft: number;
+}
+
+function spentOf(tl: Timeline, t0: number, end: number): Spent {
+  let starting = 0;
+  let bitmap = 0;
+  let dispatch = 0;
+  let jobs = 0;
+  let nothingLeft = 0;
+  for (const [id, list] of tl.jobs) {
+    const idle = tl.idleAt.get(id) ?? t0;
+    starting += idle - t0;
+    let free = idle;
+    for (const j of list) {
+      const readyAt = Math.min(Math.max(tl.ready.get(j.mac) ?? free, free), j.start);
+      bitmap += readyAt - free;
+      dispatch += j.start - readyAt;
+      jobs += j.end - j.start;
+      free = j.end;
+    }
+    nothingLeft += end - free;
+  }
+  return { starting, bitmap, dispatch, jobs, nothingLeft };
+}
+
 interface Run {
   readonly wallMs: number;
   readonly perDeviceMs: number[];
@@ -121,6 +192,9 @@ interface Run {
   /** Single-device job time of each device under the run's link settings. */
   readonly soloMs: number[];
   readonly sampleBitmap: Uint8Array;
+  readonly spent: Spent;
+  /** The device that ended last: when its bitmap was ready, its job began and ended, from the start of the run. */
+  readonly last: { readonly name: string; readonly ready: number; readonly start: number; readonly end: number; readonly solo: number };
 }
 
 async function run(profiles: readonly TagProfileInput[], picture: RigPicture): Promise<Run> {
@@ -131,11 +205,14 @@ async function run(profiles: readonly TagProfileInput[], picture: RigPicture): P
     // As on the tag display page: the scan has seen the devices before they are queued.
     await rig.server.startScanTask({ online: rig.server.onlineCallBack });
     await rig.clock.sleep(1500);
+    const timeline = recordTimeline(rig.clock);
     const cpu0 = process.cpuUsage();
     const t0 = rig.clock.now();
     for (const d of devices) void rig.server.generateAndDeliverData(d.bean);
-    if (!(await rig.drain())) throw new Error('the queue did not empty');
+    const drained = await rig.drain();
     const cpu = process.cpuUsage(cpu0);
+    timeline.stop();
+    if (!drained) throw new Error('the queue did not empty');
     let bytes = 0;
     let minimum = 0;
     let bitmapBytes = 0;
@@ -156,7 +233,19 @@ async function run(profiles: readonly TagProfileInput[], picture: RigPicture): P
     }
     const soloMs: number[] = [];
     for (const s of profiles) soloMs.push(await soloJobMs(rig.fs, rig.app.bleImage ?? '', s, profiles.length));
+    const wallEnd = t0 + Math.max(...perDeviceMs);
+    const lastIndex = perDeviceMs.indexOf(Math.max(...perDeviceMs));
+    const lastMac = devices[lastIndex].bean.mac;
+    const lastJob = [...timeline.jobs.values()].flat().filter((j) => j.mac === lastMac).at(-1);
     return {
+      spent: spentOf(timeline, t0, wallEnd),
+      last: {
+        name: devices[lastIndex].bean.name,
+        ready: (timeline.ready.get(lastMac) ?? t0) - t0,
+        start: (lastJob?.start ?? t0) - t0,
+        end: (lastJob?.end ?? t0) - t0,
+        solo: soloMs[lastIndex],
+      },
       soloMs,
       sampleBitmap,
       wallMs: Math.max(...perDeviceMs),
@@ -197,10 +286,10 @@ async function appCpuPer1000Packets(bitmap: Uint8Array): Promise<Array<[string, 
   const out: Array<[string, number]> = [];
   const variants = [['V1 MTU 247', 17, 247], ['V2 MTU 512', 18, 512], ['V3 MTU 247', 19, 247], ['V3 MTU 512', 20, 512]] as const;
   const once = async (rom: number, mtu: number): Promise<number> => {
-    const job: IsolateContext = {
-      name: 'B', mac: 'AA', code: '', dir, ota: new Uint8Array(0), safe: false, cmd: false, seat: null, rom,
-      preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
-    };
+    const job = contextOf({
+      type: 'connect', name: 'B', mac: 'AA', code: '', port: null, dir, ota: new Uint8Array(0), safe: false, cmd: false,
+      seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
+    });
     const state: NotificationHandler | null = rom === 18 ? { complete: false, loss: false, index: 1 } : null;
     const ch = nullChannel(mtu, state);
     await _handleImageTransfer({ write: ch, notify: null, mtu }, job, state, { clock: new VirtualClock(), fs, progress: () => undefined });
@@ -218,7 +307,7 @@ async function appCpuPer1000Packets(bitmap: Uint8Array): Promise<Array<[string, 
   return out;
 }
 
-const pct = (x: number): string => `${(x * 100).toFixed(1)} %`;
+const pct = (x: number): string => `${(Math.round(x * 1000) / 10 + 0).toFixed(1)} %`;
 
 async function main(): Promise<void> {
   const picture = tagPicture();
@@ -233,6 +322,15 @@ async function main(): Promise<void> {
     console.log(`  time ${(r.wallMs / 1000).toFixed(2)} s, ideal ${(ideal / 1000).toFixed(2)} s: ${pct(ideal / r.wallMs)} of the ideal`);
     console.log(`  bytes written per bitmap byte ${(r.bytes / r.bitmapBytes).toFixed(4)}, framing minimum ${(r.minimum / r.bitmapBytes).toFixed(4)} (${pct(r.bytes / r.minimum)} of it)`);
     console.log(`  CPU of the whole run (app, image preparation and simulated devices) ${((r.cpuMs / r.packets) * 1000).toFixed(1)} ms per 1,000 packets`);
+    const total = workers * r.wallMs;
+    const solo = r.soloMs.reduce((a, b) => a + b, 0);
+    const share = (ms: number): string => `${pct(ms / total)} (${(ms / 1000).toFixed(2)} s)`;
+    console.log(`  where the worker time goes (${workers} × ${(r.wallMs / 1000).toFixed(2)} s):`);
+    console.log(`    jobs as long as alone ${share(solo)}; the jobs of the run took ${share(r.spent.jobs - solo)} more than alone (pacing follows the queue length)`);
+    console.log(`    worker start-up ${share(r.spent.starting)}; waiting for a bitmap ${share(r.spent.bitmap)}; for the dispatcher ${share(r.spent.dispatch)}`);
+    console.log(`    idle at the end, no task left ${share(r.spent.nothingLeft)}`);
+    const l = r.last;
+    console.log(`  last to end ${l.name}: bitmap ready at ${l.ready.toFixed(0)} ms, job ${l.start.toFixed(0)} to ${l.end.toFixed(0)} ms (${(l.end - l.start).toFixed(0)} ms, alone ${l.solo.toFixed(0)} ms)`);
     if (n === 1) sampleBitmap = r.sampleBitmap;
   }
   console.log(`\napp's own CPU per 1,000 packets (transfer loop and framing, ${sampleBitmap.length}-byte bitmap):`);

@@ -2,6 +2,7 @@
 // image-q's error diffusion, our LZO1X-1 against the native LZO library, and the memory
 // a full panel conversion holds.
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -16,11 +17,15 @@ import { OptLevel } from '../src/chromapress/opt_level';
 import { OptimizeUtil } from '../src/chromapress/optimize_util';
 import { e6Palettes, paletteOf, type Palette } from '../src/chromapress/palette';
 import { copyRaster, createRaster, type Raster } from '../src/chromapress/raster';
-import { Packlet } from '../src/packlet/packlet';
+import { lzo1xWorstCase } from '../src/packlet/lzo1x_compress';
+import { LZO_BLOCK_SIZE, Packlet } from '../src/packlet/packlet';
 
 v8.setFlagsFromString('--expose_gc');
 const gc = vm.runInNewContext('gc') as () => void;
-const native = createRequire(import.meta.url)('lzo') as { compress(data: Buffer): Buffer };
+// The lzo module's own binding: one call compresses a whole buffer into a given output buffer.
+const nativeBinding = createRequire(import.meta.url)('lzo/build/Release/node_lzo.node') as {
+  compress(input: Uint8Array, output: Uint8Array): { err: number; len: number };
+};
 
 const SIZES: ReadonlyArray<readonly [number, number]> = [[800, 480], [1200, 1600]];
 
@@ -44,15 +49,22 @@ function photo(width: number, height: number): Raster {
   return r;
 }
 
+// The median time of `runs` runs after one warm-up run; with no runs, the time of a single cold run.
 function median(fn: () => void, runs: number): number {
+  const first = performance.now();
   fn();
+  if (runs === 0) return performance.now() - first;
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();
     fn();
     times.push(performance.now() - t);
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return middle(times);
+}
+
+function middle(xs: number[]): number {
+  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 }
 
 function iqPalette(palette: Palette): iq.utils.Palette {
@@ -69,16 +81,34 @@ const cases = [
   { kernel: Kernels.atkinson, type: ColorType.bwr, palette: paletteOf(ColorType.bwr), peer: iq.image.ErrorDiffusionArrayKernel.Atkinson },
 ];
 const opt = new OptimizeUtil();
+// Our time for each case by "w×h kernel code", for the summary below.
+const oursMs = new Map<string, number>();
 for (const [w, h] of SIZES) {
   const source = photo(w, h);
   for (const c of cases) {
-    const ours = median(() => opt._rgbQuant(copyRaster(source), c.type, c.kernel), 5);
     const peerPalette = iqPalette(c.palette);
     const dither = new iq.image.ErrorDiffusionArray(new iq.distance.Euclidean(), c.peer, false);
-    const peer = median(() => dither.quantizeSync(iq.utils.PointContainer.fromUint8Array(source.data.slice(), w, h), peerPalette), 3);
+    // Rounds alternate between the two sides, so that a busy machine slows both alike; each side
+    // starts on a collected heap, so that neither pays for the other's garbage (image-q makes an
+    // object per pixel).
+    const ourRounds: number[] = [];
+    const peerRounds: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      gc();
+      ourRounds.push(median(() => opt._rgbQuant(copyRaster(source), c.type, c.kernel), 3));
+      gc();
+      peerRounds.push(median(() => dither.quantizeSync(iq.utils.PointContainer.fromUint8Array(source.data.slice(), w, h), peerPalette), 0));
+    }
+    const ours = middle(ourRounds);
+    const peer = middle(peerRounds);
+    oursMs.set(`${w}×${h} ${c.kernel.name} ${c.type.code}`, ours);
     console.log(`  ${w}×${h} ${c.kernel.name} on ${c.type.code}: ours ${fmt(ours)} ms, image-q ${fmt(peer)} ms, ours ${fmt(peer / ours, 2)}× as fast`);
   }
 }
+console.log(
+  `  our diffusion: 1200×1600 stuckiE6 on E6 ${fmt(oursMs.get('1200×1600 stuckiE6 E6') ?? NaN)} ms, ` +
+    `800×480 atkinson on BWR ${fmt(oursMs.get('800×480 atkinson BWR') ?? NaN)} ms, on a machine of ${availableParallelism()} cores (one used)`,
+);
 
 console.log('LZO blocks: our LZO1X-1 against the native LZO library, same 512-byte blocks of the same bitmaps');
 const util = new ImageUtil();
@@ -92,17 +122,33 @@ for (const [w, h] of SIZES) {
   bitmaps.push(util._image2bin(opt.preliminaryProcessingOfPixels2(copyRaster(source), ColorType.bwr), ColorType.bwr, 20, false, quiet).data ?? new Uint8Array(0));
 }
 const totalIn = bitmaps.reduce((s, b) => s + b.length, 0);
+// Both sides compress the same 512-byte block views through the same framing (Packlet) and hand
+// back a view of their own reused output buffer: the native binding writes into one buffer
+// allocated once, with no copy in or out and none of the module wrapper's per-call zeroed buffer.
+const nativeOut = new Uint8Array(lzo1xWorstCase(LZO_BLOCK_SIZE));
+const nativeBlock = (block: Uint8Array): Uint8Array => {
+  const r = nativeBinding.compress(block, nativeOut);
+  if (r.err !== 0) throw new Error(`native LZO failed with ${r.err}`);
+  return nativeOut.subarray(0, r.len);
+};
 const ourPacklet = new Packlet();
-const nativePacklet = new Packlet((block) => new Uint8Array(native.compress(Buffer.from(block.buffer, block.byteOffset, block.length))));
+const nativePacklet = new Packlet(nativeBlock);
 const size = (p: Packlet): number => bitmaps.reduce((s, b) => s + p._lzoCompress(b).length, 0);
 const ourSize = size(ourPacklet);
 const nativeSize = size(nativePacklet);
-const ourMs = median(() => bitmaps.forEach((b) => ourPacklet._lzoCompress(b)), 9);
-const nativeMs = median(() => bitmaps.forEach((b) => nativePacklet._lzoCompress(b)), 9);
+// Interleaved rounds, so that a busy machine slows both sides alike.
+const ourRuns: number[] = [];
+const nativeRuns: number[] = [];
+for (let round = 0; round < 11; round++) {
+  ourRuns.push(median(() => bitmaps.forEach((b) => ourPacklet._lzoCompress(b)), 1));
+  nativeRuns.push(median(() => bitmaps.forEach((b) => nativePacklet._lzoCompress(b)), 1));
+}
+const ourMs = middle(ourRuns);
+const nativeMs = middle(nativeRuns);
 const mbps = (ms: number): number => totalIn / 1e6 / (ms / 1000);
-console.log(`  ${bitmaps.length} bitmaps, ${totalIn} bytes`);
+console.log(`  ${bitmaps.length} bitmaps, ${totalIn} bytes, ${Math.ceil(totalIn / LZO_BLOCK_SIZE)} blocks`);
 console.log(`  compressed size: ours ${ourSize}, native ${nativeSize}, ours/native ${fmt(ourSize / nativeSize, 3)}`);
-console.log(`  throughput: ours ${fmt(mbps(ourMs))} MB/s, native ${fmt(mbps(nativeMs))} MB/s, ours/native ${fmt(nativeMs / ourMs, 2)}`);
+console.log(`  throughput: ours ${fmt(mbps(ourMs))} MB/s, native ${fmt(mbps(nativeMs))} MB/s, ours/native ${fmt(nativeMs / ourMs, 2)}×`);
 
 console.log('memory of one 1200×1600 conversion (a raster is 1200×1600×4 bytes)');
 const rasterBytes = 1200 * 1600 * 4;

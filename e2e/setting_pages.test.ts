@@ -16,11 +16,12 @@ afterAll(async () => {
 interface SettingPages {
   log: string[];
   perf(key: string): unknown;
+  hasController(): boolean;
 }
 declare const settingPages: SettingPages;
 
-async function openSettings(appId: string, withFrame = false): Promise<Page> {
-  const context = await site.browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+async function openSettings(appId: string, withFrame = false, permissions: string[] = []): Promise<Page> {
+  const context = await site.browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US', permissions, geolocation: { latitude: 52.37, longitude: 4.9 } });
   const page = await context.newPage();
   await page.goto(`${site.url}?app=${appId}`);
   await page.waitForSelector('body[data-ready="true"]');
@@ -89,9 +90,26 @@ describe('settings page', () => {
     expect(await page.evaluate(() => settingPages.perf('show-developer'))).toBeUndefined();
     await version.click();
     await page.locator('.app-toast', { hasText: 'Developer features have been enabled' }).waitFor();
+    expect(await page.evaluate(() => settingPages.hasController())).toBe(true);
     expect(await page.evaluate(() => settingPages.perf('show-developer'))).toBe(true);
     await version.click();
     await page.waitForFunction(() => document.querySelectorAll('.app-toast').length === 2);
+    await page.context().close();
+  });
+});
+
+describe('the settings controller', () => {
+  it('is registered while the page is open, stays over its sub-pages and goes with the page', async () => {
+    const page = await openSettings('com.brelin.album');
+    expect(await page.evaluate(() => settingPages.hasController())).toBe(true);
+    await shown(page).locator('.app-set-row', { hasText: 'User Manual' }).click();
+    await settled(page);
+    expect(await page.evaluate(() => settingPages.hasController())).toBe(true);
+    await shown(page).locator('.app-scroll-title').click();
+    await settled(page);
+    await shown(page).locator('.app-scroll-title').click();
+    await page.locator('.app-setting-version').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !settingPages.hasController());
     await page.context().close();
   });
 });
@@ -110,16 +128,33 @@ describe('sub-pages', () => {
     await page.context().close();
   });
 
-  it('the permission page shows each group enabled that the browser grants at use', async () => {
-    const page = await openSettings('com.brelin.album');
+  const states = (page: Page) =>
+    shown(page).locator('.app-competence-row').evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.group} ${e.querySelector('.app-competence-state')?.textContent}`));
+
+  async function openPermissions(permissions: string[]): Promise<Page> {
+    const page = await openSettings('com.brelin.album', false, permissions);
     await shown(page).locator('.app-set-row', { hasText: 'Permission' }).click();
     await settled(page);
-    const rows = shown(page).locator('.app-competence-row');
-    await rows.first().waitFor();
     await page.waitForFunction(() => document.querySelectorAll('.app-competence-state').length === 4);
+    return page;
+  }
+
+  it('the permission page shows a group enabled only when the browser says it is granted', async () => {
+    const page = await openPermissions(['camera', 'geolocation']);
     await shown(page).locator('.app-competence-row[data-group="location"] .app-competence-state', { hasText: 'enabled' }).waitFor();
-    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.group))).toEqual(['ble', 'camera', 'storage', 'location']);
-    expect(await shown(page).locator('.app-competence-row[data-group="ble"] .app-competence-state').textContent()).toBe('enabled');
+    await shown(page).locator('.app-competence-row[data-group="camera"] .app-competence-state', { hasText: 'enabled' }).waitFor();
+    expect(await states(page)).toEqual(['ble request', 'camera enabled', 'storage request', 'location enabled']);
+    await page.context().close();
+  });
+
+  it('a row not granted asks the browser when tapped and shows what it answered', async () => {
+    const page = await openPermissions([]);
+    expect(await states(page)).toEqual(['ble request', 'camera request', 'storage request', 'location request']);
+    await page.context().grantPermissions(['geolocation']);
+    await shown(page).locator('.app-competence-row[data-group="location"]').click();
+    await page.locator('.app-toast', { hasText: 'check execution completed' }).waitFor();
+    await shown(page).locator('.app-competence-row[data-group="location"] .app-competence-state', { hasText: 'enabled' }).waitFor();
+    expect(await states(page)).toEqual(['ble request', 'camera request', 'storage request', 'location enabled']);
     await page.context().close();
   });
 

@@ -1,4 +1,4 @@
-// Builds a test page of e2e/<name>/ with Vite, serves it on 127.0.0.1 and opens Chromium.
+// Builds a test page of e2e/<name>/ (or of another folder's) with Vite, serves it on 127.0.0.1 and opens Chromium.
 import { resolve } from 'node:path';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,11 +14,11 @@ export interface TestPage {
   close(): Promise<void>;
 }
 
-export async function openTestPage(name: string): Promise<TestPage> {
-  const out = resolve(`.tmp/e2e-${name}`);
+export async function openTestPage(name: string, folder = 'e2e'): Promise<TestPage> {
+  const out = resolve(`.tmp/${folder}-${name}`);
   await build({
     configFile: false,
-    root: resolve('e2e', name),
+    root: resolve(folder, name),
     envDir: process.cwd(),
     base: './',
     logLevel: 'error',

@@ -15,16 +15,17 @@ import { LoadingHost } from './app/widget/loading';
 import { DialogHost } from './app/widget/dialog/dialog_stack';
 import { appBleHost } from './platform/ble_host';
 import { SimFieldPanel } from './platform/sim/sim_field_panel';
+import { pageElement } from './platform/page_document';
 
 function main(): void {
   startUp(async () => {
     await fixTextScale();
     prepareRoot();
-    const el = document.getElementById('root');
+    const el = pageElement('root');
     if (el === null) throw new Error('no #root element');
     const sim = appBleHost().sim;
     const simPanel = sim === null ? null : <SimFieldPanel devices={sim.tags} frames={sim.frames} />;
-    createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost />{simPanel}</>} />);
+    createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost /></>} footer={simPanel} />);
     if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e_hooks')).installE2eHooks();
   });
 }

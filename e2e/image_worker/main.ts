@@ -1,6 +1,6 @@
 // Test page: the image-preparation worker and a one-shot conversion in real Web Workers over OPFS.
 import { encode } from 'fast-png';
-import type { FromCompressPic } from '../../src/isolate/compress_pic_messages';
+import type { CompressRequest, FromCompressPic } from '../../src/isolate/compress_pic_messages';
 import { runCompressImage, startCompressPicIsolate } from '../../src/isolate/image_workers';
 import { OpfsAppFs } from '../../src/platform/app_fs_opfs';
 import { hasWebWorkers } from '../../src/platform/worker_host';
@@ -33,8 +33,11 @@ async function run(): Promise<unknown> {
       const msg = ev.data;
       if (msg.type === 'port') {
         workerPort = msg.port;
-        for (const name of ['white', 'dot']) {
-          workerPort.postMessage({ type: 'compress', name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6' });
+        for (const [i, name] of ['white', 'dot'].entries()) {
+          const request: CompressRequest = {
+            type: 'compress', requestId: i + 1, name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6',
+          };
+          workerPort.postMessage(request);
         }
       } else {
         reports.push(msg.mac);

@@ -29,8 +29,9 @@ import { put } from '../../src/platform/registry';
 import { AppService } from '../../src/service/app_service';
 import { HiveService, perf } from '../../src/service/hive_service';
 import { LanguageX } from '../../src/utils/language_x';
-import { UtilX } from '../../src/utils/util_x';
+import { UtilX } from '../../src/app/widget/util_x';
 import { qrTestPixels } from '../../src/platform/qr_code.testkit';
+import { hostServices } from '../../src/service/service_hosts';
 
 const log: string[] = [];
 const say = (line: string): void => void log.push(line);
@@ -237,6 +238,7 @@ window.addEventListener('popstate', () => void (routerPops += 1));
 async function start(): Promise<void> {
   navigator.mediaDevices.getUserMedia = fakeCamera;
   applyTheme(new ThemeX().themeL);
+  hostServices();
   put(AppService, await new AppService().init());
   put(HiveService, await HiveService.start(recordTypes));
   LanguageX.useSources({ stored: () => 'en_US' });

@@ -8,16 +8,18 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { recordTypes } from '../../src/app/data/record_types';
 import { SettingView } from '../../src/app/modules/setting/setting_view';
-import type { SettingAlbum } from '../../src/app/modules/setting/setting_controller';
+import { SettingController, type SettingAlbum } from '../../src/app/modules/setting/setting_controller';
 import { AppPages } from '../../src/app/routes/app_pages';
 import { usePushPage } from '../../src/app/routes/page_stack';
+import { pageSlide } from '../../src/app/routes/page_slide';
 import { DialogHost } from '../../src/app/widget/dialog/dialog_stack';
 import { ToastHost } from '../../src/app/widget/toast';
 import { applyTheme, ThemeX } from '../../src/extension/theme_x';
-import { put } from '../../src/platform/registry';
+import { isRegistered, put } from '../../src/platform/registry';
 import { AppService } from '../../src/service/app_service';
 import { HiveService, perf } from '../../src/service/hive_service';
 import { LanguageX } from '../../src/utils/language_x';
+import { hostServices } from '../../src/service/service_hosts';
 
 setupIonicReact({ mode: 'md', animated: true });
 
@@ -40,7 +42,7 @@ function Launcher() {
 // As the root page: every page rebuilt when the locale changes.
 const Pages = observer(function Pages() {
   return (
-    <IonRouterOutlet key={LanguageX.current}>
+    <IonRouterOutlet key={LanguageX.current} animation={pageSlide}>
       {AppPages.routes.map((r) => (
         <Route key={r.name} path={r.name} element={r.build()} />
       ))}
@@ -52,11 +54,12 @@ const Pages = observer(function Pages() {
 async function start(): Promise<void> {
   const appId = new URLSearchParams(location.search).get('app') ?? 'com.brelin.album';
   applyTheme(new ThemeX().themeL);
+  hostServices();
   put(AppService, await new AppService(undefined, async () => ({ id: appId, version: '2.5.0', build: '41' })).init());
   put(HiveService, await HiveService.start(recordTypes));
   LanguageX.useSources({ phone: () => 'en-US' });
   LanguageX.setLocale();
-  Object.assign(window, { settingPages: { log, perf: (key: string) => perf().get(key) } });
+  Object.assign(window, { settingPages: { log, perf: (key: string) => perf().get(key), hasController: () => isRegistered(SettingController) } });
   const root = document.getElementById('root');
   if (root === null) return;
   createRoot(root).render(

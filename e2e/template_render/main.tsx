@@ -12,6 +12,7 @@ import { setAppFs } from '../../src/platform/app_fs_host';
 import { put } from '../../src/platform/registry';
 import { AppService } from '../../src/service/app_service';
 import { LocalFile } from '../../src/utils/local_file';
+import { hostServices } from '../../src/service/service_hosts';
 
 async function run(): Promise<unknown> {
   const fs = new OpfsAppFs();
@@ -20,6 +21,7 @@ async function run(): Promise<unknown> {
   await LocalFile.instance.init(fs);
   const app = new AppService(fs, () => Promise.resolve({ id: 'com.brelin.album', version: '1.0.0', build: '1' }));
   app.bleImage = '/support/ble/';
+  hostServices();
   put(AppService, app);
 
   const t = makeTemplate('800*480px', [
@@ -74,7 +76,7 @@ async function run(): Promise<unknown> {
     logoDark,
     kaiti: document.fonts.check('20px "kaiti"', '会'),
     boldRatio,
-    canvas: [canvas.width, canvas.height, canvas.style.width, canvas.style.height],
+    canvas: [canvas.width, canvas.height, getComputedStyle(canvas).width, getComputedStyle(canvas).height],
   };
 }
 

@@ -2,7 +2,7 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonApp, IonRouterOutlet, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { find } from '../platform/registry';
@@ -11,7 +11,11 @@ import { perf } from '../service/hive_service';
 import { applyTheme, ThemeX } from '../extension/theme_x';
 import { LanguageX } from '../utils/language_x';
 import { AppPages } from './routes/app_pages';
+import { pageSlide } from './routes/page_slide';
 import './root_page.css';
+import './root_layout.css';
+import './widget/tokens.css';
+import { setPageLanguage, setPageTitle } from '../platform/page_document';
 
 setupIonicReact({ mode: 'md', animated: true });
 
@@ -20,10 +24,17 @@ export function firstRoute(app: Pick<AppService, 'isDraqEdition'>, introDone: bo
   return app.isDraqEdition && !introDone ? '/splash' : '/main';
 }
 
-/** Keeps the document title on the app's name in the current locale. */
-function useTitle(app: AppService): void {
+/** The BCP 47 tag of a locale name ("zh_TW" → "zh-TW"). */
+export function languageTag(locale: string): string {
+  return locale.replace('_', '-');
+}
+
+/** Keeps the document title on the app's name and the page's language on the locale. */
+function useDocumentMarks(app: AppService): void {
   useEffect(() => autorun(() => {
-    document.title = app.appName;
+    setPageTitle(app.appName);
+    const locale = LanguageX.current;
+    if (locale !== undefined) setPageLanguage(languageTag(locale));
   }), [app]);
 }
 
@@ -36,7 +47,7 @@ const Pages = observer(function Pages({ first }: { first: string }): ReactElemen
   // Reading the locale makes every page rebuild when it changes.
   const locale = LanguageX.current;
   return (
-    <IonRouterOutlet key={locale} animation={iosTransitionAnimation}>
+    <IonRouterOutlet key={locale} animation={pageSlide}>
       {AppPages.routes.map((r) => (
         <Route key={r.name} path={r.name} element={r.build()} />
       ))}
@@ -46,16 +57,23 @@ const Pages = observer(function Pages({ first }: { first: string }): ReactElemen
   );
 });
 
-export function AppRoot({ hosts }: { hosts: ReactNode }): ReactElement {
+/**
+ * The app: its pages over the hosts; `footer` is a strip below the pages (the simulated
+ * devices' bar), so that it covers no page control and lies under every dialog.
+ */
+export function AppRoot({ hosts, footer }: { hosts: ReactNode; footer?: ReactNode }): ReactElement {
   const app = find(AppService);
-  useTitle(app);
+  useDocumentMarks(app);
   const first = firstRoute(app, perf().get('init-permissions-250312', false) === true);
   return (
     <IonApp>
       <FixedTextScale>
-        <IonReactRouter>
-          <Pages first={first} />
-        </IonReactRouter>
+        <div className="app-pages">
+          <IonReactRouter>
+            <Pages first={first} />
+          </IonReactRouter>
+        </div>
+        {footer}
         {hosts}
       </FixedTextScale>
     </IonApp>

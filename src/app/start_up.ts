@@ -8,15 +8,18 @@ import { HiveService } from '../service/hive_service';
 import { DivTypeService } from '../service/div_type_service';
 import { TemplateService } from '../service/template_service';
 import { UserService } from '../service/user_service';
+import { hostServices } from '../service/service_hosts';
 import { recordTypes } from './data/record_types';
+import { showToast } from './widget/toast';
 
 export async function initServices(): Promise<void> {
   printI('开始加载服务');
+  hostServices();
   put(AppService, await new AppService().init(), { permanent: true });
   put(LogService, new LogService(), { permanent: true });
   put(HiveService, await HiveService.start(recordTypes), { permanent: true });
   put(DivTypeService, await new DivTypeService().init(), { permanent: true });
-  put(TemplateService, new TemplateService(), { permanent: true }).onInit();
+  put(TemplateService, new TemplateService({ toast: showToast }), { permanent: true }).onInit();
   put(UserService, new UserService(), { permanent: true }).onInit();
   printI('所有服务加载完成');
 }

@@ -46,3 +46,35 @@ export function nearestIndex(palette: Palette, r: number, g: number, b: number):
   }
   return best;
 }
+
+/** The opaque pixel word of each colour of the channels, at the colour's offset (3 × index). */
+export function paletteColorWords(channels: ArrayLike<number>): Int32Array {
+  const out = new Int32Array(channels.length);
+  for (let k = 0; k < channels.length; k += 3) out[k] = channels[k] | (channels[k + 1] << 8) | (channels[k + 2] << 16) | 0xff000000;
+  return out;
+}
+
+/** The palette as whole-number channels, for the integer searches. */
+export function paletteChannels(palette: Palette): Int32Array {
+  return Int32Array.from(palette);
+}
+
+/**
+ * The offset (3 × index) of the palette colour nearest to the whole-number colour (r, g, b) by
+ * squared distance; earlier entries win ties. Branch-free: the pick is a mask of the sign of
+ * the difference, since colours of a photo make the comparison unpredictable.
+ */
+export function nearestOffset(channels: Int32Array, r: number, g: number, b: number): number {
+  let best = 0;
+  let bestD = 0x3fffffff;
+  for (let k = 0; k < channels.length; k += 3) {
+    const dr = r - channels[k];
+    const dg = g - channels[k + 1];
+    const db = b - channels[k + 2];
+    const d = dr * dr + dg * dg + db * db;
+    const nearer = (d - bestD) >> 31;
+    bestD = (d & nearer) | (bestD & ~nearer);
+    best = (k & nearer) | (best & ~nearer);
+  }
+  return best;
+}

@@ -142,6 +142,14 @@ describe('kernel diffusion', () => {
     expect(Kernels.byString(e6).entries).toEqual(Kernels.byString(plain).entries);
   });
 
+  it('pushes by the double sum where its rounding depends on the channel value', () => {
+    // (39, 255, 255) becomes white and leaves −216 in red; 7/48 of it is −31.500000000000004.
+    // Onto 32 it gives 0, so the pixel sums to 382 and turns black; onto 33 it gives 1: 383, white.
+    const after = (red: number) =>
+      pixelAt(opt._rgbQuant(rasterOf(2, 1, [[39, 255, 255], [red, 191, 191]]), ColorType.bw, Kernels.jarvisJudiceNinke), 1);
+    expect([after(32), after(33)]).toEqual([[0, 0, 0, 255], [255, 255, 255, 255]]);
+  });
+
   it('rounds a pushed half away from zero', () => {
     // 100 leaves 100; 1/8 is 12.5, so 115 + 12.5 = 127.5 rounds to 128, which is white.
     const r = opt._rgbQuant(rasterOf(2, 1, [[100, 100, 100], [115, 115, 115]]), ColorType.bw, Kernels.atkinson);

@@ -27,3 +27,8 @@ export function copyRaster(r: Raster): Raster {
 export function rasterWords(r: Raster): Uint32Array {
   return new Uint32Array(r.data.buffer, r.data.byteOffset, r.width * r.height);
 }
+
+/** The same pixel words as signed 32-bit numbers, which the diffusion loops keep in small integers. */
+export function pixelWords(r: Raster): Int32Array {
+  return new Int32Array(r.data.buffer, r.data.byteOffset, r.width * r.height);
+}

@@ -1,5 +1,6 @@
 // ThemeX: the light and dark themes (deep orange), as Ionic theme variables.
 import { applySystemBarStyle, type SystemBarStyle } from '../platform/system_bars';
+import { pageRoot } from '../platform/page_document';
 import { cssColor } from './color_x';
 
 /** The Material deep-orange swatch. */
@@ -116,7 +117,7 @@ export function themeVariables(t: AppTheme): Record<string, string> {
 }
 
 /** Makes a theme the app's theme. */
-export function applyTheme(t: AppTheme, root: HTMLElement = document.documentElement): void {
+export function applyTheme(t: AppTheme, root: HTMLElement = pageRoot()): void {
   ThemeX.current = t;
   for (const [k, v] of Object.entries(themeVariables(t))) root.style.setProperty(k, v);
 }

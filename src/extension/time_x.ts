@@ -1,33 +1,14 @@
 // Time texts, all in local time.
 import { tr } from '../utils/language_text';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function four(n: number): string {
-  return String(n).padStart(4, '0');
-}
+import { getYMDHM, getYMDHMS, today, two } from './time_format';
 
 export const TimeX = {
   monthStringEN: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const,
   weekEN: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const,
   weekCN: ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'] as const,
-
-  /** "yyyy/MM/dd/HH/mm/ss". */
-  getYMDHMS(now: Date = new Date()): string {
-    return [four(now.getFullYear()), two(now.getMonth() + 1), two(now.getDate()), two(now.getHours()), two(now.getMinutes()), two(now.getSeconds())].join('/');
-  },
-
-  /** "yyyyMMdd_HHmm". */
-  getYMDHM(now: Date = new Date()): string {
-    return `${four(now.getFullYear())}${two(now.getMonth() + 1)}${two(now.getDate())}_${two(now.getHours())}${two(now.getMinutes())}`;
-  },
-
-  /** Today's local date, "yyyy-MM-dd". */
-  today(now: Date = new Date()): string {
-    return `${four(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  },
+  getYMDHMS,
+  getYMDHM,
+  today,
 
   /** The time from start to end: seconds and the seconds word under a minute, else "m:ss". */
   duratinDesc(start: Date, end: Date): string {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppFs } from './memory_app_fs.testkit';
 import { SimCentral } from '../platform/sim/sim_central';
 import { SimField } from '../platform/sim/sim_field';
@@ -169,12 +169,15 @@ describe('a job', () => {
   it('two connect time-outs end the attempts at once', async () => {
     const tag = device({}, { connectTimeout: { times: Infinity } });
     const port = await start();
+    const connects = vi.spyOn(central, 'connect');
     const t0 = clock.now();
     port.postMessage(job());
     const end = await until('devDisconnect');
     expect(end.complete).toBe(false);
     expect(tag.connectCount).toBe(0);
-    // 6 s, the 500 ms pause, then 3 s: no third attempt.
+    // 6 s, the 500 ms pause, then 3 s: the second time-out ran out, and no third attempt followed.
+    expect(connects.mock.calls.map(([, o]) => o.timeoutMs)).toEqual([6000, 3000]);
+    expect(clock.now() - t0).toBeGreaterThanOrEqual(6000 + 500 + 3000);
     expect(clock.now() - t0).toBeLessThan(6000 + 500 + 3000 + 1000);
   });
 

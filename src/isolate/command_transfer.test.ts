@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppFs } from './memory_app_fs.testkit';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { _handleCommand } from './command_transfer';
-import { EndNotificationTimeoutError, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
+import { EndNotificationTimeoutError, contextOf, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
 import { RecordingChannel } from './recording_channel.testkit';
 
 const hex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(' ');
@@ -12,10 +12,10 @@ let env: JobEnv;
 let clock: VirtualClock;
 
 function job(rom: number): IsolateContext {
-  return {
-    name: 'T1', mac: 'AA:01', code: '582914', dir: '/support/ble/', ota: new Uint8Array(0), safe: false, cmd: true,
-    seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
-  };
+  return contextOf({
+    type: 'connect', name: 'T1', mac: 'AA:01', code: '582914', port: null, dir: '/support/ble/', ota: new Uint8Array(0), safe: false,
+    cmd: true, seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
+  });
 }
 
 async function run(rom: number, text: string, state: NotificationHandler | null = null) {

@@ -4,6 +4,8 @@ import { captureLog } from '../extension/log_sink';
 import { lzoDecompressBlocks } from '../packlet/packlet';
 import { joinPath } from '../platform/app_fs';
 import { NodeAppFs } from '../platform/app_fs_node';
+import { setAppFs } from '../platform/app_fs_host';
+import { MemoryAppFs } from './memory_app_fs.testkit';
 import { VirtualClock } from '../platform/sim/virtual_clock';
 import { compressPicIsolate, TICK_MS } from './compress_pic_isolate';
 import type { CompressReport, FromCompressPic } from './compress_pic_messages';
@@ -54,7 +56,7 @@ let log: ReturnType<typeof captureLog>;
 const compressed = (): string[] => reports.filter((r): r is CompressReport => r.type === 'compress').map((r) => r.mac);
 
 function request(name: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { type: 'compress', name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6', ...extra };
+  return { type: 'compress', requestId: 1, name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6', ...extra };
 }
 
 async function send(...msgs: object[]): Promise<void> {
@@ -111,14 +113,14 @@ describe('image-preparation worker', () => {
     expect(Array.from(bitmap)).toEqual([0x01, ...new Array<number>(15).fill(0x11)]);
   });
 
-  it('keeps the first place of a name queued twice and takes the second values', async () => {
+  it('keeps the first place of a name queued twice, takes the second values, and goes on with the next at once', async () => {
     await fs.writeFile(`${DIR}a.png`, png(8, 4));
     await fs.writeFile(`${DIR}b.png`, png(8, 4));
-    await send(request('a'), request('b'), request('a', { mac: 'mac-a2', sameTemp: '1' }));
-    await tick();
-    await vi.waitFor(() => expect(compressed()).toEqual(['mac-a2']));
+    await send(request('a'), request('b', { requestId: 2 }), request('a', { mac: 'mac-a2', sameTemp: '1', requestId: 3 }));
     await tick();
     await vi.waitFor(() => expect(compressed()).toEqual(['mac-a2', 'mac-b']));
+    // Each report names the request it answers.
+    expect(reports.map((r) => (r.type === 'compress' ? r.requestId : null))).toEqual([3, 2]);
     await tick();
     await settle();
     expect(compressed()).toHaveLength(2);
@@ -213,25 +215,50 @@ describe('image-preparation worker', () => {
     ['another type', { type: 'connect', name: 'a' }],
     ['"dither" of another type', request('a', { dither: 'yes' })],
     ['"kernels" of another type', request('a', { kernels: null })],
+    ['no request id', { ...request('a'), requestId: undefined }],
     ['no map at all', 'compress'],
   ])('ignores a message with %s', async (_, msg) => {
     await fs.writeFile(`${DIR}a.png`, png(8, 4));
-    await send(msg as object);
+    await fs.writeFile(`${DIR}b.png`, png(8, 4));
+    // A request queued behind it: once that one is reported, the first would have been too.
+    await send(msg as object, request('b'));
+    await tick();
+    await vi.waitFor(() => expect(compressed()).toContain('mac-b'));
     await tick();
     await settle();
-    expect(compressed()).toEqual([]);
+    expect(compressed()).toEqual(['mac-b']);
+    expect(await fs.exists(`${DIR}a`)).toBe(false);
   });
 });
 
 describe('startCompressPicIsolate', () => {
   it('runs the worker on this thread where there are no Web Workers, and stops it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setAppFs(new MemoryAppFs());
     const channel = new MessageChannel();
     const got: FromCompressPic[] = [];
     channel.port1.onmessage = (ev: MessageEvent<FromCompressPic>) => got.push(ev.data);
     const handle = startCompressPicIsolate(channel.port2);
-    await vi.waitFor(() => expect(got.map((m) => m.type)).toEqual(['port']));
-    handle.kill();
-    channel.port1.close();
-    if (got[0].type === 'port') got[0].port.close();
+    try {
+      await vi.waitFor(() => expect(got.map((m) => m.type)).toEqual(['port']));
+      const port = got[0].type === 'port' ? got[0].port : null;
+      // A missing picture is reported too: the worker runs.
+      port?.postMessage(request('x', { mac: 'before' }));
+      await settle();
+      await vi.advanceTimersByTimeAsync(TICK_MS);
+      await vi.waitFor(() => expect(got.map((m) => m.type)).toEqual(['port', 'compress']));
+      handle.kill();
+      expect(vi.getTimerCount()).toBe(0);
+      port?.postMessage(request('x', { mac: 'after' }));
+      await settle();
+      await vi.advanceTimersByTimeAsync(20 * TICK_MS);
+      await settle();
+      expect(got.map((m) => (m.type === 'compress' ? m.mac : m.type))).toEqual(['port', 'before']);
+      port?.close();
+    } finally {
+      handle.kill();
+      channel.port1.close();
+      vi.useRealTimers();
+    }
   });
 });

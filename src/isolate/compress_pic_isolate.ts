@@ -1,13 +1,14 @@
-// The image-preparation worker: a queue of device pictures, one taken every 50 ms tick,
-// each turned into the device's bitmap files, and a "compress" report per handled request.
-import { ColorType } from '../chromapress/color_type';
+// The image-preparation worker: a queue of device pictures, one taken every 50 ms tick
+// and one more whenever the worker runs out of work, each turned into the device's
+// bitmap files, and a "compress" report per handled request.
 import type { ConversionHost } from '../chromapress/conversion_host';
+import { UnknownNameError } from '../chromapress/errors';
 import { ImageHandle } from '../chromapress/image_handle';
 import { printE, printW } from '../extension/dynamic_x';
 import type { AppFs } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
 import { realClock, type Clock, type TimerHandle } from '../platform/clock';
-import { readRequest, type CompressReport, type DevInfo, type PortReport, type ToCompressPic } from './compress_pic_messages';
+import { devInfoOf, readRequest, type CompressReport, type DevInfo, type PortReport, type ToCompressPic } from './compress_pic_messages';
 import { appConversionHost } from './conversion_host';
 import { picturePath, removeImageFiles, writeImageFiles } from './handover_files';
 
@@ -44,8 +45,7 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
     switch (msg.type) {
       case 'compress': {
         running = true;
-        const { name, mac, dir, sameTemp, colorType, version } = msg;
-        queue.set(name, { name, mac, dir, sameTemp, colorType, version });
+        queue.set(msg.name, devInfoOf(msg));
         return;
       }
       case 'remove':
@@ -66,8 +66,8 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
     try {
       const png = picturePath(req.dir, req.name);
       if (!(await fs.exists(png))) return;
-      const colorType = ColorType.byString(req.colorType);
-      const result = await ImageHandle.optImgAndCompress(host, png, colorType, req.version, { skipOptLevel: true });
+      if (req.conversionType === null) throw new UnknownNameError('ColorType', req.colorCode);
+      const result = await ImageHandle.optImgAndCompress(host, png, req.conversionType, req.version, { skipOptLevel: true });
       if (result === undefined) throw new PictureUnreadableError(png);
       await writeImageFiles(fs, req.dir, req.name, result, req.sameTemp);
     } catch (e) {
@@ -77,8 +77,7 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
     }
   };
 
-  const tick = (): void => {
-    timer = clock.setTimer(tick, TICK_MS);
+  const takeNext = (): void => {
     const next = queue.values().next();
     if (next.done === true) return;
     const req = next.value;
@@ -88,8 +87,15 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
     underWay.set(req.name, job);
     void job.then(() => {
       if (underWay.get(req.name) === job) underWay.delete(req.name);
-      if (running) report({ type: 'compress', mac: req.mac });
+      if (running) report({ type: 'compress', mac: req.mac, requestId: req.requestId });
+      // With nothing else under way the next request starts now instead of idling until the tick.
+      if (underWay.size === 0) takeNext();
     });
+  };
+
+  const tick = (): void => {
+    timer = clock.setTimer(tick, TICK_MS);
+    takeNext();
   };
 
   const own = new MessageChannel();

@@ -1,8 +1,13 @@
-// Messages between the device link and the image-preparation worker.
+// Messages between the device link and the image-preparation worker. The
+// colour type travels as its code text under the key "colorType"; the worker
+// turns it into the conversion's colour type as it reads the request.
+import { ColorType as ConversionColorType } from '../chromapress/color_type';
 
 /** Queue a device's picture for conversion into its bitmap files. */
 export interface CompressRequest {
   readonly type: 'compress';
+  /** Names this request in its report, so that the report of an earlier one is told apart. */
+  readonly requestId: number;
   readonly name: string;
   readonly mac: string;
   readonly dir: string;
@@ -39,29 +44,42 @@ export interface PortReport {
 export interface CompressReport {
   readonly type: 'compress';
   readonly mac: string;
+  readonly requestId: number;
 }
 
 export type FromCompressPic = PortReport | CompressReport;
 
 /** One queued request. */
 export interface DevInfo {
+  readonly requestId: number;
   readonly name: string;
   readonly mac: string;
   readonly dir: string;
   readonly sameTemp: string;
-  readonly colorType: string;
+  /** The request's "colorType" as given, for the log of a code the conversion lacks. */
+  readonly colorCode: string;
+  /** The conversion's colour type of that code; none for a code without one ("BWY", "null"). */
+  readonly conversionType: ConversionColorType | null;
   readonly version: number;
+}
+
+/** The queued form of a request. */
+export function devInfoOf(req: CompressRequest): DevInfo {
+  const conversionType = ConversionColorType.values.find((c) => c.code === req.colorType) ?? null;
+  const { requestId, name, mac, dir, sameTemp, colorType, version } = req;
+  return { requestId, name, mac, dir, sameTemp, colorCode: colorType, conversionType, version };
 }
 
 type Fields = Record<string, unknown>;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
+const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function compressOf(m: Fields): CompressRequest | undefined {
-  const { name, mac, dir, dither, colorType, sameTemp, version, kernels } = m;
+  const { requestId, name, mac, dir, dither, colorType, sameTemp, version, kernels } = m;
   if (!isText(name) || !isText(mac) || !isText(dir) || !isText(colorType) || !isText(sameTemp) || !isText(kernels)) return undefined;
-  if (typeof dither !== 'boolean' || typeof version !== 'number' || !Number.isInteger(version)) return undefined;
-  return { type: 'compress', name, mac, dir, dither, colorType, sameTemp, version, kernels };
+  if (typeof dither !== 'boolean' || !isInteger(version) || !isInteger(requestId)) return undefined;
+  return { type: 'compress', requestId, name, mac, dir, dither, colorType, sameTemp, version, kernels };
 }
 
 /** The request a message carries; undefined for maps of any other type or with keys of the wrong types. */

@@ -1,6 +1,6 @@
 // Frames written to a device's FFE1: the short form of firmware below 18 and
 // the long form (with a length byte) of firmware 18 and later.
-import { TimeX } from '../extension/time_x';
+import { getYMDHMS } from '../extension/time_format';
 
 export const FRAME_START = 0xae;
 /** First byte of a long frame of 256 bytes or more: the ninth bit of its length. */
@@ -86,12 +86,12 @@ export function accessCodeFrame(rom: number, code: string): Uint8Array {
 }
 
 export const ImageFrames = {
-  v1Start: (ct: number, st: number): Uint8Array => shortFrame(Cmd.imageStart, [0x00, ct, st]),
+  v1Start: (colorMode: number, sameTemp: number): Uint8Array => shortFrame(Cmd.imageStart, [0x00, colorMode, sameTemp]),
   v1Data: (chunk: ArrayLike<number>, blank: boolean): Uint8Array =>
     shortFrame(blank ? Cmd.imageDataBlank : Cmd.imageData, chunk),
   v1End: (): Uint8Array => shortFrame(Cmd.imageEnd),
-  v2Start: (ct: number, st: number): Uint8Array => longFrame(Cmd.imageStart, [0x00, ct, st, 0x01]),
-  v3Start: (ct: number, st: number): Uint8Array => longFrame(Cmd.imageStart, [0x00, ct, st, 0x00, 0x01]),
+  v2Start: (colorMode: number, sameTemp: number): Uint8Array => longFrame(Cmd.imageStart, [0x00, colorMode, sameTemp, 0x01]),
+  v3Start: (colorMode: number, sameTemp: number): Uint8Array => longFrame(Cmd.imageStart, [0x00, colorMode, sameTemp, 0x00, 0x01]),
   data: (chunk: ArrayLike<number>, k: number, blank: boolean): Uint8Array =>
     longFrame(blank ? Cmd.imageDataBlank : Cmd.imageData, chunk, indexBytes(k)),
   end: (k: number, preset: boolean): Uint8Array => longFrame(preset ? Cmd.imageEndPreset : Cmd.imageEnd, indexBytes(k)),
@@ -123,7 +123,7 @@ export function todoChunkSize(mtu: number): number {
 /** yyyy/MM/dd/HH/mm/ss, each part one byte (two, high byte first, for a value above 100). */
 export function dateTimeBytes(now: Date): number[] {
   const out: number[] = [];
-  for (const part of TimeX.getYMDHMS(now).split('/')) {
+  for (const part of getYMDHMS(now).split('/')) {
     const v = Number.parseInt(part, 10);
     if (v > 100) out.push((v >> 8) & 0xff, v & 0xff);
     else out.push(v & 0xff);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppFs } from './memory_app_fs.testkit';
 import { VirtualClock } from '../platform/sim/virtual_clock';
-import { HandOverFileError, EndNotificationTimeoutError, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
+import { HandOverFileError, EndNotificationTimeoutError, contextOf, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
+import type { ConnectMessage } from './ble_messages';
 import { _handleImageTransfer } from './image_transfer';
 import { RecordingChannel } from './recording_channel.testkit';
 
@@ -11,11 +12,11 @@ let fs: MemoryAppFs;
 let rates: number[];
 let env: JobEnv;
 
-function job(over: Partial<IsolateContext> = {}): IsolateContext {
-  return {
-    name: 'T1', mac: 'AA:01', code: '582914', dir: '/support/ble/', ota: new Uint8Array(0), safe: false, cmd: false,
-    seat: null, rom: 19, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null, ...over,
-  };
+function job(over: Partial<ConnectMessage> = {}): IsolateContext {
+  return contextOf({
+    type: 'connect', name: 'T1', mac: 'AA:01', code: '582914', port: null, dir: '/support/ble/', ota: new Uint8Array(0), safe: false,
+    cmd: false, seat: null, rom: 19, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null, ...over,
+  });
 }
 
 async function handOver(ct: number, data: Uint8Array, st = 0): Promise<void> {

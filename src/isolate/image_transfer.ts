@@ -16,20 +16,25 @@ import {
   type NotificationHandler,
 } from './isolate_context';
 
-const BLANK_CODE = 3;
+/** The colour mode of a picture with nothing to draw, sent without its data. */
+const BLANK_MODE = 3;
 
+/** What an image job sends, read from the hand-over files. */
 interface Bitmap {
-  readonly ct: number;
-  readonly st: number;
+  /** The colour-mode byte of the start frame: the conversion's result code (the file "colorType"). */
+  readonly colorMode: number;
+  /** The start frame's "sameTemp" byte: 1 when both sides show the same picture. */
+  readonly sameTemp: number;
   readonly data: Uint8Array;
   readonly blank: boolean;
-  /** Data bytes per packet and number of data packets (V2, V3). */
-  readonly c: number;
-  readonly e: number;
+  /** Bitmap bytes per data packet (V2, V3). */
+  readonly packetBytes: number;
+  /** Number of data packets (V2, V3). */
+  readonly packetCount: number;
 }
 
 function packet(b: Bitmap, j: number): Uint8Array {
-  return b.data.subarray(j * b.c, (j + 1) * b.c);
+  return b.data.subarray(j * b.packetBytes, (j + 1) * b.packetBytes);
 }
 
 function v3Pause(length: number): number {
@@ -39,7 +44,7 @@ function v3Pause(length: number): number {
 }
 
 export async function _transferImageProtocolV1(s: BleServices, b: Bitmap, env: JobEnv): Promise<void> {
-  await SplitWrite.dfW(s.write, ImageFrames.v1Start(b.ct, b.st));
+  await SplitWrite.dfW(s.write, ImageFrames.v1Start(b.colorMode, b.sameTemp));
   await SplitWrite.writeImage(s.write, b.data, env.progress, b.blank);
   await SplitWrite.dfW(s.write, ImageFrames.v1End(), false, 5);
   await env.clock.sleep(1500);
@@ -61,22 +66,22 @@ export async function _transferImageProtocolV2(
     }
     const k = state.index;
     if (k === 1) {
-      await SplitWrite.dfW(s.write, ImageFrames.v2Start(b.ct, b.st));
+      await SplitWrite.dfW(s.write, ImageFrames.v2Start(b.colorMode, b.sameTemp));
       state.index = 2;
-    } else if (k - 2 > b.e) {
+    } else if (k - 2 > b.packetCount) {
       if (waits > 100) throw new EndNotificationTimeoutError();
       waits += 1;
       await env.clock.sleep(50);
       // Every fourth wait the end frame goes out again.
       if (waits % 4 === 0) state.index -= 1;
-    } else if (k - 2 === b.e) {
+    } else if (k - 2 === b.packetCount) {
       job.eIndex = k;
       await SplitWrite.dfW(s.write, ImageFrames.end(k, job.preset));
       state.index = k + 1;
     } else {
       job.eIndex = k;
       await SplitWrite.dfW(s.write, ImageFrames.data(packet(b, k - 2), k, b.blank));
-      if ((k - 2) % 3 === 0) env.progress(Math.round(((k - 2) / b.e) * 100));
+      if ((k - 2) % 3 === 0) env.progress(Math.round(((k - 2) / b.packetCount) * 100));
       state.index = k + 1;
     }
   }
@@ -92,20 +97,20 @@ export async function _transferImageProtocolV3(
   printI('固件版本大于0x13，新下发协议');
   let k = start;
   for (;;) {
-    if (k - 2 > b.e) break;
+    if (k - 2 > b.packetCount) break;
     if (k === 1) {
-      await SplitWrite.dfW(s.write, ImageFrames.v3Start(b.ct, b.st));
+      await SplitWrite.dfW(s.write, ImageFrames.v3Start(b.colorMode, b.sameTemp));
       k = 2;
       continue;
     }
     job.eIndex = k;
-    if (k - 2 === b.e) break;
+    if (k - 2 === b.packetCount) break;
     await SplitWrite.dfW(s.write, ImageFrames.data(packet(b, k - 2), k, b.blank));
-    if ((k - 2) % 3 === 0) env.progress(Math.round(((k - 2) / b.e) * 100));
+    if ((k - 2) % 3 === 0) env.progress(Math.round(((k - 2) / b.packetCount) * 100));
     if (job.delay) await env.clock.sleep(v3Pause(b.data.length));
     k += 1;
   }
-  const end = b.e + 2;
+  const end = b.packetCount + 2;
   job.eIndex = end;
   await SplitWrite.dfW(s.write, ImageFrames.end(end, job.preset), false, job.isE6 ? 10 : 8);
 }
@@ -120,13 +125,13 @@ async function readPointer(s: BleServices, job: IsolateContext): Promise<number>
 }
 
 async function readBitmap(s: BleServices, job: IsolateContext, env: JobEnv): Promise<Bitmap> {
-  const ct = await readHandOverNumber(env, job, COLOR_TYPE_FILE);
-  const st = await readHandOverNumber(env, job, SAME_TEMP_FILE);
+  const colorMode = await readHandOverNumber(env, job, COLOR_TYPE_FILE);
+  const sameTemp = await readHandOverNumber(env, job, SAME_TEMP_FILE);
   const file = await readHandOver(env, job, IMAGE_DATA_FILE);
-  const blank = ct === BLANK_CODE;
+  const blank = colorMode === BLANK_MODE;
   const data = blank && job.rom < 19 ? NO_IMAGE_DATA : file;
-  const c = longChunkSize(s.mtu);
-  return { ct, st, data, blank, c, e: Math.ceil(data.length / c) };
+  const packetBytes = longChunkSize(s.mtu);
+  return { colorMode, sameTemp, data, blank, packetBytes, packetCount: Math.ceil(data.length / packetBytes) };
 }
 
 /** The transfer of one image job; returns when the device has everything. */

@@ -7,11 +7,13 @@ import { runConversion, type CompressImageArgs, type ConversionOutcome, type Dit
 export function startCompressPicIsolate(port: MessagePort): WorkerHandle {
   return startWorker(
     port,
+    // eslint-disable-next-line no-restricted-globals -- Vite bundles a worker only from the literal `new Worker(new URL(...))`
     () => new Worker(new URL('./compress_pic_worker.ts', import.meta.url), { type: 'module' }),
     (p) => compressPicIsolate(p),
   );
 }
 
+// eslint-disable-next-line no-restricted-globals -- Vite bundles a worker only from the literal `new Worker(new URL(...))`
 const spawnConversion = (): Worker => new Worker(new URL('./conversion_worker.ts', import.meta.url), { type: 'module' });
 
 /** `compressImage` in a background computation of its own. */

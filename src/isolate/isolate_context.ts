@@ -4,7 +4,7 @@ import type { CharacteristicRef } from '../platform/ble_central';
 import type { Clock } from '../platform/clock';
 import type { ConnectMessage } from './ble_messages';
 import type { FrameChannel } from './frame_channel';
-import { taskDir } from './handover_files';
+import { DeviceNameError, taskDir } from './handover_files';
 
 /** One job, built from a "connect" message; `eIndex` follows the transfer. */
 export interface IsolateContext {
@@ -23,10 +23,22 @@ export interface IsolateContext {
   readonly supportLe2M: boolean;
   readonly high: boolean;
   eIndex: number | null;
+  /** The device's hand-over directory, checked once; none when its name names no file there. */
+  readonly handOverDir: string | null;
+}
+
+function checkedTaskDir(dir: string, name: string): string | null {
+  try {
+    return taskDir(dir, name);
+  } catch (e) {
+    if (e instanceof DeviceNameError) return null;
+    throw e;
+  }
 }
 
 export function contextOf(m: ConnectMessage): IsolateContext {
   return {
+    handOverDir: checkedTaskDir(m.dir, m.name),
     name: m.name,
     mac: m.mac,
     code: m.code,
@@ -93,9 +105,14 @@ export class NoNotificationError extends Error {
 /** The command text of a command task, the only file of its directory. */
 export const CMD_FILE = 'cmd';
 
+function handOverPath(job: IsolateContext, file: string): string {
+  if (job.handOverDir === null) throw new DeviceNameError(job.name);
+  return joinPath(job.handOverDir, file);
+}
+
 /** Reads a file of the device's hand-over directory. */
 export async function readHandOver(env: JobEnv, job: IsolateContext, file: string): Promise<Uint8Array> {
-  const path = joinPath(taskDir(job.dir, job.name), file);
+  const path = handOverPath(job, file);
   try {
     return await env.fs.readFile(path);
   } catch (e) {
@@ -107,6 +124,6 @@ export async function readHandOver(env: JobEnv, job: IsolateContext, file: strin
 export async function readHandOverNumber(env: JobEnv, job: IsolateContext, file: string): Promise<number> {
   const text = new TextDecoder().decode(await readHandOver(env, job, file)).trim();
   const n = Number.parseInt(text, 10);
-  if (!Number.isFinite(n)) throw new HandOverFileError(joinPath(taskDir(job.dir, job.name), file), new Error(`not a number: ${text}`));
+  if (!Number.isFinite(n)) throw new HandOverFileError(handOverPath(job, file), new Error(`not a number: ${text}`));
   return n;
 }

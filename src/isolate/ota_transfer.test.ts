@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppFs } from './memory_app_fs.testkit';
 import { VirtualClock } from '../platform/sim/virtual_clock';
-import { EncryptX } from '../utils/encrypt_x';
-import type { IsolateContext, JobEnv } from './isolate_context';
+import { EncryptX } from '../platform/encrypt_x';
+import { contextOf, type IsolateContext, type JobEnv } from './isolate_context';
 import { _handleOtaUpgrade } from './ota_transfer';
 import { firmwareMarker } from '../platform/build_settings';
 import { RecordingChannel } from './recording_channel.testkit';
@@ -12,10 +12,10 @@ const env: JobEnv = { clock: new VirtualClock(), fs: new MemoryAppFs(), progress
 const NONCE = Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
 function job(rom: number, ota: Uint8Array): IsolateContext {
-  return {
-    name: 'T1', mac: 'AA:01', code: '582914', dir: '/support/ble/', ota, safe: false, cmd: false,
+  return contextOf({
+    type: 'connect', name: 'T1', mac: 'AA:01', code: '582914', port: null, dir: '/support/ble/', ota, safe: false, cmd: false,
     seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
-  };
+  });
 }
 
 /** The device's enciphered answer to the firmware end: marker, length (low byte first), nonce. */

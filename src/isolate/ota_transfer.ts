@@ -1,7 +1,7 @@
 // Firmware update of a tag or sign job, with the enciphered closing exchange.
 import { printI } from '../extension/dynamic_x';
 import { firmwareMarker } from '../platform/build_settings';
-import { EncryptX } from '../utils/encrypt_x';
+import { EncryptX } from '../platform/encrypt_x';
 import { Cmd, longFrame, shortFrame, textFrame } from './frames';
 import { SplitWrite } from './split_write';
 import type { BleServices, IsolateContext, JobEnv } from './isolate_context';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EncryptX } from '../utils/encrypt_x';
+import { EncryptX } from '../platform/encrypt_x';
 import { RecordingChannel } from './recording_channel.testkit';
 import { ChunkSizeError, SplitWrite, padTo16 } from './split_write';
 

@@ -1,6 +1,6 @@
 // SplitWrite: the framed writers on one characteristic, shared by the BLE
 // workers and the album.
-import { EncryptX } from '../utils/encrypt_x';
+import { EncryptX } from '../platform/encrypt_x';
 import type { FrameChannel } from './frame_channel';
 import { Cmd, ImageFrames, longFrame, otaChunkSize, shortFrame, todoChunkSize, v1ChunkSize } from './frames';
 

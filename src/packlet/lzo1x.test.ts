@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { lzo1x1Compress, LZO_END_MARKER } from './lzo1x_compress';
@@ -40,6 +41,15 @@ describe('LZO1X-1 streams', () => {
 
   it('writes 512 zeros as one literal and one long match at distance 1', () => {
     expect(Array.from(lzo1x1Compress(new Uint8Array(512)))).toEqual([18, 0, 0x20, 0x00, 223, 0x00, 0x00, 0x11, 0x00, 0x00]);
+  });
+
+  it.each([
+    ['20 kB of sparse bitmap', 11, 20000, (r: () => number, i: number) => (r() < 20 ? r() : i % 512 < 100 ? 0x11 : 0x00), 6302, 'b4e536a1baacad03'],
+    ['40 kB of stripes and noise', 11, 40000, (r: () => number, i: number) => (i % 9000 < 300 ? r() : (i >> 6) & 0x0f), 2030, 'daf2d416fa09f72b'],
+  ])('keeps the stream of %s byte for byte', (_, seed, length, byte, size, digest) => {
+    const r = prng(seed);
+    const stream = lzo1x1Compress(Uint8Array.from({ length }, (_, i) => byte(r, i)));
+    expect([stream.length, createHash('sha256').update(stream).digest('hex').slice(0, 16)]).toEqual([size, digest]);
   });
 
   it('reuses its work memory without matching into an earlier input', () => {

@@ -27,6 +27,18 @@ export class Lzo1x1Compressor {
 
   /** The LZO1X stream of `src`, end marker included. */
   compress(src: Uint8Array): Uint8Array {
+    const length = this.encode(src);
+    return this.out.slice(0, length);
+  }
+
+  /** The same stream as a view of the work memory: valid only until the next call. */
+  compressView(src: Uint8Array): Uint8Array {
+    const length = this.encode(src);
+    return this.out.subarray(0, length);
+  }
+
+  // Writes the stream of `src` into the work memory (grown when too small) and gives its length.
+  private encode(src: Uint8Array): number {
     const n = src.length;
     if (this.epoch + n + 1 >= 0x7fffffff) {
       this.table.fill(0);
@@ -43,22 +55,21 @@ export class Lzo1x1Compressor {
     let ii = 0;
     let ip = 0;
     const last = n - MIN_MATCH;
+    // Four bytes at a time, the first in the low byte, wherever the block starts in its buffer.
+    const dv = new DataView(src.buffer, src.byteOffset, src.byteLength);
     while (ip <= last) {
-      const v = src[ip] | (src[ip + 1] << 8) | (src[ip + 2] << 16) | (src[ip + 3] << 24);
+      const v = dv.getInt32(ip, true);
       const h = Math.imul(v, 0x1e35a7bd) >>> HASH_SHIFT;
       const entry = table[h];
       table[h] = epoch + ip + 1;
       const cand = entry - epoch - 1;
-      if (
-        entry <= epoch ||
-        ip - cand > M3_MAX_OFFSET ||
-        (src[cand] | (src[cand + 1] << 8) | (src[cand + 2] << 16) | (src[cand + 3] << 24)) !== v
-      ) {
+      if (entry <= epoch || ip - cand > M3_MAX_OFFSET || dv.getInt32(cand, true) !== v) {
         // Step faster through data that does not compress.
         ip += 1 + ((ip - ii) >> 5);
         continue;
       }
       let len = MIN_MATCH;
+      while (ip + len + 4 <= n && dv.getInt32(cand + len, true) === dv.getInt32(ip + len, true)) len += 4;
       while (ip + len < n && src[cand + len] === src[ip + len]) len++;
 
       if (ip > ii) op = writeLiterals(src, ii, ip, out, op, sByte);
@@ -82,9 +93,10 @@ export class Lzo1x1Compressor {
       ii = ip;
     }
     if (n > ii) op = writeLiterals(src, ii, n, out, op, sByte);
-    for (const b of LZO_END_MARKER) out[op++] = b;
+    out.set(LZO_END_MARKER, op);
+    op += LZO_END_MARKER.length;
     this.epoch = epoch + n + 1;
-    return out.slice(0, op);
+    return op;
   }
 }
 
@@ -111,7 +123,8 @@ function writeLiterals(src: Uint8Array, from: number, to: number, out: Uint8Arra
     out[op++] = 0;
     op = writeLength(out, op, t - 18);
   }
-  if (t > 16) {
+  // A short run is copied faster byte by byte than through a view.
+  if (t > 64) {
     out.set(src.subarray(from, to), op);
     return op + t;
   }

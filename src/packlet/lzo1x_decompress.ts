@@ -1,8 +1,8 @@
-// LZO1X decompressor. A stream ends at its end-of-stream marker; a device block,
-// whose marker has been stripped, ends where its bytes end.
+// LZO1X decompressor. A stream ends at its end-of-stream marker, which must be its last
+// instruction; a device block, whose marker has been stripped, ends where its bytes end.
 
 /** Why a stream could not be decompressed. */
-export type LzoErrorKind = 'input-overrun' | 'output-overrun' | 'lookbehind-overrun';
+export type LzoErrorKind = 'input-overrun' | 'output-overrun' | 'lookbehind-overrun' | 'input-not-consumed';
 
 /** A malformed LZO1X stream. */
 export class LzoError extends Error {
@@ -93,7 +93,10 @@ export function lzo1xDecompress(src: Uint8Array, limit = 1 << 24): Uint8Array {
       const lo = byte();
       const hi = byte();
       dist = 16384 + ((t & 8) << 11) + ((lo | (hi << 8)) >> 2);
-      if (dist === 16384) break;
+      if (dist === 16384) {
+        if (ip < n) throw new LzoError('input-not-consumed', `${n - ip} bytes after the end marker`);
+        break;
+      }
       s = lo & 3;
     } else if (t < 64) {
       len = ((t & 31) === 0 ? extended(31) : t & 31) + 2;

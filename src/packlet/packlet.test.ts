@@ -1,6 +1,8 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { lzoDecompressBlocks, Packlet, splitBlocks } from './packlet';
+import { lzo1x1Compress } from './lzo1x_compress';
+import { LzoError } from './lzo1x_decompress';
+import { BlockFormatError, lzoDecompressBlocks, Packlet, splitBlocks } from './packlet';
 
 const native = createRequire(import.meta.url)('lzo') as { decompress(data: Buffer, length: number): Buffer };
 
@@ -63,5 +65,38 @@ describe('Packlet block records', () => {
 
   it('refuses a record cut short', () => {
     expect(() => splitBlocks(Uint8Array.of(0x00, 0x05, 1, 2))).toThrow(/needs 5 bytes/);
+  });
+});
+
+// A record of an LZO1X stream: its length, high byte first, then the stream as given.
+const record = (stream: ArrayLike<number>): number[] => [stream.length >>> 8, stream.length & 0xff, ...Array.from(stream)];
+// The record of a block as the compressor writes it: the stream without its end marker.
+const block = (length: number, fill = 0x5a): number[] => {
+  const stream = lzo1x1Compress(Uint8Array.from({ length }, (_, i) => (i * fill) & 0xff));
+  return record(stream.subarray(0, stream.length - 3));
+};
+
+describe('block decompression refuses malformed bitmaps', () => {
+  it.each([
+    ['a middle block of fewer than 512 bytes', [...block(100), ...block(512)], BlockFormatError, /block 0 of 2 decodes to 100 bytes, not 512/],
+    ['a middle block of more than 512 bytes', [...block(600), ...block(512)], LzoError, /output exceeds 512 bytes/],
+    ['a last block of more than 512 bytes', [...block(512), ...block(513)], LzoError, /output exceeds 512 bytes/],
+    ['a last block that decodes to nothing', [...block(512), ...record([0x11, 0x00, 0x00])], BlockFormatError, /block 1 of 2 decodes to 0 bytes, not 1 to 512/],
+    ['an empty record', [...block(512), 0x00, 0x00, ...block(10)], BlockFormatError, /block 1 is empty/],
+    ['an empty last record', [...block(512), 0x00, 0x00], BlockFormatError, /block 1 is empty/],
+    ['bytes after the end marker', [...record([...block(512).slice(2), 0x11, 0x00, 0x00, 0x07])], LzoError, /1 bytes after the end marker/],
+    ['a length prefix past the input', [...block(512), 0x01, 0x00, 0x12], BlockFormatError, /needs 256 bytes, 1 left/],
+    ['a length prefix cut in half', [...block(512), 0x00], BlockFormatError, /block length cut off/],
+  ])('%s', (_, bytes, type, message) => {
+    expect(() => lzoDecompressBlocks(Uint8Array.from(bytes))).toThrow(type);
+    expect(() => lzoDecompressBlocks(Uint8Array.from(bytes))).toThrow(message);
+  });
+
+  it.each([
+    ['whole blocks and a last one of 1 byte', [...block(512), ...block(512), ...block(1)], 1025],
+    ['a block that keeps its end marker', record([...block(512).slice(2), 0x11, 0x00, 0x00]), 512],
+    ['no blocks', [], 0],
+  ])('accepts %s', (_, bytes, length) => {
+    expect(lzoDecompressBlocks(Uint8Array.from(bytes))).toHaveLength(length);
   });
 });

@@ -1,6 +1,6 @@
 // The compressed bitmap: the bitmap cut into 512-byte blocks, each compressed on its
 // own, stripped of its end marker and preceded by its length, high byte first.
-import { LZO_END_MARKER, lzo1x1Compress, lzo1xWorstCase } from './lzo1x_compress';
+import { LZO_END_MARKER, Lzo1x1Compressor, lzo1xWorstCase } from './lzo1x_compress';
 import { concatBytes } from './bytes';
 import { lzo1xDecompress } from './lzo1x_decompress';
 
@@ -18,9 +18,13 @@ export class BlockFormatError extends Error {
   }
 }
 
+// The record is copied out at once, so the default compressor's stream may stay in its work memory.
+const blockCompressor = new Lzo1x1Compressor();
+const compressBlock: LzoBlockCompressor = (block) => blockCompressor.compressView(block);
+
 export class Packlet {
   /** `lzoCompress` stands for the native entry; our own LZO1X-1 compressor by default. */
-  constructor(private readonly lzoCompress: LzoBlockCompressor = lzo1x1Compress) {}
+  constructor(private readonly lzoCompress: LzoBlockCompressor = compressBlock) {}
 
   /** The compressed bitmap of `bytes`: one length-prefixed record per 512-byte block. */
   _lzoCompress(bytes: Uint8Array): Uint8Array {
@@ -60,7 +64,21 @@ export function splitBlocks(data: Uint8Array): Uint8Array[] {
   return blocks;
 }
 
-/** Decompresses a compressed bitmap block by block, as the devices do. */
+/**
+ * Decompresses a compressed bitmap block by block, as the devices do: every block but the last
+ * gives exactly 512 bytes, the last 1 to 512; a block beyond 512 bytes fails as an output overrun.
+ */
 export function lzoDecompressBlocks(data: Uint8Array): Uint8Array {
-  return concatBytes(splitBlocks(data).map((b) => lzo1xDecompress(b, LZO_BLOCK_SIZE)));
+  const blocks = splitBlocks(data);
+  return concatBytes(
+    blocks.map((b, i) => {
+      if (b.length === 0) throw new BlockFormatError(`block ${i} is empty`);
+      const out = lzo1xDecompress(b, LZO_BLOCK_SIZE);
+      const last = i === blocks.length - 1;
+      if (last ? out.length === 0 : out.length !== LZO_BLOCK_SIZE) {
+        throw new BlockFormatError(`block ${i} of ${blocks.length} decodes to ${out.length} bytes, not ${last ? '1 to 512' : '512'}`);
+      }
+      return out;
+    }),
+  );
 }

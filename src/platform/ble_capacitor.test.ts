@@ -1,118 +1,100 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// The Capacitor central over a fake of the plugin that speaks for simulated devices: the
+// central contract, then what only the Capacitor central does.
+import { describe, expect, it, vi } from 'vitest';
 import type { BleError, ConnectionState, ScanResult } from './ble_central';
+import { describeBleCentralContract } from './ble_central_contract.testkit';
+import { FakeBlePlugin, type PluginClient } from './ble_plugin_fake.testkit';
+import { SCAN_SERVICE_UUID } from './ble_uuids';
+import { contractHarness } from './sim/sim.testkit';
 
-const plugin = vi.hoisted(() => ({
-  enabled: null as ((on: boolean) => void) | null,
-  scan: null as ((r: unknown) => void) | null,
-  disconnected: new Map<string, (id: string) => void>(),
-  connectError: null as Error | null,
-  calls: [] as string[],
-}));
+const client = vi.hoisted(() => ({}) as Partial<PluginClient>);
 
-vi.mock('@capacitor-community/bluetooth-le', () => ({
-  ConnectionPriority: { CONNECTION_PRIORITY_BALANCED: 0, CONNECTION_PRIORITY_HIGH: 1, CONNECTION_PRIORITY_LOW_POWER: 2 },
-  BleClient: {
-    initialize: async () => undefined,
-    isEnabled: async () => true,
-    startEnabledNotifications: async (cb: (on: boolean) => void) => {
-      plugin.enabled = cb;
-    },
-    requestLEScan: async (_options: unknown, cb: (r: unknown) => void) => {
-      plugin.scan = cb;
-    },
-    stopLEScan: async () => {
-      plugin.scan = null;
-    },
-    connect: async (id: string, onDisconnect: (id: string) => void, options: { timeout: number }) => {
-      plugin.calls.push(`connect ${id} ${options.timeout}`);
-      if (plugin.connectError !== null) throw plugin.connectError;
-      plugin.disconnected.set(id, onDisconnect);
-    },
-    write: async (_id: string, _s: string, _c: string, v: DataView, o: { timeout: number }) => {
-      plugin.calls.push(`write ${v.byteLength} ${o.timeout}`);
-    },
-    getMtu: async () => 512,
-    writeWithoutResponse: async (_id: string, _s: string, _c: string, v: DataView, o: { timeout: number }) => {
-      plugin.calls.push(`writeWithoutResponse ${v.byteLength} ${o.timeout}`);
-    },
-  },
+vi.mock('@capacitor-community/bluetooth-le', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  BleClient: client,
 }));
 
 const { CapacitorBleCentral, WEB_BLUETOOTH_MTU } = await import('./ble_capacitor');
 
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+/** A field of simulated devices behind the fake plugin, and a Capacitor central over it. */
+function capacitorField(webBluetooth = false) {
+  let fake: FakeBlePlugin | undefined;
+  const { rig, harness } = contractHarness((r) => {
+    fake = new FakeBlePlugin(r.central);
+    Object.assign(client, fake.client);
+    return new CapacitorBleCentral(r.clock, webBluetooth);
+  });
+  if (fake === undefined) throw new Error('no fake plugin');
+  return { rig, harness, fake, central: harness.central };
+}
 
-beforeEach(() => {
-  plugin.enabled = null;
-  plugin.scan = null;
-  plugin.disconnected.clear();
-  plugin.connectError = null;
-  plugin.calls = [];
-});
+describeBleCentralContract('Capacitor central', async () => capacitorField().harness);
 
-describe('CapacitorBleCentral', () => {
-  it('gives a scan result its company ids and bytes, and ends the scan when Bluetooth goes off', async () => {
-    const central = new CapacitorBleCentral({ now: () => 42, setTimer: () => ({ cancel: () => undefined }), sleep: async () => undefined });
+const CONNECT = { timeoutMs: 6000, autoConnect: false, mtu: 512 };
+
+describe('Capacitor central', () => {
+  it('stamps a scan result with its clock, and ends the scan when Bluetooth goes off', async () => {
+    const { rig, central } = capacitorField();
     const states: string[] = [];
     central.watchAdapterState((s) => states.push(s));
-    await settle();
     const results: ScanResult[] = [];
+    const heardAt: number[] = [];
     const errors: BleError[] = [];
-    await central.startScan({ services: ['0000ffbb-0000-1000-8000-00805f9b34fb'] }, (r) => results.push(r), (e) => errors.push(e));
-    const backing = Uint8Array.of(9, 9, 0x12, 0x28, 0x85, 0x13);
-    plugin.scan?.({
-      device: { deviceId: 'AA:01', name: 'T1' },
-      rssi: -50,
-      manufacturerData: { '43976': new DataView(backing.buffer, 2, 4) },
-      uuids: ['0000FFBB-0000-1000-8000-00805F9B34FB'],
-    });
-    expect(results).toEqual([
-      {
-        address: 'AA:01',
-        name: 'T1',
-        manufacturerData: [{ companyId: 0xabc8, data: Uint8Array.of(0x12, 0x28, 0x85, 0x13) }],
-        serviceUuids: ['0000ffbb-0000-1000-8000-00805f9b34fb'],
-        rssi: -50,
-        seenAt: 42,
-      },
-    ]);
+    const onResult = (r: ScanResult): void => {
+      results.push(r);
+      heardAt.push(rig.clock.now());
+    };
+    await rig.clock.sleep(1234);
+    await central.startScan({ services: [SCAN_SERVICE_UUID] }, onResult, (e) => errors.push(e));
+    for (let i = 0; i < 100 && results.length === 0; i++) await rig.clock.sleep(10);
+    expect(results[0]).toMatchObject({ address: rig.device.address, name: 'DT0001', seenAt: heardAt[0] });
     expect(central.isScanning()).toBe(true);
-    plugin.enabled?.(false);
+    rig.field.setAdapterState('off');
     expect(central.isScanning()).toBe(false);
     expect(errors.map((e) => [e.kind, e.op])).toEqual([['adapter-off', 'scan']]);
     expect(states).toEqual(['unknown', 'on', 'off']);
   });
 
   it('follows a connection from its connect to the device dropping it', async () => {
-    const central = new CapacitorBleCentral();
+    const { rig, central } = capacitorField();
     const seen: ConnectionState[] = [];
-    central.watchConnectionState('AA:02', (s) => seen.push(s));
-    await central.connect('AA:02', { timeoutMs: 6000, autoConnect: false, mtu: 512 });
-    expect(await central.connectedDevices()).toEqual(['AA:02']);
-    plugin.disconnected.get('AA:02')?.('AA:02');
+    central.watchConnectionState(rig.device.address, (s) => seen.push(s));
+    await central.connect(rig.device.address, CONNECT);
+    expect(await central.connectedDevices()).toEqual([rig.device.address]);
+    rig.device.powerCycle();
+    for (let i = 0; i < 100 && seen[seen.length - 1] !== 'disconnected'; i++) await rig.clock.sleep(10);
     expect(seen).toEqual(['disconnected', 'connecting', 'connected', 'disconnected']);
     expect(await central.connectedDevices()).toEqual([]);
   });
 
-  it('reports a connect time-out as a time-out of the connect', async () => {
-    const central = new CapacitorBleCentral();
-    plugin.connectError = new Error('Connection timeout.');
-    await expect(central.connect('AA:03', { timeoutMs: 3000, autoConnect: false, mtu: 512 })).rejects.toMatchObject({ kind: 'timeout', op: 'connect' });
-    expect(central.connectionState('AA:03')).toBe('disconnected');
-    expect(plugin.calls).toEqual(['connect AA:03 3000']);
+  it('hands the plugin the connect time-out, and writes with or without response as asked, with their time-outs', async () => {
+    const { rig, central, fake, harness } = capacitorField();
+    await expect(central.connect(harness.absentAddress, { ...CONNECT, timeoutMs: 3000 })).rejects.toMatchObject({ kind: 'timeout', op: 'connect' });
+    await central.connect(rig.device.address, CONNECT);
+    await central.write(rig.ffe1, harness.provoke.frame, { withoutResponse: true, timeoutMs: 5000 });
+    await central.write(rig.ffe1, harness.exchange.frame, { withoutResponse: false, timeoutMs: 8000 });
+    expect(fake.calls).toEqual([
+      `connect ${harness.absentAddress} 3000`,
+      `connect ${rig.device.address} 6000`,
+      `writeWithoutResponse ${harness.provoke.frame.length} 5000`,
+      `write ${harness.exchange.frame.length} 8000`,
+    ]);
   });
 
-  it('writes with or without response as asked, with the time-out', async () => {
-    const central = new CapacitorBleCentral();
-    const ref = { address: 'AA:04', service: 's', characteristic: 'c' };
-    await central.write(ref, new Uint8Array(244), { withoutResponse: true, timeoutMs: 5000 });
-    await central.write(ref, new Uint8Array(6), { withoutResponse: false, timeoutMs: 8000 });
-    expect(plugin.calls).toEqual(['writeWithoutResponse 244 5000', 'write 6 8000']);
+  it('gives the GATT status of a refused write', async () => {
+    const { rig, central } = capacitorField();
+    await central.connect(rig.device.address, CONNECT);
+    const tooLong = new Uint8Array((await central.mtu(rig.device.address)) - 2);
+    await expect(central.write(rig.ffe1, tooLong, { withoutResponse: true, timeoutMs: 5000 })).rejects.toMatchObject({ kind: 'gatt', op: 'write', status: 0x0d });
   });
 
   it('takes the smallest MTU under Web Bluetooth, which does not tell the negotiated one', async () => {
-    const clock = { now: () => 0, setTimer: () => ({ cancel: () => undefined }), sleep: async () => undefined };
-    expect(await new CapacitorBleCentral(clock, true).mtu('AA:BB')).toBe(WEB_BLUETOOTH_MTU);
-    expect(await new CapacitorBleCentral(clock, false).mtu('AA:BB')).toBe(512);
+    const web = capacitorField(true);
+    await web.central.connect(web.rig.device.address, CONNECT);
+    expect(await web.central.mtu(web.rig.device.address)).toBe(WEB_BLUETOOTH_MTU);
+    const android = capacitorField(false);
+    await android.central.connect(android.rig.device.address, CONNECT);
+    for (let i = 0; i < 100 && (await android.central.mtu(android.rig.device.address)) <= 23; i++) await android.rig.clock.sleep(10);
+    expect(await android.central.mtu(android.rig.device.address)).toBe(247);
   });
 });

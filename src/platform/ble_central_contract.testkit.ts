@@ -104,12 +104,14 @@ export function describeBleCentralContract(name: string, makeHarness: () => Prom
       await h.central.disconnect(h.device.address);
     });
 
-    it('reports the adapter on at once to a new watcher', async () => {
+    it('reports the adapter state at once to a new watcher, "unknown" only until it is known to be on', async () => {
       const h = await makeHarness();
       const states: string[] = [];
       const stop = h.central.watchAdapterState((s) => states.push(s));
+      expect(states).toHaveLength(1);
+      for (let i = 0; i < 200 && states[states.length - 1] !== 'on'; i++) await h.clock.sleep(10);
       stop();
-      expect(states).toEqual(['on']);
+      expect(states).toEqual(states[0] === 'unknown' ? ['unknown', 'on'] : ['on']);
     });
 
     it('scans with a service filter and gives name, address, manufacturer data by company id and RSSI', async () => {

@@ -1,7 +1,12 @@
 // Node host of drawing and fonts (@napi-rs/canvas): registered by tests and benchmarks only.
-import { createCanvas, GlobalFonts, loadImage, Path2D } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, loadImage, Path2D, PngFilter, type PngEncodeOptions } from '@napi-rs/canvas';
 import { setCanvasFactory, PictureDecodeError, unreleasedPicture, type CanvasFactory, type Ctx2D } from './canvas_host';
 import { FontLoadError, setFontHost } from './font_loading';
+
+// Captures are hand-over files read once: libpng's default (every row filter tried, zlib level 6)
+// costs several times the drawing, most on dithered layers; the sub filter at level 1 keeps
+// the files small at a fraction of the time.
+const PNG_OPTIONS: PngEncodeOptions = { compressionLevel: 1, filters: PngFilter.Sub };
 
 const nodeFactory: CanvasFactory = {
   create(width, height) {
@@ -12,7 +17,7 @@ const nodeFactory: CanvasFactory = {
       height,
       source: canvas as unknown as CanvasImageSource,
       context: () => ctx,
-      encodePng: async () => new Uint8Array(await canvas.encode('png')),
+      encodePng: async () => new Uint8Array(await canvas.encode('png', PNG_OPTIONS)),
     };
   },
   async decode(bytes) {

@@ -1,11 +1,24 @@
 // Runtime permissions. Android: the BLE plugin asks for the Bluetooth and location
 // permissions, the file-system plugin for storage and photos, the scanner for the camera.
-// Browser: only the camera is a permission of its own; the rest is granted at use.
+// Browser: a permission counts as granted only when the Permissions API says so; photos
+// need none (the file picker is the user's own choice).
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Filesystem } from '@capacitor/filesystem';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import type { AppPermission, PermissionStatus } from '../utils/permission_table';
+
+export type AppPermission =
+  | 'bluetoothScan'
+  | 'bluetoothConnect'
+  | 'bluetoothAdvertise'
+  | 'manageExternalStorage'
+  | 'bluetooth'
+  | 'storage'
+  | 'location'
+  | 'camera'
+  | 'photos';
+
+export type PermissionStatus = 'granted' | 'denied' | 'limited';
 
 type Group = 'ble' | 'files' | 'camera';
 
@@ -43,28 +56,59 @@ async function nativeGroup(group: Group, request: boolean): Promise<PermissionSt
   }
 }
 
-async function webCamera(request: boolean): Promise<PermissionStatus> {
-  if (!request) {
-    try {
-      const s = await navigator.permissions.query({ name: 'camera' as PermissionName });
-      return s.state === 'denied' ? 'denied' : 'granted';
-    } catch {
-      return 'granted';
-    }
-  }
+/** The browser's name of each permission; none for one the browser does not ask for. */
+const WEB_NAME: Record<AppPermission, string | undefined> = {
+  bluetoothScan: 'bluetooth',
+  bluetoothConnect: 'bluetooth',
+  bluetoothAdvertise: 'bluetooth',
+  bluetooth: 'bluetooth',
+  manageExternalStorage: 'persistent-storage',
+  storage: 'persistent-storage',
+  location: 'geolocation',
+  camera: 'camera',
+  photos: undefined,
+};
+
+/** What the browser says of a permission; a name it does not know is not granted. */
+async function webState(name: string): Promise<PermissionStatus> {
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-    stream.getTracks().forEach((t) => t.stop());
-    return 'granted';
+    return (await navigator.permissions.query({ name: name as PermissionName })).state === 'granted' ? 'granted' : 'denied';
   } catch {
     return 'denied';
   }
 }
 
+/** Asks the browser through the feature that needs the permission; `bluetooth` has no prompt of its own. */
+async function webAsk(name: string): Promise<void> {
+  try {
+    switch (name) {
+      case 'camera': {
+        const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+        stream.getTracks().forEach((t) => t.stop());
+        return;
+      }
+      case 'geolocation':
+        await new Promise<void>((done) => navigator.geolocation.getCurrentPosition(() => done(), () => done()));
+        return;
+      case 'persistent-storage':
+        await navigator.storage.persist();
+        return;
+    }
+  } catch {
+    // refused or not available: the state read after it tells
+  }
+}
+
+async function webStatus(p: AppPermission, request: boolean): Promise<PermissionStatus> {
+  const name = WEB_NAME[p];
+  if (name === undefined) return 'granted';
+  if (request && (await webState(name)) !== 'granted') await webAsk(name);
+  return webState(name);
+}
+
 async function statusFor(p: AppPermission, request: boolean): Promise<PermissionStatus> {
-  const group = GROUP[p];
-  if (Capacitor.isNativePlatform()) return nativeGroup(group, request);
-  return group === 'camera' ? webCamera(request) : 'granted';
+  if (Capacitor.isNativePlatform()) return nativeGroup(GROUP[p], request);
+  return webStatus(p, request);
 }
 
 /** The status of one permission, without asking. */
@@ -72,12 +116,17 @@ export function checkPermission(p: AppPermission): Promise<PermissionStatus> {
   return statusFor(p, false);
 }
 
+/** Permissions asked for once for all of them: a plugin's group on the phone, the browser's name in a browser. */
+function askedTogether(p: AppPermission): string {
+  return Capacitor.isNativePlatform() ? GROUP[p] : (WEB_NAME[p] ?? p);
+}
+
 /** Asks for the permissions together (each group once) and gives each one's status. */
 export async function requestPermissions(list: readonly AppPermission[]): Promise<Map<AppPermission, PermissionStatus>> {
-  const byGroup = new Map<Group, PermissionStatus>();
+  const byGroup = new Map<string, PermissionStatus>();
   const result = new Map<AppPermission, PermissionStatus>();
   for (const p of list) {
-    const g = GROUP[p];
+    const g = askedTogether(p);
     let s = byGroup.get(g);
     if (s === undefined) {
       s = await statusFor(p, true);

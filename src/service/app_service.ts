@@ -7,25 +7,9 @@ import { LocalFile } from '../utils/local_file';
 import { currentLanguageCode, tr } from '../utils/language_text';
 import type { JsonValue } from './hive_adapters';
 import type { Box } from './hive_box';
+import { editionOf } from './editions';
 
-export interface Edition {
-  readonly appNameKey: string;
-  readonly isDraqEdition: boolean;
-  /** The default locale of the edition, when it forces one. */
-  readonly defaultLocale?: string;
-}
-
-const EDITIONS: ReadonlyArray<readonly [string, Edition]> = [
-  ['com.brelin.album', { appNameKey: 'app_name', isDraqEdition: false }],
-  ['com.draq.table', { appNameKey: 'app_name_draq', isDraqEdition: true }],
-  ['com.pelik.table', { appNameKey: 'app_name_pelik', isDraqEdition: false }],
-  ['com.tvx.table', { appNameKey: 'app_name_tvx', isDraqEdition: false, defaultLocale: 'en_US' }],
-];
-
-/** The edition of an application id; an unknown id is the album edition. */
-export function editionOf(appId: string): Edition {
-  return EDITIONS.find(([id]) => id === appId)?.[1] ?? EDITIONS[0][1];
-}
+export { editionOf, type Edition } from './editions';
 
 /** The store directory, under the documents directory. */
 export const STORE_DIR_NAME = 'hive';

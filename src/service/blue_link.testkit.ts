@@ -26,6 +26,7 @@ import { BlueServer } from './blue_server';
 import { HiveService } from './hive_service';
 import { LogService } from './log_service';
 import { UserService } from './user_service';
+import { hostServices } from './service_hosts';
 
 /** Opaque colours of the panel palettes and the ink code a panel shows for each. */
 const PALETTES: Readonly<Record<string, ReadonlyArray<readonly [number, number, number, number]>>> = {
@@ -97,6 +98,7 @@ export function scatteredPicture(width: number, height: number, colorType: strin
 
 export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on' | 'off' } = {}): Promise<LinkRig> {
   resetRegistry();
+  hostServices();
   const clock = new VirtualClock();
   const fs = new MemoryAppFs();
   setAppFs(fs);

@@ -14,7 +14,7 @@ import {
 const t = (mac: string, over: Partial<TaskFlags> = {}): TaskFlags => ({ mac, running: false, ready: true, deferred: false, ...over });
 
 describe('planDispatch', () => {
-  it.each<[string, TaskFlags[], string[], number, string[], string[]]>([
+  it.each<[string, TaskFlags[], string[], number, string[], string[], boolean?]>([
     ['no idle worker: nothing moves', [t('a'), t('b')], ['a', 'b'], 0, [], []],
     ['online tasks in queue order', [t('a'), t('b'), t('c')], ['a', 'b', 'c'], 2, ['a', 'b'], []],
     ['running and unready tasks are skipped', [t('a', { running: true }), t('b', { ready: false }), t('c')], ['a', 'b', 'c'], 3, ['c'], []],
@@ -22,8 +22,9 @@ describe('planDispatch', () => {
     ['a deferred task goes even unseen', [t('a', { deferred: true })], [], 1, ['a'], []],
     ['the walk stops with the last idle worker', [t('a'), t('b'), t('c')], ['a'], 1, ['a'], []],
     ['unseen tasks before the stop are deferred', [t('a'), t('b'), t('c')], ['b'], 1, ['b'], ['a']],
-  ])('%s', (_n, tasks, online, idle, dispatch, defer) => {
-    expect(planDispatch(tasks, new Set(online), idle)).toEqual({ dispatch, defer });
+    ['between ticks an unseen task stays in place', [t('a'), t('b'), t('c', { deferred: true })], ['b'], 3, ['b', 'c'], [], false],
+  ])('%s', (_n, tasks, online, idle, dispatch, defer, deferUnseen = true) => {
+    expect(planDispatch(tasks, new Set(online), idle, { deferUnseen })).toEqual({ dispatch, defer });
   });
 });
 

@@ -26,8 +26,16 @@ export interface DispatchPlan {
   readonly defer: readonly string[];
 }
 
-/** One dispatch tick over the queue as it stands. */
-export function planDispatch(tasks: readonly TaskFlags[], online: ReadonlySet<string>, idle: number): DispatchPlan {
+/**
+ * One walk over the queue as it stands. A tick moves ready tasks whose device was not seen
+ * behind the others (`deferUnseen`); a walk between ticks leaves them in place.
+ */
+export function planDispatch(
+  tasks: readonly TaskFlags[],
+  online: ReadonlySet<string>,
+  idle: number,
+  options: { readonly deferUnseen: boolean } = { deferUnseen: true },
+): DispatchPlan {
   const dispatch: string[] = [];
   const defer: string[] = [];
   if (idle <= 0) return { dispatch, defer };
@@ -38,7 +46,7 @@ export function planDispatch(tasks: readonly TaskFlags[], online: ReadonlySet<st
       dispatch.push(t.mac);
       left -= 1;
       if (left === 0) break;
-    } else {
+    } else if (options.deferUnseen) {
       defer.push(t.mac);
     }
   }

@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevState } from '../app/data/enum/dev_type';
 import { captureLog } from '../extension/log_sink';
 import type { TagProfileInput } from '../platform/sim/sim_tags';
-import { linkRig, type LinkDevice, type LinkRig } from './blue_link.testkit';
+import { recordTypes } from '../app/data/record_types';
+import { picturePath } from '../isolate/handover_files';
+import { linkRig, scatteredPicture, type LinkDevice, type LinkRig } from './blue_link.testkit';
+import { HiveService } from './hive_service';
 
 let rig: LinkRig | undefined;
 
@@ -128,6 +131,38 @@ describe('resume', () => {
   });
 });
 
+describe('preparation', () => {
+  it('a re-issue that lands inside a slow conversion sends only the new bitmap', async () => {
+    const r = (rig = await linkRig());
+    const before = scatteredPicture(size.width, size.height, 'BWR', 101);
+    const after = scatteredPicture(size.width, size.height, 'BWR', 202);
+    const d = await r.device(profile('RI1', 1), {}, { picture: before });
+    const png = picturePath(r.app.bleImage ?? '', 'RI1');
+    // Each conversion reads the picture as the file holds it then, and is held there until let go.
+    const holds: Array<() => void> = [];
+    const readFile = r.fs.readFile.bind(r.fs);
+    vi.spyOn(r.fs, 'readFile').mockImplementation(async (path) => {
+      const bytes = await readFile(path);
+      if (path === png) await new Promise<void>((go) => holds.push(go));
+      return bytes;
+    });
+    void r.server.generateAndDeliverData(d.bean);
+    while (holds.length < 1) await r.clock.sleep(50);
+    await r.server.closeRepeatQueue(d.bean.mac);
+    await r.fs.writeFile(png, after.png);
+    void r.server.generateAndDeliverData(d.bean);
+    holds[0]();
+    while (holds.length < 2) await r.clock.sleep(50);
+    // The earlier conversion has reported; a dispatch would have happened by now.
+    await r.clock.sleep(3000);
+    expect(d.tag.refreshCount).toBe(0);
+    holds[1]();
+    expect(await r.drain()).toBe(true);
+    expect(d.tag.panel?.ink).toEqual(after.ink);
+    expect(d.tag.refreshCount).toBe(1);
+  });
+});
+
 describe('the pool', () => {
   it('starts one worker per call for four tasks; the wake lock holds from the first task until all are killed', async () => {
     const r = (rig = await linkRig());
@@ -211,6 +246,45 @@ describe('commands', () => {
     expect(r.hive.deviceBox.containsKey('A1001')).toBe(true);
     expect(r.hive.deviceBox.containsKey('OLD1')).toBe(false);
     expect(r.app.allDisplay).toBe(1);
+  });
+
+  it('keeps the record under its old name, in memory and on disk, when storing it under the new one fails', async () => {
+    const r = (rig = await linkRig());
+    const log = captureLog();
+    const d = await r.device(profile('OLD2', 1));
+    const rename = r.fs.rename.bind(r.fs);
+    let failures = 0;
+    vi.spyOn(r.fs, 'rename').mockImplementation(async (from, to) => {
+      if (to.endsWith('/device') && failures === 0) {
+        failures += 1;
+        throw new Error('disk full');
+      }
+      return rename(from, to);
+    });
+    await r.server.generateAndDeliverData(d.bean, { cmd: 'CMD3,A2002' });
+    expect(await r.drain()).toBe(true);
+    await vi.waitFor(() => expect(log.lines.some((l) => l.includes('重命名失败'))).toBe(true));
+    log.stop();
+    expect(failures).toBe(1);
+    expect([d.bean.name, r.user.devMap.get('OLD2'), r.user.devMap.has('A2002')]).toEqual(['OLD2', d.bean, false]);
+    expect([r.hive.deviceBox.containsKey('OLD2'), r.hive.deviceBox.containsKey('A2002')]).toEqual([true, false]);
+    const restarted = await HiveService.start(recordTypes, { fs: r.fs });
+    await vi.waitFor(() => expect(restarted.deviceBox.get('OLD2')?.mac).toBe(d.bean.mac));
+    expect(restarted.deviceBox.containsKey('A2002')).toBe(false);
+  });
+
+  it('leaves a renamed device under its old name when another device holds the new one, and logs the clash', async () => {
+    const r = (rig = await linkRig());
+    const log = captureLog();
+    const other = await r.device(profile('A3003', 2));
+    const d = await r.device(profile('OLD3', 1));
+    await r.server.generateAndDeliverData(d.bean, { cmd: 'CMD3,A3003' });
+    expect(await r.drain()).toBe(true);
+    await vi.waitFor(() => expect(log.lines.some((l) => l.includes('重命名冲突'))).toBe(true));
+    log.stop();
+    expect(d.tag.name).toBe('A3003');
+    expect([r.user.devMap.get('A3003'), r.user.devMap.get('OLD3')]).toEqual([other.bean, d.bean]);
+    expect([r.hive.deviceBox.get('A3003')?.mac, r.hive.deviceBox.get('OLD3')?.mac]).toEqual([other.bean.mac, d.bean.mac]);
   });
 
   it('fails a command whose file cannot be written, and the queue still empties', async () => {
@@ -368,6 +442,28 @@ describe('scanning', () => {
     expect([d.bean.safeMode, d.bean.romVer]).toEqual([true, 3]);
     expect(r.server._parsingDevice({ ...heard([0x12, 0x08, 0x05, 0x83]), manufacturerData: [{ companyId: 0x1234, data: new Uint8Array(4) }] })).toBeNull();
     await vi.waitFor(() => expect(r.hive.deviceBox.get('AD')?.romVer).toBe(3));
+  });
+
+  it.each([
+    ['an angle code', 0xe8],
+    ['a size code', 0x1f],
+  ])('takes battery, safe mode, address and online state from an advertisement with %s the app lacks', async (_, sizeByte) => {
+    const r = (rig = await linkRig());
+    const d = await r.device(profile('UK', 1, { battery: 50 }));
+    const e = await r.device(profile('UE', 2));
+    void r.server.generateAndDeliverData(e.bean);
+    void r.server.generateAndDeliverData(d.bean);
+    const moved = 'C4:7A:00:00:09:09';
+    // BWR on an A panel, battery 5 in safe mode, firmware 19.
+    r.server.onlineCallBack([{
+      address: moved, name: 'UK', rssi: -50, seenAt: r.clock.now(), serviceUuids: [],
+      manufacturerData: [{ companyId: 0xabc8, data: Uint8Array.of(0x11, sizeByte, 0x85, 0x13) }],
+    }]);
+    expect([d.bean.battery, d.bean.safeMode, d.bean.mac]).toEqual([5, true, moved]);
+    expect(r.server.onlineMacs).toEqual([moved]);
+    expect([...r.server.tasks.keys()]).toEqual([e.bean.mac, moved]);
+    await vi.waitFor(() => expect(r.hive.deviceBox.get('UK')?.mac).toBe(moved));
+    r.server.closeAllQueue();
   });
 
   it('takes in known devices only, and toasts a battery that drops to 0 once', async () => {

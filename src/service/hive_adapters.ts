@@ -1,23 +1,11 @@
 // Record types of the store and the encoding of a value into a row and back.
+import type { JsonMap } from '../app/data/json_read';
+import type { HiveRecord, RecordClass } from '../app/data/record_types';
 import { hiveTypeId, PLAIN_TYPE_ID } from './hive_type_id';
 
+export type { JsonMap } from '../app/data/json_read';
+export type { HiveRecord, RecordClass, RecordType } from '../app/data/record_types';
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonMap = Record<string, unknown>;
-
-/** A stored record: written as its JSON map. */
-export interface HiveRecord {
-  toJson(): JsonMap;
-}
-
-/** A record class: its instances are written, `fromJson` reads them back. */
-export interface RecordClass<R extends HiveRecord = HiveRecord> {
-  readonly name: string;
-  readonly prototype: R;
-  fromJson(map: JsonMap): R;
-}
-
-/** One registration: a type name and the class stored under it. */
-export type RecordType = readonly [typeName: string, cls: RecordClass];
 
 export class HiveValueError extends Error {
   constructor(message: string) {

@@ -12,6 +12,7 @@ import { LOG_MARK_ERROR } from '../extension/dynamic_x';
 import { captureLog } from '../extension/log_sink';
 import { NodeAppFs } from '../platform/app_fs_node';
 import { put } from '../platform/registry';
+import { tr } from '../utils/language_text';
 import { LocalFile } from '../utils/local_file';
 import { DivTypeService, type CatalogueSource } from './div_type_service';
 import { TemplateService } from './template_service';
@@ -90,7 +91,7 @@ describe('template loading', () => {
     await store.hive.perf.put('show-default-temp', false);
     const t = tpl([obj('name'), obj('bg')]);
     await t.update();
-    const temp = put(TemplateService, new TemplateService(() => Promise.reject(new Error('must not be read'))));
+    const temp = put(TemplateService, new TemplateService({ catalogue: () => Promise.reject(new Error('must not be read')) }));
     temp.onInit();
     expect(store.app.layersSorted).toBe(true);
     expect(kinds(store.hive.templateObjectBeanBox.get(`temp_${t.code}`))).toEqual(['bg', 'name']);
@@ -148,8 +149,9 @@ describe('choosing templates', () => {
 });
 
 describe('saving and deleting', () => {
-  it('cleans a new template directory of files no picture uses', async () => {
-    const { temp } = await startServices({ templates: catalogue({}) });
+  it('cleans a new template directory of files no picture uses, then tells the save', async () => {
+    const toasts: string[] = [];
+    const { temp } = await startServices({ templates: catalogue({}), toast: (text) => toasts.push(text) });
     const t = tpl([obj('image', { content: 'x/pic.png', local: false }), obj('logo', { content: undefined })], { tempOperationState: 'add' });
     const dir = `${ROOT}/${t.code}`;
     for (const f of ['pic.png', 'cover_1.png', 'old.png', 'null', 'sub/keep.png']) await store.fs.writeFile(`${dir}/${f}`, 'x');
@@ -158,6 +160,7 @@ describe('saving and deleting', () => {
     expect(t.tempOperationState).toBeUndefined();
     expect(temp.tempMap.get(t.code)).toBe(t);
     expect(store.hive.templateObjectBeanBox.get(`temp_${t.code}`)?.tempOperationState).toBeUndefined();
+    expect(toasts).toEqual([tr('temp_suc')]);
   });
 
   it('saving an edited built-in template copies its pictures and removes the source', async () => {
@@ -189,12 +192,14 @@ describe('saving and deleting', () => {
     expect(await store.fs.exists(`${ROOT}/${source.code}`)).toBe(false);
   });
 
-  it('fails the save before storing when a built-in picture cannot be read', async () => {
-    const { temp } = await startServices({ templates: catalogue({}) });
+  it('fails the save before storing when a built-in picture cannot be read, telling no save', async () => {
+    const toasts: string[] = [];
+    const { temp } = await startServices({ templates: catalogue({}), toast: (text) => toasts.push(text) });
     const source = tpl([]);
     const edited = tpl([obj('image', { content: 'missing.png', local: true })]);
     await expect(temp.callSaveTemplate2DB(edited, source.code)).rejects.toThrow('missing.png');
     expect(store.hive.templateObjectBeanBox.containsKey(`temp_${edited.code}`)).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   it('deletes the record of a template that has no directory, reporting nothing', async () => {

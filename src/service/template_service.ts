@@ -2,7 +2,6 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
 import { ColorType } from '../app/data/enum/color_type';
 import type { TemplateBean } from '../app/data/template_bean';
-import { showToast } from '../app/widget/toast';
 import { printE } from '../extension/dynamic_x';
 import { baseName, joinPath, parentPath } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
@@ -28,12 +27,24 @@ const SUPPORTED: ReadonlyMap<ColorType, readonly ColorType[]> = new Map([
   [ColorType.empty, []],
 ]);
 
+export interface TemplateServiceDeps {
+  /** The built-in templates; by default the app's own catalogue. */
+  readonly catalogue?: CatalogueSource;
+  readonly toast?: (text: string) => void;
+}
+
 export class TemplateService {
   readonly tempMap: ObservableMap<string, TemplateBean> = observable.map();
   /** Settles when the background loading has ended (the map stays empty after a failure). */
   loaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly catalogue: CatalogueSource = builtInTemplateCatalogue) {}
+  private readonly catalogue: CatalogueSource;
+  private readonly toast: (text: string) => void;
+
+  constructor(deps: TemplateServiceDeps = {}) {
+    this.catalogue = deps.catalogue ?? builtInTemplateCatalogue;
+    this.toast = deps.toast ?? (() => undefined);
+  }
 
   /** Starts loading every template in the background. */
   onInit(): void {
@@ -76,7 +87,7 @@ export class TemplateService {
     }
     await template.update();
     runInAction(() => this.tempMap.set(template.code, template));
-    showToast(LanguageX.tr('temp_suc'));
+    this.toast(LanguageX.tr('temp_suc'));
   }
 
   /** Removes a template from the map and the store; `LocalFile.delTemplate` also removes its files. */

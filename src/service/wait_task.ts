@@ -16,6 +16,8 @@ export class WaitTask {
   uncountedCount = 0;
   resumeCount = 0;
   eIndex: number | null = null;
+  /** The id of the preparation request whose report makes the task ready. */
+  imgRequest: number | null = null;
   private readonly timers = new Set<TimerHandle>();
   private settled = false;
 

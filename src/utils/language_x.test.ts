@@ -5,6 +5,7 @@ import type { AppFs } from '../platform/app_fs';
 import { put, resetRegistry } from '../platform/registry';
 import { AppService } from '../service/app_service';
 import { chooseLocale, currentLanguageCode, LanguageX, lookup, type Translations } from './language_x';
+import { hostServices } from '../service/service_hosts';
 
 describe('chooseLocale', () => {
   it.each([
@@ -82,6 +83,7 @@ describe('LanguageX', () => {
     phone = 'en-US';
     app = new AppService({} as AppFs, async () => ({ id: 'com.brelin.album', version: '1', build: '1' }));
     put(AppService, app);
+    hostServices();
     LanguageX.useSources({
       stored: () => stored,
       phone: () => phone,

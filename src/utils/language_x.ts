@@ -2,9 +2,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { printW } from '../extension/dynamic_x';
 import { phoneLocaleTag } from '../platform/phone_locale';
-import { find, isRegistered } from '../platform/registry';
-import { AppService } from '../service/app_service';
-import { HiveService, perf } from '../service/hive_service';
 import { currentLanguageCode, currentLocale, lookup, translations, type LocaleName } from './language_text';
 
 export { LOCALES, currentLanguageCode, lookup, tr, translations } from './language_text';
@@ -54,7 +51,7 @@ export function chooseLocale(stored: string, editionDefault: string | undefined,
   return 'en_US';
 }
 
-/** Where the locale choice reads its inputs. */
+/** Where the locale choice reads its inputs, and who hears its result. */
 export interface LocaleSources {
   /** The stored "app-language" value, when there is one. */
   readonly stored: () => unknown;
@@ -62,12 +59,15 @@ export interface LocaleSources {
   readonly editionDefault: () => string | undefined;
   /** The phone's current locale as a BCP 47 tag. */
   readonly phone: () => string;
+  /** Told each chosen locale. */
+  readonly chosen: (locale: LocaleName) => void;
 }
 
 const defaultSources: LocaleSources = {
-  stored: () => (isRegistered(HiveService) ? perf().get('app-language') : undefined),
-  editionDefault: () => (isRegistered(AppService) ? find(AppService).defaultLocale : undefined),
+  stored: () => undefined,
+  editionDefault: () => undefined,
   phone: phoneLocaleTag,
+  chosen: () => undefined,
 };
 
 class Languages {
@@ -96,13 +96,13 @@ class Languages {
     return typeof v === 'string' ? v : 'null';
   }
 
-  /** Chooses the locale, logs it and updates `AppService.isZh`. */
+  /** Chooses the locale, logs it and tells it (`AppService.isZh` follows). */
   locale(): LocaleName {
     const stored = this.localeStr;
     this.localeRx = stored;
     const chosen = chooseLocale(stored, this.sources.editionDefault(), this.sources.phone());
     printW(`当前语言：${chosen}`);
-    if (isRegistered(AppService)) find(AppService).initAppName(chosen);
+    this.sources.chosen(chosen);
     return chosen;
   }
 

@@ -4,6 +4,7 @@ import { put, resetRegistry } from '../platform/registry';
 import { AppService } from '../service/app_service';
 import { HiveService, perf } from '../service/hive_service';
 import { LanguageX } from './language_x';
+import { hostServices } from '../service/service_hosts';
 
 afterEach(() => resetRegistry());
 
@@ -11,6 +12,7 @@ it('follows the edition and the stored language of the real store', async () => 
   const fs = new NodeAppFs();
   const app = put(AppService, await new AppService(fs, async () => ({ id: 'com.tvx.table', version: '1.0.0', build: '1' })).init());
   put(HiveService, await HiveService.start([], { fs }));
+  hostServices();
   LanguageX.useSources({ phone: () => 'zh-CN' });
 
   expect(LanguageX.setLocale()).toBe('en_US');

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LOG_MARK_ERROR } from '../extension/dynamic_x';
 import { captureLog } from '../extension/log_sink';
 import { NodeAppFs } from '../platform/app_fs_node';
-import { put, resetRegistry } from '../platform/registry';
-import { TemplateService } from '../service/template_service';
 import { LocalFile } from './local_file';
 
 let fs: NodeAppFs;
@@ -14,8 +12,6 @@ beforeEach(async () => {
   local = new LocalFile();
   await local.init(fs);
 });
-
-afterEach(() => resetRegistry());
 
 describe('LocalFile', () => {
   it('makes "tempResource" on the external storage and template directories under it', async () => {
@@ -30,11 +26,9 @@ describe('LocalFile', () => {
 
   it('deletes the record first, then the directory; a key without a directory still loses its record', async () => {
     const seen: string[] = [];
-    put(TemplateService, {
-      callDeleteTemp: async (key: string) => {
-        seen.push(`${key}: ${(await fs.exists(`/external/tempResource/${key}`)) ? 'dir' : 'no dir'}`);
-      },
-    } as unknown as TemplateService);
+    local.useTemplateRecords(async (key) => {
+      seen.push(`${key}: ${(await fs.exists(`/external/tempResource/${key}`)) ? 'dir' : 'no dir'}`);
+    });
     await fs.writeFile('/external/tempResource/t1/img_a.png', 'x');
     await local.delTemplate('t1');
     await local.delTemplate('t2');
@@ -46,6 +40,6 @@ describe('LocalFile', () => {
     const log = captureLog();
     await expect(local.delTemplate('t1')).resolves.toBeUndefined();
     log.stop();
-    expect(log.lines).toEqual([`${LOG_MARK_ERROR}ServiceNotFoundError】: ServiceNotFoundError: TemplateService is not registered`]);
+    expect(log.lines).toEqual([`${LOG_MARK_ERROR}Error】: Error: LocalFile has no template records`]);
   });
 });

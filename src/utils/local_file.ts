@@ -1,20 +1,24 @@
 // LocalFile: the template resource directory on the app's external storage.
 import { printE } from '../extension/dynamic_x';
 import { joinPath, type AppFs } from '../platform/app_fs';
-import { find } from '../platform/registry';
-import { TemplateService } from '../service/template_service';
 
 export class LocalFile {
   static readonly instance = new LocalFile();
 
   tempPath: string | undefined;
   private fs: AppFs | undefined;
+  private removeRecord: (key: string) => Promise<void> = () => Promise.reject(new Error('LocalFile has no template records'));
 
   async init(fs: AppFs): Promise<void> {
     this.fs = fs;
     const external = await fs.root('external');
     this.tempPath = joinPath(external, 'tempResource');
     await fs.mkdirs(this.tempPath);
+  }
+
+  /** Where `delTemplate` removes a template's record (`TemplateService.callDeleteTemp`). */
+  useTemplateRecords(remove: (key: string) => Promise<void>): void {
+    this.removeRecord = remove;
   }
 
   /** Makes the directory of a template under `tempPath` when missing; its path. */
@@ -28,7 +32,7 @@ export class LocalFile {
   /** Deletes a template's record and then its directory; errors are logged, never reported. */
   async delTemplate(key: string): Promise<void> {
     try {
-      await find(TemplateService).callDeleteTemp(key);
+      await this.removeRecord(key);
       const { fs, tempPath } = this.ready();
       const dir = joinPath(tempPath, key);
       if (await fs.exists(dir)) await fs.remove(dir);

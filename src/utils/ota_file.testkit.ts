@@ -1,5 +1,5 @@
 // Test support: the content of ".ota" files, built from a body.
-import { EncryptX } from './encrypt_x';
+import { EncryptX } from '../platform/encrypt_x';
 import { OTA_HEADER_LENGTH } from './ota_file';
 
 /** A body of `length` deterministic bytes. */

@@ -1,7 +1,7 @@
 // The ".ota" firmware file: one LZMA stream whose content is a 16-byte header
 // in the command cipher (version, body size, the first 10 bytes of the body's
 // MD5) followed by the firmware body.
-import { EncryptX } from './encrypt_x';
+import { EncryptX } from '../platform/encrypt_x';
 
 export const OTA_EXTENSION = '.ota';
 export const OTA_HEADER_LENGTH = 16;

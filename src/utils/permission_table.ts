@@ -1,17 +1,7 @@
 // Start-up permission sets and the single-BLE-worker rule.
+import type { AppPermission } from '../platform/permissions';
 
-export type AppPermission =
-  | 'bluetoothScan'
-  | 'bluetoothConnect'
-  | 'bluetoothAdvertise'
-  | 'manageExternalStorage'
-  | 'bluetooth'
-  | 'storage'
-  | 'location'
-  | 'camera'
-  | 'photos';
-
-export type PermissionStatus = 'granted' | 'denied' | 'limited';
+export type { AppPermission, PermissionStatus } from '../platform/permissions';
 
 /** The SDK level from which the phone asks for the separate BLE permissions. */
 export const ANDROID_12_SDK = 31;

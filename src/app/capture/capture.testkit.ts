@@ -9,6 +9,7 @@ import { AppService } from '../../service/app_service';
 import { LocalFile } from '../../utils/local_file';
 import type { CaptureContext } from './device_capture';
 import type { DitherImageRun } from './template_dither';
+import { hostServices } from '../../service/service_hosts';
 
 export { makeDevice } from './device.testkit';
 
@@ -23,6 +24,7 @@ export async function nodeApp(): Promise<NodeAppFs> {
   const app = new AppService(fs, () => Promise.resolve({ id: 'com.brelin.album', version: '1.0.0', build: '1' }));
   app.bleImage = BLE_DIR;
   put(AppService, app);
+  hostServices();
   return fs;
 }
 
@@ -69,6 +71,15 @@ export async function readPng(fs: NodeAppFs, path: string): Promise<Picture> {
       return [Number(img.data[i]), Number(img.data[i + 1]), Number(img.data[i + 2])];
     },
   };
+}
+
+/** How many RGBA bytes of two picture files differ; every byte when their sizes differ. */
+export async function differingBytes(fs: NodeAppFs, a: string, b: string): Promise<number> {
+  const [p, q] = [decode(await fs.readFile(a)), decode(await fs.readFile(b))];
+  if (p.width !== q.width || p.height !== q.height || p.channels !== q.channels) return Math.max(p.data.length, q.data.length);
+  let n = 0;
+  for (let i = 0; i < p.data.length; i++) if (p.data[i] !== q.data[i]) n++;
+  return n;
 }
 
 /** Pixels darker than mid grey inside a rectangle. */

@@ -5,7 +5,8 @@ import { ColorType } from '../data/enum/color_type';
 import { PanelType } from '../data/enum/panel_type';
 import { makeObject, makeTemplate } from '../render/render.testkit';
 import { captureImgViewToFile, captureSeatViewToFile, ditherImg } from './device_capture';
-import { BLE_DIR, context, darkIn, countedDither, makeDevice, nodeApp, pngOf, readPng } from './capture.testkit';
+import { BLE_DIR, context, darkIn, countedDither, makeDevice, nodeApp, pngOf, readPng, differingBytes } from './capture.testkit';
+import { DeviceNameError, picturePath } from '../../isolate/handover_files';
 import { ditherPath, layerPath } from './template_dither';
 import { put, remove } from '../../platform/registry';
 import { HiveService } from '../../service/hive_service';
@@ -24,6 +25,17 @@ function panelTemplate() {
     makeObject('BgDiv', { alignmentX: 0.6, alignmentY: 0.1, divWidthPercent: 0.25, divHeightPercent: 0.1, bgColor: '0xff0000', rotate: 90 }),
     makeObject('Text', { content: '姓名 Name', fontSize: 5, alignmentX: 0.1, alignmentY: 0.6, divWidthPercent: 0.5 }),
   ]);
+}
+
+/** A template whose photo fills the left half, with a text over the right, its photo written under the templates' root. */
+async function photoTemplate(code: string, text: Parameters<typeof makeObject>[1]) {
+  const t = makeTemplate('800*480px', [
+    makeObject('Image', { content: `${code}/photo.png`, local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
+    makeObject('Text', text),
+  ]);
+  t.code = code;
+  await fs.writeFile(`/external/tempResource/${code}/photo.png`, pngOf(400, 480, (x, y) => [x % 256, y % 256, 90]));
+  return t;
 }
 
 describe('device picture', () => {
@@ -78,6 +90,22 @@ describe('device picture', () => {
     log.stop();
     expect(await fs.exists(`${BLE_DIR}NONE.png`)).toBe(false);
     expect(log.lines.some((l) => l.includes('截图异常-->'))).toBe(true);
+  });
+});
+
+describe('device names', () => {
+  it.each(['../x', '..', 'a/b', 'a\\b', '../ble2/y'])('%s is refused by both captures as by the image worker, writing nothing', async (name) => {
+    expect(() => picturePath(BLE_DIR, name)).toThrow(DeviceNameError);
+    const before = await fs.list('/support');
+    const dev = makeDevice(name, { a: panelTemplate() });
+    dev.seat = 'A-1';
+    const log = captureLog();
+    expect(await captureImgViewToFile(dev, noDither)).toBe(false);
+    log.stop();
+    expect(await captureSeatViewToFile(dev, noDither)).toBe(false);
+    expect(log.lines.some((l) => l.includes('截图异常-->') && l.includes('is not a file name'))).toBe(true);
+    expect(await fs.list('/support')).toEqual(before);
+    expect(await fs.exists('/support/x.png')).toBe(false);
   });
 });
 
@@ -187,12 +215,7 @@ describe('dithered layers', () => {
   });
 
   it('share one layer capture between devices of different angles, each laid under its own turn', async () => {
-    const lib = makeTemplate('800*480px', [
-      makeObject('Image', { content: 'TURN/photo.png', local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
-      makeObject('Text', { content: 'T', fontSize: 2, alignmentX: 0.9, alignmentY: 0.9, divWidthPercent: 0.05 }),
-    ]);
-    lib.code = 'TURN';
-    await fs.writeFile('/external/tempResource/TURN/photo.png', pngOf(400, 480, (x, y) => [x % 256, y % 256, 60]));
+    const lib = await photoTemplate('TURN', { content: 'T', fontSize: 2, alignmentX: 0.9, alignmentY: 0.9, divWidthPercent: 0.05 });
     const copy = () => Object.assign(lib.onCopy(), { code: 'TURN_copy' });
     const upright = makeDevice('UP', { colorType: ColorType.e6, a: copy() });
     const flipped = makeDevice('FLIP', { colorType: ColorType.e6, a: copy(), angle: 180 });
@@ -235,12 +258,7 @@ describe('dithered layers', () => {
   });
 
   it('leave white under the text when the dithering was refused', async () => {
-    const t = makeTemplate('800*480px', [
-      makeObject('Image', { content: 'REFUSED/photo.png', local: false, boxFit: 'fill', divWidthPercent: 0.5, divHeightPercent: 1 }),
-      makeObject('Text', { content: 'Text', fontSize: 5, alignmentX: 0.5, alignmentY: 0.4, divWidthPercent: 0.5 }),
-    ]);
-    t.code = 'REFUSED';
-    await fs.writeFile('/external/tempResource/REFUSED/photo.png', pngOf(8, 8, () => [0, 0, 0]));
+    const t = await photoTemplate('REFUSED', { content: 'Text', fontSize: 5, alignmentX: 0.5, alignmentY: 0.4, divWidthPercent: 0.5 });
     const d = makeDevice('REFUSEDDEV', { colorType: ColorType.e6, a: t });
     d.pictureOptimization = true;
     const ctx = context(() => Promise.resolve(0));
@@ -251,6 +269,47 @@ describe('dithered layers', () => {
     expect(p.rgb(100, 100)).toEqual([255, 255, 255]);
     expect(p.rgb(700, 450)).toEqual([255, 255, 255]);
     expect(darkIn(p, 400, 192, 800, 252)).toBeGreaterThan(100);
+  });
+
+  it('draw the kept ground exactly as one painted from the files, and follow the files as they go and are made again', async () => {
+    const t = await photoTemplate('KEEP', { content: 'Text 文字', fontSize: 5, alignmentX: 0.3, alignmentY: 0.4, divWidthPercent: 0.6 });
+    const d = makeDevice('KEEPDEV', { colorType: ColorType.e6, a: t });
+    d.pictureOptimization = true;
+    const ctx = context(countedDither().run);
+    await ditherImg(d, ctx);
+    const path = `${BLE_DIR}KEEPDEV.png`;
+    const first = `${BLE_DIR}KEEPDEV_first.png`;
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    await fs.rename(path, first);
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    expect(await differingBytes(fs, path, first)).toBe(0);
+
+    // made again with other contents: a blue picture in place of the dithered photo
+    const layers = ditherPath(t, ColorType.e6);
+    await fs.remove(layers);
+    const blue = context((m) => fs.writeFile(`${m.path}.${m.kernels}.${m.color}`, pngOf(800, 480, () => [0, 0, 255])).then(() => 1));
+    await ditherImg(d, blue);
+    expect(await captureImgViewToFile(d, blue)).toBe(true);
+    expect((await readPng(fs, path)).rgb(100, 100)).toEqual([0, 0, 255]);
+
+    await fs.remove(layers);
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    expect((await readPng(fs, path)).rgb(100, 100)).toEqual([255, 255, 255]);
+    await ditherImg(d, ctx);
+    expect(await captureImgViewToFile(d, ctx)).toBe(true);
+    expect(await differingBytes(fs, path, first)).toBe(0);
+  });
+
+  it('give the plain picture pixel for pixel for a template without pictures', async () => {
+    const t = panelTemplate();
+    t.code = 'SAMEPX';
+    const plain = makeDevice('SAMEPX_PLAIN', { a: t });
+    const cached = makeDevice('SAMEPX_CACHED', { a: t });
+    cached.pictureOptimization = true;
+    await ditherImg(cached, noDither);
+    expect(await captureImgViewToFile(plain, noDither)).toBe(true);
+    for (let i = 0; i < 2; i++) expect(await captureImgViewToFile(cached, noDither)).toBe(true);
+    expect(await differingBytes(fs, `${BLE_DIR}SAMEPX_CACHED.png`, `${BLE_DIR}SAMEPX_PLAIN.png`)).toBe(0);
   });
 
   it('makes no layer capture for a template without pictures', async () => {

@@ -2,15 +2,13 @@
 // file named after the device in the BLE hand-over directory; the dithered picture layers
 // of its templates laid under the text; the seat-number picture.
 import { printD, printE } from '../../extension/dynamic_x';
-import { joinPath } from '../../platform/app_fs';
 import { appFs } from '../../platform/app_fs_host';
-import { canvasFactory, type DrawPicture, type DrawSurface } from '../../platform/canvas_host';
-import { find } from '../../platform/registry';
-import { AppService } from '../../service/app_service';
+import { canvasFactory, type DrawSurface } from '../../platform/canvas_host';
+import { picturePath } from '../../isolate/handover_files';
 import { runDitherImage } from '../../isolate/image_workers';
-import { CanvasX } from '../../extension/canvas_x';
 import type { DeviceBean, WindowSize } from '../data/device_bean';
 import { PanelType } from '../data/enum/panel_type';
+import { recordStore } from '../data/record_store';
 import type { TemplateBean } from '../data/template_bean';
 import { ensureFamilies } from '../render/font_library';
 import { boxTurns, deviceQuarterTurns, drawingRatio, quarterTurnMatrix, turnedSize, type QuarterTurns } from '../render/template_geometry';
@@ -18,6 +16,7 @@ import { fitText, wrapLines } from '../render/text_layout';
 import { paintLines, textMetrics, type TextStyle } from '../render/text_paint';
 import { onTempAllDivObjectView, templateMaxRatio, TemplateView } from '../render/template_view';
 import { captureColumn, pixelsOf } from './capture_column';
+import { forgetLayers, layerGround, type GroundLayer } from './layer_ground';
 import { surfacePng, writeFileWhole } from './png_file';
 import { currentKernel, ditheredName, ditherPath, imgDither, layerPath, type DitherImageRun } from './template_dither';
 
@@ -56,12 +55,16 @@ export function _getB(device: DeviceBean, width: number, flags: SideFlags = {}):
   return sideView(device, device.tempBeanB, device.tempFieldB, width, flags);
 }
 
-/** `DeviceBean::_bleFile`: the device picture's path; the BLE directory is made when missing. */
+/**
+ * `DeviceBean::_bleFile`: the device picture's path; the BLE directory is made when missing.
+ * The name comes from the device's advertisement: one that is no file name is refused.
+ */
 export async function _bleFile(device: DeviceBean): Promise<string> {
-  const dir = find(AppService).bleImage;
+  const dir = recordStore().dirs.bleImage;
   if (dir === undefined) throw new Error('BLE directory is not set');
+  const path = picturePath(dir, device.name);
   await appFs().mkdirs(dir);
-  return joinPath(dir, `${device.name}.png`);
+  return path;
 }
 
 /** `DeviceBean::_captureFromWidget`: the parts in a column captured at the pixel ratio. */
@@ -69,38 +72,23 @@ export function _captureFromWidget(parts: readonly (TemplateView | undefined)[],
   return captureColumn(parts, pixelRatio);
 }
 
-/** The picture of a file, none when it does not exist. */
-async function decodeFile(path: string): Promise<DrawPicture | undefined> {
-  const fs = appFs();
-  if (!(await fs.exists(path))) return undefined;
-  return canvasFactory().decode(await fs.readFile(path));
-}
-
-/** `DeviceBean::_canvasOverlay`: the dithered layers of the sides under the capture, written as the device picture. */
-export async function _canvasOverlay(device: DeviceBean, capture: DrawSurface): Promise<void> {
+/**
+ * `DeviceBean::_canvasOverlay`: the dithered layers of the sides under the capture, written as
+ * the device picture at `path`.
+ */
+export async function _canvasOverlay(device: DeviceBean, capture: DrawSurface, path: string): Promise<void> {
   const { width: P, height: Q } = capture;
+  const layers: GroundLayer[] = [];
+  const sides: Array<[TemplateBean | undefined, number]> = [[device.tempBeanA, 0], [device.isSame ? undefined : device.tempBeanB, Q / 2]];
+  for (const [temp, top] of sides) {
+    if (temp !== undefined) layers.push({ path: ditherPath(temp, device.colorType), turns: sideTurns(device, temp), top });
+  }
+  const fs = appFs();
   const surface = canvasFactory().create(P, Q);
   const ctx = surface.context();
-  // The text is captured on a transparent ground; where no dithered layers lie under it the
-  // panel shows white, not the black that a transparent pixel maps to.
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, P, Q);
-  const same = device.isSame;
-  const layers: Array<[TemplateBean | undefined, number]> = [[device.tempBeanA, 0], [same ? undefined : device.tempBeanB, Q / 2]];
-  for (const [temp, y] of layers) {
-    if (temp === undefined) continue;
-    const picture = await decodeFile(ditherPath(temp, device.colorType));
-    if (picture === undefined) continue;
-    // The layers lie in the template's unturned box: turned here as the side is on this device.
-    ctx.save();
-    ctx.translate(0, Math.round(y));
-    const [a, b, c, d, e, f] = quarterTurnMatrix(picture, sideTurns(device, temp));
-    ctx.transform(a, b, c, d, e, f);
-    CanvasX.drawBitmapSafely(ctx, picture.source, 0, 0);
-    ctx.restore();
-  }
+  ctx.drawImage((await layerGround(fs, P, Q, layers)).source, 0, 0);
   ctx.drawImage(capture.source, 0, 0);
-  await writeFileWhole(appFs(), await _bleFile(device), await surfacePng(surface));
+  await writeFileWhole(fs, path, await surfacePng(surface));
 }
 
 /** `DeviceBean::captureImgViewToFile`: writes the device picture; false when anything fails. */
@@ -112,9 +100,9 @@ export async function captureImgViewToFile(device: DeviceBean, context: CaptureC
     if (device.panelType === PanelType.ab && !device.isSame) parts.push(_getB(device, width, { dither: d }));
     const ratioTemp = device.tempBeanA ?? device.tempBeanB;
     if (ratioTemp === undefined) throw new Error(`device ${device.name} has no template`);
-    const capture = await _captureFromWidget(parts, templateMaxRatio(ratioTemp, width));
-    const path = await _bleFile(device);
-    if (d) await _canvasOverlay(device, capture);
+    // The directory is made while the sides are drawn.
+    const [path, capture] = await Promise.all([_bleFile(device), _captureFromWidget(parts, templateMaxRatio(ratioTemp, width))]);
+    if (d) await _canvasOverlay(device, capture, path);
     else await writeFileWhole(appFs(), path, await surfacePng(capture));
     printD(`截图成功-->>${path}`);
     return true;
@@ -164,8 +152,8 @@ export async function captureSeatViewToFile(device: DeviceBean, context: Capture
     const height = width / device.getProportion;
     const pr = (device.isVerticalScreen ? device.mDevHeight : device.mDevWidth) / width;
     await ensureFamilies([SEAT_STYLE.family ?? 'heiti']);
-    const surface = turnedSurface(seatSurface(device.seat ?? '', width, height, pr), deviceQuarterTurns(device.devSize.angle));
     const path = await _bleFile(device);
+    const surface = turnedSurface(seatSurface(device.seat ?? '', width, height, pr), deviceQuarterTurns(device.devSize.angle));
     await writeFileWhole(appFs(), path, await surfacePng(surface));
     printD(`截图成功-->>${path}`);
     return true;
@@ -209,7 +197,12 @@ async function ditherSide(device: DeviceBean, temp: TemplateBean, context: Captu
   const k = currentKernel();
   const out = ditheredName(src, k, device.colorType);
   await once(out, async () => {
-    if (!(await fs.exists(out))) await imgDither(temp, src, k, device.colorType, context.ditherImage ?? runDitherImage);
+    if (await fs.exists(out)) return;
+    try {
+      await imgDither(temp, src, k, device.colorType, context.ditherImage ?? runDitherImage);
+    } finally {
+      forgetLayers(out);
+    }
   });
 }
 

@@ -2,9 +2,8 @@
 // in the one-shot background computation.
 import { joinPath } from '../../platform/app_fs';
 import { printW } from '../../extension/dynamic_x';
-import { isRegistered } from '../../platform/registry';
-import { HiveService, perf } from '../../service/hive_service';
 import type { ColorType } from '../data/enum/color_type';
+import { recordStore } from '../data/record_store';
 import type { TemplateBean } from '../data/template_bean';
 
 /** The map of the one-shot dithering: {"path", "kernels", "color"}; 1 when done, 0 when it failed. */
@@ -15,8 +14,7 @@ const DEFAULT_KERNEL = 'stuckiE6';
 
 /** The "dither" setting, "stuckiE6" when none is stored. */
 export function currentKernel(): string {
-  if (!isRegistered(HiveService)) return DEFAULT_KERNEL;
-  const v = perf().get('dither');
+  const v = recordStore().setting('dither');
   return typeof v === 'string' ? v : DEFAULT_KERNEL;
 }
 

@@ -49,20 +49,39 @@ export function getDevSizeForHex(bits: string, size: string): DevSize | undefine
   return angle === undefined ? undefined : DevSize.byString(size, angle);
 }
 
-export interface DeviceAdvertisement {
+/** What a known device's record takes from each of its advertisements. */
+export interface AdvertisedState {
   readonly colorType: ColorType;
   readonly panelType: PanelType;
-  readonly devSize: DevSize;
   readonly safeMode: boolean;
   /** 0 to 127. */
   readonly battery: number;
+  /** None when the data has no fourth byte. */
+  readonly romVer: number | undefined;
+}
+
+export interface DeviceAdvertisement extends Omit<AdvertisedState, 'romVer'> {
+  readonly devSize: DevSize;
   readonly romVer: number;
+}
+
+/** Bytes 0, 2 and 3 of the first manufacturer entry; none when it is not a device's. The size and angle byte is not read. */
+export function readAdvertisedState(companyId: number, data: Uint8Array): AdvertisedState | undefined {
+  if (companyId !== DEVICE_COMPANY_ID || data.length < 3) return undefined;
+  const b0 = bitText(data[0]);
+  return {
+    colorType: getColorTypeForHex(b0.slice(0, 4)),
+    panelType: getPanelTypeForHex(b0.slice(4)),
+    safeMode: (data[2] & 0x80) !== 0,
+    battery: data[2] & 0x7f,
+    romVer: data.length >= 4 ? data[3] & 0x7f : undefined,
+  };
 }
 
 /** Decodes the first manufacturer entry; none when it is not a device's or names no size. */
 export function decodeAdvertisement(companyId: number, data: Uint8Array): DeviceAdvertisement | undefined {
-  if (companyId !== DEVICE_COMPANY_ID || data.length < 3) return undefined;
-  const b0 = bitText(data[0]);
+  const state = readAdvertisedState(companyId, data);
+  if (state === undefined) return undefined;
   const b1 = bitText(data[1]);
   let devSize: DevSize | undefined;
   try {
@@ -71,12 +90,5 @@ export function decodeAdvertisement(companyId: number, data: Uint8Array): Device
     return undefined;
   }
   if (devSize === undefined) return undefined;
-  return {
-    colorType: getColorTypeForHex(b0.slice(0, 4)),
-    panelType: getPanelTypeForHex(b0.slice(4)),
-    devSize,
-    safeMode: (data[2] & 0x80) !== 0,
-    battery: data[2] & 0x7f,
-    romVer: data.length >= 4 ? data[3] & 0x7f : 0,
-  };
+  return { ...state, devSize, romVer: state.romVer ?? 0 };
 }

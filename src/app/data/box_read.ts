@@ -1,9 +1,9 @@
 // Reading every record of a box. A row that cannot be read is logged and
 // skipped, and stays in the store untouched, so one bad record never stops a load.
 import { printE } from '../../extension/dynamic_x';
-import type { Box } from '../../service/hive_box';
+import type { RecordBox } from './record_store';
 
-type ReadableBox<T> = Pick<Box<T>, 'name' | 'keys' | 'get'>;
+type ReadableBox<T> = Pick<RecordBox<T>, 'name' | 'keys' | 'get'>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature names a record class
 type RecordClass<T> = abstract new (...args: any[]) => T;

@@ -11,6 +11,7 @@ import { DevSource, DevType } from './enum/dev_type';
 import { PanelType } from './enum/panel_type';
 import { FieldDefaultBean } from './field_default_bean';
 import { TemplateBean } from './template_bean';
+import { hostServices } from '../../service/service_hosts';
 
 function device(devSize: DevSize, panelType = PanelType.ab, colorType = ColorType.bwr): DeviceBean {
   const now = new Date(2024, 0, 1);
@@ -31,6 +32,7 @@ function template(kind: 'Text' | 'Image' = 'Text'): TemplateBean {
 
 beforeAll(() => {
   resetRegistry();
+  hostServices();
   const types = new DivTypeService();
   runInAction(() => types.divTypeMap.set('name', new DivType({ key: 'name', type: 'Text', index: 0, only: true, show: true })));
   put(DivTypeService, types);

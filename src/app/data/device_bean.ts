@@ -1,7 +1,5 @@
 // DeviceBean: one e-paper device, identified by its advertised name.
 import { makeObservable, observable } from 'mobx';
-import { hive } from '../../service/hive_service';
-import { user } from '../../service/user_service';
 import { ColorType } from './enum/color_type';
 import { DevSize } from './enum/dev_size';
 import { DevSource, DevState, DevType } from './enum/dev_type';
@@ -12,6 +10,7 @@ import { FieldDefaultBean, fieldListFromJson } from './field_default_bean';
 import { JsonReader, type JsonMap } from './json_read';
 import { md5Hex } from './md5_hex';
 import { TemplateBean } from './template_bean';
+import { recordStore } from './record_store';
 
 const KEYS = [
   'name', 'devType', 'mac', 'size', 'angle', 'devSource', 'colorType', 'panelType', 'createDate', 'updateDate',
@@ -182,19 +181,20 @@ export class DeviceBean {
 
   /** Stores the device under its name (insert or replace). */
   async update(): Promise<DeviceBean> {
-    await hive().deviceBox.put(this.name, this);
+    await recordStore().boxes.deviceBox.put(this.name, this);
     return this;
   }
 
   /** Removes the device from the store and the registry. */
   async delete(): Promise<void> {
-    user().devMap.delete(this.name);
-    await hive().deviceBox.delete(this.name);
+    const store = recordStore();
+    store.registry.devMap.delete(this.name);
+    await store.boxes.deviceBox.delete(this.name);
   }
 
   /** Stores each device; a name not stored yet gets its position in its group first. */
   static async add(devices: readonly DeviceBean[]): Promise<void> {
-    const box = hive().deviceBox;
+    const box = recordStore().boxes.deviceBox;
     for (const d of devices) {
       if (box.containsKey(d.name)) await box.put(d.name, d);
       else await d.addAndUpdateSerial();
@@ -203,12 +203,12 @@ export class DeviceBean {
 
   /** Gives a new device the next position in its group, then stores and registers it. */
   async addAndUpdateSerial(): Promise<void> {
-    const registry = user();
+    const { boxes, registry } = recordStore();
     const isDoorTag = this.panelType === PanelType.a;
     if (isDoorTag) this.isTAG = true;
     this.groupSerial = registry.takeDevicePosition(this.groupId, isDoorTag);
     registry.devMap.set(this.name, this);
-    await hive().deviceBox.put(this.name, this);
+    await boxes.deviceBox.put(this.name, this);
   }
 
   /** The size text, with ",", the angle and "d" when turned ("152*296px,90d"). */

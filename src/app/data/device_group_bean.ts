@@ -1,9 +1,9 @@
 // DeviceGroupBean: a named, ordered group of door tags.
-import { hive } from '../../service/hive_service';
 import { LanguageX } from '../../utils/language_x';
 import { readAllRecords } from './box_read';
 import { byIndex, GroupRecord } from './group_record';
 import type { JsonMap } from './json_read';
+import { recordStore } from './record_store';
 
 export class DeviceGroupBean extends GroupRecord {
   static fromJson(map: JsonMap): DeviceGroupBean {
@@ -19,12 +19,12 @@ export class DeviceGroupBean extends GroupRecord {
   }
 
   async update(): Promise<void> {
-    await hive().deviceGroup.put(this.key, this);
+    await recordStore().boxes.deviceGroup.put(this.key, this);
   }
 
   /** The stored door-tag groups by `index`, after the default group. */
   static all(): DeviceGroupBean[] {
-    const stored = byIndex(readAllRecords(hive().deviceGroup, DeviceGroupBean).filter((g) => g.isTAG));
+    const stored = byIndex(readAllRecords(recordStore().boxes.deviceGroup, DeviceGroupBean).filter((g) => g.isTAG));
     return [new DeviceGroupBean({ id: 0, index: 0, title: LanguageX.tr('app_group_def'), isTAG: true }), ...stored];
   }
 

@@ -1,7 +1,6 @@
 // DivObjectBean: one positioned object of a template. Positions and sizes are
 // fractions of the template box.
 import { ColorX } from '../../extension/color_x';
-import { divSer } from '../../service/div_type_service';
 import { CustomFunType } from './enum/custom_fun_type';
 import { isBitmapFamily } from './enum/div_font_family_type';
 import type { DivType } from './div_type';
@@ -12,6 +11,7 @@ import {
 import type { FieldDefaultBean } from './field_default_bean';
 import { JsonReader, type JsonMap } from './json_read';
 import { newRecordCode } from './record_code';
+import { recordStore } from './record_store';
 
 const KEYS = [
   'code', 'divType', 'divIndex', 'content', 'divWidthPercent', 'divHeightPercent', 'fontFamily', 'fontSize',
@@ -105,7 +105,7 @@ export class DivObjectBean {
   /** Reads an object; fields that are absent stay none (no defaults when reading). */
   static fromJson(map: JsonMap): DivObjectBean {
     const r = JsonReader.of('DivObjectBean', map);
-    const divType = divSer().byString(r.string('divType'), r.int('divIndex'));
+    const divType = recordStore().divType(r.string('divType'), r.int('divIndex'));
     const o = new DivObjectBean({ content: undefined, divHeightPercent: undefined, divType, divWidthPercent: undefined });
     o.code = r.optString('code');
     o.content = r.optString('content');

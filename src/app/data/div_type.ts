@@ -1,7 +1,7 @@
 // DivType: one object type of the catalogue (background box, picture or text field).
 import { makeObservable, observable } from 'mobx';
 import { builtInTitle } from './div_type_title';
-import { displayIsZh } from './display_language';
+import { displayIsZh } from './record_store';
 import { JsonReader, type JsonMap } from './json_read';
 
 const KEYS = ['key', 'sub', 'type', 'index', 'only', 'show', 'isTAG'] as const;

@@ -1,9 +1,9 @@
 // FieldTagBean: one name group of the name list.
-import { hive } from '../../service/hive_service';
 import { LanguageX } from '../../utils/language_x';
 import { readAllRecords } from './box_read';
 import { byIndex, GroupRecord } from './group_record';
 import type { JsonMap } from './json_read';
+import { recordStore } from './record_store';
 
 export class FieldTagBean extends GroupRecord {
   static fromJson(map: JsonMap): FieldTagBean {
@@ -15,7 +15,7 @@ export class FieldTagBean extends GroupRecord {
 
   /** The stored groups of that kind by `index`, after the default group. */
   static all(isTAG: boolean): FieldTagBean[] {
-    const stored = byIndex(readAllRecords(hive().nameTagBeanBox, FieldTagBean).filter((g) => g.isTAG === isTAG));
+    const stored = byIndex(readAllRecords(recordStore().boxes.nameTagBeanBox, FieldTagBean).filter((g) => g.isTAG === isTAG));
     return [new FieldTagBean({ id: 0, index: 0, title: LanguageX.tr('app_group_def'), isTAG }), ...stored];
   }
 }

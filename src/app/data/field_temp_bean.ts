@@ -1,10 +1,9 @@
 // FieldTempBean: one name-list entry (a person or a room) with its field values.
 import { makeObservable, observable } from 'mobx';
-import { hive } from '../../service/hive_service';
-import { user } from '../../service/user_service';
 import { readAllRecords } from './box_read';
 import { FieldDefaultBean } from './field_default_bean';
 import { isJsonMap, JsonReader, type JsonMap } from './json_read';
+import { recordStore } from './record_store';
 
 const KEYS = ['key', 'tagId', 'tagSerial', 'device', 'name', 'isTAG', 'fields'] as const;
 
@@ -101,8 +100,9 @@ export class FieldTempBean {
 
   /** Puts each entry into the registry and the store, 1 ms apart. */
   static async toSave(entries: readonly FieldTempBean[]): Promise<void> {
-    const box = hive().nameBox;
-    const names = user().nameMap;
+    const { boxes, registry } = recordStore();
+    const box = boxes.nameBox;
+    const names = registry.nameMap;
     for (const e of entries) {
       names.set(e.key, e);
       await box.put(e.key, e);
@@ -112,6 +112,6 @@ export class FieldTempBean {
 
   /** Every readable entry of the name list, in the box's key order. */
   static all(): FieldTempBean[] {
-    return readAllRecords(hive().nameBox, FieldTempBean);
+    return readAllRecords(recordStore().boxes.nameBox, FieldTempBean);
   }
 }

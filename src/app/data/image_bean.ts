@@ -1,11 +1,9 @@
 // ImageBean: one photo picked for the album frame or generated for it.
 import { joinPath } from '../../platform/app_fs';
 import { appFs } from '../../platform/app_fs_host';
-import { find } from '../../platform/registry';
-import { AppService } from '../../service/app_service';
-import { hive } from '../../service/hive_service';
 import { DevSize } from './enum/dev_size';
 import { JsonReader, type JsonMap } from './json_read';
+import { recordStore } from './record_store';
 
 const KEYS = ['key', 'time', 'size', 'angle', 'isAI'] as const;
 
@@ -50,8 +48,8 @@ export class ImageBean {
   }
 
   private get dir(): string {
-    const app = find(AppService);
-    return joinPath((this.isAI ? app.aiImage : app.historyImage) ?? '', this.key);
+    const dirs = recordStore().dirs;
+    return joinPath((this.isAI ? dirs.aiImage : dirs.historyImage) ?? '', this.key);
   }
 
   /** The picture file's path; its directory is made each time this is read. */
@@ -79,7 +77,8 @@ export class ImageBean {
   }
 
   private get box() {
-    return this.isAI ? hive().aiImageBox : hive().imageBox;
+    const boxes = recordStore().boxes;
+    return this.isAI ? boxes.aiImageBox : boxes.imageBox;
   }
 
   /** Local creation time, "yyyy.MM.dd_HH:mm". */

@@ -2,10 +2,9 @@
 import { joinPath } from '../../platform/app_fs';
 import { appFs } from '../../platform/app_fs_host';
 import { loadFontFamily } from '../../platform/font_loading';
-import { find } from '../../platform/registry';
-import { AppService } from '../../service/app_service';
 import { fontTypeOf, type FontType } from './enum/font_type';
 import { JsonReader, type JsonMap } from './json_read';
+import { recordStore } from './record_store';
 
 const KEYS = ['name', 'key', 'type'] as const;
 
@@ -35,7 +34,7 @@ export class ImportFont {
   }
 
   get fontPath(): string {
-    return joinPath(find(AppService).fonts ?? '', `${this.key}.${this.type}`);
+    return joinPath(recordStore().dirs.fonts ?? '', `${this.key}.${this.type}`);
   }
 
   /** Loads the file as the family named `key`; a font that cannot be loaded stays unavailable. */

@@ -7,6 +7,7 @@ import { AppService } from '../../service/app_service';
 import { DivTypeService, type CatalogueSource } from '../../service/div_type_service';
 import type { Box } from '../../service/hive_box';
 import { HiveService } from '../../service/hive_service';
+import { hostServices } from '../../service/service_hosts';
 import { TemplateService } from '../../service/template_service';
 import { UserService } from '../../service/user_service';
 import type { JsonMap } from './json_read';
@@ -23,6 +24,7 @@ export interface TestStore {
 /** Starts the app service and the store on a folder; the same folder again is a restart. */
 export async function startStore(fs: NodeAppFs = new NodeAppFs()): Promise<TestStore> {
   resetRegistry();
+  hostServices();
   setAppFs(fs);
   const app = put(AppService, await new AppService(fs, async () => ({ id: 'com.brelin.album', version: '1.0.0', build: '1' })).init());
   const hive = put(HiveService, await HiveService.start(recordTypes, { fs, dbKey: TEST_DB_KEY }));
@@ -32,12 +34,13 @@ export async function startStore(fs: NodeAppFs = new NodeAppFs()): Promise<TestS
 export interface ServiceOptions {
   readonly divTypes?: CatalogueSource;
   readonly templates?: CatalogueSource;
+  readonly toast?: (text: string) => void;
 }
 
 /** Starts the object-type, template and registry services in start-up order and waits for their loading. */
 export async function startServices(options: ServiceOptions = {}): Promise<{ div: DivTypeService; temp: TemplateService; user: UserService }> {
   const div = put(DivTypeService, await new DivTypeService(options.divTypes).init());
-  const temp = put(TemplateService, new TemplateService(options.templates));
+  const temp = put(TemplateService, new TemplateService({ catalogue: options.templates, toast: options.toast }));
   temp.onInit();
   const user = put(UserService, new UserService());
   user.onInit();

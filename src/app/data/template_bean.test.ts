@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DivObjectBean } from './div_object_bean';
 import { DivType, type DivKind } from './div_type';
 import { CustomFunType as C } from './enum/custom_fun_type';
@@ -121,11 +121,19 @@ describe('layers and geometry', () => {
 
   it('saves a captured cover, and keeps the new name when the capture fails', async () => {
     const t = tpl([]);
-    await t.coverCapturePng({ capturePng: async () => Uint8Array.from([1, 2, 3]) });
-    expect(t.coverPath).toMatch(/^cover_\d+\.png$/);
-    expect(await store.fs.readFile(`/external/tempResource/${t.code}/${t.coverPath}`)).toEqual(Uint8Array.from([1, 2, 3]));
-    await t.coverCapturePng({ capturePng: () => Promise.reject(new Error('no canvas')) });
-    expect(t.coverPath).toMatch(/^cover_\d+\.png$/);
+    const dir = `/external/tempResource/${t.code}`;
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_001);
+    try {
+      await t.coverCapturePng({ capturePng: async () => Uint8Array.from([1, 2, 3]) });
+      expect(t.coverPath).toBe('cover_1700000000001.png');
+      expect(await store.fs.readFile(`${dir}/cover_1700000000001.png`)).toEqual(Uint8Array.from([1, 2, 3]));
+      now.mockReturnValue(1_700_000_000_002);
+      await t.coverCapturePng({ capturePng: () => Promise.reject(new Error('no canvas')) });
+      expect(t.coverPath).toBe('cover_1700000000002.png');
+      expect(await store.fs.exists(`${dir}/cover_1700000000002.png`)).toBe(false);
+    } finally {
+      now.mockRestore();
+    }
   });
 });
 

@@ -3,7 +3,6 @@
 import { joinPath } from '../../platform/app_fs';
 import { appFs } from '../../platform/app_fs_host';
 import { printE, printI } from '../../extension/dynamic_x';
-import { hive } from '../../service/hive_service';
 import { LocalFile } from '../../utils/local_file';
 import { ColorType } from './enum/color_type';
 import type { DevSize } from './enum/dev_size';
@@ -13,6 +12,7 @@ import { DivObjectBean, quarterTurns } from './div_object_bean';
 import { JsonReader, type JsonMap } from './json_read';
 import { md5Hex } from './md5_hex';
 import { COPY_SUFFIX, newRecordCode } from './record_code';
+import { recordStore } from './record_store';
 
 const KEYS = [
   'tempOperationState', 'code', 'title', 'coverPath', 'coverUrl', 'resolvingPower', 'divObjectBeanList', 'htmlNote',
@@ -174,7 +174,7 @@ export class TemplateBean {
 
   /** Stores the template under "temp_" and its code. */
   async update(): Promise<TemplateBean> {
-    await hive().templateObjectBeanBox.put(`temp_${this.code}`, this);
+    await recordStore().boxes.templateObjectBeanBox.put(`temp_${this.code}`, this);
     return this;
   }
 

@@ -1,7 +1,7 @@
 // TodoBean: one entry of the todo history, keyed by a digest of its text.
-import { hive } from '../../service/hive_service';
 import { JsonReader, type JsonMap } from './json_read';
 import { md5Hex } from './md5_hex';
+import { recordStore } from './record_store';
 
 const KEYS = ['todo', 'time', 'done'] as const;
 
@@ -41,7 +41,7 @@ export class TodoBean {
   /** Stores a new entry made now, replacing one of the same text. */
   static async add(todo: string): Promise<TodoBean> {
     const t = new TodoBean({ todo, time: Date.now(), done: false });
-    await hive().todoBeanBox.put(t.getKey, t);
+    await recordStore().boxes.todoBeanBox.put(t.getKey, t);
     return t;
   }
 

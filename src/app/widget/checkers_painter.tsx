@@ -1,6 +1,8 @@
 // The editor canvas's grid background, painted over the area it is given.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { paintCheckers } from './checkers_grid';
+import './tokens.css';
+import './widget.css';
 
 export function CheckersPainter(props: { readonly width: number; readonly height: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -15,5 +17,5 @@ export function CheckersPainter(props: { readonly width: number; readonly height
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     paintCheckers(ctx, width, height);
   }, [width, height]);
-  return <canvas ref={ref} className="app-checkers" style={{ width, height, display: 'block' }} />;
+  return <canvas ref={ref} className="app-checkers app-sized-canvas" style={{ '--canvas-width': `${width}px`, '--canvas-height': `${height}px` } as CSSProperties} />;
 }

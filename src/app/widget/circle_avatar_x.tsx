@@ -1,5 +1,7 @@
 // A round badge whose one-line text shrinks from size 13 to at least 6 until it fits.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import './tokens.css';
+import './circle_avatar_x.css';
 
 export const AVATAR_TEXT_MAX = 13;
 export const AVATAR_TEXT_MIN = 6;
@@ -15,20 +17,16 @@ export function CircleAvatarX(props: { readonly text: string; readonly backgroun
   return (
     <span
       className="app-circle-avatar"
-      style={{
-        width: props.diameter,
-        height: props.diameter,
-        boxSizing: 'border-box',
-        padding: 1.2,
-        borderRadius: '50%',
-        background: props.background,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      style={
+        {
+          '--avatar-diameter': `${props.diameter}px`,
+          '--avatar-background': props.background,
+          '--avatar-color': props.color,
+          '--avatar-text-size': `${size}px`,
+        } as CSSProperties
+      }
     >
-      <span ref={ref} style={{ color: props.color, fontSize: size, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%', textAlign: 'center' }}>
+      <span ref={ref} className="app-circle-avatar-text">
         {props.text}
       </span>
     </span>

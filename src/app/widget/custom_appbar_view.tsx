@@ -1,13 +1,13 @@
 // The page scaffold with a back-arrow bar.
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import backIcon from '@material-symbols/svg-400/outlined/arrow_back_ios_new.svg';
 import { ThemeX } from '../../extension/theme_x';
 import { applySystemBarStyle } from '../../platform/system_bars';
+import { classNames } from './class_names';
 import { SymbolIcon } from './symbol_icon';
-import { themeColors } from './theme_colors';
-
-export const DARK_PAGE = '#363940';
+import './tokens.css';
+import './custom_appbar_view.css';
 
 /** Closes the current page. */
 export function closePage(): void {
@@ -27,59 +27,29 @@ export function CustomAppbarView(props: {
   readonly resizeToAvoidBottomInset?: boolean;
 }) {
   const dark = props.dark ?? false;
-  const fg = dark ? '#ffffff' : themeColors.onBackground;
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => void applySystemBarStyle(ThemeX.uiStyle(dark)), [dark]);
   const elevated = (props.shadow ?? false) || scrolled;
-  const shadowColour = dark ? 'rgba(255, 255, 255, 0.4)' : `rgba(${themeColors.onBackgroundRgb}, 0.4)`;
+  // a dark page keeps its own colour whatever background is given
+  const background = props.background === undefined ? undefined : ({ '--appbar-background': props.background } as CSSProperties);
   return (
-    <IonPage
-      className="app-appbar-page"
-      style={{ background: dark ? DARK_PAGE : (props.background ?? themeColors.page), display: 'flex', flexDirection: 'column' }}
-    >
-      <div
-        className="app-appbar"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 56,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          flex: 'none',
-          background: dark ? 'transparent' : themeColors.page,
-          boxShadow: elevated ? `0 0.5px 1px ${shadowColour}` : 'none',
-          position: 'relative',
-          zIndex: 1,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="back"
-          className="app-appbar-back"
-          onClick={closePage}
-          style={{ width: 56, height: 56, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' }}
-        >
-          <SymbolIcon src={backIcon} size={20} color={fg} />
+    <IonPage className={classNames('app-appbar-page', dark && 'app-dark')} style={background}>
+      <div className={classNames('app-appbar', elevated && 'app-elevated')}>
+        <button type="button" aria-label="back" className="app-appbar-back" onClick={closePage}>
+          <SymbolIcon src={backIcon} size={20} />
         </button>
-        <div style={{ flex: 1, minWidth: 0, textAlign: (props.centerTitle ?? false) ? 'center' : 'left' }}>
-          {props.titleView ?? <span style={{ fontSize: 18, color: fg, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.title}</span>}
+        <div className={classNames('app-appbar-title-slot', (props.centerTitle ?? false) && 'app-centred')}>
+          {props.titleView ?? <span className="app-appbar-title">{props.title}</span>}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', color: fg }}>{props.actions}</div>
+        <div className="app-appbar-actions">{props.actions}</div>
       </div>
       <div
-        className="app-appbar-body"
+        className={classNames('app-appbar-body', (props.resizeToAvoidBottomInset ?? true) && 'app-keyboard-resize')}
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          position: 'relative',
-          paddingBottom: (props.resizeToAvoidBottomInset ?? true) ? 'env(keyboard-inset-height, 0px)' : undefined,
-        }}
       >
         {props.body}
       </div>
-      {props.floatingButton !== undefined && (
-        <div style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 2 }}>{props.floatingButton}</div>
-      )}
+      {props.floatingButton !== undefined && <div className="app-appbar-floating">{props.floatingButton}</div>}
     </IonPage>
   );
 }

@@ -1,9 +1,12 @@
 // An expansion tile whose chevron turns a quarter turn as it opens.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import { classNames } from './class_names';
 import { SymbolIcon } from './symbol_icon';
+import './tokens.css';
+import './custom_expansion.css';
 
 export const EXPANSION_TURN_MS = 200;
 
@@ -37,24 +40,14 @@ export const CustomExpansion = observer(function CustomExpansion(props: {
 }) {
   const c = props.controller;
   return (
-    <div className="app-expansion">
-      <div
-        role="button"
-        aria-expanded={c.expanded}
-        onClick={() => c.toggle()}
-        style={{ display: 'flex', alignItems: 'center', minHeight: 48, padding: '0 16px 0 20px', cursor: 'pointer' }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>{props.title}</div>
+    <div className="app-expansion" style={{ '--expansion-turn-ms': `${EXPANSION_TURN_MS}ms` } as CSSProperties}>
+      <div role="button" aria-expanded={c.expanded} onClick={() => c.toggle()} className="app-expansion-header">
+        <div className="app-expansion-title">{props.title}</div>
         {props.trailing}
-        <span style={{ width: 6 }} />
-        <SymbolIcon
-          src={chevronIcon}
-          size={18}
-          color="rgba(0, 0, 0, 0.38)"
-          style={{ transform: `rotate(${c.expanded ? 0.25 : 0}turn)`, transition: `transform ${EXPANSION_TURN_MS}ms` }}
-        />
+        <span className="app-expansion-gap" />
+        <SymbolIcon src={chevronIcon} size={18} className={classNames('app-expansion-chevron', c.expanded && 'app-open')} />
       </div>
-      {c.expanded && <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{props.children}</div>}
+      {c.expanded && <div className="app-expansion-children">{props.children}</div>}
     </div>
   );
 });

@@ -1,6 +1,8 @@
 // A tap target that ignores taps within 800 ms of the last accepted one.
 import type { ReactNode } from 'react';
 import { DEBOUNCE_INTERVAL_MS, TapDebounce } from './tap_debounce';
+import './tokens.css';
+import './widget.css';
 
 export function DebounceButton(props: { readonly onTap?: () => void; readonly children: ReactNode; readonly interval?: number }) {
   // a new drawing gets a new handler, which forgets the last tap
@@ -9,7 +11,6 @@ export function DebounceButton(props: { readonly onTap?: () => void; readonly ch
     <div
       role="button"
       className="app-debounce app-tap"
-      style={{ cursor: 'pointer' }}
       onClick={() => {
         if (debounce.accept(performance.now())) props.onTap?.();
       }}

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { addBackHandler } from '../../platform/back_button';
+import './tokens.css';
 import './widget.css';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
@@ -56,22 +57,8 @@ export const LoadingHost = observer(function LoadingHost() {
       role="alertdialog"
       aria-busy="true"
       onPointerDown={(e) => e.preventDefault()}
-      style={{ position: 'fixed', inset: 0, zIndex: 25000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div
-        style={{
-          background: 'rgba(0, 0, 0, 0.75)',
-          borderRadius: 8,
-          padding: '18px 22px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          color: '#ffffff',
-          fontSize: 14,
-          maxWidth: '70vw',
-        }}
-      >
+      <div className="app-loading-box">
         <span className="app-loading-spinner" />
         <span className="app-loading-text">{state.message}</span>
       </div>

@@ -1,11 +1,11 @@
 // The placeholder of a list: loading, error or empty, full size or mini.
 import { LottieLight } from 'lottie-react';
-import type { CSSProperties } from 'react';
 import emptyAnimation from '../../assets/lottie/empty.json';
 import { tr } from '../../utils/language_x';
 import { staticSvg } from './asset_svg';
-import { themeColors } from './theme_colors';
+import './tokens.css';
 import './widget.css';
+import './many_state_view.css';
 
 export enum ManyStateType {
   none = 'none',
@@ -17,11 +17,8 @@ export enum ManyStateType {
   emptyMini = 'emptyMini',
 }
 
-// message texts keep their size whatever the system text size
-const messageStyle: CSSProperties = { color: '#666666', fontSize: '14px', textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' };
-
-function picture(name: string, width: number, height: number, style?: CSSProperties) {
-  return <img src={staticSvg(name)} alt="" width={width} height={height} style={style} />;
+function picture(name: string, width: number, height: number, className?: string) {
+  return <img src={staticSvg(name)} alt="" width={width} height={height} className={className} />;
 }
 
 function content(type: ManyStateType, message: string | undefined) {
@@ -34,18 +31,18 @@ function content(type: ManyStateType, message: string | undefined) {
     case ManyStateType.error:
       return (
         <>
-          {picture('ic_error', 180, 140, { margin: 15 })}
-          <div style={{ ...messageStyle, margin: 15 }}>{message ?? '网络错误了'}</div>
-          <span style={{ borderRadius: 19, background: themeColors.secondary, color: '#fafafa', fontSize: 12, padding: '8px 20px' }}>重新加载</span>
+          {picture('ic_error', 180, 140, 'app-many-state-error-picture')}
+          <div className="app-many-state-message app-many-state-error-message">{message ?? '网络错误了'}</div>
+          <span className="app-many-state-reload">重新加载</span>
         </>
       );
     case ManyStateType.empty:
       return (
         <>
-          <LottieLight src={emptyAnimation} autoplay loop style={{ width: 28, height: 28 }} />
-          <div style={{ height: 8 }} />
-          <div style={messageStyle}>{message ?? tr('app_no_data')}</div>
-          <div style={{ height: 12 }} />
+          <LottieLight src={emptyAnimation} autoplay loop className="app-many-state-animation" />
+          <div className="app-many-state-gap-s" />
+          <div className="app-many-state-message">{message ?? tr('app_no_data')}</div>
+          <div className="app-many-state-gap-m" />
         </>
       );
     case ManyStateType.errorMini:
@@ -57,11 +54,7 @@ function content(type: ManyStateType, message: string | undefined) {
 
 export function ManyStateView(props: { readonly type: ManyStateType; readonly message?: string }) {
   return (
-    <div
-      className="app-many-state"
-      data-kind={props.type}
-      style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', pointerEvents: 'auto' }}
-    >
+    <div className="app-many-state" data-kind={props.type}>
       {content(props.type, props.message)}
     </div>
   );

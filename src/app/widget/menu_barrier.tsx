@@ -1,4 +1,7 @@
 // The invisible barrier under an open menu: a tap beside the menu closes it and reaches nothing else.
+import './tokens.css';
+import './menu_barrier.css';
+
 export function MenuBarrier(props: { readonly onClose: () => void; readonly zIndex: number }) {
   return (
     <div
@@ -7,7 +10,8 @@ export function MenuBarrier(props: { readonly onClose: () => void; readonly zInd
         e.stopPropagation();
         props.onClose();
       }}
-      style={{ position: 'fixed', inset: 0, zIndex: props.zIndex, background: 'transparent' }}
+      // the layer is the menu's own, just under it
+      style={{ zIndex: props.zIndex }}
     />
   );
 }

@@ -1,7 +1,10 @@
 // The animated send button: it narrows while waiting or loading and shows the progress.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { themeColors } from './theme_colors';
+import { classNames } from './class_names';
+import './tokens.css';
 import './widget.css';
+import './progress_button.css';
 import { ButtonState } from './button_state';
 
 export { ButtonState };
@@ -14,7 +17,6 @@ export interface IconedButton {
 
 export const NARROW_WIDTH = 40;
 export const FULL_WIDTH = 144;
-export const BUTTON_HEIGHT = 40;
 export const INDICATOR_SIZE = 28;
 export const STATE_ANIMATION_MS = 500;
 const CONTENT_FADE_MS = 168;
@@ -25,11 +27,11 @@ const isNarrow = (s: ButtonState): boolean => s === ButtonState.wait || s === Bu
 /** A wrapping row of the icon, and the text after an 8 × 8 spacer. */
 export function buildChildWithIC(text: string | undefined, icon: ReactNode | undefined, textStyle: CSSProperties): ReactNode {
   return (
-    <span style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}>
+    <span className="app-iconed-content">
       {icon}
       {text !== undefined && (
         <>
-          <span style={{ width: 8, height: 8 }} />
+          <span className="app-iconed-gap" />
           <span style={textStyle}>{text}</span>
         </>
       )}
@@ -46,7 +48,7 @@ function Indicator(props: { readonly progress?: number }) {
   const length = 2 * Math.PI * r;
   const shown = props.progress === undefined ? 0.25 : props.progress / 100;
   return (
-    <span style={{ position: 'relative', width: INDICATOR_SIZE, height: INDICATOR_SIZE, display: 'inline-block' }}>
+    <span className="app-progress-ring" style={{ '--ring-size': `${INDICATOR_SIZE}px` } as CSSProperties}>
       <svg width={INDICATOR_SIZE} height={INDICATOR_SIZE} className={props.progress === undefined ? 'app-progress-spin' : undefined}>
         <circle cx={INDICATOR_SIZE / 2} cy={INDICATOR_SIZE / 2} r={r} fill="none" stroke="#ffffff" strokeWidth={STROKE} />
         <circle
@@ -61,12 +63,7 @@ function Indicator(props: { readonly progress?: number }) {
         />
       </svg>
       {props.progress !== undefined && (
-        <span
-          className="app-progress-value"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 11, color: themeColors.primary }}
-        >
-          {props.progress === 100 ? '✓' : props.progress}
-        </span>
+        <span className="app-progress-value">{props.progress === 100 ? '✓' : props.progress}</span>
       )}
     </span>
   );
@@ -100,33 +97,23 @@ function ProgressButtonView(props: ProgressButtonProps) {
   if (state === ButtonState.wait) content = <Indicator />;
   else if (state === ButtonState.loading) content = <Indicator progress={props.progress} />;
   else {
-    content = (
-      <span style={{ opacity: animating ? 0 : 1, transition: `opacity ${CONTENT_FADE_MS}ms` }}>{props.stateWidgets[state]}</span>
-    );
+    content = <span className={classNames('app-progress-content', animating && 'app-hidden')}>{props.stateWidgets[state]}</span>;
   }
   return (
     <button
       type="button"
-      className="app-progress-button"
+      className={classNames('app-progress-button', enabled && 'app-enabled')}
       data-state={state}
       disabled={!enabled}
       onClick={props.onPressed}
-      style={{
-        width,
-        height: BUTTON_HEIGHT,
-        borderRadius: BUTTON_HEIGHT / 2,
-        border: 'none',
-        padding: 0,
-        overflow: 'hidden',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: enabled ? props.stateColors[state] : 'rgba(0, 0, 0, 0.12)',
-        color: enabled ? '#ffffff' : 'rgba(0, 0, 0, 0.38)',
-        cursor: enabled ? 'pointer' : 'default',
-        boxShadow: enabled ? '0 1px 3px rgba(0, 0, 0, 0.25)' : 'none',
-        transition: `width ${STATE_ANIMATION_MS}ms, background-color ${STATE_ANIMATION_MS}ms ease-in`,
-      }}
+      style={
+        {
+          '--button-width': `${width}px`,
+          '--button-color': props.stateColors[state],
+          '--button-animation-ms': `${STATE_ANIMATION_MS}ms`,
+          '--button-fade-ms': `${CONTENT_FADE_MS}ms`,
+        } as CSSProperties
+      }
     >
       {content}
     </button>

@@ -4,6 +4,8 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import { createFrameReader, openScanCamera } from '../../platform/qr_scanner';
 import { openDialog } from './dialog/dialog_stack';
 import { SymbolIcon } from './symbol_icon';
+import './tokens.css';
+import './qr_scan_dialog.css';
 
 const FRAME_INTERVAL_MS = 200;
 
@@ -42,27 +44,10 @@ function ScanView(props: { readonly onCode: (code: string | undefined) => void }
     };
   }, []);
   return (
-    <div className="app-qr-scan" style={{ position: 'fixed', inset: 0, background: '#000000' }}>
-      <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: 240,
-          height: 240,
-          transform: 'translate(-50%, -50%)',
-          border: '2px solid rgba(255, 255, 255, 0.8)',
-          borderRadius: 12,
-          pointerEvents: 'none',
-        }}
-      />
-      <button
-        type="button"
-        aria-label="close"
-        onClick={() => props.onCode(undefined)}
-        style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, border: 'none', background: 'none', padding: 8, color: '#ffffff' }}
-      >
+    <div className="app-qr-scan">
+      <video ref={video} muted playsInline className="app-qr-video" />
+      <div className="app-qr-sight" />
+      <button type="button" aria-label="close" className="app-qr-close" onClick={() => props.onCode(undefined)}>
         <SymbolIcon src={closeIcon} size={28} />
       </button>
     </div>

@@ -8,12 +8,12 @@ import arrowDownIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.sv
 import { perf } from '../../service/hive_service';
 import { tr } from '../../utils/language_x';
 import { assetSvg } from './asset_svg';
+import { classNames } from './class_names';
 import { MenuBarrier } from './menu_barrier';
 import { SymbolIcon } from './symbol_icon';
 import { showToast } from './toast';
-import { themeColors } from './theme_colors';
-
-const DARK_CARD = '#3c3d41';
+import './tokens.css';
+import './set_view.css';
 
 function Row(props: {
   readonly title: string;
@@ -27,27 +27,13 @@ function Row(props: {
 }) {
   const src = assetSvg(props.icon);
   return (
-    <div
-      className="app-set-row"
-      onClick={props.onTap}
-      style={{
-        background: props.dark ? DARK_CARD : themeColors.card,
-        borderRadius: 8,
-        margin: '6px 0',
-        overflow: 'visible',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 48,
-        padding: '4px 12px 4px 24px',
-        cursor: props.onTap === undefined ? 'default' : 'pointer',
-      }}
-    >
-      <span style={{ minWidth: 32, display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div className={classNames('app-set-row', props.onTap !== undefined && 'app-tappable', props.dark && 'app-dark')} onClick={props.onTap}>
+      <span className="app-set-leading">
         {src !== undefined && <img src={src} alt="" width={props.leadingWidth} height={props.iconSize} />}
       </span>
-      <span style={{ flex: 1, minWidth: 0, paddingLeft: 12 }}>
-        <div style={{ fontSize: 15, color: props.dark ? '#ffffff' : undefined }}>{props.title}</div>
-        <div style={{ fontSize: 12, color: props.dark ? 'rgba(255, 255, 255, 0.54)' : themeColors.disabled }}>{props.subtitle}</div>
+      <span className="app-set-text">
+        <div className="app-set-title">{props.title}</div>
+        <div className="app-set-subtitle">{props.subtitle}</div>
       </span>
       {props.trailing}
     </div>
@@ -72,7 +58,7 @@ function item(
       leadingWidth={size}
       dark={dark}
       onTap={onTap ?? (() => showToast(tr('ai_under_development')))}
-      trailing={<SymbolIcon src={chevronIcon} size={20} color={dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.26)'} />}
+      trailing={<SymbolIcon src={chevronIcon} size={20} className="app-set-trailing" />}
     />
   );
 }
@@ -92,7 +78,6 @@ interface DropdownProps {
 const DropdownRow = observer(function DropdownRow(p: DropdownProps) {
   const [open, setOpen] = useState(false);
   const current = p.value.get();
-  const labelStyle = { color: themeColors.primary, fontSize: 15, textAlign: 'center' as const, paddingRight: 6 };
   const choose = async (v: string): Promise<void> => {
     setOpen(false);
     runInAction(() => p.value.set(v));
@@ -100,32 +85,14 @@ const DropdownRow = observer(function DropdownRow(p: DropdownProps) {
     p.onChange?.();
   };
   const menu = (
-    <span style={{ position: 'relative', flex: 'none' }}>
-      <button
-        type="button"
-        className="app-dropdown"
-        onClick={() => setOpen(!open)}
-        style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', cursor: 'pointer', padding: 0 }}
-      >
-        <span style={labelStyle}>{tr(p.labels[current] ?? current)}</span>
-        <SymbolIcon src={arrowDownIcon} size={24} color={p.dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.26)'} />
+    <span className="app-dropdown-anchor">
+      <button type="button" className="app-dropdown" onClick={() => setOpen(!open)}>
+        <span className="app-dropdown-label">{tr(p.labels[current] ?? current)}</span>
+        <SymbolIcon src={arrowDownIcon} size={24} className="app-set-trailing" />
       </button>
       {open && <MenuBarrier zIndex={9} onClose={() => setOpen(false)} />}
       {open && (
-        <div
-          role="listbox"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: '100%',
-            zIndex: 10,
-            background: p.dark ? DARK_CARD : '#ffffff',
-            borderRadius: 6,
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
-            padding: '4px 0',
-            minWidth: 120,
-          }}
-        >
+        <div role="listbox" className="app-dropdown-menu">
           {p.values.map((v) => (
             <div
               key={v}
@@ -133,7 +100,6 @@ const DropdownRow = observer(function DropdownRow(p: DropdownProps) {
               aria-selected={v === current}
               className="app-dropdown-item"
               onClick={() => void choose(v)}
-              style={{ ...labelStyle, padding: '10px 6px 10px 12px', cursor: 'pointer', whiteSpace: 'nowrap' }}
             >
               {tr(p.labels[v] ?? v)}
             </div>

@@ -1,9 +1,12 @@
 // Shows a template drawing at its logical size, sharp on high-density screens: the canvas
 // holds logical size × device pixel ratio pixels and the drawing is scaled onto it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { printE } from '../../extension/dynamic_x';
 import type { Ctx2D } from '../../platform/canvas_host';
 import type { DrawOptions, TemplateView } from '../render/template_view';
+import { classNames } from './class_names';
+import './tokens.css';
+import './widget.css';
 
 export interface TemplateCanvasProps {
   readonly view: TemplateView;
@@ -44,10 +47,10 @@ export function TemplateCanvas({ view, options, className }: TemplateCanvasProps
   return (
     <canvas
       ref={ref}
-      className={className}
+      className={classNames('app-sized-canvas', className)}
       width={Math.ceil(width * dpr)}
       height={Math.ceil(height * dpr)}
-      style={{ width: `${width}px`, height: `${height}px`, display: 'block' }}
+      style={{ '--canvas-width': `${width}px`, '--canvas-height': `${height}px` } as CSSProperties}
     />
   );
 }

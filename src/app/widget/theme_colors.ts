@@ -1,4 +1,5 @@
-// Theme roles as CSS values: the theme's variables, with the light theme behind them.
+// Colour tokens as CSS values, where code needs them as values: the theme's variables and
+// the shared tokens of tokens.css, each with the light theme's value behind it.
 export const themeColors = {
   primary: 'var(--ion-color-primary, #ff5722)',
   primaryRgb: 'var(--ion-color-primary-rgb, 255, 87, 34)',
@@ -8,4 +9,6 @@ export const themeColors = {
   onBackground: 'var(--ion-text-color, #000000)',
   onBackgroundRgb: 'var(--ion-text-color-rgb, 0, 0, 0)',
   disabled: 'var(--app-disabled-color, #e0e0e0)',
+  white: 'var(--app-white, #ffffff)',
+  grey: 'var(--app-grey, #9e9e9e)',
 } as const;

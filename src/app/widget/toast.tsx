@@ -2,6 +2,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { classNames } from './class_names';
+import './tokens.css';
+import './widget.css';
 
 export const TOAST_DURATION_MS = 2300;
 export const TOAST_FADE_MS = 250;
@@ -37,19 +40,6 @@ export function showToast(text: string): void {
   store.add(text);
 }
 
-const columnStyle: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 'calc(30px + env(safe-area-inset-bottom, 0px))',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 6,
-  pointerEvents: 'none',
-  zIndex: 30000,
-};
-
 function Toast({ text }: { readonly text: string }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -62,20 +52,10 @@ function Toast({ text }: { readonly text: string }) {
   }, []);
   return (
     <div
-      className="app-toast"
+      className={classNames('app-toast', shown && 'app-shown')}
       role="status"
       dir="ltr"
-      style={{
-        background: 'rgba(0, 0, 0, 0.54)',
-        borderRadius: 5,
-        color: '#ffffff',
-        fontSize: 15,
-        textAlign: 'center',
-        padding: '4px 8px',
-        margin: '0 16px',
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${TOAST_FADE_MS}ms ease-in`,
-      }}
+      style={{ '--toast-fade-ms': `${TOAST_FADE_MS}ms` } as CSSProperties}
     >
       {text}
     </div>
@@ -85,7 +65,7 @@ function Toast({ text }: { readonly text: string }) {
 /** The host of the toasts; mounted once by the root page. */
 export const ToastHost = observer(function ToastHost() {
   return (
-    <div style={columnStyle}>
+    <div className="app-toasts">
       {store.items.map((t) => (
         <Toast key={t.id} text={t.text} />
       ))}

@@ -1,6 +1,9 @@
 // The segmented tab bar and its tabs.
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { classNames } from './class_names';
 import { SymbolIcon } from './symbol_icon';
+import './tokens.css';
+import './toggle_tab_view.css';
 import { themeColors } from './theme_colors';
 
 /** A top-to-bottom fill of the colours; one colour gives a flat fill. */
@@ -14,8 +17,13 @@ export interface TabSpacing {
   readonly padding?: CSSProperties['padding'];
 }
 
-export const SELECTED_TAB_TEXT: CSSProperties = { color: '#ffffff', fontSize: 13, fontWeight: 700 };
+export const SELECTED_TAB_TEXT: CSSProperties = { color: themeColors.white, fontSize: 13, fontWeight: 700 };
 export const UNSELECTED_TAB_TEXT: CSSProperties = { color: `rgba(${themeColors.onBackgroundRgb}, 0.6)`, fontSize: 12 };
+
+/** A length of the caller's as a CSS value; none leaves the class's own. */
+function cssLength(v: number | string | undefined): string | undefined {
+  return typeof v === 'number' ? `${v}px` : v;
+}
 
 export function ButtonsTab(props: {
   readonly title?: string;
@@ -36,41 +44,27 @@ export function ButtonsTab(props: {
   const hasTitle = props.title !== undefined && props.title !== '';
   return (
     <div
-      className={selected ? 'app-tab app-tab-selected' : 'app-tab'}
-      style={{
-        width: props.width,
-        height: 50,
-        maxHeight: '100%',
-        boxSizing: 'border-box',
-        margin: selected ? props.spacing?.margin : 0,
-        padding: selected ? props.spacing?.padding : 0,
-        background: selected ? verticalGradient(props.selectedColors) : 'none',
-        borderRadius: props.radius,
-        boxShadow: selected ? '0 1.5px 1px 1px rgba(0, 0, 0, 0.12)' : 'none',
-      }}
+      className={classNames('app-tab', selected && 'app-tab-selected')}
+      style={
+        {
+          '--tab-width': cssLength(props.width),
+          '--tab-radius': `${props.radius}px`,
+          '--tab-margin': cssLength(props.spacing?.margin),
+          '--tab-padding': cssLength(props.spacing?.padding),
+          '--tab-selected-background': verticalGradient(props.selectedColors),
+        } as CSSProperties
+      }
     >
-      <button
-        type="button"
-        onClick={props.onTap}
-        style={{
-          width: '100%',
-          height: '100%',
-          border: 'none',
-          background: 'none',
-          borderRadius: props.radius,
-          padding: '0 8px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <button type="button" className="app-tab-button" onClick={props.onTap}>
         {props.icon !== undefined && (
-          <SymbolIcon src={props.icon} size={props.iconSize} color={selected ? '#ffffff' : (props.unselectedTextStyle.color as string | undefined)} />
+          <SymbolIcon src={props.icon} size={props.iconSize} color={selected ? themeColors.white : (props.unselectedTextStyle.color as string | undefined)} />
         )}
-        {props.icon !== undefined && hasTitle && <span style={{ width: 4 }} />}
-        {hasTitle && <span style={{ ...textStyle, textAlign: 'center' }}>{props.title}</span>}
+        {props.icon !== undefined && hasTitle && <span className="app-tab-gap" />}
+        {hasTitle && (
+          <span className="app-tab-title" style={textStyle}>
+            {props.title}
+          </span>
+        )}
       </button>
     </div>
   );
@@ -93,7 +87,7 @@ export function ToggleTabView(props: {
   const tabs: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     tabs.push(
-      <div key={i} style={{ flex: props.isScroll ? 'none' : `0 0 ${100 / count}%`, display: 'flex', height: '100%' }}>
+      <div key={i} className="app-tab-slot">
         <ButtonsTab
           title={props.labels?.[i]}
           icon={props.icons?.[i]}
@@ -112,18 +106,9 @@ export function ToggleTabView(props: {
   }
   return (
     <div
-      className="app-toggle-tabs"
+      className={classNames('app-toggle-tabs', props.isScroll && 'app-scrolling')}
       ref={props.scrollRef}
-      style={{
-        height: 32,
-        borderRadius: props.radius,
-        overflowX: props.isScroll ? 'auto' : 'hidden',
-        overflowY: 'hidden',
-        display: props.isScroll ? 'inline-flex' : 'flex',
-        maxWidth: '100%',
-        background: verticalGradient(props.backgroundColors),
-        scrollbarWidth: 'none',
-      }}
+      style={{ '--tabs-radius': `${props.radius}px`, '--tabs-background': verticalGradient(props.backgroundColors), '--tab-share': `${100 / count}%` } as CSSProperties}
     >
       {tabs}
     </div>

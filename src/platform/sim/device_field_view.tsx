@@ -3,29 +3,13 @@
 // sign), its name, address, panel data and link state; an album frame with its
 // photo panel and its clock panel.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import './device_field_view.css';
 import { pictureToRgba, type PanelPicture } from './panel_picture';
 import type { SimTagDevice } from './tag_device';
 import type { SimAlbumFrame } from './album_frame';
 import { CLOCK_PANEL_HEIGHT, CLOCK_PANEL_WIDTH } from './clock_panel';
 
 const PANEL_WIDTH = 180;
-
-const styles: Record<string, CSSProperties> = {
-  field: { display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(${PANEL_WIDTH + 24}px, 1fr))`, gap: 12, padding: 12 },
-  card: { border: '1px solid #ccc', borderRadius: 8, padding: 8, background: '#fafafa', fontSize: 12, lineHeight: 1.4 },
-  name: { fontWeight: 600, fontSize: 14 },
-  panel: { imageRendering: 'pixelated', border: '1px solid #888', display: 'block', marginTop: 4 },
-  factory: {
-    border: '1px solid #888',
-    marginTop: 4,
-    background: '#ddd',
-    color: '#666',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  muted: { color: '#666' },
-};
 
 /** Re-renders the caller whenever the device reports a change. */
 function useDevice(device: Pick<SimTagDevice, 'onChange'>): number {
@@ -64,13 +48,14 @@ function Panel({ size, picture, pink, reversed, label }: {
     ctx.putImageData(new ImageData(pictureToRgba(picture, pink), picture.width, picture.height), 0, 0);
   }, [picture, pink]);
   if (picture === null) {
-    return <div style={{ ...styles.factory, ...fit(size.width, size.height) }} aria-label={label}>factory screen</div>;
+    return <div className="sim-panel-factory" style={fit(size.width, size.height)} aria-label={label}>factory screen</div>;
   }
   return (
     <canvas
       ref={canvas}
       aria-label={label}
-      style={{ ...styles.panel, ...fit(picture.width, picture.height), transform: reversed ? 'rotate(180deg)' : undefined }}
+      className={reversed ? 'sim-panel sim-panel-reversed' : 'sim-panel'}
+      style={fit(picture.width, picture.height)}
       width={picture.width}
       height={picture.height}
     />
@@ -83,9 +68,9 @@ export function SimDeviceCard({ device }: { device: SimTagDevice }) {
   const pink = profile.colorType === 'BP';
   const link = !device.radioOn ? 'radio off' : device.isConnected ? `connected, ${device.bytesReceived} bytes` : 'advertising';
   return (
-    <div style={styles.card} data-device={device.name}>
-      <div style={styles.name}>{device.name}</div>
-      <div style={styles.muted}>{device.address}</div>
+    <div className="sim-card" data-device={device.name}>
+      <div className="sim-card-name">{device.name}</div>
+      <div className="sim-card-muted">{device.address}</div>
       <div>
         {profile.colorType} {profile.size.width}*{profile.size.height}px{profile.angle !== 0 ? `,${profile.angle}d` : ''} {profile.panelType} · firmware {profile.firmware}
       </div>
@@ -106,9 +91,9 @@ export function SimFrameCard({ frame }: { frame: SimAlbumFrame }) {
   const { profile } = frame;
   const link = !frame.radioOn ? 'restarting' : frame.isConnected ? 'connected' : 'advertising';
   return (
-    <div style={styles.card} data-device={frame.name}>
-      <div style={styles.name}>{frame.name}</div>
-      <div style={styles.muted}>{frame.address}</div>
+    <div className="sim-card" data-device={frame.name}>
+      <div className="sim-card-name">{frame.name}</div>
+      <div className="sim-card-muted">{frame.address}</div>
       <div>
         album frame · {profile.colorType} {profile.size.width}*{profile.size.height}px {profile.panelType}
         {frame.hasFfe2 ? '' : ' · no FFE2'}
@@ -128,7 +113,7 @@ export function SimFrameCard({ frame }: { frame: SimAlbumFrame }) {
 
 export function DeviceFieldView({ devices, frames = [] }: { devices: readonly SimTagDevice[]; frames?: readonly SimAlbumFrame[] }) {
   return (
-    <div style={styles.field}>
+    <div className="sim-field" style={{ '--sim-panel-width': `${PANEL_WIDTH}px` } as CSSProperties}>
       {frames.map((f) => (
         <SimFrameCard key={f.profile.address} frame={f} />
       ))}

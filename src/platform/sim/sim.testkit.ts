@@ -1,7 +1,9 @@
 // Test helpers for the simulated devices: a field on a virtual clock, a
 // connected device, and the frames a phone would write.
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../ble_uuids';
-import type { CharacteristicRef } from '../ble_central';
+import type { BleCentral, CharacteristicRef } from '../ble_central';
+import type { ContractHarness } from '../ble_central_contract.testkit';
+import { DEVICE_COMPANY_ID } from '../ble_uuids';
 import { Packlet } from '../../packlet';
 import type { SimDeviceFaults } from './device_faults';
 import { SimCentral } from './sim_central';
@@ -87,4 +89,29 @@ export function pieces(bytes: Uint8Array, size: number): Uint8Array[] {
   const out: Uint8Array[] = [];
   for (let i = 0; i < bytes.length; i += size) out.push(bytes.subarray(i, i + size));
   return out;
+}
+
+/** The central contract's harness over a field with one device "DT0001", reached through `central`. */
+export function contractHarness(central: (r: Rig) => BleCentral = (r) => r.central): { rig: Rig; harness: ContractHarness } {
+  const r = rig({ firmware: 18, name: 'DT0001' });
+  return {
+    rig: r,
+    harness: {
+      central: central(r),
+      clock: r.clock,
+      device: { address: TEST_ADDRESS, name: 'DT0001', companyId: DEVICE_COMPANY_ID },
+      absentAddress: 'AA:BB:CC:00:00:99',
+      exchange: { frame: Uint8Array.from(longFrame(0x09, ascii('582914'))), reply: Uint8Array.of(1) },
+      provoke: { frame: Uint8Array.from(longFrame(0x02, [0x11, 0x00, 0x09])), notified: Uint8Array.of(0x01, 0x00, 0x00) },
+      range: {
+        leave: () => {
+          r.device.radioOn = false;
+        },
+        enter: () => {
+          r.device.radioOn = true;
+        },
+        drop: () => r.device.powerCycle(),
+      },
+    },
+  };
 }

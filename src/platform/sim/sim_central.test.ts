@@ -1,30 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { describeBleCentralContract } from '../ble_central_contract.testkit';
-import { DEVICE_COMPANY_ID, SCAN_SERVICE_UUID } from '../ble_uuids';
+import { SCAN_SERVICE_UUID } from '../ble_uuids';
 import type { ScanResult } from '../ble_central';
 import { writeTimeMs } from './link_timing';
-import { ascii, longFrame, rig, TEST_ADDRESS } from './sim.testkit';
+import { contractHarness, longFrame, rig, TEST_ADDRESS } from './sim.testkit';
 
-describeBleCentralContract('simulated central', async () => {
-  const r = rig({ firmware: 18, name: 'DT0001' });
-  return {
-    central: r.central,
-    clock: r.clock,
-    device: { address: TEST_ADDRESS, name: 'DT0001', companyId: DEVICE_COMPANY_ID },
-    absentAddress: 'AA:BB:CC:00:00:99',
-    exchange: { frame: Uint8Array.from(longFrame(0x09, ascii('582914'))), reply: Uint8Array.of(1) },
-    provoke: { frame: Uint8Array.from(longFrame(0x02, [0x11, 0x00, 0x09])), notified: Uint8Array.of(0x01, 0x00, 0x00) },
-    range: {
-      leave: () => {
-        r.device.radioOn = false;
-      },
-      enter: () => {
-        r.device.radioOn = true;
-      },
-      drop: () => r.device.powerCycle(),
-    },
-  };
-});
+describeBleCentralContract('simulated central', async () => contractHarness().harness);
 
 const CONNECT = { timeoutMs: 6000, autoConnect: false, mtu: 512 };
 

@@ -1,6 +1,6 @@
 // Making simulated tags and signs: defaults of a device profile and the
 // dependencies every tag shares (clock, command cipher, build settings).
-import { EncryptX } from '../../utils/encrypt_x';
+import { EncryptX } from '../encrypt_x';
 import { buildSetting, firmwareMarker } from '../build_settings';
 import type { Clock } from '../clock';
 import type { SimDeviceFaults } from './device_faults';

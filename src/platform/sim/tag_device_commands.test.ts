@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EncryptX } from '../../utils/encrypt_x';
+import { EncryptX } from '../encrypt_x';
 import { advertisementBytes } from './sim_device_profile';
 import { INK } from './panel_picture';
 import { ascii, longFrame, rig } from './sim.testkit';

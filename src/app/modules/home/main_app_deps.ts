@@ -4,7 +4,7 @@ import { onLifecycleState } from '../../../platform/app_lifecycle';
 import { find, isRegistered, put } from '../../../platform/registry';
 import { BlueServer } from '../../../service/blue_server';
 import { hive } from '../../../service/hive_service';
-import { UtilX } from '../../../utils/util_x';
+import { UtilX } from '../../widget/util_x';
 import { createBlueServer } from '../../blue_server_host';
 import { AlbumController } from './album/album_controller';
 import { DevUpdateController } from './dev_update_controller';

@@ -1,14 +1,15 @@
 // MainView: the app's home page, the album with its bottom bar; Back sends the app to the background.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import homeMax from '@material-symbols/svg-400/outlined/home_max.svg';
 import alarmOn from '@material-symbols/svg-400/rounded/alarm_on.svg';
 import { addBackHandler } from '../../../platform/back_button';
-import { find, put } from '../../../platform/registry';
+import { find } from '../../../platform/registry';
 import { AppService } from '../../../service/app_service';
 import { ChannelX } from '../../../utils/channel_x';
 import { tr } from '../../../utils/language_x';
+import { usePageController } from '../../routes/page_controller';
 import { hasPushedPage } from '../../routes/page_stack';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { AlbumView } from './album/album_view';
@@ -65,12 +66,8 @@ export const BottomNavigationBar = observer(function BottomNavigationBar(props: 
 });
 
 export const MainView = observer(function MainView() {
-  const [main] = useState(() => put(MainController, new MainController(appMainDeps())));
-  useEffect(() => {
-    installBack();
-    main.onInit();
-    return () => main.onClose();
-  }, [main]);
+  const main = usePageController(MainController, () => new MainController(appMainDeps()));
+  useEffect(installBack, []);
   const app = find(AppService);
   return (
     <IonPage className="main-page">

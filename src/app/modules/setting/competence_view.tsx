@@ -7,9 +7,11 @@ import type { AppPermission, PermissionStatus } from '../../../utils/permission_
 import { tr } from '../../../utils/language_x';
 import { assetSvg } from '../../widget/asset_svg';
 import { customScrollViewWithAppbar } from '../../widget/custom_scroll_view';
-import { themeColors } from '../../widget/theme_colors';
+import { classNames } from '../../widget/class_names';
 import { showToast } from '../../widget/toast';
 import { grantedGroupsOf, requestGroup, type PermissionGroup } from './competence_groups';
+import '../../widget/tokens.css';
+import './competence_view.css';
 
 interface Item {
   readonly title: string;
@@ -23,8 +25,6 @@ const items: readonly Item[] = [
   { title: 'setting_per_storage', subtitle: 'setting_per_storage_sub', group: 'storage' },
   { title: 'setting_per_location', subtitle: 'setting_per_location_sub', group: 'location' },
 ];
-
-const GREEN = '#4caf50';
 
 async function requestOne(p: AppPermission): Promise<PermissionStatus> {
   return (await requestPermissions([p])).get(p) ?? 'denied';
@@ -44,20 +44,13 @@ const Row = observer(function Row(props: { readonly item: Item; readonly granted
     showToast(tr('setting_per_suc'));
   };
   return (
-    <div
-      className="app-competence-row"
-      data-group={item.group}
-      onClick={granted ? undefined : () => void onTap()}
-      style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: themeColors.card, borderRadius: 8, margin: '6px 0', cursor: granted ? 'default' : 'pointer' }}
-    >
+    <div className={classNames('app-competence-row', granted && 'app-granted')} data-group={item.group} onClick={granted ? undefined : () => void onTap()}>
       <img src={assetSvg('ic_competence')} alt="" width={22} />
-      <span style={{ flex: 1, minWidth: 0, paddingLeft: 12 }}>
-        <div style={{ fontSize: 15 }}>{tr(item.title)}</div>
-        <div style={{ fontSize: 12, color: themeColors.disabled }}>{tr(item.subtitle)}</div>
+      <span className="app-competence-text">
+        <div className="app-competence-title">{tr(item.title)}</div>
+        <div className="app-competence-subtitle">{tr(item.subtitle)}</div>
       </span>
-      <span className="app-competence-state" style={{ color: granted ? GREEN : themeColors.primary, fontSize: 14 }}>
-        {tr(granted ? 'setting_per_enabled' : 'setting_per_request')}
-      </span>
+      <span className="app-competence-state">{tr(granted ? 'setting_per_enabled' : 'setting_per_request')}</span>
     </div>
   );
 });
@@ -68,7 +61,7 @@ export const CompetenceView = observer(function CompetenceView() {
     void grantedGroupsOf(checkPermission).then((found) => found.forEach((g) => addGroup(grantedGroups, g)));
   }, [grantedGroups]);
   return customScrollViewWithAppbar(tr('setting_permission'), [
-    <div key="rows" style={{ padding: '0 16px 24px' }}>
+    <div key="rows" className="app-scroll-section">
       {items.map((item) => (
         <Row key={item.group} item={item} grantedGroups={grantedGroups} />
       ))}

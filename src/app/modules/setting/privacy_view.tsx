@@ -4,9 +4,10 @@ import { tr } from '../../../utils/language_x';
 import type { PopPage } from '../../routes/page_stack';
 import { closePage, CustomAppbarView } from '../../widget/custom_appbar_view';
 import { DialogX } from '../../widget/dialog/dialog_x';
-import { themeColors } from '../../widget/theme_colors';
+import '../../widget/tokens.css';
+import '../../widget/widget.css';
+import './privacy_view.css';
 
-const GREY = '#9e9e9e';
 const SECTIONS = [1, 2, 3, 4, 5, 6] as const;
 
 export const PrivacyView = observer(function PrivacyView(props: {
@@ -26,23 +27,18 @@ export const PrivacyView = observer(function PrivacyView(props: {
     if (agreed) props.pop(true);
   };
   const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div className="app-privacy-text" style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-        <div style={{ whiteSpace: 'pre-line' }}>{tr('setting_privacy_t_h')}</div>
+    <div className="app-privacy">
+      <div className="app-privacy-text">
+        <div className="app-text-lines">{tr('setting_privacy_t_h')}</div>
         {SECTIONS.map((n) => (
-          <div key={n} style={{ marginTop: 16 }}>
-            <div style={{ fontWeight: 'bold', fontSize: 18 }}>{tr(`setting_privacy_t_${n}`)}</div>
-            <div style={{ color: GREY, fontSize: 14, whiteSpace: 'pre-line' }}>{tr(`setting_privacy_s_${n}`)}</div>
+          <div key={n} className="app-privacy-section">
+            <div className="app-privacy-heading">{tr(`setting_privacy_t_${n}`)}</div>
+            <div className="app-privacy-body app-text-grey app-text-lines">{tr(`setting_privacy_s_${n}`)}</div>
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 calc(20px + env(safe-area-inset-bottom, 0px))' }}>
-        <button
-          type="button"
-          className="app-privacy-read"
-          onClick={() => void onRead()}
-          style={{ width: 180, height: 40, border: 'none', borderRadius: 20, background: themeColors.primary, color: '#ffffff', fontSize: 15, cursor: 'pointer' }}
-        >
+      <div className="app-privacy-foot">
+        <button type="button" className="app-privacy-read" onClick={() => void onRead()}>
           {tr('setting_privacy_read')}
         </button>
       </div>

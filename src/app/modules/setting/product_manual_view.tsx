@@ -2,9 +2,10 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../utils/language_x';
 import { customScrollViewWithAppbar } from '../../widget/custom_scroll_view';
-import { themeColors } from '../../widget/theme_colors';
-
-const ORANGE = '#ff9800';
+import { classNames } from '../../widget/class_names';
+import '../../widget/tokens.css';
+import '../../widget/widget.css';
+import './product_manual_view.css';
 
 const cards: ReadonlyArray<readonly [string, string]> = [
   ['setting_product_intro', 'setting_product_intro_desc'],
@@ -16,11 +17,11 @@ const cards: ReadonlyArray<readonly [string, string]> = [
 
 export const ProductManualView = observer(function ProductManualView() {
   return customScrollViewWithAppbar(tr('setting_product_usage'), [
-    <div key="cards" style={{ padding: '0 16px 24px' }}>
+    <div key="cards" className="app-scroll-section">
       {cards.map(([title, body]) => (
-        <div key={title} style={{ background: themeColors.card, borderRadius: 8, padding: 16, margin: '8px 0' }}>
-          <div style={{ fontWeight: 'bold', fontSize: 16, marginBottom: 8, color: title === 'setting_product_disclaimer' ? ORANGE : undefined }}>{tr(title)}</div>
-          <div style={{ fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-line', color: `rgba(${themeColors.onBackgroundRgb}, 0.8)` }}>{tr(body)}</div>
+        <div key={title} className="app-card app-manual-card">
+          <div className={classNames('app-manual-heading', title === 'setting_product_disclaimer' && 'app-warm')}>{tr(title)}</div>
+          <div className="app-manual-body">{tr(body)}</div>
         </div>
       ))}
     </div>,

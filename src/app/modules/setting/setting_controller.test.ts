@@ -5,10 +5,12 @@ import { AppService } from '../../../service/app_service';
 import { HiveService, perf } from '../../../service/hive_service';
 import { LanguageX } from '../../../utils/language_x';
 import { SettingController, type SettingAlbum } from './setting_controller';
+import { hostServices } from '../../../service/service_hosts';
 
 let app: AppService;
 
 beforeEach(async () => {
+  hostServices();
   const fs = new NodeAppFs();
   app = put(AppService, await new AppService(fs, async () => ({ id: 'com.draq.table', version: '1.0.0', build: '1' })).init());
   put(HiveService, await HiveService.start([], { fs }));

@@ -1,9 +1,9 @@
 // The settings page: firmware update, language, help pages and the version line.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { find, put, remove } from '../../../platform/registry';
+import { find } from '../../../platform/registry';
 import { AppService } from '../../../service/app_service';
 import { tr } from '../../../utils/language_x';
+import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { customScrollViewWithAppbar } from '../../widget/custom_scroll_view';
 import { SetView } from '../../widget/set_view';
@@ -12,8 +12,8 @@ import { FeedbackView } from './feedback_view';
 import { PrivacyView } from './privacy_view';
 import { ProductManualView } from './product_manual_view';
 import { LANGUAGE_LABELS, LANGUAGE_VALUES, SettingController, type SettingAlbum } from './setting_controller';
-
-const GREY = '#9e9e9e';
+import '../../widget/tokens.css';
+import './setting_view.css';
 
 export const SettingView = observer(function SettingView(props: {
   /** True while an album frame is bound. */
@@ -21,15 +21,11 @@ export const SettingView = observer(function SettingView(props: {
   /** The bound frame's controller, handed over by the album page. */
   readonly album?: SettingAlbum;
 }) {
-  const [controller] = useState(() => new SettingController(props.album));
-  useEffect(() => {
-    put(SettingController, controller);
-    return () => void remove(SettingController);
-  }, [controller]);
+  const controller = usePageController(SettingController, () => new SettingController(props.album));
   const push = usePushPage();
   const app = find(AppService);
   const rows = (
-    <div key="rows" style={{ padding: '0 16px 24px' }}>
+    <div key="rows" className="app-scroll-section">
       {props.showOta === true &&
         SetView.item(tr('album_ota'), tr('album_ota_sub'), 'ic_cmd', () => void props.album?.callChooseOTA(), { iconSize: 22 })}
       {SetView.dropdown(
@@ -42,7 +38,7 @@ export const SettingView = observer(function SettingView(props: {
         LANGUAGE_LABELS,
         LANGUAGE_VALUES,
       )}
-      <div style={{ color: GREY, margin: '20px 0 8px 12px' }}>{tr('setting_help')}</div>
+      <div className="app-setting-section-title">{tr('setting_help')}</div>
       {SetView.item(tr('setting_product_usage'), tr('setting_product_usage_sub'), 'ic_help', () => void push(() => <ProductManualView />))}
       {app.isDraqEdition && (
         <>
@@ -53,7 +49,7 @@ export const SettingView = observer(function SettingView(props: {
         </>
       )}
       {SetView.item(tr('setting_permission'), tr('setting_permission_sub'), 'ic_competence', () => void push(() => <CompetenceView />))}
-      <div className="app-setting-version" onClick={() => void controller.onDeveloper()} style={{ color: GREY, textAlign: 'center', padding: 16, cursor: 'default' }}>
+      <div className="app-setting-version" onClick={() => void controller.onDeveloper()}>
         {`version: ${app.version ?? ''}`}
       </div>
     </div>

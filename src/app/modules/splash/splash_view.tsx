@@ -1,14 +1,16 @@
 // The first-run intro: the privacy policy to agree to, then why the app needs storage, camera and Bluetooth.
 import { IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { ThemeX } from '../../../extension/theme_x';
 import { perf } from '../../../service/hive_service';
 import { tr } from '../../../utils/language_x';
 import { usePushPage } from '../../routes/page_stack';
 import { assetSvg } from '../../widget/asset_svg';
-import { themeColors } from '../../widget/theme_colors';
 import { PrivacyView } from '../setting/privacy_view';
+import { blurFocused } from '../../../platform/page_document';
+import '../../widget/tokens.css';
+import './splash_view.css';
 
 /** Set once the intro has been completed; from then on the app starts on "/main". */
 export const INTRO_DONE_KEY = 'init-permissions-250312';
@@ -28,16 +30,12 @@ const pages: readonly IntroPage[] = [
 ];
 
 const MOVE_MS = 350;
-// fast linear, then a slow ease in
-const MOVE_CURVE = 'cubic-bezier(0.18, 1, 0.04, 1)';
-const DOT_GREY = '#bdbdbd';
-const GREY = '#9e9e9e';
 
 function Dots(props: { readonly index: number }) {
   return (
-    <div className="app-intro-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 25, display: 'flex', justifyContent: 'center', gap: 6 }}>
+    <div className="app-intro-dots">
       {pages.map((p, i) => (
-        <span key={p.picture} data-current={i === props.index} style={{ width: i === props.index ? 22 : 10, height: 10, borderRadius: 5, background: DOT_GREY }} />
+        <span key={p.picture} className="app-intro-dot" data-current={i === props.index} />
       ))}
     </div>
   );
@@ -47,23 +45,18 @@ function Page(props: { readonly page: IntroPage; readonly current: boolean; read
   const { page } = props;
   return (
     // pages out of view take no focus, so that nothing scrolls them in
-    <div className="app-intro-page" inert={!props.current} style={{ flex: '0 0 100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 10, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 36, minHeight: 0 }}>
+    <div className="app-intro-page" inert={!props.current}>
+      <div className="app-intro-picture">
         <img src={assetSvg(page.picture)} alt="" width={160} />
       </div>
-      <div style={{ flex: 6, overflowY: 'auto', padding: '0 24px', textAlign: 'center', minHeight: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: 24, marginBottom: 12 }}>{tr(page.title)}</div>
-        <div style={{ color: GREY, fontSize: 16 }}>{tr(page.body)}</div>
+      <div className="app-intro-words">
+        <div className="app-intro-title">{tr(page.title)}</div>
+        <div className="app-intro-body">{tr(page.body)}</div>
       </div>
-      <button
-        type="button"
-        className="app-intro-button"
-        onClick={props.onButton}
-        style={{ margin: '0 25%', width: '50%', height: 44, border: 'none', borderRadius: 22, background: themeColors.primary, color: '#ffffff', fontSize: 16, cursor: 'pointer', flex: 'none' }}
-      >
+      <button type="button" className="app-intro-button" onClick={props.onButton}>
         {tr(page.button)}
       </button>
-      <div style={{ height: 16 + 60, flex: 'none' }} />
+      <div className="app-intro-foot" />
     </div>
   );
 }
@@ -75,7 +68,7 @@ export const SplashView = observer(function SplashView() {
   useEffect(() => void ThemeX.tBar(), []);
 
   const next = (): void => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    blurFocused();
     setIndex((i) => Math.min(i + 1, pages.length - 1));
   };
   const readPrivacy = async (): Promise<void> => {
@@ -90,12 +83,9 @@ export const SplashView = observer(function SplashView() {
   const actions = [readPrivacy, next, next, finish];
 
   return (
-    <IonPage className="app-intro" data-index={index} style={{ background: '#ffffff' }}>
-      <div style={{ height: '100%', overflow: 'hidden', position: 'relative' }}>
-        <div
-          className="app-intro-track"
-          style={{ display: 'flex', height: '100%', transform: `translateX(-${index * 100}%)`, transition: `transform ${MOVE_MS}ms ${MOVE_CURVE}` }}
-        >
+    <IonPage className="app-intro" data-index={index}>
+      <div className="app-intro-frame">
+        <div className="app-intro-track" style={{ '--intro-index': index, '--intro-move-ms': `${MOVE_MS}ms` } as CSSProperties}>
           {pages.map((p, i) => (
             <Page key={p.picture} page={p} current={i === index} onButton={() => void actions[i]()} />
           ))}

@@ -3,6 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { applyFilters, type InputFilter } from '../../../utils/input_filters';
 import type { TextController } from '../../../utils/text_controller';
+import { focusedElement } from '../../../platform/page_document';
+import '../tokens.css';
+import './dialog.css';
 
 /** 'password' hides what is typed. */
 export type KeyboardKind = 'text' | 'multiline' | 'password';
@@ -22,7 +25,7 @@ export const AlertTextField = observer(function AlertTextField(props: {
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el !== null && document.activeElement === el && el.selectionStart !== c.selection) {
+    if (el !== null && focusedElement() === el && el.selectionStart !== c.selection) {
       el.setSelectionRange(c.selection, c.selection);
     }
   }, [c.text, c.selection]);
@@ -35,19 +38,6 @@ export const AlertTextField = observer(function AlertTextField(props: {
     props.onChanged?.(kept);
   };
 
-  const style = {
-    width: '100%',
-    boxSizing: 'border-box' as const,
-    fontSize: 15,
-    padding: '6px 7px',
-    border: '0.5px solid rgba(60, 60, 67, 0.3)',
-    borderRadius: 5,
-    background: '#ffffff',
-    color: '#000000',
-    outline: 'none',
-    fontFamily: 'inherit',
-    resize: 'none' as const,
-  };
   const common = {
     ref,
     value: c.text,
@@ -58,7 +48,6 @@ export const AlertTextField = observer(function AlertTextField(props: {
     spellCheck: false,
     onChange,
     className: 'app-alert-field',
-    style,
   };
   if (props.keyboardType === 'multiline') {
     const lines = Math.min(MAX_FIELD_LINES, Math.max(1, c.text.split('\n').length));

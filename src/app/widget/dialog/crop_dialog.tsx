@@ -1,5 +1,5 @@
 // The crop dialog: a picture under a fixed frame, moved, zoomed and turned by the user.
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
@@ -7,11 +7,14 @@ import zoomInIcon from '@material-symbols/svg-400/outlined/zoom_in.svg';
 import zoomOutIcon from '@material-symbols/svg-400/outlined/zoom_out.svg';
 import rotateIcon from '@material-symbols/svg-400/outlined/rotate_right.svg';
 import { tr } from '../../../utils/language_x';
+import { classNames } from '../class_names';
 import { MenuBarrier } from '../menu_barrier';
 import { SymbolIcon } from '../symbol_icon';
 import { themeColors } from '../theme_colors';
 import { cropFrameOf, FRAME_CHOICES, turnQuarter, zoomIn, zoomOut, type AspectRatio, type CropFrame } from './crop_geometry';
 import type { LoadedPicture } from './picture_loader';
+import '../tokens.css';
+import './crop_dialog.css';
 
 export interface CropOutcome {
   readonly area: Area | undefined;
@@ -19,39 +22,28 @@ export interface CropOutcome {
   readonly frame: CropFrame;
 }
 
-const iconButton: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 6,
-  display: 'flex',
-  alignItems: 'center',
-  cursor: 'pointer',
-  color: 'rgba(0, 0, 0, 0.7)',
-};
+const ICON_BUTTON = 'app-crop-icon-button';
+const TEXT_BUTTON = 'app-crop-icon-button app-crop-text-button';
 
 function RatioMenu(props: { readonly choice: number; readonly onChoose: (i: number) => void }) {
   const [open, setOpen] = useState(false);
   return (
-    <span style={{ position: 'relative' }}>
-      <button type="button" className="app-crop-ratio" style={{ ...iconButton, color: themeColors.primary, fontSize: 14 }} onClick={() => setOpen(!open)}>
+    <span className="app-crop-ratio-anchor">
+      <button type="button" className={`app-crop-ratio ${TEXT_BUTTON}`} onClick={() => setOpen(!open)}>
         {tr('temp_ratio')}
       </button>
       {open && <MenuBarrier zIndex={1} onClose={() => setOpen(false)} />}
       {open && (
-        <div
-          role="menu"
-          style={{ position: 'absolute', right: 0, bottom: '100%', background: '#ffffff', borderRadius: 6, boxShadow: '0 2px 8px rgba(0,0,0,0.25)', zIndex: 2, minWidth: 140 }}
-        >
+        <div role="menu" className="app-crop-ratio-menu">
           {FRAME_CHOICES.map((key, i) => (
             <div
               key={key}
               role="menuitem"
-              className="app-crop-ratio-item"
+              className={classNames('app-crop-ratio-item', i === props.choice && 'app-selected')}
               onClick={() => {
                 setOpen(false);
                 props.onChoose(i);
               }}
-              style={{ padding: '10px 14px', fontSize: 14, cursor: 'pointer', color: i === props.choice ? themeColors.primary : '#000000' }}
             >
               {tr(key)}
             </div>
@@ -84,39 +76,22 @@ export function CropDialog(props: {
   };
 
   return (
-    <div
-      className="app-crop-dialog"
-      role="dialog"
-      aria-modal="true"
-      style={{
-        position: 'fixed',
-        left: '6vw',
-        right: '6vw',
-        top: portrait ? '12vh' : '6vh',
-        bottom: portrait ? '12vh' : '6vh',
-        background: '#ffffff',
-        borderRadius: 10,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '4px 8px 8px',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
-        <span style={{ flex: 1, fontSize: 15, paddingLeft: 6 }}>{tr('temp_crop')}</span>
-        <button type="button" aria-label="close" className="app-crop-close" style={iconButton} onClick={props.onClose}>
+    <div className={classNames('app-crop-dialog', portrait && 'app-portrait')} role="dialog" aria-modal="true">
+      <div className="app-crop-bar">
+        <span className="app-crop-title">{tr('temp_crop')}</span>
+        <button type="button" aria-label="close" className={`app-crop-close ${ICON_BUTTON}`} onClick={props.onClose}>
           <SymbolIcon src={closeIcon} />
         </button>
         <button
           type="button"
           aria-label="confirm"
-          className="app-crop-confirm"
-          style={iconButton}
+          className={`app-crop-confirm ${ICON_BUTTON}`}
           onClick={() => props.onConfirm({ area: area.current, rotation, frame })}
         >
           <SymbolIcon src={checkIcon} color={themeColors.primary} />
         </button>
       </div>
-      <div style={{ position: 'relative', flex: 1, borderRadius: 6, overflow: 'hidden', background: '#000000' }}>
+      <div className="app-crop-picture">
         {picture !== undefined && (
           <Cropper
             key={`${frame.ratio[0]}:${frame.ratio[1]}:${frame.circle}`}
@@ -138,11 +113,10 @@ export function CropDialog(props: {
           />
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingTop: 6 }}>
+      <div className="app-crop-tools">
         <button
           type="button"
-          className="app-crop-reset"
-          style={{ ...iconButton, color: themeColors.primary, fontSize: 14 }}
+          className={`app-crop-reset ${TEXT_BUTTON}`}
           onClick={() => {
             setCrop({ x: 0, y: 0 });
             setZoom(1);
@@ -151,16 +125,16 @@ export function CropDialog(props: {
         >
           {tr('temp_reset')}
         </button>
-        <button type="button" aria-label="zoom out" className="app-crop-zoom-out" style={iconButton} onClick={() => setZoom(zoomOut(zoom))}>
+        <button type="button" aria-label="zoom out" className={`app-crop-zoom-out ${ICON_BUTTON}`} onClick={() => setZoom(zoomOut(zoom))}>
           <SymbolIcon src={zoomOutIcon} />
         </button>
-        <button type="button" aria-label="zoom in" className="app-crop-zoom-in" style={iconButton} onClick={() => setZoom(zoomIn(zoom))}>
+        <button type="button" aria-label="zoom in" className={`app-crop-zoom-in ${ICON_BUTTON}`} onClick={() => setZoom(zoomIn(zoom))}>
           <SymbolIcon src={zoomInIcon} />
         </button>
-        <button type="button" aria-label="rotate" className="app-crop-rotate" style={iconButton} onClick={() => setRotation(turnQuarter(rotation))}>
+        <button type="button" aria-label="rotate" className={`app-crop-rotate ${ICON_BUTTON}`} onClick={() => setRotation(turnQuarter(rotation))}>
           <SymbolIcon src={rotateIcon} />
         </button>
-        <span style={{ flex: 1 }} />
+        <span className="app-crop-spacer" />
         {props.withChoices && <RatioMenu choice={choice} onChoose={setChoice} />}
       </div>
     </div>

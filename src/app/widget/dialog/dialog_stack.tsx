@@ -3,6 +3,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { addBackHandler } from '../../../platform/back_button';
+import '../tokens.css';
+import './dialog.css';
 
 export class NoDialogHostError extends Error {
   constructor() {
@@ -86,15 +88,8 @@ export const DialogHost = observer(function DialogHost() {
         <div
           key={e.id}
           className="app-dialog-barrier"
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 20000 + i,
-            background: 'rgba(0, 0, 0, 0.4)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          // each dialog over the one before it
+          style={{ zIndex: `calc(var(--app-z-dialog) + ${i})` }}
         >
           {e.render(e.close)}
         </div>

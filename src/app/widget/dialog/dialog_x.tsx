@@ -17,6 +17,9 @@ import { openDialog, type DialogHandle } from './dialog_stack';
 import { GroupDialog, type GroupResult } from './group_dialog';
 import { IosAlert } from './ios_alert';
 import { loadPicture, PictureDecodeError, releasePicture, type LoadedPicture } from './picture_loader';
+import { focusedElement, newPageCanvas } from '../../../platform/page_document';
+import '../tokens.css';
+import './dialog.css';
 
 export interface InputOptions {
   readonly title?: string;
@@ -67,7 +70,7 @@ function InputDialog(props: { readonly o: InputOptions; readonly controller: Tex
   };
   const hasConfirm = o.hasConfirm ?? true;
   const hideKeyboard = (): void => {
-    const el = document.activeElement;
+    const el = focusedElement();
     if (el instanceof HTMLElement && el.classList.contains('app-alert-field')) el.blur();
   };
   return (
@@ -79,8 +82,8 @@ function InputDialog(props: { readonly o: InputOptions; readonly controller: Tex
         ...(hasConfirm ? [{ text: tr('app_confirm'), onTap: confirm }] : []),
       ]}
     >
-      {o.sub !== undefined && <div style={{ marginBottom: 8 }}>{o.sub}</div>}
-      <div onPointerDown={(e) => e.stopPropagation()} style={{ marginTop: 8 }}>
+      {o.sub !== undefined && <div className="app-dialog-sub">{o.sub}</div>}
+      <div className="app-dialog-field-box" onPointerDown={(e) => e.stopPropagation()}>
         <AlertTextField
           controller={controller}
           placeholder={o.placeholder}
@@ -118,7 +121,7 @@ function GroupDialogEntry(props: { readonly onResult: GroupResult; readonly crea
 async function encodeCrop(picture: LoadedPicture, outcome: CropOutcome): Promise<Uint8Array | undefined> {
   if (outcome.area === undefined) return undefined;
   const size = cropPixelSize(outcome.area);
-  const canvas = document.createElement('canvas');
+  const canvas = newPageCanvas();
   canvas.width = size.width;
   canvas.height = size.height;
   const ctx = canvas.getContext('2d');

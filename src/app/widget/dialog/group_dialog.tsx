@@ -7,30 +7,20 @@ import { tr } from '../../../utils/language_x';
 import { TextController } from '../../../utils/text_controller';
 import { showToast } from '../toast';
 import { SymbolIcon } from '../symbol_icon';
+import { classNames } from '../class_names';
 import { themeColors } from '../theme_colors';
 import { AlertTextField } from './alert_text_field';
 import { groupTitleTaken, nextGroupPlace } from './dialog_rules';
 import { IosAlert } from './ios_alert';
+import '../tokens.css';
+import './dialog.css';
 
 export type GroupResult = (group: DeviceGroupBean, created: boolean) => void;
 
 function Radio({ on }: { readonly on: boolean }) {
   return (
-    <span
-      role="radio"
-      aria-checked={on}
-      style={{
-        width: 18,
-        height: 18,
-        borderRadius: '50%',
-        border: `2px solid ${on ? themeColors.primary : 'rgba(0, 0, 0, 0.54)'}`,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      {on && <span style={{ width: 10, height: 10, borderRadius: '50%', background: themeColors.primary }} />}
+    <span role="radio" aria-checked={on} className={classNames('app-radio', on && 'app-on')}>
+      {on && <span className="app-radio-dot" />}
     </span>
   );
 }
@@ -74,15 +64,9 @@ export const GroupDialog = observer(function GroupDialog(props: {
   const title = createMode ? (
     tr('app_group_add')
   ) : (
-    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+    <span className="app-group-title">
       {tr('app_group_sel')}
-      <button
-        type="button"
-        aria-label="add"
-        className="app-group-plus app-tap"
-        onClick={() => setCreateMode(true)}
-        style={{ position: 'absolute', right: 0, border: 'none', background: 'none', padding: 2, display: 'flex', cursor: 'pointer' }}
-      >
+      <button type="button" aria-label="add" className="app-group-plus app-tap" onClick={() => setCreateMode(true)}>
         <SymbolIcon src={addIcon} size={18} color={themeColors.primary} />
       </button>
     </span>
@@ -97,19 +81,14 @@ export const GroupDialog = observer(function GroupDialog(props: {
       ]}
     >
       {createMode ? (
-        <div style={{ paddingTop: 8, paddingBottom: 12 }}>
+        <div className="app-group-field">
           <AlertTextField controller={field} autofocus />
         </div>
       ) : (
-        <div style={{ maxHeight: '50vh', overflowY: 'auto', textAlign: 'left' }}>
+        <div className="app-group-list">
           {groups.map((g, i) => (
-            <div
-              key={g.id}
-              className="app-group-row"
-              onClick={() => setSelected(i)}
-              style={{ display: 'flex', alignItems: 'center', minHeight: 40, gap: 8, cursor: 'pointer', fontSize: 15 }}
-            >
-              <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.title}</span>
+            <div key={g.id} className="app-group-row" onClick={() => setSelected(i)}>
+              <span className="app-group-name">{g.title}</span>
               <Radio on={i === selected} />
             </div>
           ))}

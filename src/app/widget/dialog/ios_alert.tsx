@@ -1,24 +1,13 @@
 // The iOS-style alert frame: title, content and a row of actions.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import '../tokens.css';
 import '../widget.css';
+import './dialog.css';
 
 export interface AlertAction {
   readonly text: string;
   readonly onTap: () => void;
 }
-
-const boxStyle: CSSProperties = {
-  width: 270,
-  maxWidth: 'calc(100vw - 40px)',
-  maxHeight: 'calc(100vh - 40px)',
-  display: 'flex',
-  flexDirection: 'column',
-  background: 'rgba(248, 248, 248, 0.97)',
-  borderRadius: 14,
-  overflow: 'hidden',
-  color: '#000000',
-  textAlign: 'center',
-};
 
 export function IosAlert(props: {
   readonly title: ReactNode;
@@ -27,18 +16,12 @@ export function IosAlert(props: {
   readonly onContentPointerDown?: () => void;
 }) {
   return (
-    <div className="app-ios-alert" role="dialog" aria-modal="true" style={boxStyle}>
-      <div style={{ padding: '19px 16px 15px', overflowY: 'auto' }} onPointerDown={props.onContentPointerDown}>
-        <div className="app-ios-alert-title" style={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3 }}>
-          {props.title}
-        </div>
-        {props.children !== undefined && (
-          <div className="app-ios-alert-content" style={{ fontSize: 13, marginTop: 6, lineHeight: 1.4 }}>
-            {props.children}
-          </div>
-        )}
+    <div className="app-ios-alert" role="dialog" aria-modal="true">
+      <div className="app-ios-alert-body" onPointerDown={props.onContentPointerDown}>
+        <div className="app-ios-alert-title">{props.title}</div>
+        {props.children !== undefined && <div className="app-ios-alert-content">{props.children}</div>}
       </div>
-      <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
+      <div className="app-ios-actions">
         {props.actions.map((a, i) => (
           <button key={i} type="button" className="app-ios-action" onClick={a.onTap}>
             {a.text}

@@ -44,9 +44,10 @@ export interface AlbumRig extends LinkRig {
 }
 
 /** A rig whose frame (default: E6 800 × 480 AB with FFE2) is in the field but not bound. */
-export async function albumRig(options: { frame?: FrameProfileInput; faults?: AlbumFrameFaults } = {}): Promise<AlbumRig> {
+export async function albumRig(options: { frame?: FrameProfileInput; faults?: AlbumFrameFaults; le2m?: boolean } = {}): Promise<AlbumRig> {
   useNodeCanvas();
   const link = await linkRig();
+  if (options.le2m !== undefined) link.field.le2mSupported = options.le2m;
   const frame = addFrame(link.field, tagDeps(link.clock), options.frame ?? FRAME_E6, options.faults ?? {});
   const albumToasts: string[] = [];
   const fake: AlbumRig['fake'] = {
@@ -57,7 +58,16 @@ export async function albumRig(options: { frame?: FrameProfileInput; faults?: Al
     central: link.central,
     clock: link.clock,
     bleReady: () => fake.ready,
-    scan: link.server,
+    scan: {
+      get add() {
+        return link.server.add;
+      },
+      get supportLe2M() {
+        return options.le2m ?? link.server.supportLe2M;
+      },
+      startScanTask: (callbacks) => link.server.startScanTask(callbacks),
+      stopScanTask: () => link.server.stopScanTask(),
+    },
     settings: storeSettings(),
     devices: storeDevices(),
     photos: storePhotos(),

@@ -11,7 +11,7 @@ import { runCompressImage } from '../../../../isolate/image_workers';
 import { AppService } from '../../../../service/app_service';
 import { blue } from '../../../../service/blue_server';
 import { tr } from '../../../../utils/language_x';
-import { UtilX } from '../../../../utils/util_x';
+import { UtilX } from '../../../widget/util_x';
 import { DialogX } from '../../../widget/dialog/dialog_x';
 import { dismissLoading, showLoading } from '../../../widget/loading';
 import { showToast } from '../../../widget/toast';

@@ -114,7 +114,7 @@ export const TodoCard = observer(function TodoCard(props: { readonly ctl: AlbumC
         <>
           <div className="album-card-row">
             {tr('album_todo_align')}
-            <div style={{ width: 144 }}>
+            <div className="album-todo-align">
               <ToggleTabView
                 icons={ALIGN_ICONS}
                 iconSize={20}

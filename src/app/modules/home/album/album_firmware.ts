@@ -6,7 +6,7 @@ import { characteristicChannel } from '../../../../isolate/frame_channel';
 import { SplitWrite } from '../../../../isolate/split_write';
 import { firmwareMarker } from '../../../../platform/build_settings';
 import type { PickedFile } from '../../../../platform/file_picker';
-import { EncryptX } from '../../../../utils/encrypt_x';
+import { EncryptX } from '../../../../platform/encrypt_x';
 import { OtaFileError, isOtaName, readOtaFile } from '../../../../utils/ota_file';
 import { ButtonState } from '../../../widget/button_state';
 import type { AlbumDeps } from './album_deps';

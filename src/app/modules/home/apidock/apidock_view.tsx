@@ -2,14 +2,13 @@
 // closes with the chosen photo.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
 import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg';
 import { closeKeyboard } from '../../../../platform/keyboard';
-import { put, remove } from '../../../../platform/registry';
 import { tr } from '../../../../utils/language_x';
 import type { DevSize } from '../../../data/enum/dev_size';
 import type { ImageBean } from '../../../data/image_bean';
+import { usePageController } from '../../../routes/page_controller';
 import { usePushPage, type PopPage } from '../../../routes/page_stack';
 import { CustomAppbarView } from '../../../widget/custom_appbar_view';
 import { ManyStateType, ManyStateView } from '../../../widget/many_state_view';
@@ -24,12 +23,7 @@ import { ApidockSettingView } from './apidock_setting_view';
 import './apidock.css';
 
 export const ApidockView = observer(function ApidockView(props: { readonly currentKey: string; readonly size: DevSize; readonly pop: PopPage<ImageBean> }) {
-  const [ctl] = useState(() => new ApidockController(props.size, appApidockDeps()));
-  useEffect(() => {
-    put(ApidockController, ctl);
-    ctl.onInit();
-    return () => void remove(ApidockController);
-  }, [ctl]);
+  const ctl = usePageController(ApidockController, () => new ApidockController(props.size, appApidockDeps()));
   const push = usePushPage();
   const images = ctl.getImages();
   const onDelete = async (image: ImageBean): Promise<void> => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TextController } from './text_controller';
+import { TextController } from '../../utils/text_controller';
 import { locationTail, pickedFileName, UtilX } from './util_x';
 
 describe('UtilX.setSpaceTextControl', () => {

@@ -2,7 +2,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { buildSetting } from '../platform/build_settings';
+import { buildSetting } from './build_settings';
 
 const BLOCK = 16;
 

@@ -1,23 +1,23 @@
 // UtilX: permissions, the single-BLE-worker rule, the picker, QR scanning,
 // spreadsheet saving, the dithering kernel and the trailing-space fix.
-import { joinPath } from '../platform/app_fs';
-import { appFs } from '../platform/app_fs_host';
-import { find } from '../platform/registry';
-import { getDeviceInfo } from '../platform/device_info';
-import { pickPicture } from '../platform/gallery_picker';
-import { checkPermission, requestPermissions } from '../platform/permissions';
-import { hasNativeScanner, nativeScan } from '../platform/qr_scanner';
-import { saveToDirectory, type SaveDirectory } from '../platform/save_to_directory';
-import { printW } from '../extension/dynamic_x';
-import { AppService } from '../service/app_service';
-import { perf } from '../service/hive_service';
-import { DialogX } from '../app/widget/dialog/dialog_x';
-import { scanInPage } from '../app/widget/qr_scan_dialog';
-import { showToast } from '../app/widget/toast';
-import { ChannelX } from './channel_x';
-import { tr } from './language_x';
-import { ANDROID_12_SDK, ANDROID_13_SDK, isSingleBleWorkerPhone, startupPermissions } from './permission_table';
-import { noBreakSpaces, type TextController } from './text_controller';
+import { joinPath } from '../../platform/app_fs';
+import { appFs } from '../../platform/app_fs_host';
+import { find } from '../../platform/registry';
+import { getDeviceInfo } from '../../platform/device_info';
+import { pickPicture } from '../../platform/gallery_picker';
+import { checkPermission, requestPermissions } from '../../platform/permissions';
+import { hasNativeScanner, nativeScan } from '../../platform/qr_scanner';
+import { saveToDirectory, type SaveDirectory } from '../../platform/save_to_directory';
+import { printW } from '../../extension/dynamic_x';
+import { AppService } from '../../service/app_service';
+import { perf } from '../../service/hive_service';
+import { DialogX } from './dialog/dialog_x';
+import { scanInPage } from './qr_scan_dialog';
+import { showToast } from './toast';
+import { ChannelX } from '../../utils/channel_x';
+import { tr } from '../../utils/language_x';
+import { ANDROID_12_SDK, ANDROID_13_SDK, isSingleBleWorkerPhone, startupPermissions } from '../../utils/permission_table';
+import { noBreakSpaces, type TextController } from '../../utils/text_controller';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const DITHER_KEY = 'dither';

@@ -3,6 +3,8 @@ import { onLogLine } from '../extension/log_sink';
 import { setLifecycleState, type AppLifecycleState } from '../platform/app_lifecycle';
 import { appBleHost } from '../platform/ble_host';
 import { pictureToRgba } from '../platform/sim/panel_picture';
+import { DevSize } from './data/enum/dev_size';
+import { ImageBean } from './data/image_bean';
 import { find } from '../platform/registry';
 import { AppService } from '../service/app_service';
 import { perf } from '../service/hive_service';
@@ -22,6 +24,8 @@ export interface E2eHandle {
   readonly logLines: () => readonly string[];
   /** Moves the app through a lifecycle state, as the host would. */
   readonly setLifecycle: (state: AppLifecycleState) => void;
+  /** Keeps `count` photos of 800 × 480 with the picture given in base 64 (benchmarks). */
+  readonly addPhotos: (pngBase64: string, count: number) => Promise<void>;
   /** What a simulated album frame holds, by its name. */
   readonly frame: (name: string) => E2eFrame | undefined;
 }
@@ -60,6 +64,10 @@ export function installE2eHooks(): void {
     },
     logLines: () => lines,
     setLifecycle: setLifecycleState,
+    addPhotos: async (pngBase64, count) => {
+      const bytes = Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0));
+      for (let i = 0; i < count; i++) await ImageBean.add(DevSize.W800H480R0, bytes);
+    },
     frame: (name) => {
       const f = appBleHost().sim?.frames.find((x) => x.name === name);
       if (f === undefined) return undefined;

@@ -49,7 +49,13 @@ export function isWebLink(url: string): boolean {
   }
 }
 
-const statusMessage = (status: number): string => `HTTP status ${status}`;
+/** An answer's text as a result: a status outside 200 to 299 is an error. */
+function answerOf(status: number, body: string): HttpResult<string> {
+  if (status < 200 || status > 299) return { ok: false, error: { kind: 'status', status, body, message: `HTTP status ${status}` } };
+  return { ok: true, status, value: body };
+}
+
+const NOT_A_WEB_LINK: HttpResult<never> = { ok: false, error: { kind: 'network', message: 'not an http or https link' } };
 
 function failureOf(e: unknown): HttpError {
   const message = e instanceof Error ? e.message : String(e);
@@ -94,17 +100,13 @@ export function fetchHttp(fetchFn: typeof fetch = (input, init) => fetch(input, 
           body: JSON.stringify(value),
           signal: AbortSignal.timeout(options.timeoutMs),
         });
-        const body = await response.text();
-        if (response.status < 200 || response.status > 299) {
-          return { ok: false, error: { kind: 'status', status: response.status, body, message: statusMessage(response.status) } };
-        }
-        return { ok: true, status: response.status, value: body };
+        return answerOf(response.status, await response.text());
       } catch (e) {
         return { ok: false, error: failureOf(e) };
       }
     },
     async download(url, options) {
-      if (!isWebLink(url)) return { ok: false, error: { kind: 'network', message: 'not an http or https link' } };
+      if (!isWebLink(url)) return NOT_A_WEB_LINK;
       try {
         const response = await fetchFn(url, { signal: AbortSignal.timeout(options.timeoutMs) });
         if (response.status !== 200) {
@@ -141,15 +143,13 @@ export function capacitorHttp(): HttpClient {
           connectTimeout: CONNECT_MS,
           readTimeout: options.timeoutMs,
         });
-        const body = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
-        if (r.status < 200 || r.status > 299) return { ok: false, error: { kind: 'status', status: r.status, body, message: statusMessage(r.status) } };
-        return { ok: true, status: r.status, value: body };
+        return answerOf(r.status, typeof r.data === 'string' ? r.data : JSON.stringify(r.data));
       } catch (e) {
         return { ok: false, error: failureOf(e) };
       }
     },
     async download(url, options) {
-      if (!isWebLink(url)) return { ok: false, error: { kind: 'network', message: 'not an http or https link' } };
+      if (!isWebLink(url)) return NOT_A_WEB_LINK;
       try {
         const r = await CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer', connectTimeout: CONNECT_MS, readTimeout: options.timeoutMs });
         if (r.status !== 200) return { ok: true, status: r.status, value: undefined };

@@ -39,7 +39,7 @@ export const ApidockView = observer(function ApidockView(props: { readonly curre
       actions={
         <button
           type="button"
-          className="apidock-settings"
+          className="album-appbar-button apidock-settings"
           aria-label="settings"
           onClick={() => {
             closeKeyboard();

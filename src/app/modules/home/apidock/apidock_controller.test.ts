@@ -127,11 +127,11 @@ describe('generation against the simulated service', () => {
     expect(r.crops).toHaveLength(0);
   });
 
-  it.each<{ fault: ImageServiceFault; head: string }>([
-    { fault: 'slow', head: 'timeout: ' },
-    { fault: 'offline', head: 'network: ' },
-  ])('$fault shows the kind and the client message', async ({ fault, head }) => {
-    const r = await rig({ fault, timeoutMs: 100 });
+  it.each<{ fault: ImageServiceFault; timeoutMs: number; head: string }>([
+    { fault: 'slow', timeoutMs: 100, head: 'timeout: ' },
+    { fault: 'offline', timeoutMs: 60_000, head: 'network: ' },
+  ])('$fault shows the kind and the client message', async ({ fault, timeoutMs, head }) => {
+    const r = await rig({ fault, timeoutMs });
     await settled(r);
     expect(r.toasts).toHaveLength(1);
     expect(r.toasts[0].startsWith(head)).toBe(true);

@@ -14,6 +14,10 @@ import { DeviceBean } from './data/device_bean';
 import { DevSource, DevType } from './data/enum/dev_type';
 import { PanelType } from './data/enum/panel_type';
 import { TemplateCreateController } from './modules/template_create/template_create_controller';
+import { setLifecycleState, type AppLifecycleState } from '../platform/app_lifecycle';
+import { appBleHost } from '../platform/ble_host';
+import { pictureToRgba } from '../platform/sim/panel_picture';
+import { ImageBean } from './data/image_bean';
 import { AppService } from '../service/app_service';
 import { perf } from '../service/hive_service';
 import type { JsonValue } from '../service/hive_adapters';
@@ -51,7 +55,14 @@ export interface E2eHandle {
   readonly bareRedraws: (n: number, canvas: { readonly width: number; readonly height: number; readonly dpr: number }) => Promise<number[]>;
   /** The device picture of a one-sided device of the template's size at that angle, base64 PNG. */
   readonly captureForDevice: (code: string, angle: number) => Promise<string | undefined>;
+  /** Moves the app through a lifecycle state, as the host would. */
+  readonly setLifecycle: (state: AppLifecycleState) => void;
+  /** Keeps `count` photos of 800 × 480 with the picture given in base 64 (benchmarks). */
+  readonly addPhotos: (pngBase64: string, count: number) => Promise<void>;
+  /** What a simulated album frame holds, by its name. */
+  readonly frame: (name: string) => E2eFrame | undefined;
 }
+
 
 export interface EditorSnapshot {
   readonly code: string;
@@ -72,6 +83,19 @@ function base64(bytes: Uint8Array): string {
   let text = '';
   for (const b of bytes) text += String.fromCharCode(b);
   return btoa(text);
+}
+
+
+export interface E2eFrame {
+  readonly connected: boolean;
+  readonly connectCount: number;
+  readonly photoCount: number;
+  /** The photo panel's pixels as RGBA, or none before a photo. */
+  readonly photo: { readonly width: number; readonly height: number; readonly rgba: number[] } | undefined;
+  readonly display: { readonly lang: number; readonly band: boolean } | undefined;
+  /** The clock panel's time, "HH:mm", or none before a sync. */
+  readonly time: string | undefined;
+  readonly band: boolean;
 }
 
 declare global {
@@ -168,6 +192,26 @@ export function installE2eHooks(): void {
       });
       if (!(await captureImgViewToFile(device, { window: { width: 4000, height: 4000 } }))) return undefined;
       return base64(await appFs().readFile(await _bleFile(device)));
+    },
+    setLifecycle: setLifecycleState,
+    addPhotos: async (pngBase64, count) => {
+      const bytes = bytesOf(pngBase64);
+      for (let i = 0; i < count; i++) await ImageBean.add(DevSize.W800H480R0, bytes);
+    },
+    frame: (name) => {
+      const f = appBleHost().sim?.frames.find((x) => x.name === name);
+      if (f === undefined) return undefined;
+      const t = f.time;
+      const two = (n: number): string => String(n).padStart(2, '0');
+      return {
+        connected: f.isConnected,
+        connectCount: f.connectCount,
+        photoCount: f.photoCount,
+        photo: f.photo === null ? undefined : { width: f.photo.width, height: f.photo.height, rgba: [...pictureToRgba(f.photo)] },
+        display: f.display === null ? undefined : { lang: f.display.lang, band: f.display.band },
+        time: t === null ? undefined : `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`,
+        band: f.band !== null,
+      };
     },
   };
 }

@@ -7,7 +7,10 @@ type SettingName =
   | 'VITE_DB_KEY'
   | 'VITE_CMD_KEY'
   | 'VITE_BLE_CODE'
-  | 'VITE_OTA_MARKER';
+  | 'VITE_OTA_MARKER'
+  | 'VITE_APIDOCK_BASE_URL'
+  | 'VITE_APIDOCK_SITE_URL'
+  | 'VITE_APIDOCK_AFF';
 
 export class MissingBuildSettingError extends Error {
   constructor(readonly setting: SettingName) {
@@ -29,6 +32,11 @@ export function buildSetting(name: SettingName): string {
   const value = processEnv()[name] ?? viteEnv()[name];
   if (value === undefined || value === '') throw new MissingBuildSettingError(name);
   return value;
+}
+
+/** A build setting that may be left empty; empty when unset. */
+export function optionalBuildSetting(name: SettingName): string {
+  return processEnv()[name] ?? viteEnv()[name] ?? '';
 }
 
 export class FirmwareMarkerError extends Error {

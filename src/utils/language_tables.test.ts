@@ -70,14 +70,14 @@ const KEYS = [
   'ai_auth_fail', 'ai_arrearage', 'ai_goto_set_key', 'ai_sensitive_block', 'ai_generate_error', 'ai_input_desc_text',
   'ai_download_failed', 'ai_api_format_error', 'ai_api_request_failed', 'ai_under_development', 'ai_title',
   'ai_placeholder_desc', 'ai_resolution',
-  // album_ (31)
+  // album_ (32)
   'album_epd1', 'album_epd2', 'album_ble_connected', 'album_ble_disconnected', 'album_sync_deploy', 'album_ai_desc',
   'album_ai_experience', 'album_select_photo', 'album_history_photo', 'album_searching_devices', 'album_connect',
   'album_send', 'album_clock_pre', 'album_todo', 'album_todo_history', 'album_todo_text', 'album_todo_align',
   'album_send_error', 'album_send_success', 'album_cancel_select_photo', 'album_compress_image_error',
   'album_ble_transfer_interrupted', 'album_no_ffe0_service', 'album_no_ffe1_characteristic', 'album_connect_timeout',
   'album_mtu_set_failed', 'album_ota', 'album_ota_sub', 'album_write_img_ing', 'album_ota_write_success',
-  'album_ota_write_failed',
+  'album_ota_write_failed', 'album_start_failed',
 ];
 
 const en = translations.en_US;
@@ -92,7 +92,7 @@ describe('translation tables', () => {
   });
 
   it('en_US holds exactly the keys the app shows, in order', () => {
-    expect(KEYS).toHaveLength(319);
+    expect(KEYS).toHaveLength(320);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

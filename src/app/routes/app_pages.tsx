@@ -1,5 +1,6 @@
 // The route table: each named page and the builder that makes it.
 import type { ReactElement } from 'react';
+import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
 import { SplashView } from '../modules/splash/splash_view';
 import { TEMPLATE_CREATE_ROUTE, TemplateCreateRoute } from '../modules/template_create/template_create_view';
 import { PUSHED_PAGE_ROUTE, PushedPage } from './page_stack';
@@ -14,6 +15,7 @@ export const AppPages = {
   routes: [
     { name: '/splash', build: () => <SplashView /> },
     { name: TEMPLATE_CREATE_ROUTE, build: () => <TemplateCreateRoute /> },
+    { name: MAIN_ROUTE, build: () => <MainView /> },
     { name: PUSHED_PAGE_ROUTE, build: () => <PushedPage /> },
   ] as AppRoute[],
 };

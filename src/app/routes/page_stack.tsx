@@ -23,6 +23,11 @@ interface PushedEntry {
 const pushed = new Map<string, PushedEntry>();
 let lastKey = 0;
 
+/** Whether a pushed page is open above the named pages. */
+export function hasPushedPage(): boolean {
+  return pushed.size > 0;
+}
+
 function pathOf(key: string): string {
   return PUSHED_PAGE_PREFIX + key;
 }

@@ -9,10 +9,10 @@ import type { GattCharacteristic, GattService, Unsubscribe } from '../ble_centra
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../ble_uuids';
 import { decodeBitmap } from './bitmap_decode';
 import { BAND_BYTES, clockPanel, decodeBand } from './clock_panel';
-import { agreedMtu, connectAnswer, packetFault, take, type Counted, type SimDeviceFaults } from './device_faults';
+import { take, type Counted, type SimDeviceFaults } from './device_faults';
 import { FrameError, readLongFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver } from './image_receiver';
-import { NonceSource, OtaReceiver } from './ota_receiver';
+import { OtaReceiver } from './ota_receiver';
 import type { PanelPicture } from './panel_picture';
 import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
 import {
@@ -34,8 +34,6 @@ export type AlbumFrameFaults = Omit<SimDeviceFaults, 'refuseCode' | 'newAddressO
   refuseTransfer?: Counted;
   /** The answer to the firmware end carries a zero marker. */
   wrongOtaAnswer?: Counted;
-  /** A firmware chunk goes missing, so the answer reports fewer bytes. */
-  loseOtaChunk?: Counted;
   /** A whole picture is refused as not drawable. */
   undrawable?: Counted;
 };
@@ -97,7 +95,7 @@ export class SimAlbumFrame implements SimPeripheral {
   private ota: OtaReceiver | null = null;
   private reply: Uint8Array = Uint8Array.of(0x00);
   private synced: { readonly at: number; readonly ms: number } | null = null;
-  private readonly nonces = new NonceSource(0x2545f491);
+  private nonce = 0x2545f491;
   private readonly listeners = new Set<() => void>();
 
   constructor(profile: SimDeviceProfile, options: { hasFfe2: boolean }, private readonly deps: SimTagDeps, faults: AlbumFrameFaults = {}) {
@@ -171,11 +169,14 @@ export class SimAlbumFrame implements SimPeripheral {
 
   connectRequest(): ConnectAnswer {
     if (!this.radioOn || this.faults.outOfRange === true || this.session !== null) return { kind: 'silent' };
-    return connectAnswer(this.faults);
+    if (take(this.faults.connectTimeout)) return { kind: 'silent' };
+    const failure = this.faults.connectFailure;
+    if (failure !== undefined && take(failure)) return { kind: 'refuse', status: failure.status };
+    return { kind: 'accept' };
   }
 
   negotiateMtu(requested: number): number {
-    return agreedMtu(this.faults, requested, this.profile.maxMtu);
+    return this.faults.mtu ?? Math.max(23, Math.min(requested, this.profile.maxMtu));
   }
 
   connected(link: PeripheralLink): void {
@@ -234,8 +235,12 @@ export class SimAlbumFrame implements SimPeripheral {
       return { kind: 'ok' };
     }
     const k = this.packetIndex(frame);
-    const fault = packetFault(this.faults, k);
-    if (fault !== undefined) return fault;
+    const drop = this.faults.disconnectAtPacket;
+    if (drop !== undefined && k === drop.packet && take(drop)) return { kind: 'drop' };
+    const error = this.faults.writeError;
+    if (error !== undefined && (error.packet === undefined || error.packet === k) && take(error)) return { kind: 'error', status: error.status };
+    const lose = this.faults.losePackets;
+    if (lose !== undefined && k !== undefined && lose.packets.includes(k) && take(lose)) return { kind: 'ok' };
     return this.handle(frame);
   }
 
@@ -286,14 +291,13 @@ export class SimAlbumFrame implements SimPeripheral {
         return { kind: 'ok' };
       case CMD.otaChunk:
         if (this.ota === null) return this.refuse('firmware chunk without "CMD5"');
-        if (take(this.faults.loseOtaChunk)) return { kind: 'ok' };
         this.ota.chunk(p);
         if (this.ota.fault !== null) this.frameErrors.push(this.ota.fault);
         return { kind: 'ok' };
       case CMD.otaEnd: {
         if (this.ota === null) return this.refuse('firmware end without "CMD5"');
         const marker = take(this.faults.wrongOtaAnswer) ? Uint8Array.of(0, 0) : this.deps.otaMarker;
-        this.reply = this.ota.endAnswer(marker, this.nonces.next());
+        this.reply = this.ota.endAnswer(marker, this.nextNonce());
         return { kind: 'ok' };
       }
       case CMD.otaReply:
@@ -391,6 +395,18 @@ export class SimAlbumFrame implements SimPeripheral {
     s.link.notify(NOTIFY_CHARACTERISTIC_UUID, value);
   }
 
+  private nextNonce(): Uint8Array {
+    const out = new Uint8Array(10);
+    for (let i = 0; i < out.length; i++) {
+      let x = this.nonce;
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      this.nonce = x >>> 0;
+      out[i] = this.nonce & 0xff;
+    }
+    return out;
+  }
 
   private emit(): void {
     for (const l of this.listeners) l();

@@ -7,7 +7,8 @@ import { focusedElement } from '../../../platform/page_document';
 import '../tokens.css';
 import './dialog.css';
 
-export type KeyboardKind = 'text' | 'multiline';
+/** 'password' hides what is typed. */
+export type KeyboardKind = 'text' | 'multiline' | 'password';
 
 export const MAX_FIELD_LINES = 100;
 
@@ -52,5 +53,5 @@ export const AlertTextField = observer(function AlertTextField(props: {
     const lines = Math.min(MAX_FIELD_LINES, Math.max(1, c.text.split('\n').length));
     return <textarea {...common} rows={lines} />;
   }
-  return <input {...common} type="text" />;
+  return <input {...common} type={props.keyboardType === 'password' ? 'password' : 'text'} />;
 });

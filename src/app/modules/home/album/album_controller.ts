@@ -2,7 +2,9 @@
 // use, over one part per concern: the link, the photo push, the clock and
 // todo band, and the firmware update.
 import type { DeviceBean } from '../../../data/device_bean';
+import type { DevSize } from '../../../data/enum/dev_size';
 import type { ImageBean } from '../../../data/image_bean';
+import type { TodoBean } from '../../../data/todo_bean';
 import type { PickedFile } from '../../../../platform/file_picker';
 import type { ScanResult } from '../../../../platform/ble_central';
 import type { SettingAlbum } from '../../setting/setting_controller';
@@ -13,6 +15,12 @@ import { AlbumFirmware } from './album_firmware';
 import { AlbumLink } from './album_link';
 import { AlbumPhoto } from './album_photo';
 import { AlbumState } from './album_state';
+
+/** Opens a page of photos for the frame's size, marking the current one; resolves with the chosen photo. */
+export type PhotoPage = (currentKey: string, size: DevSize) => Promise<ImageBean | undefined>;
+
+/** Opens the todo history; resolves with the chosen entry. */
+export type TodoPage = () => Promise<TodoBean | undefined>;
 
 export class AlbumController implements SettingAlbum {
   readonly state = new AlbumState();
@@ -133,6 +141,18 @@ export class AlbumController implements SettingAlbum {
   photoDeleted(key: string): void {
     this.photo.photoDeleted(key);
   }
+  /** The photo history's choice becomes the current photo. */
+  toHistory(open: PhotoPage): Promise<void> {
+    return this.takePhoto(open);
+  }
+  /** The generation page's choice becomes the current photo. */
+  toAiView(open: PhotoPage): Promise<void> {
+    return this.takePhoto(open);
+  }
+  private async takePhoto(open: PhotoPage): Promise<void> {
+    const image = await open(this.state.imageKey, this.link.dev.devSize);
+    if (image !== undefined) await this._updateLastImage(image);
+  }
   writeImg(): Promise<void> {
     return this.photo.writeImg();
   }
@@ -162,6 +182,11 @@ export class AlbumController implements SettingAlbum {
   }
   updateTodoText(text: string): Promise<void> {
     return this.clock.updateTodoText(text);
+  }
+  /** The todo history's choice becomes the todo text. */
+  async toTodoHistory(open: TodoPage): Promise<void> {
+    const todo = await open();
+    if (todo !== undefined) await this.updateTodoText(todo.todo);
   }
   completeTodo(): Promise<void> {
     return this.clock.completeTodo();

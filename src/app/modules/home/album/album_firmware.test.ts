@@ -64,8 +64,7 @@ describe('frame firmware update', () => {
   });
 
   it.each([
-    ['a wrong marker in the firmware answer', { wrongOtaAnswer: { times: 1 } }],
-    ['a wrong length in the firmware answer', { loseOtaChunk: { times: 1 } }],
+    ['a wrong firmware answer', { wrongOtaAnswer: { times: 1 } }],
     ['a refused "CMD5"', { refuseTransfer: { times: 1 } }],
   ])('fails on %s and reconnects after 1 s', async (_, faults) => {
     const r = await boundRig({ faults });

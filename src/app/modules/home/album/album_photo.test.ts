@@ -44,15 +44,6 @@ async function files(r: AlbumRig) {
   return { ct: Number(await text(COLOR_TYPE_FILE)), st: Number(await text(SAME_TEMP_FILE)), data: await r.fs.readFile(joinPath(dir, IMAGE_DATA_FILE)) };
 }
 
-/** Bitmap files as the conversion leaves them. */
-async function handOver(r: AlbumRig, ct: number, data: Uint8Array): Promise<void> {
-  const dir = taskDir(r.app.bleImage ?? '', r.frame.name);
-  await r.fs.mkdirs(dir);
-  await r.fs.writeFile(joinPath(dir, COLOR_TYPE_FILE), new TextEncoder().encode(String(ct)));
-  await r.fs.writeFile(joinPath(dir, SAME_TEMP_FILE), new TextEncoder().encode('0'));
-  await r.fs.writeFile(joinPath(dir, IMAGE_DATA_FILE), data);
-}
-
 describe('photo push', () => {
   it.each([
     ['compressed, MTU 512', 512, true, 503],
@@ -90,7 +81,11 @@ describe('photo push', () => {
 
   it('sends an empty bitmap as the start and an end numbered 2', async () => {
     const r = await boundRig();
-    await handOver(r, 0, new Uint8Array(0));
+    const dir = taskDir(r.app.bleImage ?? '', r.frame.name);
+    await r.fs.mkdirs(dir);
+    await r.fs.writeFile(joinPath(dir, COLOR_TYPE_FILE), new TextEncoder().encode('0'));
+    await r.fs.writeFile(joinPath(dir, SAME_TEMP_FILE), new TextEncoder().encode('0'));
+    await r.fs.writeFile(joinPath(dir, IMAGE_DATA_FILE), new Uint8Array(0));
     await r.ctl.bleWrite(false);
     expect(r.frame.received.map((w) => [...w.bytes])).toEqual([
       [0xae, 0x0a, 0x01, 0x00, 0x00, 0x00, 0x00, 0x00, 0x01, 0xca],
@@ -100,7 +95,11 @@ describe('photo push', () => {
 
   it('sends a bitmap of colour-type number 3 with command 03 in every data frame', async () => {
     const r = await boundRig();
-    await handOver(r, 3, new Uint8Array(2000).fill(0x11));
+    const dir = taskDir(r.app.bleImage ?? '', r.frame.name);
+    await r.fs.mkdirs(dir);
+    await r.fs.writeFile(joinPath(dir, COLOR_TYPE_FILE), new TextEncoder().encode('3'));
+    await r.fs.writeFile(joinPath(dir, SAME_TEMP_FILE), new TextEncoder().encode('0'));
+    await r.fs.writeFile(joinPath(dir, IMAGE_DATA_FILE), new Uint8Array(2000).fill(0x11));
     expect(await r.ctl.bleWrite(false)).toBe(true);
     const frames = r.frame.received.slice(1, -1).map((w) => w.bytes[2]);
     expect(frames).toEqual([3, 3, 3, 3]);

@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { encode } from 'fast-png';
+import { launchBrowser } from './browser';
+
+/** A 1000 × 600 picture: red on the left half, blue on the right. */
+function photoPng(): Buffer {
+  const width = 1000;
+  const height = 600;
+  const data = new Uint8Array(width * height * 3);
+  for (let i = 0; i < width * height; i++) data.set(i % width < width / 2 ? [255, 0, 0] : [0, 0, 255], i * 3);
+  return Buffer.from(encode({ width, height, data, channels: 3 }));
+}
+
+async function pickAndCrop(page: Page): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('.album-photo-card .album-pic-preview')]);
+  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photoPng() });
+  await page.click('.app-crop-confirm', { timeout: 30000 });
+  await page.waitForSelector('.album-photo-card .album-pic-preview img', { timeout: 30000 });
+}
+
+async function sendPhoto(page: Page, name: string): Promise<void> {
+  const count = await page.evaluate((n) => window.__e2e!.frame(n)!.photoCount, name);
+  await page.click('.app-progress-button');
+  await page.waitForSelector('.app-progress-button[data-state="success"]', { timeout: 60000 });
+  expect(await page.evaluate((n) => window.__e2e!.frame(n)!.photoCount, name)).toBe(count + 1);
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openAlbum(viewport = { width: 390, height: 844 }, locale = 'en-US'): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport });
+  const page = await context.newPage();
+  await page.goto(inject('editionUrls')['com.brelin.album']);
+  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  return page;
+}
+
+async function bindFromScan(page: Page, name: string): Promise<void> {
+  await page.click(`.album-scan-card[data-frame="${name}"] .album-connect`, { timeout: 30000 });
+  await page.waitForSelector('.album-link-on', { timeout: 30000 });
+}
+
+const connected = (page: Page, name: string) => page.evaluate((n) => window.__e2e!.frame(n)?.connected, name);
+
+describe('album pages', () => {
+  it('binds a frame from the scan list and shows its cards with the bottom bar on a narrow window', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    expect(await page.textContent('.album-header')).toContain('PF6801');
+    expect(await page.locator('.main-bottom-item').count()).toBe(2);
+    expect(await page.locator('.album-photo-card').count()).toBe(1);
+    expect(await page.locator('.album-clock-card').count()).toBe(0);
+    await page.click('.main-bottom-item >> nth=1');
+    await page.waitForSelector('.album-clock-card');
+    expect(await page.locator('.album-photo-card').count()).toBe(0);
+    // no current photo: Send is not pressable
+    await page.click('.main-bottom-item >> nth=0');
+    expect(await page.locator('.app-progress-button').isDisabled()).toBe(true);
+    await page.context().close();
+  });
+
+  it.each([
+    { width: 1280, height: 800, layout: 'wide', bar: 0 },
+    { width: 800, height: 900, layout: 'narrow', bar: 2 },
+  ])('a window $width × $height is $layout', async ({ width, height, layout, bar }) => {
+    const page = await openAlbum({ width, height });
+    await bindFromScan(page, 'PF6801');
+    await page.waitForSelector(`[data-layout="${layout}"]`);
+    await page.waitForFunction((n) => document.querySelectorAll('.main-bottom-item').length === n, bar);
+    await page.context().close();
+  });
+
+  it('drops the link when the page is hidden and connects again when it shows', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    const before = await page.evaluate(() => window.__e2e!.frame('PF6801')!.connectCount);
+    await page.evaluate(() => window.__e2e!.setLifecycle('paused'));
+    await page.waitForFunction(() => window.__e2e!.frame('PF6801')?.connected === false);
+    await page.waitForSelector('.album-link-off');
+    await page.evaluate(() => window.__e2e!.setLifecycle('resumed'));
+    await page.waitForFunction(() => window.__e2e!.frame('PF6801')?.connected === true, undefined, { timeout: 30000 });
+    await page.waitForSelector('.album-link-on');
+    expect(await page.evaluate(() => window.__e2e!.frame('PF6801')!.connectCount)).toBe(before + 1);
+    expect(await connected(page, 'PF6801')).toBe(true);
+    await page.context().close();
+  });
+
+  it('unbinds back to the scan list and binds the other frame', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await page.click('.album-unbind');
+    await bindFromScan(page, 'PF6802');
+    expect(await page.textContent('.album-header')).toContain('PF6802');
+    await page.waitForFunction(() => window.__e2e!.frame('PF6801')?.connected === false);
+    await page.context().close();
+  });
+
+  it('numbers the todo history from 1 and renumbers it after a deletion', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await page.click('.main-bottom-item >> nth=1');
+    await page.click('.album-todo-card .app-custom-check');
+    for (const text of ['first', 'second', 'third']) {
+      await page.fill('.album-todo-field', text);
+      await page.click('.album-todo-complete');
+      await page.waitForFunction(() => (document.querySelector('.album-todo-field') as HTMLTextAreaElement).value === '');
+    }
+    await page.click('.album-todo-history');
+    await page.waitForSelector('.todo-history-card');
+    const rows = () => page.$$eval('.todo-history-card', (cards) => cards.map((c) => `${c.querySelector('.todo-history-number')!.textContent} ${c.querySelector('.todo-history-todo')!.textContent}`));
+    expect(await rows()).toEqual(['1 third', '2 second', '3 first']);
+    await page.click('.todo-history-card >> nth=0 >> .todo-history-delete');
+    await page.waitForFunction(() => document.querySelectorAll('.todo-history-card').length === 2);
+    expect(await rows()).toEqual(['1 second', '2 first']);
+    await page.click('.todo-history-card >> nth=1');
+    await page.waitForSelector('.album-todo-field');
+    expect(await page.inputValue('.album-todo-field')).toBe('first');
+    await page.context().close();
+  });
+
+  it('sends a picked and cropped photo, which the history marks and can delete', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await pickAndCrop(page);
+    await sendPhoto(page, 'PF6801');
+    const photo = await page.evaluate(() => {
+      const p = window.__e2e!.frame('PF6801')!.photo!;
+      const at = (x: number, y: number) => p.rgba.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 3);
+      return { width: p.width, height: p.height, left: at(100, 240), right: at(700, 240) };
+    });
+    expect([photo.width, photo.height]).toEqual([800, 480]);
+    expect(photo.left).toEqual([255, 0, 0]);
+    expect(photo.right).toEqual([0, 0, 255]);
+
+    await page.click('.album-history');
+    await page.waitForSelector('.history-tile');
+    expect(await page.locator('.history-tile .history-tile-badge').count()).toBe(1);
+    await page.click('.history-tile-delete');
+    await page.click('.app-ios-alert .app-ios-action >> nth=-1');
+    await page.waitForFunction(() => document.querySelectorAll('.history-tile').length === 0);
+    await page.click('.app-appbar-back');
+    await page.waitForSelector('.album-photo-card');
+    expect(await page.locator('.album-photo-card .album-pic-preview img').count()).toBe(0);
+    expect(await page.locator('.app-progress-button').isDisabled()).toBe(true);
+    await page.context().close();
+  });
+
+  it('generates a picture, keeps it after the crop and sends the chosen one; a closed crop keeps none', async () => {
+    const page = await openAlbum();
+    await page.evaluate(() => window.__e2e!.putSetting('apidock-key', 'sk-e2e-key-000012345'));
+    await bindFromScan(page, 'PF6801');
+    await page.click('.album-banner');
+    await page.fill('.apidock-prompt', 'a lighthouse at dawn');
+    await page.click('.apidock-send');
+    await page.click('.app-crop-close', { timeout: 30000 });
+    await page.waitForFunction(() => document.querySelector('.app-crop-dialog') === null);
+    expect(await page.locator('.history-tile').count()).toBe(0);
+    await page.click('.apidock-send');
+    await page.click('.app-crop-confirm', { timeout: 30000 });
+    await page.waitForSelector('.history-tile', { timeout: 30000 });
+    await page.click('.history-tile .album-pic-preview');
+    await page.waitForSelector('.album-photo-card .album-pic-preview img', { timeout: 30000 });
+    await sendPhoto(page, 'PF6801');
+    expect(await page.evaluate(() => window.__e2e!.logLines().filter((l) => l.includes('sk-e2e-key-000012345')))).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    { locale: 'en-US', lang: 1 },
+    { locale: 'zh-CN', lang: 0 },
+  ])('syncs the clock with the band on in $locale, language byte $lang', async ({ locale, lang }) => {
+    const page = await openAlbum(undefined, locale);
+    await bindFromScan(page, 'PF6801');
+    await page.click('.main-bottom-item >> nth=1');
+    await page.click('.album-todo-card .app-custom-check');
+    await page.fill('.album-todo-field', 'Buy milk');
+    await page.click('.album-sync');
+    await page.waitForFunction(() => window.__e2e!.frame('PF6801')?.display?.band === true, undefined, { timeout: 30000 });
+    const frame = await page.evaluate(() => window.__e2e!.frame('PF6801')!);
+    expect(frame.band).toBe(true);
+    expect(frame.display?.lang).toBe(lang);
+    expect(frame.time).toBe(await page.textContent('.album-clock-time'));
+    await page.context().close();
+  });
+});

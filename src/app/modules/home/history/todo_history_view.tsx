@@ -1,0 +1,62 @@
+// TodoHistoryView: the todo history, newest first; closes with the chosen entry.
+import { observer } from 'mobx-react-lite';
+import { observable, runInAction } from 'mobx';
+import { useState } from 'react';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
+import doneIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
+import { hive } from '../../../../service/hive_service';
+import { tr } from '../../../../utils/language_x';
+import type { TodoBean } from '../../../data/todo_bean';
+import type { PopPage } from '../../../routes/page_stack';
+import { CustomAppbarView } from '../../../widget/custom_appbar_view';
+import { ManyStateType, ManyStateView } from '../../../widget/many_state_view';
+import { SymbolIcon } from '../../../widget/symbol_icon';
+import { todosNewestFirst } from './history_lists';
+import './history.css';
+
+export const TodoHistoryView = observer(function TodoHistoryView(props: { readonly pop: PopPage<TodoBean> }) {
+  const [todos] = useState(() => observable.map<string, TodoBean>(todosNewestFirst(hive().todoBeanBox.values).map((t) => [t.getKey, t])));
+  const list = [...todos.entries()];
+  const onDelete = async (key: string): Promise<void> => {
+    runInAction(() => todos.delete(key));
+    await hive().todoBeanBox.delete(key);
+  };
+  return (
+    <CustomAppbarView
+      shadow
+      centerTitle
+      title={tr('album_todo_history')}
+      body={
+        list.length === 0 ? (
+          <ManyStateView type={ManyStateType.empty} message={tr('app_list_no_data')} />
+        ) : (
+          <div className="todo-history-list">
+            {list.map(([key, todo], i) => (
+              <div key={key} className="todo-history-card" data-key={key} onClick={() => props.pop(todo)}>
+                <span className="todo-history-number">{i + 1}</span>
+                <div className="todo-history-text">
+                  <div className="todo-history-title">
+                    {todo.title}
+                    {todo.done && <SymbolIcon src={doneIcon} size={14} color="#4caf50" />}
+                  </div>
+                  <div className="todo-history-todo">{todo.todo}</div>
+                </div>
+                <button
+                  type="button"
+                  className="todo-history-delete"
+                  aria-label="delete"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void onDelete(key);
+                  }}
+                >
+                  <SymbolIcon src={deleteIcon} size={20} color="#9e9e9e" />
+                </button>
+              </div>
+            ))}
+          </div>
+        )
+      }
+    />
+  );
+});

@@ -1,6 +1,10 @@
 // The device link of the running app: the host's BLE central, wake lock and
 // clock, the image-preparation worker, and toasts.
+import { dismissLoading, showLoading } from './widget/loading';
 import { showToast } from './widget/toast';
+import { find } from '../platform/registry';
+import { AppService } from '../service/app_service';
+import type { UserService } from '../service/user_service';
 import { startCompressPicIsolate } from '../isolate/image_workers';
 import { appBleHost, type BleHost } from '../platform/ble_host';
 import { BlueServer, type BlueServerDeps } from '../service/blue_server';
@@ -17,4 +21,20 @@ export function createBlueServer(redraw: BlueServerDeps['redraw'], host: BleHost
     toast: showToast,
     redraw,
   });
+}
+
+/** The publishing runs of `user` over `server`: the app's loading overlay, the host's clock, captures laid out in the window. */
+export function usePublishing(user: UserService, server: BlueServer, host: BleHost = appBleHost()): void {
+  user.publishing = {
+    link: server,
+    clock: host.clock,
+    showLoading,
+    dismissLoading,
+    captureContext: () => ({ window: { width: window.innerWidth, height: window.innerHeight } }),
+    bleDir: () => {
+      const dir = find(AppService).bleImage;
+      if (dir === undefined) throw new Error('the BLE directory is not set');
+      return dir;
+    },
+  };
 }

@@ -65,7 +65,11 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
   const convert = async (req: DevInfo): Promise<void> => {
     try {
       const png = picturePath(req.dir, req.name);
-      if (!(await fs.exists(png))) return;
+      if (!(await fs.exists(png))) {
+        // No picture: no bitmap of an earlier run may stand in for it.
+        await removeImageFiles(fs, req.dir, req.name);
+        return;
+      }
       if (req.conversionType === null) throw new UnknownNameError('ColorType', req.colorCode);
       const result = await ImageHandle.optImgAndCompress(host, png, req.conversionType, req.version, { skipOptLevel: true });
       if (result === undefined) throw new PictureUnreadableError(png);

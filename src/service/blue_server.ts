@@ -177,6 +177,10 @@ export class BlueServer implements QueueHost {
   get dispatchTimer(): TimerHandle | null {
     return this.queue.dispatchTimer;
   }
+  /** Whether tasks are queued or the dispatcher still runs. */
+  get isRunning(): boolean {
+    return this.queue.tasks.size > 0 || this.queue.dispatchTimer !== null;
+  }
   get otaData(): Uint8Array {
     return this.queue.otaData;
   }

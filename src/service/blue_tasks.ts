@@ -8,9 +8,9 @@ import { DevState } from '../app/data/enum/dev_type';
 import { printE, printI, printW } from '../extension/dynamic_x';
 import { unknownType, type ConnectMessage, type DevDisconnectMessage, type DevUpdateMessage } from '../isolate/ble_messages';
 import type { FromCompressPic, ToCompressPic } from '../isolate/compress_pic_messages';
-import { taskDir } from '../isolate/handover_files';
+import { removeImageFiles, writeCommandFile } from '../isolate/handover_files';
 import { CMD_FILE } from '../isolate/isolate_context';
-import { joinPath, type AppFs } from '../platform/app_fs';
+import type { AppFs } from '../platform/app_fs';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { find } from '../platform/registry';
 import type { ScreenWakeLock } from '../platform/wake_lock';
@@ -70,6 +70,8 @@ export class BlueTasks {
   private readonly imgReceive = new MessageChannel();
   private lastRequestId = 0;
   private dispatchQueued = false;
+  /** The name a command task's directory was written under (the device may be renamed since). */
+  private readonly cmdDirs = new Map<WaitTask, string>();
 
   constructor(private readonly deps: QueueDeps) {}
 
@@ -139,6 +141,12 @@ export class BlueTasks {
     const current = task.bean.mac;
     for (const [old, now] of this.movedMacs) if (now === current) this.movedMacs.delete(old);
     task.settle();
+    // A command's file may hold the access code: it does not outlive its task.
+    const name = this.cmdDirs.get(task);
+    if (name !== undefined) {
+      this.cmdDirs.delete(task);
+      void removeImageFiles(this.deps.fs, this.deps.bleDir(), name).catch((e: unknown) => printE(`删除指令文件错误: ${name} ${String(e)}`));
+    }
   }
 
   private setState(dev: DeviceBean, state: DevState): void {
@@ -171,6 +179,7 @@ export class BlueTasks {
     if (ota) {
       this.markReady(task);
     } else if (cmd !== null) {
+      this.cmdDirs.set(task, device.name);
       try {
         await this._createCommand(device, cmd);
       } catch (e) {
@@ -193,11 +202,8 @@ export class BlueTasks {
     this.dispatchSoon();
   }
 
-  private async _createCommand(device: DeviceBean, cmd: string): Promise<void> {
-    const dir = taskDir(this.deps.bleDir(), device.name);
-    await this.deps.fs.remove(dir);
-    await this.deps.fs.mkdirs(dir);
-    await this.deps.fs.writeFile(joinPath(dir, CMD_FILE), new TextEncoder().encode(cmd));
+  private _createCommand(device: DeviceBean, cmd: string): Promise<void> {
+    return writeCommandFile(this.deps.fs, this.deps.bleDir(), device.name, CMD_FILE, cmd);
   }
 
   /** Sends a preparation request; until its own report the task is not ready. */

@@ -8,7 +8,12 @@ import { FieldTempBean } from '../app/data/field_temp_bean';
 import { find, isRegistered } from '../platform/registry';
 import { AppService } from './app_service';
 import { hive } from './hive_service';
+import type { TemplateBean } from '../app/data/template_bean';
+import { PublishingNotReadyError, type PublishDeps } from './publish_deps';
+import { applyTempUpdateFields } from './temp_fields';
 import { TemplateService } from './template_service';
+import { createCommandQueue, createOTAQueue } from './user_command_queue';
+import { onCoverPngDialog, type CoverOptions } from './user_issue_queue';
 
 interface Placed {
   isSelect: boolean;
@@ -73,6 +78,10 @@ export class UserService {
   private readonly eidTaken = new Map<number, number>();
   private readonly nameTaken = new Map<number, number>();
   private readonly infoTaken = new Map<number, number>();
+  /** Set once the link has accepted the last device of an issue run. */
+  lastQueued = false;
+  /** The link, overlay and capture page of the publishing runs; set at start-up. */
+  publishing: PublishDeps | undefined = undefined;
   /** Settles when the registry has been loaded. */
   ready: Promise<void> = Promise.resolve();
 
@@ -106,6 +115,35 @@ export class UserService {
     }
     for (const entry of FieldTempBean.all()) this.nameMap.set(entry.key, entry);
     await Promise.all(writes);
+  }
+
+  private get publish(): PublishDeps {
+    if (this.publishing === undefined) throw new PublishingNotReadyError();
+    return this.publishing;
+  }
+
+  /** Issues each device its picture: templates applied (or seats set), captured afresh and queued at the link. */
+  onCoverPngDialog(devices: readonly DeviceBean[], start: () => void, options: CoverOptions = {}): Promise<void> {
+    return onCoverPngDialog(this.publish, this, devices, start, options);
+  }
+
+  /** Puts a template copy on side A (`sideA`) or B of the device, carrying its values over by title. */
+  applyTempUpdateFields(device: DeviceBean, copy: TemplateBean, sideA: boolean): void {
+    applyTempUpdateFields(device, copy, sideA);
+  }
+
+  /** Queues the command per device, numbered from `index` when it is given. */
+  createCommandQueue(devices: readonly DeviceBean[], cmd: string, options: { index?: number } = {}): Promise<void> {
+    return createCommandQueue(this.publish, devices, cmd, options.index);
+  }
+
+  /** Queues a firmware update per device. */
+  createOTAQueue(devices: readonly DeviceBean[]): Promise<void> {
+    return createOTAQueue(this.publish, devices);
+  }
+
+  async putDevice(device: DeviceBean): Promise<void> {
+    await hive().deviceBox.put(device.name, device);
   }
 
   /** Desk signs by group, each by position. */

@@ -9,6 +9,7 @@ import { formatDateTime, parseDateTime } from './date_text';
 import { FieldDefaultBean, fieldListFromJson } from './field_default_bean';
 import { JsonReader, type JsonMap } from './json_read';
 import { md5Hex } from './md5_hex';
+import { refreshPreviews } from './preview_refresh';
 import { TemplateBean } from './template_bean';
 import { recordStore } from './record_store';
 
@@ -193,6 +194,11 @@ export class DeviceBean {
   }
 
   /** Stores each device; a name not stored yet gets its position in its group first. */
+  /** Asks every device preview to rebuild. */
+  static show(): void {
+    refreshPreviews();
+  }
+
   static async add(devices: readonly DeviceBean[]): Promise<void> {
     const box = recordStore().boxes.deviceBox;
     for (const d of devices) {

@@ -1,0 +1,41 @@
+// What the publishing runs need beyond the registry, given at start-up: the device
+// link, the loading overlay, the clock and the page the captures are laid out in.
+import type { CaptureContext } from '../app/capture/device_capture';
+import type { DeviceBean } from '../app/data/device_bean';
+import type { Clock } from '../platform/clock';
+
+export interface PublishDelivery {
+  readonly cmd?: string;
+  readonly imgOpt?: boolean;
+  readonly isSeat?: boolean;
+  readonly last?: boolean;
+  readonly lastCallBack?: () => void;
+  readonly ota?: boolean;
+}
+
+/** The device link as the runs use it. */
+export interface PublishLink {
+  readonly isRepeat: boolean;
+  setBusy(busy: boolean): void;
+  closeRepeatQueue(mac: string): Promise<void>;
+  generateAndDeliverData(device: DeviceBean, options?: PublishDelivery): Promise<void>;
+  /** Whether the link still has tasks or its dispatcher runs. */
+  readonly isRunning: boolean;
+}
+
+export interface PublishDeps {
+  readonly link: PublishLink;
+  readonly clock: Clock;
+  showLoading(message: string): Promise<void>;
+  dismissLoading(): Promise<void>;
+  captureContext(): CaptureContext;
+  /** The BLE hand-over directory. */
+  bleDir(): string;
+}
+
+export class PublishingNotReadyError extends Error {
+  constructor() {
+    super('publishing is not set up');
+    this.name = 'PublishingNotReadyError';
+  }
+}

@@ -1,5 +1,6 @@
 // Test support: the publishing runs of a link rig, with the loading overlay recorded on its clock.
 import type { LinkRig } from './blue_link.testkit';
+import type { PublishLink } from './publish_deps';
 
 export interface OverlayRecord {
   showing: boolean;
@@ -8,10 +9,10 @@ export interface OverlayRecord {
 }
 
 /** Sets up the rig's `UserService` for publishing; returns the overlay's record. */
-export function publishOn(rig: LinkRig): OverlayRecord {
+export function publishOn(rig: LinkRig, link: PublishLink = rig.server): OverlayRecord {
   const overlay: OverlayRecord = { showing: false, events: [] };
   rig.user.publishing = {
-    link: rig.server,
+    link,
     clock: rig.clock,
     showLoading: async (message) => {
       overlay.showing = true;

@@ -9,6 +9,7 @@ import type { TemplateBean } from '../app/data/template_bean';
 import { makeDevice } from '../app/capture/device.testkit';
 import { makeObject, makeTemplate } from '../app/render/render.testkit';
 import { captureLog } from '../extension/log_sink';
+import { tr } from '../utils/language_text';
 import { picturePath, taskDir } from '../isolate/handover_files';
 import { useNodeCanvas } from '../platform/canvas_node';
 import type { TagProfileInput } from '../platform/sim/sim_tags';
@@ -193,5 +194,118 @@ describe('issue runs on the simulated field', () => {
     expect(healthy[0].bean.state).toBe(DevState.success);
     expect(healthy[1].bean.state).toBe(DevState.success);
     await expectDrained(r);
+  });
+});
+
+describe('seat and command runs on the simulated field', () => {
+  it('shows each seat number on its own panel', async () => {
+    const r = (rig = await linkRig());
+    const overlay = publishOn(r);
+    const devices: LinkDevice[] = [];
+    for (let i = 0; i < 3; i++) devices.push(await r.device(profile(`S${i}`, 40 + i)));
+    for (const [i, d] of [0, 41, 999].entries()) devices[i].bean.groupSerial = d;
+    await r.server.startScanTask({ online: r.server.onlineCallBack });
+    await r.user.onCoverPngDialog(devices.map((d) => d.bean), () => undefined, { isSeat: true });
+    expect(overlay.showing).toBe(false);
+    expect(await r.drain()).toBe(true);
+    expect(devices.map((d) => d.bean.seat)).toEqual(['001', '042', '1000']);
+    const pngs = await Promise.all(devices.map((d) => r.fs.readFile(picturePath(r.app.bleImage ?? '', d.bean.name))));
+    for (const [i, d] of devices.entries()) {
+      expect(d.bean.state).toBe(DevState.success);
+      expectShowsPng(d, pngs[i]);
+    }
+    expect(devices[0].tag.panel?.ink).not.toEqual(devices[1].tag.panel?.ink);
+    await expectDrained(r);
+  });
+
+  it('numbers the renames per device, keeps both records on a clash, and leaves no command file or code behind', async () => {
+    const r = (rig = await linkRig());
+    const overlay = publishOn(r);
+    const log = captureLog();
+    const devices: LinkDevice[] = [];
+    for (let i = 0; i < 3; i++) devices.push(await r.device(profile(`C${i}`, 60 + i)));
+    // A device already holds the name the third one is to take.
+    const holder = await r.device(profile('ROOM-009', 70));
+    for (const d of [...devices, holder]) await d.bean.update();
+    await r.server.startScanTask({ online: r.server.onlineCallBack });
+    const t0 = r.clock.now();
+    await r.user.createCommandQueue(devices.map((d) => d.bean), 'CMD3,ROOM-', { index: 7 });
+    expect(overlay.showing).toBe(false);
+    expect(overlay.events.at(-1)?.at ?? 0).toBeGreaterThanOrEqual(t0 + 1000);
+    expect(await r.drain()).toBe(true);
+    expect(devices.map((d) => d.tag.commands.at(-1))).toEqual(['CMD3,ROOM-007', 'CMD3,ROOM-008', 'CMD3,ROOM-009']);
+    expect(devices.map((d) => d.bean.name)).toEqual(['ROOM-007', 'ROOM-008', 'C2']);
+    expect(r.user.devMap.get('ROOM-009')).toBe(holder.bean);
+    expect(r.user.devMap.get('C2')).toBe(devices[2].bean);
+    expect(r.hive.deviceBox.containsKey('ROOM-009') && r.hive.deviceBox.containsKey('C2')).toBe(true);
+    expect(log.lines.some((l) => l.includes('C2 -> ROOM-009'))).toBe(true);
+
+    // A new access code: sent, then its file gone and the code in no log line.
+    await r.user.createCommandQueue([holder.bean], 'CMD4,246810');
+    expect(await r.drain()).toBe(true);
+    log.stop();
+    expect(holder.tag.commands.at(-1)).toBe('CMD4,246810');
+    const dir = r.app.bleImage ?? '';
+    for (const name of ['C0', 'C1', 'C2', 'ROOM-007', 'ROOM-008', 'ROOM-009']) expect(await r.fs.exists(taskDir(dir, name)), name).toBe(false);
+    expect(log.lines.filter((l) => l.includes('246810'))).toEqual([]);
+    await expectDrained(r);
+  });
+});
+
+describe('run state', () => {
+  it('applies only side A when no side B is chosen, and side A alone to a TA device', async () => {
+    const r = (rig = await linkRig());
+    put(DivTypeService, await new DivTypeService().init());
+    publishOn(r);
+    const ab = await r.device(profile('AB1', 80, { panelType: 'AB' }));
+    const ta = await r.device(profile('TA1', 81, { panelType: 'TA' }));
+    const heldB = textTemplate('Job');
+    for (const d of [ab, ta]) {
+      d.bean.tempBeanA = textTemplate('Name');
+      d.bean.tempBeanB = heldB;
+    }
+    await r.user.onCoverPngDialog([ab.bean], () => undefined, { tempA: textTemplate('Name') });
+    expect(ab.bean.tempBeanB).toBeUndefined();
+    expect(ab.bean.tempFieldB).toBeUndefined();
+    await r.user.onCoverPngDialog([ta.bean], () => undefined, { tempA: textTemplate('Name'), tempB: textTemplate('Job') });
+    expect(ta.bean.tempBeanB).toBe(heldB);
+    expect(ta.bean.tempBeanA?.code.endsWith('_copy')).toBe(true);
+    expect(await r.drain()).toBe(true);
+  });
+
+  it('starts loop counts again in repeat mode and holds the overlay 500 ms from the hand-over', async () => {
+    const r = (rig = await linkRig());
+    const overlay = publishOn(r);
+    const d = await r.device(profile('R1', 90));
+    d.bean.tempBeanA = blockTemplate(0);
+    d.bean.loopCount = 5;
+    r.server.setRepeat(true);
+    await r.user.onCoverPngDialog([d.bean], () => undefined);
+    expect(d.bean.loopCount).toBe(0);
+    const [shown, hidden] = overlay.events;
+    expect(shown.message).toBe(tr('display_opt'));
+    expect(hidden.at - shown.at).toBeGreaterThanOrEqual(500);
+    r.server.closeAllQueue();
+  });
+
+  it('dismisses the overlay after an error inside the run and logs it', async () => {
+    const r = (rig = await linkRig());
+    const s = r.server;
+    const overlay = publishOn(r, {
+      isRepeat: false,
+      isRunning: false,
+      setBusy: (busy) => s.setBusy(busy),
+      closeRepeatQueue: () => Promise.reject(new Error('link gone')),
+      generateAndDeliverData: (device, options) => s.generateAndDeliverData(device, options),
+    });
+    const d = await r.device(profile('E1', 91));
+    d.bean.tempBeanA = blockTemplate(0);
+    const log = captureLog();
+    await r.user.onCoverPngDialog([d.bean], () => undefined);
+    await r.user.createCommandQueue([d.bean], 'CMD8');
+    log.stop();
+    expect(overlay.showing).toBe(false);
+    expect(log.lines.filter((l) => l.includes('异常')).length).toBe(2);
+    expect(r.server.isBusy).toBe(false);
   });
 });

@@ -189,13 +189,16 @@ describe('image-preparation worker', () => {
     expect(log.lines.includes('❤️ ERROR【String】: @生成图像数据错误')).toBe(logged);
   });
 
-  it('removes the files of an earlier conversion when the new one fails', async () => {
+  it.each([
+    ['fails', () => fs.writeFile(`${DIR}a.png`, Uint8Array.of(1, 2, 3))],
+    ['finds no picture', () => fs.remove(`${DIR}a.png`)],
+  ])('removes the files of an earlier conversion when the new one %s', async (_, change) => {
     await fs.writeFile(`${DIR}a.png`, png(8, 4, true));
     await send(request('a'));
     await tick();
     await vi.waitFor(() => expect(compressed()).toEqual(['mac-a']));
     expect(await fs.readText(`${DIR}a/colorType`)).toBe('0');
-    await fs.writeFile(`${DIR}a.png`, Uint8Array.of(1, 2, 3));
+    await change();
     await send(request('a'));
     await tick();
     await vi.waitFor(() => expect(compressed()).toEqual(['mac-a', 'mac-a']));

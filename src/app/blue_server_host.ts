@@ -2,6 +2,8 @@
 // clock, the image-preparation worker, and toasts.
 import { dismissLoading, showLoading } from './widget/loading';
 import { showToast } from './widget/toast';
+import { UtilX } from './widget/util_x';
+import { pickSaveDirectory } from '../platform/save_to_directory';
 import { find } from '../platform/registry';
 import { AppService } from '../service/app_service';
 import type { UserService } from '../service/user_service';
@@ -31,6 +33,10 @@ export function usePublishing(user: UserService, server: BlueServer, host: BleHo
     showLoading,
     dismissLoading,
     captureContext: () => ({ window: { width: window.innerWidth, height: window.innerHeight } }),
+    saveXlsx: async (bytes, name) => {
+      const dir = await pickSaveDirectory();
+      if (dir !== undefined) await new UtilX().saveXlsx(dir, bytes, name);
+    },
     bleDir: () => {
       const dir = find(AppService).bleImage;
       if (dir === undefined) throw new Error('the BLE directory is not set');

@@ -1,5 +1,5 @@
 // What the publishing runs need beyond the registry, given at start-up: the device
-// link, the loading overlay, the clock and the page the captures are laid out in.
+// link, the loading overlay, the clock, the page the captures are laid out in and the file save.
 import type { CaptureContext } from '../app/capture/device_capture';
 import type { DeviceBean } from '../app/data/device_bean';
 import type { Clock } from '../platform/clock';
@@ -26,9 +26,12 @@ export interface PublishLink {
 export interface PublishDeps {
   readonly link: PublishLink;
   readonly clock: Clock;
-  showLoading(message: string): Promise<void>;
+  /** Shows the loading overlay; its default text when no message is given. */
+  showLoading(message?: string): Promise<void>;
   dismissLoading(): Promise<void>;
   captureContext(): CaptureContext;
+  /** Asks for a directory and saves the .xlsx bytes there under the name; nothing when the choice is cancelled. */
+  saveXlsx(bytes: Uint8Array, name: string): Promise<void>;
   /** The BLE hand-over directory. */
   bleDir(): string;
 }

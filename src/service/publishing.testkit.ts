@@ -4,13 +4,15 @@ import type { PublishLink } from './publish_deps';
 
 export interface OverlayRecord {
   showing: boolean;
-  /** Each show and dismiss: the message (none for a dismiss) and the clock's time. */
-  readonly events: Array<{ readonly message: string | null; readonly at: number }>;
+  /** Each show and dismiss: the message (null for a dismiss, undefined for the default text) and the clock's time. */
+  readonly events: Array<{ readonly message: string | null | undefined; readonly at: number }>;
+  /** The workbooks saved, by name. */
+  readonly saved: Map<string, Uint8Array>;
 }
 
 /** Sets up the rig's `UserService` for publishing; returns the overlay's record. */
 export function publishOn(rig: LinkRig, link: PublishLink = rig.server): OverlayRecord {
-  const overlay: OverlayRecord = { showing: false, events: [] };
+  const overlay: OverlayRecord = { showing: false, events: [], saved: new Map() };
   rig.user.publishing = {
     link,
     clock: rig.clock,
@@ -23,6 +25,9 @@ export function publishOn(rig: LinkRig, link: PublishLink = rig.server): Overlay
       overlay.events.push({ message: null, at: rig.clock.now() });
     },
     captureContext: () => ({ window: { width: 360, height: 800 } }),
+    saveXlsx: async (bytes, name) => {
+      overlay.saved.set(name, bytes);
+    },
     bleDir: () => rig.app.bleImage ?? '',
   };
   return overlay;

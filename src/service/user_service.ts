@@ -3,7 +3,7 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
 import { readAllEntries } from '../app/data/box_read';
 import { DeviceBean } from '../app/data/device_bean';
-import type { FieldTagBean } from '../app/data/field_tag_bean';
+import { FieldTagBean } from '../app/data/field_tag_bean';
 import { FieldTempBean } from '../app/data/field_temp_bean';
 import { find, isRegistered } from '../platform/registry';
 import { AppService } from './app_service';
@@ -11,6 +11,9 @@ import { hive } from './hive_service';
 import type { TemplateBean } from '../app/data/template_bean';
 import { PublishingNotReadyError, type PublishDeps } from './publish_deps';
 import { applyTempUpdateFields } from './temp_fields';
+import { encodeWorkbook, exportFileName, exportWorkbook } from './device_export';
+import { namesInOrder } from './device_sort';
+import { tr } from '../utils/language_text';
 import { TemplateService } from './template_service';
 import { createCommandQueue, createOTAQueue } from './user_command_queue';
 import { onCoverPngDialog, type CoverOptions } from './user_issue_queue';
@@ -58,6 +61,8 @@ function takePosition(counters: ObservableMap<number, number>, taken: Map<number
   runInAction(() => counters.set(groupId, counted + 1));
   return position;
 }
+
+const SORT_PAUSE_MS = 200;
 
 export class UserService {
   readonly devMap = new Map<string, DeviceBean>();
@@ -140,6 +145,43 @@ export class UserService {
   /** Queues a firmware update per device. */
   createOTAQueue(devices: readonly DeviceBean[]): Promise<void> {
     return createOTAQueue(this.publish, devices);
+  }
+
+  /** The name groups of the kind for the picker; a remembered group beyond them falls back to the first. */
+  openNameTags(isTAG: boolean): FieldTagBean[] {
+    const tags = FieldTagBean.all(isTAG);
+    runInAction(() => {
+      this.nameTags = tags;
+      if (this.nameTagIndex >= tags.length || this.nameTagIndex < 0) this.nameTagIndex = 0;
+    });
+    return tags;
+  }
+
+  /** Orders the devices by name in code-unit order, numbers them from 0 and stores them. */
+  async autoSort(devices: readonly DeviceBean[]): Promise<DeviceBean[]> {
+    const { clock } = this.publish;
+    await this.publish.showLoading();
+    try {
+      const sorted: DeviceBean[] = [];
+      for (const [i, name] of namesInOrder(devices).entries()) {
+        const d = this.devMap.get(name);
+        if (d === undefined) continue;
+        runInAction(() => (d.groupSerial = i));
+        await this.putDevice(d);
+        sorted.push(d);
+      }
+      await clock.sleep(SORT_PAUSE_MS);
+      return sorted;
+    } finally {
+      await this.publish.dismissLoading();
+    }
+  }
+
+  /** Saves the devices' names and MACs as a workbook where the user chooses. */
+  async exportDevs(devices: readonly DeviceBean[]): Promise<void> {
+    const { clock } = this.publish;
+    const book = exportWorkbook(devices, tr('manage_code'));
+    await this.publish.saveXlsx(await encodeWorkbook(book), exportFileName(new Date(clock.now()), devices.length));
   }
 
   async putDevice(device: DeviceBean): Promise<void> {

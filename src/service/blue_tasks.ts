@@ -22,15 +22,9 @@ import { HiveService } from './hive_service';
 import { readPerf } from './perf_settings';
 import { user } from './user_service';
 import { WaitTask } from './wait_task';
+import type { DeliverOptions } from './deliver_options';
 
-export interface DeliverOptions {
-  readonly cmd?: string;
-  readonly imgOpt?: boolean;
-  readonly isSeat?: boolean;
-  readonly last?: boolean;
-  readonly lastCallBack?: () => void;
-  readonly ota?: boolean;
-}
+export type { DeliverOptions } from './deliver_options';
 
 /** What the queue reads from and tells the rest of the service. */
 export interface QueueHost {

@@ -3,22 +3,14 @@
 import type { CaptureContext } from '../app/capture/device_capture';
 import type { DeviceBean } from '../app/data/device_bean';
 import type { Clock } from '../platform/clock';
-
-export interface PublishDelivery {
-  readonly cmd?: string;
-  readonly imgOpt?: boolean;
-  readonly isSeat?: boolean;
-  readonly last?: boolean;
-  readonly lastCallBack?: () => void;
-  readonly ota?: boolean;
-}
+import type { DeliverOptions } from './deliver_options';
 
 /** The device link as the runs use it. */
 export interface PublishLink {
   readonly isRepeat: boolean;
   setBusy(busy: boolean): void;
   closeRepeatQueue(mac: string): Promise<void>;
-  generateAndDeliverData(device: DeviceBean, options?: PublishDelivery): Promise<void>;
+  generateAndDeliverData(device: DeviceBean, options?: DeliverOptions): Promise<void>;
   /** Whether the link still has tasks or its dispatcher runs. */
   readonly isRunning: boolean;
 }

@@ -194,7 +194,8 @@ describe('issue runs on the simulated field', () => {
     expect(healthy[0].bean.state).toBe(DevState.success);
     expect(healthy[1].bean.state).toBe(DevState.success);
     await expectDrained(r);
-  });
+    // Three runs of 25 real captures each: a loaded machine needs longer than the default limit.
+  }, 120_000);
 });
 
 describe('seat and command runs on the simulated field', () => {

@@ -5,7 +5,9 @@ import { find, isRegistered, put } from '../../../platform/registry';
 import { BlueServer } from '../../../service/blue_server';
 import { hive } from '../../../service/hive_service';
 import { UtilX } from '../../widget/util_x';
-import { createBlueServer } from '../../blue_server_host';
+import { createBlueServer, usePublishing } from '../../blue_server_host';
+import { setPreviewRefresh } from '../../data/preview_refresh';
+import { UserService } from '../../../service/user_service';
 import { AlbumController } from './album/album_controller';
 import { DevUpdateController } from './dev_update_controller';
 import type { MainDeps } from './main_controller';
@@ -17,6 +19,8 @@ export function appMainDeps(): MainDeps {
     async startBle() {
       const server = createBlueServer(() => find(DevUpdateController).update());
       put(BlueServer, await server.init(), { permanent: true });
+      usePublishing(find(UserService), server);
+      setPreviewRefresh(() => find(DevUpdateController).update());
     },
     updateTodayDisplay: () => hive().updateTodayDisplay(),
     album: () => (isRegistered(AlbumController) ? find(AlbumController) : undefined),

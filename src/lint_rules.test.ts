@@ -10,7 +10,7 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
-const importing = (spec: string) => `import * as m from '${spec}';\nexport const planted = m;\n`;
+const importing = (target: string) => `import * as m from '${target}';\nexport const planted = m;\n`;
 
 describe('layer imports', () => {
   it.each([
@@ -35,8 +35,8 @@ describe('layer imports', () => {
     ['src/platform/sim/planted.ts', '../../extension/time_x'],
     ['src/chromapress/planted.ts', '../platform/app_fs'],
     ['src/packlet/planted.ts', '../isolate/frames'],
-  ])('%s may not import %s', async (file, spec) => {
-    expect(await ruleIds(file, importing(spec))).toEqual(['no-restricted-imports']);
+  ])('%s may not import %s', async (file, target) => {
+    expect(await ruleIds(file, importing(target))).toEqual(['no-restricted-imports']);
   });
 
   it.each([
@@ -52,8 +52,8 @@ describe('layer imports', () => {
     ['src/isolate/planted.ts', '../chromapress/index'],
     ['src/platform/sim/planted.ts', '../../packlet/index'],
     ['src/app/data/planted.test.ts', '../../service/hive_service'],
-  ])('%s may import %s', async (file, spec) => {
-    expect(await ruleIds(file, importing(spec))).toEqual([]);
+  ])('%s may import %s', async (file, target) => {
+    expect(await ruleIds(file, importing(target))).toEqual([]);
   });
 });
 
@@ -65,8 +65,8 @@ describe('test support', () => {
     ['src/service/planted.test.ts', './blue_link.testkit', []],
     ['src/platform/planted.testkit.ts', './sim/sim.testkit', []],
     ['e2e/planted/main.tsx', '../../src/platform/sim/sim.testkit', []],
-  ])('%s importing %s: %j', async (file, spec, expected) => {
-    expect(await ruleIds(file, importing(spec))).toEqual(expected);
+  ])('%s importing %s: %j', async (file, target, expected) => {
+    expect(await ruleIds(file, importing(target))).toEqual(expected);
   });
 });
 

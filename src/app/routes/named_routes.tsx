@@ -8,6 +8,7 @@ const ARGUMENT_PARAM = 'arg';
 const argumentsByKey = new Map<string, unknown>();
 let lastKey = 0;
 let push: ((path: string) => void) | undefined;
+let shownPath: string | undefined;
 
 export class RouterNotReadyError extends Error {
   constructor(readonly route: string) {
@@ -31,9 +32,18 @@ export function pushNamed(name: string, argument?: unknown): void {
   push(namedPath(name, argument));
 }
 
-/** Lends the router to `pushNamed`; shown once inside the router. */
+/** The path of the page on screen; during a history Back still the page being left. */
+export function shownRoute(): string | undefined {
+  return shownPath;
+}
+
+/** Lends the router to `pushNamed` and follows the page on screen; shown once inside the router. */
 export function NamedRouteBinding(): ReactElement | null {
   const router = useIonRouter();
+  const { pathname } = useLocation();
+  useEffect(() => {
+    shownPath = pathname;
+  }, [pathname]);
   useEffect(() => {
     push = (path) => router.push(path, 'forward', 'push');
     return () => {

@@ -11,6 +11,7 @@ import { ChannelX } from '../../../utils/channel_x';
 import { tr } from '../../../utils/language_x';
 import { usePageController } from '../../routes/page_controller';
 import { hasPushedPage } from '../../routes/page_stack';
+import { shownRoute } from '../../routes/named_routes';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { AlbumView } from './album/album_view';
 import { appMainDeps } from './main_app_deps';
@@ -28,8 +29,9 @@ function installBack(): void {
   if (backInstalled) return;
   backInstalled = true;
   addBackHandler(MAIN_BACK_RANK, () => {
-    // the main page is the one named page once shown: it is current while nothing is pushed above it
-    if (hasPushedPage()) return false;
+    // the main page takes Back only while it is the page on screen
+    const shown = shownRoute();
+    if (hasPushedPage() || (shown !== undefined && shown !== MAIN_ROUTE)) return false;
     void ChannelX.backToHome();
     return true;
   });

@@ -102,6 +102,27 @@ describe('text entry and confirmation', () => {
   });
 });
 
+describe('alert of actions', () => {
+  it('stacks three actions in a column, keeps the text\'s line breaks and runs an action as it closes', async () => {
+    const page = await open();
+    await page.click('#action-alert');
+    await expect(alert(page).locator('.app-ios-action').allTextContents()).resolves.toEqual(['One', 'Two', 'Cancel']);
+    const [first, second] = await alert(page).locator('.app-ios-action').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    expect(second).toBeGreaterThan(first);
+    const text = alert(page).locator('.app-dialog-msg');
+    await expect(text.evaluate((e) => [getComputedStyle(e).whiteSpace, getComputedStyle(e).textAlign])).resolves.toEqual(['pre-line', 'left']);
+    await expect(text.innerText()).resolves.toBe('Line 1\n\nLine 2');
+    await action(page, 'One').click();
+    await page.waitForFunction(() => pieces.log.length === 2);
+    expect(await logOf(page)).toEqual(['one', 'alert closed']);
+    await expect(alert(page).count()).resolves.toBe(0);
+    await page.click('#action-alert');
+    await action(page, 'Cancel').click();
+    await page.waitForFunction(() => pieces.log.length === 3);
+    expect(await logOf(page)).toEqual(['one', 'alert closed', 'alert closed']);
+  });
+});
+
 describe('device access code', () => {
   it('keeps letters and digits only, at most six, and stores exactly six', async () => {
     const page = await open();

@@ -150,6 +150,16 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
         <button id="input-close" onClick={() => d.input({ hasConfirm: false, callBack: (t) => say(`close [${t}]`) })}>input close</button>
         <button id="confirm" onClick={() => void d.confirm({ fun: () => say('fun') }).then((r) => say(`confirm ${r}`))}>confirm</button>
         <button id="confirm-only" onClick={() => void d.confirm({ hasCancel: false }).then((r) => say(`confirm ${r}`))}>confirm only</button>
+        <button
+          id="action-alert"
+          onClick={() =>
+            void d
+              .actionAlert({ title: 'Menu', msg: 'Line 1\n\nLine 2', alignStart: true, actions: [{ text: 'One', run: () => say('one') }, { text: 'Two', run: () => say('two') }, { text: 'Cancel' }] })
+              .then(() => say('alert closed'))
+          }
+        >
+          action alert
+        </button>
         <button id="ble-code" onClick={d.updateBleCode}>ble code</button>
         <button id="seed-groups" onClick={() => void Promise.all([DeviceGroupBean.add(3, 1, 'Hall'), DeviceGroupBean.add(7, 2, 'Lobby')]).then(() => say('seeded'))}>
           seed groups

@@ -3,6 +3,7 @@
 import { dismissLoading, showLoading } from './widget/loading';
 import { showToast } from './widget/toast';
 import { UtilX } from './widget/util_x';
+import { DialogX } from './widget/dialog/dialog_x';
 import { pickSaveDirectory } from '../platform/save_to_directory';
 import { find } from '../platform/registry';
 import { AppService } from '../service/app_service';
@@ -42,5 +43,7 @@ export function usePublishing(user: UserService, server: BlueServer, host: BleHo
       if (dir === undefined) throw new Error('the BLE directory is not set');
       return dir;
     },
+    toast: showToast,
+    actionAlert: (alert) => void new DialogX().actionAlert(alert),
   };
 }

@@ -118,3 +118,40 @@ describe('group tools', () => {
     }
   });
 });
+
+describe('group menu and dithering dialog', () => {
+  it('refuses an empty group with a toast; else offers export, automatic and manual sort, then cancel', async () => {
+    const r = (rig = await linkRig());
+    const overlay = publishOn(r);
+    const ran: string[] = [];
+    const more = (empty: boolean) => r.user.groupMore(() => ran.push('export'), () => ran.push('manual'), () => ran.push('auto'), empty);
+    more(true);
+    expect(overlay.toasts).toEqual([tr('app_group_not_dev')]);
+    expect(overlay.alerts).toEqual([]);
+    more(false);
+    const [menu] = overlay.alerts;
+    expect([menu.title, menu.msg]).toEqual([tr('app_group_op'), tr('app_group_op_sub')]);
+    expect(menu.actions.map((a) => a.text)).toEqual(['app_export_dev_code', 'app_auto_sort', 'app_manual_sort', 'app_cancel'].map(tr));
+    for (const a of menu.actions) a.run?.();
+    expect(ran).toEqual(['export', 'auto', 'manual']);
+    expect(menu.actions[3].run).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, 'ATK'],
+    ['atkinson', 'ATK'],
+    ['null', tr('display_opt_n')],
+  ])('with the kernel %s shows %s and stores only null or atkinson', async (stored, shown) => {
+    const r = (rig = await linkRig());
+    const overlay = publishOn(r);
+    if (stored !== undefined) await r.hive.perf.put('dither', stored);
+    r.user.switchKernels();
+    const [dialog] = overlay.alerts;
+    expect(dialog.msg).toBe(tr('display_opt_sub').replace('#1', shown));
+    expect(dialog.actions.map((a) => a.text)).toEqual(['display_opt_null', 'display_opt_atk', 'app_cancel'].map(tr));
+    dialog.actions[0].run?.();
+    expect(r.hive.perf.get('dither')).toBe('null');
+    dialog.actions[1].run?.();
+    expect(r.hive.perf.get('dither')).toBe('atkinson');
+  });
+});

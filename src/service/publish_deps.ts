@@ -1,9 +1,11 @@
 // What the publishing runs need beyond the registry, given at start-up: the device
-// link, the loading overlay, the clock, the page the captures are laid out in and the file save.
+// link, the loading overlay, the clock, the page the captures are laid out in, the file
+// save, and the toasts and alerts of the shared menus.
 import type { CaptureContext } from '../app/capture/device_capture';
 import type { DeviceBean } from '../app/data/device_bean';
 import type { Clock } from '../platform/clock';
 import type { DeliverOptions } from './deliver_options';
+import type { ActionAlert } from './user_menus';
 
 /** The device link as the runs use it. */
 export interface PublishLink {
@@ -26,6 +28,9 @@ export interface PublishDeps {
   saveXlsx(bytes: Uint8Array, name: string): Promise<void>;
   /** The BLE hand-over directory. */
   bleDir(): string;
+  toast(text: string): void;
+  /** Opens the alert and returns at once. */
+  actionAlert(alert: ActionAlert): void;
 }
 
 export class PublishingNotReadyError extends Error {

@@ -1,6 +1,7 @@
 // Test support: the publishing runs of a link rig, with the loading overlay recorded on its clock.
 import type { LinkRig } from './blue_link.testkit';
 import type { PublishLink } from './publish_deps';
+import type { ActionAlert } from './user_menus';
 
 export interface OverlayRecord {
   showing: boolean;
@@ -8,11 +9,14 @@ export interface OverlayRecord {
   readonly events: Array<{ readonly message: string | null | undefined; readonly at: number }>;
   /** The workbooks saved, by name. */
   readonly saved: Map<string, Uint8Array>;
+  readonly toasts: string[];
+  /** The alerts opened, the last one on top. */
+  readonly alerts: ActionAlert[];
 }
 
 /** Sets up the rig's `UserService` for publishing; returns the overlay's record. */
 export function publishOn(rig: LinkRig, link: PublishLink = rig.server): OverlayRecord {
-  const overlay: OverlayRecord = { showing: false, events: [], saved: new Map() };
+  const overlay: OverlayRecord = { showing: false, events: [], saved: new Map(), toasts: [], alerts: [] };
   rig.user.publishing = {
     link,
     clock: rig.clock,
@@ -29,6 +33,8 @@ export function publishOn(rig: LinkRig, link: PublishLink = rig.server): Overlay
       overlay.saved.set(name, bytes);
     },
     bleDir: () => rig.app.bleImage ?? '',
+    toast: (text) => overlay.toasts.push(text),
+    actionAlert: (alert) => overlay.alerts.push(alert),
   };
   return overlay;
 }

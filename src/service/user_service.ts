@@ -17,6 +17,8 @@ import { tr } from '../utils/language_text';
 import { TemplateService } from './template_service';
 import { createCommandQueue, createOTAQueue } from './user_command_queue';
 import { onCoverPngDialog, type CoverOptions } from './user_issue_queue';
+import { groupMenu, kernelMenu } from './user_menus';
+import { readPerf } from './perf_settings';
 
 interface Placed {
   isSelect: boolean;
@@ -145,6 +147,22 @@ export class UserService {
   /** Queues a firmware update per device. */
   createOTAQueue(devices: readonly DeviceBean[]): Promise<void> {
     return createOTAQueue(this.publish, devices);
+  }
+
+  /** The group menu (export, automatic sort, manual sort); an empty group only gets a toast. */
+  groupMore(onExport: () => void, onManualSort: () => void, onAutoSort: () => void, isEmpty: boolean): void {
+    if (isEmpty) {
+      this.publish.toast(tr('app_group_not_dev'));
+      return;
+    }
+    this.publish.actionAlert(groupMenu({ onExport, onManualSort, onAutoSort }));
+  }
+
+  /** The dithering mode dialog: the kernel of the next issue runs' image layers. */
+  switchKernels(): void {
+    const settings = hive().perf;
+    const menu = kernelMenu(readPerf(settings, 'dither'), (kernel) => void settings.put('dither', kernel));
+    this.publish.actionAlert(menu);
   }
 
   /** The name groups of the kind for the picker; a remembered group beyond them falls back to the first. */

@@ -49,6 +49,15 @@ export interface ConfirmOptions {
   readonly fun?: () => void;
 }
 
+export interface ActionAlertOptions {
+  readonly title: string;
+  readonly msg?: string;
+  /** The text set flush left instead of centred. */
+  readonly alignStart?: boolean;
+  /** In order; a tap closes the alert, then runs the action. */
+  readonly actions: ReadonlyArray<{ readonly text: string; readonly run?: () => void }>;
+}
+
 /** Called with the cropped picture as PNG bytes (none when there is none) and the ratio in use. */
 export type CropResult = (png: Uint8Array | undefined, ratio: AspectRatio) => void;
 
@@ -113,6 +122,24 @@ function ConfirmDialog(props: { readonly o: ConfirmOptions; readonly onConfirm: 
   );
 }
 
+function ActionAlertDialog(props: { readonly o: ActionAlertOptions; readonly close: () => void }) {
+  const { o, close } = props;
+  return (
+    <IosAlert
+      title={o.title}
+      actions={o.actions.map((a) => ({
+        text: a.text,
+        onTap: () => {
+          close();
+          a.run?.();
+        },
+      }))}
+    >
+      {o.msg !== undefined && <div className={o.alignStart === true ? 'app-dialog-msg app-dialog-start' : 'app-dialog-msg'}>{o.msg}</div>}
+    </IosAlert>
+  );
+}
+
 function GroupDialogEntry(props: { readonly onResult: GroupResult; readonly create: boolean; readonly index: number; readonly close: () => void }) {
   const [groups] = useState(() => DeviceGroupBean.all());
   return <GroupDialog groups={groups} index={props.index} create={props.create} onResult={props.onResult} close={props.close} />;
@@ -163,6 +190,11 @@ export class DialogX {
     ));
     await handle.closed;
     return confirmed;
+  }
+
+  /** Opens an alert of actions; settles once it has closed. */
+  async actionAlert(options: ActionAlertOptions): Promise<void> {
+    await openDialog((close) => <ActionAlertDialog o={options} close={close} />).closed;
   }
 
   /** Opens the group choice (or creation, with `create`). */

@@ -1,4 +1,5 @@
-// The iOS-style alert frame: title, content and a row of actions.
+// The iOS-style alert frame: title, content and a row of actions; more than two
+// actions stand in a column, one a line.
 import type { ReactNode } from 'react';
 import '../tokens.css';
 import '../widget.css';
@@ -21,7 +22,7 @@ export function IosAlert(props: {
         <div className="app-ios-alert-title">{props.title}</div>
         {props.children !== undefined && <div className="app-ios-alert-content">{props.children}</div>}
       </div>
-      <div className="app-ios-actions">
+      <div className={props.actions.length > 2 ? 'app-ios-actions app-ios-actions-column' : 'app-ios-actions'}>
         {props.actions.map((a, i) => (
           <button key={i} type="button" className="app-ios-action" onClick={a.onTap}>
             {a.text}

@@ -1,0 +1,88 @@
+// The manual sort page: devices tapped one by one from the old order (left) into the
+// new one (right); saving numbers and stores them and closes with the new order.
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import type { DeviceBean } from '../../data/device_bean';
+import type { PopPage, PushPage } from '../../routes/page_stack';
+import { hive } from '../../../service/hive_service';
+import { tr } from '../../../utils/language_x';
+import { assetSvg } from '../../widget/asset_svg';
+import { CircleAvatarX } from '../../widget/circle_avatar_x';
+import { CustomAppbarView } from '../../widget/custom_appbar_view';
+import { DialogX } from '../../widget/dialog/dialog_x';
+import { ReorderableList } from '../../widget/reorderable_list';
+import { SortLists } from './sort_lists';
+import './sort_view.css';
+
+/** How long after a device reaches the new order the right column scrolls to its end. */
+const SCROLL_DELAY_MS = 200;
+
+/** Pushes the manual sort of the devices; the new order once saved, none after Back. */
+export function openSortView(push: PushPage, devs: readonly DeviceBean[]): Promise<DeviceBean[] | undefined> {
+  return push<DeviceBean[]>((pop) => <SortView devs={devs} pop={pop} />);
+}
+
+function DeviceRow(props: { readonly d: DeviceBean; readonly badge: number; readonly onTap: () => void }) {
+  return (
+    <div className="sort-row" onClick={props.onTap}>
+      <CircleAvatarX text={String(props.badge)} background="var(--ion-color-primary, #ff5722)" color="#ffffff" diameter={24} />
+      <span className="sort-name">{props.d.name}</span>
+    </div>
+  );
+}
+
+function showHelp(): void {
+  void new DialogX().actionAlert({ title: tr('setting_use'), msg: tr('app_sort_sub'), alignStart: true, actions: [{ text: tr('app_confirm') }] });
+}
+
+export const SortView = observer(function SortView(props: { readonly devs: readonly DeviceBean[]; readonly pop: PopPage<DeviceBean[]> }) {
+  const [lists] = useState(() => new SortLists(props.devs));
+  const right = useRef<HTMLDivElement | null>(null);
+  const [saving, setSaving] = useState(false);
+  const take = (d: DeviceBean): void => {
+    lists.take(d);
+    setTimeout(() => right.current?.scrollTo({ top: right.current.scrollHeight }), SCROLL_DELAY_MS);
+  };
+  const save = async (): Promise<void> => {
+    setSaving(true);
+    try {
+      props.pop(await lists.save((d) => hive().deviceBox.put(d.name, d)));
+    } finally {
+      setSaving(false);
+    }
+  };
+  const canSave = lists.canSave && !saving;
+  return (
+    <CustomAppbarView
+      title={tr('app_manual_sort')}
+      actions={
+        <div className="sort-actions">
+          <button type="button" className="sort-icon-button sort-help" aria-label="help" onClick={showHelp}>
+            <img src={assetSvg('ic_help')} alt="" width={24} />
+          </button>
+          <button type="button" className="sort-save" disabled={!canSave} onClick={() => void save()}>
+            {tr('app_save_sort')}
+          </button>
+        </div>
+      }
+      body={
+        <div className="sort-body">
+          <div className="sort-column sort-old">
+            {lists.oldList.map((d) => (
+              <DeviceRow key={d.name} d={d} badge={lists.badgeOf(d)} onTap={() => take(d)} />
+            ))}
+          </div>
+          <div className="sort-divider" />
+          <div className="sort-column sort-new" ref={right}>
+            <ReorderableList
+              items={lists.newList}
+              itemKey={(d) => d.name}
+              onReorder={(from, to) => lists.move(from, to)}
+              renderItem={(d) => <DeviceRow d={d} badge={lists.badgeOf(d)} onTap={() => lists.giveBack(d)} />}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+});

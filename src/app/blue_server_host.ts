@@ -4,6 +4,7 @@ import { dismissLoading, showLoading } from './widget/loading';
 import { showToast } from './widget/toast';
 import { UtilX } from './widget/util_x';
 import { DialogX } from './widget/dialog/dialog_x';
+import { openNamePicker } from './modules/name_list/name_picker_sheet';
 import { pickSaveDirectory } from '../platform/save_to_directory';
 import { find } from '../platform/registry';
 import { AppService } from '../service/app_service';
@@ -45,5 +46,6 @@ export function usePublishing(user: UserService, server: BlueServer, host: BleHo
     },
     toast: showToast,
     actionAlert: (alert) => void new DialogX().actionAlert(alert),
+    openNamePicker,
   };
 }

@@ -1,13 +1,17 @@
 // The name picker's selection: entries picked in order up to a limit, select-all and search.
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import type { FieldTempBean } from '../app/data/field_temp_bean';
 
 /** A refused pick: the text key of the toast to show. */
 export type PickRefusal = 'name_max' | 'app_list_no_data';
 
 export class NamePick {
-  readonly picked: FieldTempBean[] = [];
+  /** In picking order. */
+  readonly picked: IObservableArray<FieldTempBean> = observable.array([], { deep: false });
 
-  constructor(readonly limit: number) {}
+  constructor(readonly limit: number) {
+    makeObservable(this, { tap: action, tapAll: action });
+  }
 
   /** The position of the entry in the selection from 1, or 0 when it is not picked. */
   numberOf(entry: FieldTempBean): number {
@@ -22,7 +26,7 @@ export class NamePick {
       return undefined;
     }
     if (this.limit === 1) {
-      this.picked.splice(0, this.picked.length, entry);
+      this.picked.replace([entry]);
       return undefined;
     }
     if (this.picked.length >= this.limit) return 'name_max';
@@ -40,7 +44,7 @@ export class NamePick {
   tapAll(shown: readonly FieldTempBean[]): PickRefusal | undefined {
     if (shown.length === 0) return 'app_list_no_data';
     if (this.allOn(shown)) {
-      this.picked.length = 0;
+      this.picked.clear();
       return undefined;
     }
     const want = Math.min(this.limit, shown.length);

@@ -1,8 +1,9 @@
 // What the publishing runs need beyond the registry, given at start-up: the device
 // link, the loading overlay, the clock, the page the captures are laid out in, the file
-// save, and the toasts and alerts of the shared menus.
+// save, and the toasts, alerts and name picker of the shared menus.
 import type { CaptureContext } from '../app/capture/device_capture';
 import type { DeviceBean } from '../app/data/device_bean';
+import type { FieldTempBean } from '../app/data/field_temp_bean';
 import type { Clock } from '../platform/clock';
 import type { DeliverOptions } from './deliver_options';
 import type { ActionAlert } from './user_menus';
@@ -15,6 +16,14 @@ export interface PublishLink {
   generateAndDeliverData(device: DeviceBean, options?: DeliverOptions): Promise<void>;
   /** Whether the link still has tasks or its dispatcher runs. */
   readonly isRunning: boolean;
+}
+
+export interface NamePickRequest {
+  readonly isTAG: boolean;
+  /** The most entries that may be picked. */
+  readonly devLen: number;
+  /** Called once the sheet has closed on Confirm, with at least one entry, in picking order. */
+  readonly onConfirm: (picked: FieldTempBean[]) => void;
 }
 
 export interface PublishDeps {
@@ -31,6 +40,8 @@ export interface PublishDeps {
   toast(text: string): void;
   /** Opens the alert and returns at once. */
   actionAlert(alert: ActionAlert): void;
+  /** Opens the name picker's sheet over the groups and shown group set in the registry. */
+  openNamePicker(request: NamePickRequest): void;
 }
 
 export class PublishingNotReadyError extends Error {

@@ -1,6 +1,6 @@
 // Test support: the publishing runs of a link rig, with the loading overlay recorded on its clock.
 import type { LinkRig } from './blue_link.testkit';
-import type { PublishLink } from './publish_deps';
+import type { NamePickRequest, PublishLink } from './publish_deps';
 import type { ActionAlert } from './user_menus';
 
 export interface OverlayRecord {
@@ -12,11 +12,12 @@ export interface OverlayRecord {
   readonly toasts: string[];
   /** The alerts opened, the last one on top. */
   readonly alerts: ActionAlert[];
+  readonly pickers: NamePickRequest[];
 }
 
 /** Sets up the rig's `UserService` for publishing; returns the overlay's record. */
 export function publishOn(rig: LinkRig, link: PublishLink = rig.server): OverlayRecord {
-  const overlay: OverlayRecord = { showing: false, events: [], saved: new Map(), toasts: [], alerts: [] };
+  const overlay: OverlayRecord = { showing: false, events: [], saved: new Map(), toasts: [], alerts: [], pickers: [] };
   rig.user.publishing = {
     link,
     clock: rig.clock,
@@ -35,6 +36,7 @@ export function publishOn(rig: LinkRig, link: PublishLink = rig.server): Overlay
     bleDir: () => rig.app.bleImage ?? '',
     toast: (text) => overlay.toasts.push(text),
     actionAlert: (alert) => overlay.alerts.push(alert),
+    openNamePicker: (request) => overlay.pickers.push(request),
   };
   return overlay;
 }

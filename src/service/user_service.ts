@@ -149,6 +149,12 @@ export class UserService {
     return createOTAQueue(this.publish, devices);
   }
 
+  /** Opens the name picker of the kind; `callback` gets the picked entries (at most `devLen`) on confirmation. */
+  selectNames(callback: (picked: FieldTempBean[]) => void, isTAG: boolean, options: { devLen?: number } = {}): void {
+    this.openNameTags(isTAG);
+    this.publish.openNamePicker({ isTAG, devLen: options.devLen ?? 1, onConfirm: callback });
+  }
+
   /** The group menu (export, automatic sort, manual sort); an empty group only gets a toast. */
   groupMore(onExport: () => void, onManualSort: () => void, onAutoSort: () => void, isEmpty: boolean): void {
     if (isEmpty) {

@@ -3,6 +3,7 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { Navigate, useParams } from 'react-router-dom';
 import { closePage } from '../widget/custom_appbar_view';
+import { pushNamed } from './named_routes';
 
 /** The route under which every pushed page shows, by its key. */
 export const PUSHED_PAGE_ROUTE = '/page/:key';
@@ -32,30 +33,38 @@ function pathOf(key: string): string {
   return PUSHED_PAGE_PREFIX + key;
 }
 
+function pushThrough<T>(go: (path: string) => void, build: (pop: PopPage<T>) => ReactElement): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    lastKey += 1;
+    const key = String(lastKey);
+    let settled = false;
+    const settle = (result: T | undefined): boolean => {
+      if (settled) return false;
+      settled = true;
+      resolve(result);
+      return true;
+    };
+    const pop: PopPage<T> = (result) => {
+      if (settle(result)) closePage();
+    };
+    pushed.set(key, { page: build(pop), settle: () => settle(undefined) });
+    try {
+      go(pathOf(key));
+    } catch (e) {
+      pushed.delete(key);
+      throw e;
+    }
+  });
+}
+
 /** The page's way to push pages: through the router, so that Back closes them. */
 export function usePushPage(): PushPage {
   const router = useIonRouter();
-  return useCallback(
-    <T,>(build: (pop: PopPage<T>) => ReactElement): Promise<T | undefined> =>
-      new Promise<T | undefined>((resolve) => {
-        lastKey += 1;
-        const key = String(lastKey);
-        let settled = false;
-        const settle = (result: T | undefined): boolean => {
-          if (settled) return false;
-          settled = true;
-          resolve(result);
-          return true;
-        };
-        const pop: PopPage<T> = (result) => {
-          if (settle(result)) closePage();
-        };
-        pushed.set(key, { page: build(pop), settle: () => settle(undefined) });
-        router.push(pathOf(key), 'forward', 'push');
-      }),
-    [router],
-  );
+  return useCallback(<T,>(build: (pop: PopPage<T>) => ReactElement) => pushThrough<T>((path) => router.push(path, 'forward', 'push'), build), [router]);
 }
+
+/** Pushes a page from a dialog or a sheet, which lie outside the router: through the router lent to the named routes. */
+export const pushPage: PushPage = (build) => pushThrough((path) => pushNamed(path), build);
 
 /** Shows the pushed page of the route's key; one that is gone (after a reload) leads back to the start. */
 export function PushedPage(): ReactElement {

@@ -4,7 +4,7 @@ import { joinPath } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
 import { find, isRegistered } from '../platform/registry';
 import { LocalFile } from '../utils/local_file';
-import { runInAction } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { canvasFactory } from '../platform/canvas_host';
 import type { JsonMap } from './data/json_read';
 import { TemplateBean } from './data/template_bean';
@@ -26,6 +26,8 @@ import { ColorType } from './data/enum/color_type';
 import { DevSize } from './data/enum/dev_size';
 import { TEMPLATE_CREATE_ROUTE } from './modules/template_create/template_create_view';
 import { pushNamed } from './routes/named_routes';
+import { pushPageBy } from './routes/page_stack';
+import { chooseTemplate } from './modules/template_choose/template_choose_view';
 import { TemplateService } from '../service/template_service';
 
 export interface E2eHandle {
@@ -61,6 +63,10 @@ export interface E2eHandle {
   readonly addPhotos: (pngBase64: string, count: number) => Promise<void>;
   /** What a simulated album frame holds, by its name. */
   readonly frame: (name: string) => E2eFrame | undefined;
+  /** Pushes the template chooser for a device of that colour type (member name) and size (member name). */
+  readonly openTemplateChoose: (args: { readonly code?: string; readonly color: string; readonly size: string; readonly isTAG: boolean }) => void;
+  /** The last chooser's outcome: open, or closed with the picked code or none; and the colour type it was handed, as it is now. */
+  readonly templateChoice: () => { readonly closed: boolean; readonly code: string | undefined; readonly color: string | undefined };
 }
 
 
@@ -106,6 +112,7 @@ declare global {
 
 export function installE2eHooks(): void {
   const lines: string[] = [];
+  let choice: { closed: boolean; code: string | undefined; color: IObservableValue<ColorType> | undefined } = { closed: false, code: undefined, color: undefined };
   onLogLine((line) => lines.push(line));
   window.__e2e = {
     appId: () => import.meta.env.VITE_APP_ID as string,
@@ -213,5 +220,16 @@ export function installE2eHooks(): void {
         band: f.band !== null,
       };
     },
+    openTemplateChoose: (args) => {
+      const color = observable.box(ColorType.byName(args.color), { deep: false });
+      const size = DevSize.values.find((s) => s.name === args.size) ?? DevSize.W800H480R0;
+      const current = { closed: false, code: undefined as string | undefined, color };
+      choice = current;
+      void chooseTemplate(pushPageBy((path) => pushNamed(path)), { code: args.code, colorType: color, devSize: size, isTAG: args.isTAG }).then((t) => {
+        current.closed = true;
+        current.code = t?.code;
+      });
+    },
+    templateChoice: () => ({ closed: choice.closed, code: choice.code, color: choice.color?.get().name }),
   };
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LOG_MARK_ERROR } from '../extension/dynamic_x';
 import { captureLog } from '../extension/log_sink';
 import { NodeAppFs } from '../platform/app_fs_node';
-import { LocalFile } from './local_file';
+import { LocalFile, TemplateDirNameError } from './local_file';
 
 let fs: NodeAppFs;
 let local: LocalFile;
@@ -41,5 +41,18 @@ describe('LocalFile', () => {
     await expect(local.delTemplate('t1')).resolves.toBeUndefined();
     log.stop();
     expect(log.lines).toEqual([`${LOG_MARK_ERROR}Error】: Error: LocalFile has no template records`]);
+  });
+
+  it.each(['', '.', '..', '../tempResource', 'a/b', 'a\\b', '/'])('takes the code %j as no directory: the record goes, the root stays', async (code) => {
+    const removed: string[] = [];
+    local.useTemplateRecords(async (key) => void removed.push(key));
+    await fs.writeFile('/external/tempResource/keep/img_a.png', 'x');
+    const log = captureLog();
+    await local.delTemplate(code);
+    log.stop();
+    expect(removed).toEqual([code]);
+    expect(await fs.exists('/external/tempResource/keep/img_a.png')).toBe(true);
+    expect(log.lines).toEqual([`${LOG_MARK_ERROR}TemplateDirNameError】: TemplateDirNameError: not a template directory name: ${JSON.stringify(code)}`]);
+    await expect(local.createTempDir(code)).rejects.toBeInstanceOf(TemplateDirNameError);
   });
 });

@@ -26,7 +26,7 @@ import { ColorType } from './data/enum/color_type';
 import { DevSize } from './data/enum/dev_size';
 import { TEMPLATE_CREATE_ROUTE } from './modules/template_create/template_create_view';
 import { pushNamed } from './routes/named_routes';
-import { pushPageBy } from './routes/page_stack';
+import { pushPage } from './routes/page_stack';
 import { chooseTemplate } from './modules/template_choose/template_choose_view';
 import { TemplateService } from '../service/template_service';
 
@@ -225,7 +225,7 @@ export function installE2eHooks(): void {
       const size = DevSize.values.find((s) => s.name === args.size) ?? DevSize.W800H480R0;
       const current = { closed: false, code: undefined as string | undefined, color };
       choice = current;
-      void chooseTemplate(pushPageBy((path) => pushNamed(path)), { code: args.code, colorType: color, devSize: size, isTAG: args.isTAG }).then((t) => {
+      void chooseTemplate(pushPage, { code: args.code, colorType: color, devSize: size, isTAG: args.isTAG }).then((t) => {
         current.closed = true;
         current.code = t?.code;
       });

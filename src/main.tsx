@@ -1,4 +1,5 @@
 // Entry: guarded start-up, service registration, root page.
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,7 +16,17 @@ import { LoadingHost } from './app/widget/loading';
 import { DialogHost } from './app/widget/dialog/dialog_stack';
 import { appBleHost } from './platform/ble_host';
 import { SimFieldPanel } from './platform/sim/sim_field_panel';
+import type { SimSetup } from './platform/sim/default_field';
+import { QrStandInCamera } from './platform/sim/qr_stand_in';
+import { setScanCamera } from './platform/qr_scanner';
 import { pageElement } from './platform/page_document';
+
+/** The simulated devices' strip; the in-page scanner then sees the label held up there. */
+function simFieldPanel(sim: SimSetup): ReactElement {
+  const camera = new QrStandInCamera();
+  setScanCamera(() => camera.open());
+  return <SimFieldPanel devices={sim.tags} frames={sim.frames} camera={camera} />;
+}
 
 function main(): void {
   startUp(async () => {
@@ -24,7 +35,7 @@ function main(): void {
     const el = pageElement('root');
     if (el === null) throw new Error('no #root element');
     const sim = appBleHost().sim;
-    const simPanel = sim === null ? null : <SimFieldPanel devices={sim.tags} frames={sim.frames} />;
+    const simPanel = sim === null ? null : simFieldPanel(sim);
     createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost /></>} footer={simPanel} />);
     if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e_hooks')).installE2eHooks();
   });

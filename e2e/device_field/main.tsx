@@ -1,13 +1,20 @@
-// A test page that mounts the device-field view over the default simulated field; not part of the app.
+// A test page that mounts the device-field view over the default simulated field, with the
+// in-page scanner on the stand-in camera; not part of the app.
 import { createRoot } from 'react-dom/client';
 import { Packlet } from '../../src/packlet';
 import { DEVICE_SERVICE_UUID, WRITE_CHARACTERISTIC_UUID } from '../../src/platform/ble_uuids';
 import { createDefaultField } from '../../src/platform/sim/default_field';
 import { DeviceFieldView } from '../../src/platform/sim/device_field_view';
 import { VirtualClock } from '../../src/platform/sim/virtual_clock';
+import { QrStandInCamera } from '../../src/platform/sim/qr_stand_in';
+import { setScanCamera } from '../../src/platform/qr_scanner';
+import { scanInPage } from '../../src/app/widget/qr_scan_dialog';
+import { DialogHost } from '../../src/app/widget/dialog/dialog_stack';
 
 const clock = new VirtualClock();
-const { central, tags } = createDefaultField(clock);
+const { central, tags, frames } = createDefaultField(clock);
+const camera = new QrStandInCamera();
+setScanCamera(() => camera.open());
 
 /** Sends a black-and-white picture, black where x < `split`, to a firmware-16 device by V1 frames. */
 async function sendSplit(name: string, split: number): Promise<void> {
@@ -28,6 +35,11 @@ async function sendSplit(name: string, split: number): Promise<void> {
   await central.disconnect(tag.address);
 }
 
-Object.assign(window, { field: { sendSplit, names: tags.map((t) => t.name) } });
-createRoot(document.getElementById('root') as HTMLElement).render(<DeviceFieldView devices={tags} />);
+Object.assign(window, { field: { sendSplit, scan: scanInPage, names: [...frames, ...tags].map((t) => t.name) } });
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <>
+    <DeviceFieldView devices={tags} frames={frames} camera={camera} />
+    <DialogHost />
+  </>,
+);
 document.body.dataset.ready = 'true';

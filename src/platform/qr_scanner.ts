@@ -25,9 +25,18 @@ export async function nativeScan(): Promise<string | undefined> {
   return value === undefined || value === '' ? undefined : value;
 }
 
-/** Starts the back camera for the in-page scanner. */
+export type ScanCamera = () => Promise<MediaStream>;
+
+let scanCamera: ScanCamera = () => navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+
+/** Puts another camera behind the in-page scanner, such as the simulated devices' stand-in. */
+export function setScanCamera(camera: ScanCamera): void {
+  scanCamera = camera;
+}
+
+/** Starts the back camera (or the camera put in its place) for the in-page scanner. */
 export function openScanCamera(): Promise<MediaStream> {
-  return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  return scanCamera();
 }
 
 interface Detector {

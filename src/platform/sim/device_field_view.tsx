@@ -1,15 +1,20 @@
 // What each simulated panel shows, for a person trying the app without
 // hardware: one card per device with its panel (both sides of a two-sided
 // sign), its name, address, panel data and link state; an album frame with its
-// photo panel and its clock panel.
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+// photo panel and its clock panel; each with its QR label, which can be held up
+// to the scanner's stand-in camera.
+import { useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import './device_field_view.css';
 import { pictureToRgba, type PanelPicture } from './panel_picture';
 import type { SimTagDevice } from './tag_device';
 import type { SimAlbumFrame } from './album_frame';
 import { CLOCK_PANEL_HEIGHT, CLOCK_PANEL_WIDTH } from './clock_panel';
+import { deviceQrLabel, qrLabelPixels } from './qr_label';
+import type { QrStandInCamera } from './qr_stand_in';
 
 const PANEL_WIDTH = 180;
+/** Pixels a module of a QR label on a card. */
+const LABEL_SCALE = 2;
 
 /** Re-renders the caller whenever the device reports a change. */
 function useDevice(device: Pick<SimTagDevice, 'onChange'>): number {
@@ -62,7 +67,33 @@ function Panel({ size, picture, pink, reversed, label }: {
   );
 }
 
-export function SimDeviceCard({ device }: { device: SimTagDevice }) {
+function QrLabel({ name, text, camera }: { name: string; text: string; camera: QrStandInCamera | undefined }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const shown = useSyncExternalStore(
+    (notify) => camera?.onChange(notify) ?? (() => undefined),
+    () => camera?.shown === text,
+    () => false,
+  );
+  const { rgba, size } = useMemo(() => qrLabelPixels(text, LABEL_SCALE), [text]);
+  useEffect(() => {
+    canvas.current?.getContext('2d')?.putImageData(new ImageData(rgba, size, size), 0, 0);
+  }, [rgba, size]);
+  return (
+    <div className="sim-qr">
+      <canvas ref={canvas} className="sim-qr-code" width={size} height={size} aria-label={`${name} QR label`} data-text={text} />
+      <div className="sim-qr-side">
+        <div className="sim-card-muted sim-qr-text">{text}</div>
+        {camera !== undefined && (
+          <button type="button" className={shown ? 'sim-qr-show sim-qr-shown' : 'sim-qr-show'} onClick={() => camera.show(shown ? null : text)}>
+            {shown ? 'Shown to the scanner' : 'Show to the scanner'}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function SimDeviceCard({ device, camera }: { device: SimTagDevice; camera?: QrStandInCamera }) {
   useDevice(device);
   const { profile } = device;
   const pink = profile.colorType === 'BP';
@@ -82,11 +113,12 @@ export function SimDeviceCard({ device }: { device: SimTagDevice }) {
       {profile.panelType === 'AB' && (
         <Panel size={profile.size} picture={device.panelB} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
       )}
+      <QrLabel name={device.name} text={deviceQrLabel(profile)} camera={camera} />
     </div>
   );
 }
 
-export function SimFrameCard({ frame }: { frame: SimAlbumFrame }) {
+export function SimFrameCard({ frame, camera }: { frame: SimAlbumFrame; camera?: QrStandInCamera }) {
   useDevice(frame);
   const { profile } = frame;
   const link = !frame.radioOn ? 'restarting' : frame.isConnected ? 'connected' : 'advertising';
@@ -107,18 +139,26 @@ export function SimFrameCard({ frame }: { frame: SimAlbumFrame }) {
         reversed={false}
         label={`${frame.name} clock`}
       />
+      <QrLabel name={frame.name} text={deviceQrLabel(profile)} camera={camera} />
     </div>
   );
 }
 
-export function DeviceFieldView({ devices, frames = [] }: { devices: readonly SimTagDevice[]; frames?: readonly SimAlbumFrame[] }) {
+export interface DeviceFieldViewProps {
+  readonly devices: readonly SimTagDevice[];
+  readonly frames?: readonly SimAlbumFrame[];
+  /** The scanner's stand-in camera the labels can be shown to. */
+  readonly camera?: QrStandInCamera;
+}
+
+export function DeviceFieldView({ devices, frames = [], camera }: DeviceFieldViewProps) {
   return (
     <div className="sim-field" style={{ '--sim-panel-width': `${PANEL_WIDTH}px` } as CSSProperties}>
       {frames.map((f) => (
-        <SimFrameCard key={f.profile.address} frame={f} />
+        <SimFrameCard key={f.profile.address} frame={f} camera={camera} />
       ))}
       {devices.map((d) => (
-        <SimDeviceCard key={d.profile.address} device={d} />
+        <SimDeviceCard key={d.profile.address} device={d} camera={camera} />
       ))}
     </div>
   );

@@ -30,6 +30,8 @@ export interface SimDeviceProfile {
   readonly rssi: number;
   /** Bytes read from FFE3 (the panel chip), firmware above 20. */
   readonly panelChip?: Uint8Array;
+  /** The device's QR label is a link carrying its name as "id", not the bare name. */
+  readonly qrLink?: boolean;
 }
 
 const COLOR_CODES: Readonly<Record<SimColorType, number>> = {

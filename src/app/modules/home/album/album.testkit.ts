@@ -136,7 +136,7 @@ export async function albumRig(options: { frame?: FrameProfileInput; faults?: Al
 
 /** Binds the rig's frame through the scan and waits until the link is ready for writes. */
 export async function bound(r: AlbumRig): Promise<void> {
-  r.ctl.onInit();
+  await r.ctl.onInit();
   if (!(await r.until(() => r.ctl.scanDevs.has(r.frame.name)))) throw new Error('the frame was not found');
   await r.ctl.bindingDev(r.ctl.scanDevs.get(r.frame.name)!);
   if (!(await r.until(() => r.ctl.state.writeCharacteristic !== undefined))) throw new Error('the link did not open');

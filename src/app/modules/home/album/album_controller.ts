@@ -1,6 +1,7 @@
 // AlbumController: the album page's one bound frame, by the names the pages
 // use, over one part per concern: the link, the photo push, the clock and
 // todo band, and the firmware update.
+import { runInAction } from 'mobx';
 import type { DeviceBean } from '../../../data/device_bean';
 import type { DevSize } from '../../../data/enum/dev_size';
 import type { ImageBean } from '../../../data/image_bean';
@@ -89,12 +90,18 @@ export class AlbumController implements SettingAlbum {
 
   // --- the link ---
 
-  /** Reads the band settings, starts the clock, takes the bound frame and starts the link without awaiting it. */
-  onInit(): void {
+  /**
+   * Reads the band settings and starts the clock; once the frame records are loaded, takes the
+   * bound frame and starts the link without awaiting it.
+   */
+  async onInit(): Promise<void> {
     this.clock.loadSettings();
     this._initTime();
+    await this.deps.devices.ready();
     const name = this.deps.settings.bindDev();
-    this.state.bindDev = name === undefined ? undefined : this.deps.devices.find(name);
+    runInAction(() => {
+      this.state.bindDev = name === undefined ? undefined : this.deps.devices.find(name);
+    });
     void this.initBleServer();
   }
 

@@ -37,6 +37,8 @@ export interface AlbumSettings {
 
 /** The frame records: box "device" and the device registry. */
 export interface AlbumDevices {
+  /** Settles once the stored records are in the registry. */
+  ready(): Promise<void>;
   find(name: string): DeviceBean | undefined;
   /** Stores the record and puts it into the registry. */
   store(dev: DeviceBean): Promise<void>;

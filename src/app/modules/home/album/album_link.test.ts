@@ -24,7 +24,7 @@ describe('album link: binding', () => {
     const r = await setup();
     addTag(r.field, tagDeps(r.clock), { name: 'DT0001', address: 'C4:00:00:00:00:09', colorType: 'BW', panelType: 'A', size: { width: 200, height: 200 }, firmware: 19 });
     addTag(r.field, tagDeps(r.clock), { name: 'DS0001', address: 'C4:00:00:00:00:0A', colorType: 'BWR', panelType: 'TA', size: { width: 648, height: 480 }, firmware: 19 });
-    r.ctl.onInit();
+    await r.ctl.onInit();
     expect(await r.until(() => r.ctl.scanDevs.size === 2)).toBe(true);
     const first = r.ctl.scanDevs.get(r.frame.name);
     r.frame.setBattery(20);
@@ -52,7 +52,7 @@ describe('album link: binding', () => {
   ])('binds by QR code from %s', async (_, text, found) => {
     const r = await setup();
     r.fake.qr = text;
-    r.ctl.onInit();
+    await r.ctl.onInit();
     await r.ctl.scanQr();
     if (found) {
       expect(await r.until(() => r.ctl.isConnected)).toBe(true);
@@ -67,7 +67,7 @@ describe('album link: binding', () => {
 
   it('ends a binding that never connects after about 20 s, leaving no record, registry entry or "bind-dev"', async () => {
     const r = await setup({ faults: { outOfRange: true } });
-    r.ctl.onInit();
+    await r.ctl.onInit();
     await r.until(() => r.frame.advertisement() === null);
     const dev = (await import('./album_scan_intake')).analyzeDevice(
       { address: r.frame.address, name: r.frame.name, manufacturerData: [{ companyId: 0xabc8, data: Uint8Array.of(0x42, 0x08, 100, 20) }], serviceUuids: [], rssi: -50, seenAt: 0 },
@@ -156,7 +156,25 @@ describe('album link: keeping the link', () => {
     await bound(r);
     const next = new (await import('./album_controller')).AlbumController(r.deps);
     await r.ctl.disconnect(false);
-    next.onInit();
+    await next.onInit();
+    expect(next.bindDev?.name).toBe(r.frame.name);
+    expect(await r.until(() => next.isConnected)).toBe(true);
+  });
+
+  it('takes the bound frame once the frame records are loaded after the page started', async () => {
+    const r = await setup();
+    await bound(r);
+    await r.ctl.disconnect(false);
+    // the registry is empty until it has loaded
+    let settled = false;
+    let loaded = (): void => undefined;
+    const registry = new Promise<void>((done) => (loaded = done));
+    const late = { ...r.deps.devices, ready: () => registry, find: (name: string) => (settled ? r.deps.devices.find(name) : undefined) };
+    const next = new (await import('./album_controller')).AlbumController({ ...r.deps, devices: late });
+    const started = next.onInit();
+    settled = true;
+    loaded();
+    await started;
     expect(next.bindDev?.name).toBe(r.frame.name);
     expect(await r.until(() => next.isConnected)).toBe(true);
   });
@@ -192,7 +210,7 @@ describe('album link: status and readiness', () => {
     ['no FFE0', { noFfe0: true }, 'album_no_ffe1_characteristic'],
   ])('refuses a write with %s', async (what, faults, toast) => {
     const r = await setup({ faults });
-    r.ctl.onInit();
+    await r.ctl.onInit();
     await r.until(() => r.ctl.scanDevs.has(r.frame.name));
     await r.ctl.bindingDev(r.ctl.scanDevs.get(r.frame.name)!);
     await r.clock.sleep(5000);
@@ -204,7 +222,7 @@ describe('album link: status and readiness', () => {
   it('waits for the BLE service before it scans', async () => {
     const r = await setup();
     r.fake.ready = false;
-    r.ctl.onInit();
+    await r.ctl.onInit();
     await r.clock.sleep(5000);
     expect(r.central.isScanning()).toBe(false);
     r.fake.ready = true;

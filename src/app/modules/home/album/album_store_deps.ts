@@ -26,6 +26,7 @@ export function storeSettings(): AlbumSettings {
 
 export function storeDevices(): AlbumDevices {
   return {
+    ready: () => user().ready,
     find: (name) => user().devMap.get(name),
     async store(dev: DeviceBean) {
       await dev.update();

@@ -24,7 +24,7 @@ import './album_view.css';
 export function albumController(): AlbumController {
   if (isRegistered(AlbumController)) return find(AlbumController);
   const ctl = put(AlbumController, new AlbumController(appAlbumDeps()), { permanent: true });
-  ctl.onInit();
+  void ctl.onInit();
   return ctl;
 }
 

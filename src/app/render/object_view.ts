@@ -8,7 +8,6 @@ import type { FieldDefaultBean } from '../data/field_default_bean';
 import { clipEllipse, fitOf, paintArea, paintPicture, type AreaStyle, type PictureFit } from './area_paint';
 import { fontBase } from './font_base';
 import { ensureFamilies } from './font_library';
-import type { PictureCache } from './picture_cache';
 import { pictureSource, readPicture, templatesRoot } from './picture_source';
 import { sharedPicture } from './shared_pictures';
 import { EDIT_BADGE, paintEditBadge, paintSelectionFrame, type Rect } from './selection_chrome';
@@ -33,13 +32,14 @@ export interface ObjectViewOptions {
   readonly showUserSet?: boolean;
   /** The code of the object the designer has selected. */
   readonly targetDivCode?: string;
-  /** Pictures shared with other drawings of the page, released by their owner. */
-  readonly pictures?: PictureCache;
 }
 
 export class ObjectView {
   readonly frame: ObjectFrame;
   private picture: DrawPicture | undefined;
+  /** The source the picture was read from. */
+  private pictureKey: string | undefined;
+  private closed = false;
   private failure: unknown;
   /** The area as last drawn (text areas get their height when drawn). */
   private area: Size;
@@ -76,26 +76,43 @@ export class ObjectView {
     await Promise.all([ensureFamilies(family === undefined ? [] : [family]), this.preparePicture()]);
   }
 
+  /** The key of the picture source of an "Image" object; none when it has no valid one. */
+  private sourceKey(): string | undefined {
+    try {
+      return JSON.stringify(pictureSource(this.object.content, this.object.local, templatesRoot));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Takes over the picture of the object's earlier view when it shows the same source: a change of place or size reads nothing again. */
+  adoptPicture(earlier: ObjectView): void {
+    if (!this.object.isImageType || earlier.picture === undefined || earlier.pictureKey !== this.sourceKey()) return;
+    this.picture = earlier.picture;
+    this.pictureKey = earlier.pictureKey;
+    earlier.picture = undefined;
+  }
+
   /** Loads the picture of an "Image" object; a failure is logged and the object is then skipped. */
   private async preparePicture(): Promise<void> {
     if (!this.object.isImageType || this.picture !== undefined) return;
     try {
       const source = pictureSource(this.object.content, this.object.local, templatesRoot);
-      const cache = this.options.pictures;
-      if (cache !== undefined) this.picture = await cache.get(source);
-      else {
-        const { bytes, mime } = await readPicture(source);
-        this.picture = await sharedPicture(JSON.stringify(source), bytes, mime);
-      }
+      const key = JSON.stringify(source);
+      const { bytes, mime } = await readPicture(source);
+      const picture = await sharedPicture(key, bytes, mime);
+      if (this.closed || this.picture !== undefined) picture.close();
+      else [this.picture, this.pictureKey] = [picture, key];
     } catch (e) {
       this.failure = e;
       printE(`图片加载失败-->${this.object.code ?? ''}: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
-  /** Releases the loaded picture unless it is shared. */
+  /** Ends the view's use of its picture. */
   close(): void {
-    if (this.options.pictures === undefined) this.picture?.close();
+    this.closed = true;
+    this.picture?.close();
     this.picture = undefined;
   }
 

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../../extension/log_sink';
 import { readUrl } from '../../platform/asset_files';
-import { canvasFactory } from '../../platform/canvas_host';
+import { canvasFactory, setCanvasFactory } from '../../platform/canvas_host';
 import { loadFontFamily } from '../../platform/font_loading';
 import { nodeApp } from '../capture/capture.testkit';
 import { makeObject, makeTemplate } from './render.testkit';
-import { PictureCache } from './picture_cache';
 import { onTempAllDivObjectView, TemplateView } from './template_view';
 
 beforeAll(async () => {
@@ -134,25 +133,37 @@ describe('onTempAllDivObjectView', () => {
     expect(d.at(45, 10)).toEqual([255, 255, 255, 255]);
   });
 
-  it('lays out again only the objects a change touched, drawing pictures decoded once, and no ground when asked', async () => {
-    const pictures = new PictureCache();
-    const logo = makeObject('Image', { content: undefined, divWidthPercent: 0.2, divHeightPercent: 0.2 });
-    const box = makeObject('BgDiv', { divWidthPercent: 0.1, divHeightPercent: 0.1, bgColor: '0x000000' });
-    const t = makeTemplate('800*480px', [logo, box]);
-    const v = new TemplateView(t, undefined, 1, 0, { pictures });
-    await v.prepare();
-    const [logoView, boxView] = v.objects;
-    box.alignmentX = 0.5;
-    const fresh = v.sync();
-    await Promise.all(fresh.map((f) => f.prepare()));
-    expect([fresh.length, v.objects[0] === logoView, v.objects[1] === boxView, v.isReady, pictures.decodes]).toEqual([1, true, false, true, 1]);
-    t.divObjectBeanList.reverse();
-    expect([v.sync().length, v.objects[1] === logoView]).toEqual([0, true]);
-    const s = canvasFactory().create(800, 480);
-    v.draw(s.context(), { withoutGround: true });
-    const at = (x: number, y: number) => Array.from(s.context().getImageData(x, y, 1, 1).data);
-    expect([at(790, 470), at(405, 5)]).toEqual([[0, 0, 0, 0], [0, 0, 0, 255]]);
-    v.close();
-    pictures.close();
+  it('lays out again only the objects a change touched, keeping their pictures without reading or decoding again, and no ground when asked', async () => {
+    const host = canvasFactory();
+    let decodes = 0;
+    setCanvasFactory({ ...host, decode: (bytes, mime) => ((decodes += 1), host.decode(bytes, mime)) });
+    try {
+      const logo = makeObject('Image', { content: undefined, divWidthPercent: 0.2, divHeightPercent: 0.2 });
+      const box = makeObject('BgDiv', { divWidthPercent: 0.1, divHeightPercent: 0.1, bgColor: '0x000000' });
+      const t = makeTemplate('800*480px', [logo, box]);
+      const v = new TemplateView(t, undefined, 1, 0, {});
+      await v.prepare();
+      const [logoView, boxView] = v.objects;
+      box.alignmentX = 0.5;
+      const fresh = v.sync();
+      await Promise.all(fresh.map((f) => f.prepare()));
+      expect([fresh.length, v.objects[0] === logoView, v.objects[1] === boxView, v.isReady]).toEqual([1, true, false, true]);
+      // the moved picture is drawable at once, without another read
+      const decoded = decodes;
+      logo.alignmentX = 0.7;
+      const moved = v.sync();
+      expect([moved.length, moved[0]?.isReady, decodes]).toEqual([1, true, decoded]);
+      t.divObjectBeanList.reverse();
+      expect([v.sync().length, v.objects[1] === moved[0]]).toEqual([0, true]);
+      const s = canvasFactory().create(800, 480);
+      v.draw(s.context(), { withoutGround: true });
+      const at = (x: number, y: number) => Array.from(s.context().getImageData(x, y, 1, 1).data);
+      expect([at(790, 470), at(405, 5)]).toEqual([[0, 0, 0, 0], [0, 0, 0, 255]]);
+      // the logo drawn at its new place
+      expect(at(10, 10)[3]).toBe(0);
+      v.close();
+    } finally {
+      setCanvasFactory(host);
+    }
   });
 });

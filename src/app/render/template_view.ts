@@ -7,7 +7,6 @@ import type { DivObjectBean } from '../data/div_object_bean';
 import type { TemplateBean } from '../data/template_bean';
 import { ensureFamilies } from './font_library';
 import { drawObjectSafely, ObjectView, type ObjectViewOptions } from './object_view';
-import type { PictureCache } from './picture_cache';
 import {
   boxSize, boxTurns, drawingRatio, getMaxRatio, quarterTurnMatrix, turnedSize, type QuarterTurns, type Size,
 } from './template_geometry';
@@ -18,8 +17,6 @@ export interface TemplateViewFlags {
   readonly hideText?: boolean;
   /** The given turns add to the template's own. */
   readonly preview?: boolean;
-  /** Pictures shared by the page's drawings. */
-  readonly pictures?: PictureCache;
 }
 
 export interface DrawOptions {
@@ -55,7 +52,7 @@ export class TemplateView {
     const dithered = flags.hasDither === true && temp.hasImg;
     this.keep = (o) => !(flags.hideText === true && o.isTextType) && !(dithered && !o.isTextType);
     this.ground = dithered ? 'transparent' : 'white';
-    this.viewOptions = { fieldBean, showUserSet: true, pictures: flags.pictures };
+    this.viewOptions = { fieldBean, showUserSet: true };
     this.objects = temp.divObjectBeanList.filter(this.keep).map((o) => this.layOut(o));
   }
 
@@ -67,7 +64,8 @@ export class TemplateView {
 
   /**
    * Follows the template's objects after a change: an object whose fields are as they were
-   * keeps its layout, the others are laid out again; the new views are given back to prepare.
+   * keeps its layout, the others are laid out again (keeping a picture of the same source);
+   * the new views are given back to prepare.
    */
   sync(): ObjectView[] {
     const old = new Map(this.objects.map((v) => [v.object, v]));
@@ -82,6 +80,7 @@ export class TemplateView {
         return v;
       }
       const next = new ObjectView(o, this.box, this.ratio, this.viewOptions);
+      if (v !== undefined) next.adoptPicture(v);
       laidOut.set(next, fields);
       fresh.push(next);
       return next;

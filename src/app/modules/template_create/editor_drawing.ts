@@ -3,7 +3,6 @@
 import { printE } from '../../../extension/dynamic_x';
 import { canvasFactory, type Ctx2D } from '../../../platform/canvas_host';
 import type { TemplateBean } from '../../data/template_bean';
-import { PictureCache } from '../../render/picture_cache';
 import type { Rect } from '../../render/selection_chrome';
 import { TemplateView } from '../../render/template_view';
 import type { Size } from '../../render/template_geometry';
@@ -15,7 +14,6 @@ export interface DrawTarget {
 }
 
 export class EditorDrawing {
-  readonly pictures = new PictureCache();
   private view: TemplateView | undefined;
   private frame: number | undefined;
   private target: DrawTarget | undefined;
@@ -34,7 +32,7 @@ export class EditorDrawing {
     const v = this.view;
     if (v !== undefined && v.temp === temp && v.ratio === ratio && v.box.width === temp.mShowTempWidth && v.box.height === temp.mShowTempHeight) return;
     v?.close();
-    this.view = new TemplateView(temp, undefined, ratio, 0, { pictures: this.pictures });
+    this.view = new TemplateView(temp, undefined, ratio, 0, {});
     this.prepare(this.view.objects);
   }
 
@@ -117,7 +115,6 @@ export class EditorDrawing {
   close(): void {
     if (this.frame !== undefined) this.cancel(this.frame);
     this.view?.close();
-    this.pictures.close();
   }
 }
 

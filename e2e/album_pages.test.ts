@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { encode } from 'fast-png';
+import { compress } from '../src/platform/lzma1_module.js';
+import { qrModules, qrTestPixels } from '../src/platform/qr_code.testkit';
+import { firmwareBody, otaContent } from '../src/utils/ota_file.testkit';
 import { launchBrowser } from './browser';
 
 /** A 1000 × 600 picture: red on the left half, blue on the right. */
@@ -36,8 +39,40 @@ afterAll(async () => {
   await browser.close();
 });
 
+// The page's camera: a canvas stream showing the QR code last put in front of it.
+const FAKE_CAMERA = `
+(() => {
+  window.__camera = { rgba: null, size: 0 };
+  navigator.mediaDevices.getUserMedia = async () => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 240;
+    const g = c.getContext('2d');
+    const stream = c.captureStream(10);
+    const draw = () => {
+      if (stream.getTracks().every((t) => t.readyState === 'ended')) return clearInterval(timer);
+      g.fillStyle = '#c8c8c8';
+      g.fillRect(0, 0, c.width, c.height);
+      const code = window.__camera;
+      if (code.rgba !== null) g.putImageData(new ImageData(code.rgba, code.size, code.size), 100, 50);
+    };
+    const timer = setInterval(draw, 100);
+    draw();
+    return stream;
+  };
+})();
+`;
+
+async function showQr(page: Page, text: string): Promise<void> {
+  const { rgba, size } = qrTestPixels(4, qrModules(text));
+  await page.evaluate(([data, n]) => {
+    (window as unknown as { __camera: unknown }).__camera = { rgba: Uint8ClampedArray.from(data), size: n };
+  }, [[...rgba], size] as const);
+}
+
 async function openAlbum(viewport = { width: 390, height: 844 }, locale = 'en-US'): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport });
+  const context = await browser.newContext({ locale, viewport, permissions: ['camera'] });
+  await context.addInitScript(FAKE_CAMERA);
   const page = await context.newPage();
   await page.goto(inject('editionUrls')['com.brelin.album']);
   await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
@@ -47,6 +82,35 @@ async function openAlbum(viewport = { width: 390, height: 844 }, locale = 'en-US
 async function bindFromScan(page: Page, name: string): Promise<void> {
   await page.click(`.album-scan-card[data-frame="${name}"] .album-connect`, { timeout: 30000 });
   await page.waitForSelector('.album-link-on', { timeout: 30000 });
+}
+
+async function bindByQr(page: Page, text: string, name: string): Promise<void> {
+  await showQr(page, text);
+  await page.click('.album-scan', { timeout: 30000 });
+  await page.waitForSelector('.album-link-on', { timeout: 30000 });
+  expect(await page.textContent('.album-header')).toContain(name);
+}
+
+/** The pixel size of the current photo's preview: each frame size has its own. */
+const previewSize = (page: Page) =>
+  page.locator('.album-photo-card .album-pic-preview img').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  });
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.app-toast', { hasText: text }).first().waitFor({ timeout: 30000 });
+}
+
+const alertAction = (page: Page, label: string) => page.locator('.app-ios-alert .app-ios-action', { hasText: label });
+
+/** On Settings: OTA, confirm, and the file chooser given the file. */
+async function chooseOta(page: Page, file: Uint8Array): Promise<void> {
+  await page.locator('.app-set-row', { has: page.locator('.app-set-title', { hasText: /^OTA$/ }) }).click();
+  await page.locator('.app-ios-alert-title', { hasText: 'OTA update' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await alertAction(page, 'Confirm').click();
+  await (await chooser).setFiles({ name: 'FW_1.2.7.ota', mimeType: 'application/octet-stream', buffer: Buffer.from(file) });
 }
 
 const connected = (page: Page, name: string) => page.evaluate((n) => window.__e2e!.frame(n)?.connected, name);
@@ -104,6 +168,54 @@ describe('album pages', () => {
     await page.context().close();
   });
 
+  it('binds the other frame by its QR text and back, each with its own last photo', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await pickAndCrop(page);
+    expect(await previewSize(page)).toEqual([800, 480]);
+    await page.click('.album-unbind');
+    await page.waitForSelector('.album-scan-card');
+
+    await bindByQr(page, 'PF6802', 'PF6802');
+    await page.waitForFunction(() => window.__e2e!.frame('PF6801')?.connected === false);
+    // a frame of another size has no last photo yet
+    expect(await page.locator('.album-photo-card .album-pic-preview img').count()).toBe(0);
+    await pickAndCrop(page);
+    expect(await previewSize(page)).toEqual([1200, 1600]);
+    await page.click('.album-unbind');
+    await page.waitForSelector('.album-scan-card');
+
+    // a link naming the frame by its "id" (written short: the test codes hold 17 bytes)
+    await bindByQr(page, 'http:b?id=PF6801', 'PF6801');
+    await page.waitForSelector('.album-photo-card .album-pic-preview img');
+    expect(await previewSize(page)).toEqual([800, 480]);
+    expect(await connected(page, 'PF6802')).toBe(false);
+    await page.context().close();
+  });
+
+  it('updates the firmware from Settings with an .ota file after refusing one with a changed byte', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    const body = firmwareBody(1000, 7);
+    const changed = otaContent(body);
+    changed[16 + 500] ^= 1;
+    await page.click('.album-settings');
+    await chooseOta(page, compress(changed));
+    await toast(page, 'Invalid firmware, please contact the supplier.');
+    expect(await page.locator('.app-ios-alert').count()).toBe(0);
+    expect(await page.evaluate(() => window.__e2e!.frame('PF6801')!.firmware)).toBeUndefined();
+
+    await chooseOta(page, compress(otaContent(body)));
+    await page.locator('.app-ios-alert-title', { hasText: 'OTA Info' }).waitFor({ timeout: 30000 });
+    expect(await page.textContent('.app-ios-alert-content')).toBe('Version: v1.2.7\nSize: 1000 byte');
+    await alertAction(page, 'Confirm').click();
+    await toast(page, 'OTA upgrade success');
+    const padded = new Uint8Array(1008);
+    padded.set(body);
+    expect(await page.evaluate(() => window.__e2e!.frame('PF6801')!.firmware)).toEqual([...padded]);
+    await page.context().close();
+  });
+
   it('numbers the todo history from 1 and renumbers it after a deletion', async () => {
     const page = await openAlbum();
     await bindFromScan(page, 'PF6801');
@@ -140,6 +252,13 @@ describe('album pages', () => {
     expect([photo.width, photo.height]).toEqual([800, 480]);
     expect(photo.left).toEqual([255, 0, 0]);
     expect(photo.right).toEqual([0, 0, 255]);
+    // the panel shows the converted picture pixel for pixel
+    const [panel, converted] = await page.evaluate(async () => [window.__e2e!.frame('PF6801')!.photo!, await window.__e2e!.convertedPhoto()]);
+    expect(converted).toBeDefined();
+    expect([panel.width, panel.height]).toEqual([converted!.width, converted!.height]);
+    let differing = 0;
+    for (let i = 0; i < panel.rgba.length; i++) if (panel.rgba[i] !== converted!.rgba[i]) differing++;
+    expect(differing).toBe(0);
 
     await page.click('.album-history');
     await page.waitForSelector('.history-tile');

@@ -29,6 +29,12 @@ import { pushNamed } from './routes/named_routes';
 import { pushPage } from './routes/page_stack';
 import { chooseTemplate } from './modules/template_choose/template_choose_view';
 import { TemplateService } from '../service/template_service';
+import { decode as decodePng } from 'fast-png';
+import { colorToUint32, pixelCode, pixelCodeE6 } from '../chromapress/pixel_codes';
+import { picturePath } from '../isolate/handover_files';
+import { runDitherImage } from '../isolate/image_workers';
+import { AlbumController } from './modules/home/album/album_controller';
+import { PHOTO_KERNELS } from './modules/home/album/album_photo';
 
 export interface E2eHandle {
   readonly appId: () => string;
@@ -67,6 +73,14 @@ export interface E2eHandle {
   readonly openTemplateChoose: (args: { readonly code?: string; readonly color: string; readonly size: string; readonly isTAG: boolean }) => void;
   /** The last chooser's outcome: open, or closed with the picked code or none; and the colour type it was handed, as it is now. */
   readonly templateChoice: () => { readonly closed: boolean; readonly code: string | undefined; readonly color: string | undefined };
+  /** The picture last handed to the conversion for the bound frame, diffused as the album sends it, in the panel's inks. */
+  readonly convertedPhoto: () => Promise<E2ePixels | undefined>;
+}
+
+export interface E2ePixels {
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: number[];
 }
 
 
@@ -97,7 +111,9 @@ export interface E2eFrame {
   readonly connectCount: number;
   readonly photoCount: number;
   /** The photo panel's pixels as RGBA, or none before a photo. */
-  readonly photo: { readonly width: number; readonly height: number; readonly rgba: number[] } | undefined;
+  readonly photo: E2ePixels | undefined;
+  /** The firmware image the frame accepted last, or none. */
+  readonly firmware: number[] | undefined;
   readonly display: { readonly lang: number; readonly band: boolean } | undefined;
   /** The clock panel's time, "HH:mm", or none before a sync. */
   readonly time: string | undefined;
@@ -215,6 +231,7 @@ export function installE2eHooks(): void {
         connectCount: f.connectCount,
         photoCount: f.photoCount,
         photo: f.photo === null ? undefined : { width: f.photo.width, height: f.photo.height, rgba: [...pictureToRgba(f.photo)] },
+        firmware: f.firmwareImage === null ? undefined : [...f.firmwareImage],
         display: f.display === null ? undefined : { lang: f.display.lang, band: f.display.band },
         time: t === null ? undefined : `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`,
         band: f.band !== null,
@@ -231,5 +248,21 @@ export function installE2eHooks(): void {
       });
     },
     templateChoice: () => ({ closed: choice.closed, code: choice.code, color: choice.color?.get().name }),
+    convertedPhoto: async () => {
+      const dev = find(AlbumController).bindDev;
+      const dir = find(AppService).bleImage;
+      if (dev === undefined || dir === undefined) return undefined;
+      const path = picturePath(dir, dev.name);
+      const color = dev.colorType.colorType;
+      if ((await runDitherImage({ kernels: PHOTO_KERNELS, path, color })) === 0) return undefined;
+      const copy = `${path}.${PHOTO_KERNELS}.${color}`;
+      const png = decodePng(await appFs().readFile(copy));
+      await appFs().remove(copy);
+      // the diffused colours as the bitmap layout codes them, shown in the panel's inks
+      const code = PHOTO_KERNELS.includes('E6') ? pixelCodeE6 : pixelCode;
+      const ink = new Uint8Array(png.width * png.height);
+      for (let i = 0; i < ink.length; i++) ink[i] = code(colorToUint32(png.data[i * 4], png.data[i * 4 + 1], png.data[i * 4 + 2]));
+      return { width: png.width, height: png.height, rgba: [...pictureToRgba({ width: png.width, height: png.height, ink })] };
+    },
   };
 }

@@ -121,7 +121,7 @@ describe('photo push', () => {
     expect(r.frame.photoCount).toBe(1);
   });
 
-  it('keeps the last photo per frame size, and a deleted current photo leaves none', async () => {
+  it('keeps the last photo per frame size, none for a size without one, and a deleted current photo leaves none', async () => {
     const r = await boundRig();
     await pickPhoto(r, 4);
     const first = r.ctl.imageKey;
@@ -133,7 +133,8 @@ describe('photo push', () => {
     await r.ctl.initBleServer();
     await r.until(() => r.ctl.scanDevs.has(other.name));
     await r.ctl.bindingDev(r.ctl.scanDevs.get(other.name)!);
-    expect(r.ctl.imageKey).toBe(first);
+    // a frame of a size without a last photo has no current photo: the other size's is not sent to it
+    expect([r.ctl.imageKey, r.ctl.imagePath]).toEqual(['', undefined]);
     expect(r.deps.settings.lastImage(r.ctl.dev.devSize)).toBe('');
     r.fake.picture = scatteredPicture(1200, 1600, 'E6', 5).png;
     await r.ctl.selImage();

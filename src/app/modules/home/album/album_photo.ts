@@ -11,7 +11,8 @@ import type { AlbumDeps } from './album_deps';
 import type { AlbumLink } from './album_link';
 import type { AlbumState } from './album_state';
 
-const KERNELS = 'floydSteinbergE6';
+/** The diffusion kernel of the album's photos. */
+export const PHOTO_KERNELS = 'floydSteinbergE6';
 const WRITE_TIMEOUT_MS = 5000;
 const END_TIMEOUT_MS = 40000;
 const STATE_HOLD_MS = 1500;
@@ -69,11 +70,10 @@ export class AlbumPhoto {
     await this.deps.settings.setLastImage(this.link.dev.devSize, image.key);
   }
 
-  /** The last photo of the bound frame's size becomes the current one. */
+  /** The last photo of the bound frame's size becomes the current one; without one there is none. */
   restore(): void {
     const key = this.deps.settings.lastImage(this.link.dev.devSize);
-    if (key === '') return;
-    const image = this.deps.photos.find(key);
+    const image = key === '' ? undefined : this.deps.photos.find(key);
     runInAction(() => {
       this.s.imageKey = key;
       this.s.imagePath = image === undefined ? undefined : this.deps.photos.pathOf(image);
@@ -131,7 +131,7 @@ export class AlbumPhoto {
     await fs.writeFile(path, await fs.readFile(source));
     const outcome = await platform.compressImage({
       path,
-      kernels: KERNELS,
+      kernels: PHOTO_KERNELS,
       compress: this.s.isCompress,
       color: dev.colorType.colorType,
       dir,

@@ -24,6 +24,10 @@ export interface DrawOptions {
   readonly targetDivCode?: string;
   /** Leaves the ground to what lies under the drawing (the designer's grid). */
   readonly withoutGround?: boolean;
+  /** Only the layers from the first index up to before the second (a drawing kept in parts). */
+  readonly layers?: readonly [number, number];
+  /** Only the selection frame and badge, without the objects. */
+  readonly chromeOnly?: boolean;
 }
 
 export type Ground = 'white' | 'transparent';
@@ -118,8 +122,9 @@ export class TemplateView {
       ctx.fillStyle = '#ffffff';
       ctx.fillRect(0, 0, this.box.width, this.box.height);
     }
-    for (const v of this.objects) drawObjectSafely(ctx, v);
-    for (const v of this.objects) v.drawChrome(ctx, options.targetDivCode);
+    const shown = options.layers === undefined ? this.objects : this.objects.slice(...options.layers);
+    if (options.chromeOnly !== true) for (const v of shown) drawObjectSafely(ctx, v);
+    for (const v of shown) v.drawChrome(ctx, options.targetDivCode);
     ctx.restore();
   }
 }

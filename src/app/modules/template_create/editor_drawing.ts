@@ -1,7 +1,10 @@
 // The editor canvas's drawing for the page's life: one TemplateView, laid out again only
 // where a change touched it, drawn at most once per frame; and the cover drawn apart from it.
+// While changes keep touching one object alone (a drag, a pinch, typing), the layers under and
+// over it are kept as pictures and only that object is drawn again.
 import { printE } from '../../../extension/dynamic_x';
-import { canvasFactory, type Ctx2D } from '../../../platform/canvas_host';
+import { canvasFactory, type Ctx2D, type DrawSurface } from '../../../platform/canvas_host';
+import type { DivObjectBean } from '../../data/div_object_bean';
 import type { TemplateBean } from '../../data/template_bean';
 import type { Rect } from '../../render/selection_chrome';
 import { TemplateView } from '../../render/template_view';
@@ -13,8 +16,19 @@ export interface DrawTarget {
   readonly dpr: number;
 }
 
+/** The drawing under and over one object, at the canvas's device pixels. */
+interface KeptLayers {
+  readonly object: DivObjectBean;
+  readonly under: DrawSurface;
+  readonly over: DrawSurface;
+}
+
 export class EditorDrawing {
   private view: TemplateView | undefined;
+  /** The object the last change touched alone, and whether the change before touched it alone too. */
+  private touched: DivObjectBean | undefined;
+  private live: DivObjectBean | undefined;
+  private kept: KeptLayers | undefined;
   private frame: number | undefined;
   private target: DrawTarget | undefined;
   private selection: string | undefined;
@@ -32,6 +46,7 @@ export class EditorDrawing {
     const v = this.view;
     if (v !== undefined && v.temp === temp && v.ratio === ratio && v.box.width === temp.mShowTempWidth && v.box.height === temp.mShowTempHeight) return;
     v?.close();
+    this.forget();
     this.view = new TemplateView(temp, undefined, ratio, 0, {});
     this.prepare(this.view.objects);
   }
@@ -39,14 +54,25 @@ export class EditorDrawing {
   private prepare(views: TemplateView['objects']): void {
     if (views.length === 0) return;
     void Promise.all(views.map((o) => o.prepare())).then(
-      () => this.request(),
+      () => {
+        // a picture or font came in: what was kept may lack it
+        this.kept = undefined;
+        this.request();
+      },
       (e: unknown) => printE(`模板绘制失败-->${e instanceof Error ? e.message : String(e)}`),
     );
   }
 
   attach(target: DrawTarget | undefined): void {
     this.target = target;
+    this.kept = undefined;
     this.request();
+  }
+
+  private forget(): void {
+    this.touched = undefined;
+    this.live = undefined;
+    this.kept = undefined;
   }
 
   /** A change of the working copy, the selection or the ground (white while saving): drawn with the next frame. */
@@ -54,7 +80,13 @@ export class EditorDrawing {
     this.selection = selection;
     this.white = white;
     const v = this.view;
-    if (v !== undefined) this.prepare(v.sync());
+    if (v === undefined) return;
+    const fresh = v.sync();
+    const alone = fresh.length === 1 ? fresh[0]?.object : undefined;
+    this.live = alone !== undefined && alone === this.touched ? alone : undefined;
+    this.touched = alone;
+    if (this.kept?.object !== this.live) this.kept = undefined;
+    this.prepare(fresh);
     this.request();
   }
 
@@ -73,17 +105,46 @@ export class EditorDrawing {
     const { ctx, dpr } = t;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     const { width, height } = v.logicalSize;
-    ctx.clearRect(0, 0, Math.ceil(width * dpr), Math.ceil(height * dpr));
-    if (this.white) paintWhite(ctx, Math.ceil(width * dpr), Math.ceil(height * dpr));
+    const w = Math.ceil(width * dpr);
+    const h = Math.ceil(height * dpr);
+    ctx.clearRect(0, 0, w, h);
+    if (this.white) paintWhite(ctx, w, h);
     const s = v.ratio * dpr;
-    ctx.scale(s, s);
-    v.draw(ctx, { targetDivCode: this.selection, withoutGround: true });
+    const index = this.live === undefined || !v.isReady ? -1 : v.objects.findIndex((o) => o.object === this.live);
+    if (index < 0) {
+      ctx.scale(s, s);
+      v.draw(ctx, { targetDivCode: this.selection, withoutGround: true });
+    } else {
+      const kept = this.keptLayers(v, index, w, h, s);
+      ctx.drawImage(kept.under.source, 0, 0);
+      ctx.scale(s, s);
+      v.draw(ctx, { withoutGround: true, layers: [index, index + 1] });
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(kept.over.source, 0, 0);
+      ctx.scale(s, s);
+      v.draw(ctx, { targetDivCode: this.selection, withoutGround: true, chromeOnly: true });
+    }
     this.draws += 1;
     if (v.isReady && this.onComplete !== undefined) {
       const done = this.onComplete;
       this.onComplete = undefined;
       done();
     }
+  }
+
+  private keptLayers(v: TemplateView, index: number, width: number, height: number, scale: number): KeptLayers {
+    const object = v.objects[index].object;
+    if (this.kept !== undefined && this.kept.object === object && this.kept.under.width === width && this.kept.under.height === height) return this.kept;
+    const part = (layers: readonly [number, number]): DrawSurface => {
+      const surface = canvasFactory().create(width, height);
+      const ctx = surface.context();
+      ctx.scale(scale, scale);
+      v.draw(ctx, { withoutGround: true, layers });
+      return surface;
+    };
+    const kept = { object, under: part([0, index]), over: part([index + 1, v.objects.length]) };
+    this.kept = kept;
+    return kept;
   }
 
   /** The cover: the drawing on white without selection, at the canvas's device pixels. */
@@ -114,6 +175,7 @@ export class EditorDrawing {
 
   close(): void {
     if (this.frame !== undefined) this.cancel(this.frame);
+    this.forget();
     this.view?.close();
   }
 }

@@ -71,11 +71,15 @@ export class TemplateService {
     try {
       template.tempOperationState = undefined;
       if (sourceCode === undefined) await prune(dir, template);
-      for (const c of copies) {
-        const bytes = c.from.kind === 'asset' ? await readTemplateAsset(c.from.name) : await appFs().readFile(c.from.path);
-        written.push(c.to);
-        await appFs().writeFile(c.to, bytes);
-      }
+      // copied side by side; every copy has settled before a failure is undone
+      const settled = await Promise.allSettled(
+        copies.map(async (c) => {
+          const bytes = c.from.kind === 'asset' ? await readTemplateAsset(c.from.name) : await appFs().readFile(c.from.path);
+          written.push(c.to);
+          await appFs().writeFile(c.to, bytes);
+        }),
+      );
+      for (const r of settled) if (r.status === 'rejected') throw r.reason;
       for (const c of copies) Object.assign(c.object, { content: c.content, local: false });
       stored = true;
       await template.update();

@@ -1,5 +1,6 @@
 // Off-screen capture of drawings laid one under the other in a column, at a pixel ratio.
 import { canvasFactory, type DrawSurface } from '../../platform/canvas_host';
+import { quarterTurnMatrix } from '../render/template_geometry';
 import type { TemplateView } from '../render/template_view';
 
 /** Whole pixels of a logical length at a pixel ratio (a hair above a whole number rounds down). */
@@ -21,8 +22,19 @@ export async function captureColumn(parts: readonly (TemplateView | undefined)[]
     const size = v.logicalSize;
     ctx.save();
     ctx.translate(((width - size.width) / 2) * pixelRatio, y * pixelRatio);
-    ctx.scale(v.ratio * pixelRatio, v.ratio * pixelRatio);
-    v.draw(ctx);
+    if (v.turns === 0) {
+      ctx.scale(v.ratio * pixelRatio, v.ratio * pixelRatio);
+      v.draw(ctx);
+    } else {
+      // drawn unturned, then its pixels turned: a turned panel gets the very pixels of the unturned drawing
+      const flat = canvasFactory().create(pixelsOf(v.box.width * v.ratio, pixelRatio), pixelsOf(v.box.height * v.ratio, pixelRatio));
+      const f = flat.context();
+      f.scale(v.ratio * pixelRatio, v.ratio * pixelRatio);
+      v.draw(f, { unturned: true });
+      const [a, b, c, d, e, g] = quarterTurnMatrix(flat, v.turns);
+      ctx.transform(a, b, c, d, e, g);
+      ctx.drawImage(flat.source, 0, 0);
+    }
     ctx.restore();
     y += size.height;
   }

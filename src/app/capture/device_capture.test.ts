@@ -84,6 +84,29 @@ describe('device picture', () => {
     expect(q.rgb(200, 240)).toEqual([255, 0, 0]);
   });
 
+  it.each([
+    [90, 3],
+    [180, 2],
+    [270, 1],
+  ])('is at a device angle of %i the picture of angle 0 turned by %i quarters, text edges too', async (angle, quarters) => {
+    expect(await captureImgViewToFile(makeDevice('FLAT', { a: panelTemplate() }), noDither)).toBe(true);
+    expect(await captureImgViewToFile(makeDevice(`TURN${angle}`, { a: panelTemplate(), angle }), noDither)).toBe(true);
+    const flat = await readPng(fs, `${BLE_DIR}FLAT.png`);
+    const turned = await readPng(fs, `${BLE_DIR}TURN${angle}.png`);
+    expect([turned.width, turned.height]).toEqual(quarters === 2 ? [800, 480] : [480, 800]);
+    // one clockwise quarter takes (x, y) to (h - 1 - y, x)
+    const at = (x: number, y: number): [number, number] => {
+      let [px, py, w, h] = [x, y, flat.width, flat.height];
+      for (let q = 0; q < quarters; q++) [px, py, w, h] = [h - 1 - py, px, h, w];
+      return [px, py];
+    };
+    let differing = 0;
+    for (let y = 0; y < flat.height; y++) {
+      for (let x = 0; x < flat.width; x++) if (flat.rgb(x, y).join() !== turned.rgb(...at(x, y)).join()) differing++;
+    }
+    expect(differing).toBe(0);
+  });
+
   it('fails without a template, leaving no file', async () => {
     const log = captureLog();
     expect(await captureImgViewToFile(makeDevice('NONE', {}), noDither)).toBe(false);

@@ -28,6 +28,8 @@ export interface DrawOptions {
   readonly layers?: readonly [number, number];
   /** Only the selection frame and badge, without the objects. */
   readonly chromeOnly?: boolean;
+  /** Leaves the box unturned (the caller turns the drawn pixels). */
+  readonly unturned?: boolean;
 }
 
 export type Ground = 'white' | 'transparent';
@@ -116,7 +118,7 @@ export class TemplateView {
   /** Draws at template pixels with the origin at the turned box's top left. */
   draw(ctx: Ctx2D, options: DrawOptions = {}): void {
     ctx.save();
-    const [a, b, c, d, e, f] = quarterTurnMatrix(this.box, this.turns);
+    const [a, b, c, d, e, f] = quarterTurnMatrix(this.box, options.unturned === true ? 0 : this.turns);
     ctx.transform(a, b, c, d, e, f);
     if (this.objects.length > 0 && this.ground === 'white' && options.withoutGround !== true) {
       ctx.fillStyle = '#ffffff';

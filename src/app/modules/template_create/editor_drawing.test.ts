@@ -94,4 +94,25 @@ describe('EditorDrawing', () => {
     expect(difference(pixels(d.surface), await whole(temp, 'text'))).toEqual({ count: 0, most: 0 });
     d.drawing.close();
   });
+
+  it('draws nothing again for a change that leaves the drawing as it is, but does for a new layer order', async () => {
+    const a = makeObject('BgDiv', { code: 'a', divWidthPercent: 0.5, divHeightPercent: 0.5, bgColor: '0x00ff00' });
+    const b = makeObject('BgDiv', { code: 'b', divWidthPercent: 0.3, divHeightPercent: 0.3, bgColor: '0xff0000' });
+    const temp = makeTemplate('800*480px', [a, b]);
+    const d = editorDrawing();
+    d.drawing.layOut(temp, SIZE);
+    d.drawing.changed('a', false);
+    await d.complete();
+    const draws = d.drawing.draws;
+    temp.title = 'Desk';
+    d.drawing.changed('a', false);
+    await d.frame();
+    expect(d.drawing.draws).toBe(draws);
+    temp.divObjectBeanList.reverse();
+    d.drawing.changed('a', false);
+    await d.frame();
+    expect(d.drawing.draws).toBe(draws + 1);
+    expect(difference(pixels(d.surface), await whole(temp, 'a'))).toEqual({ count: 0, most: 0 });
+    d.drawing.close();
+  });
 });

@@ -55,8 +55,8 @@ export class EditorDrawing {
     if (views.length === 0) return;
     void Promise.all(views.map((o) => o.prepare())).then(
       () => {
-        // a picture or font came in: what was kept may lack it
-        this.kept = undefined;
+        // pictures or fonts came in: layers kept with other objects may lack them
+        if (views.some((o) => o.object !== this.kept?.object)) this.kept = undefined;
         this.request();
       },
       (e: unknown) => printE(`模板绘制失败-->${e instanceof Error ? e.message : String(e)}`),
@@ -77,11 +77,15 @@ export class EditorDrawing {
 
   /** A change of the working copy, the selection or the ground (white while saving): drawn with the next frame. */
   changed(selection: string | undefined, white: boolean): void {
+    const same = selection === this.selection && white === this.white;
     this.selection = selection;
     this.white = white;
     const v = this.view;
     if (v === undefined) return;
+    const before = v.objects;
     const fresh = v.sync();
+    // nothing drawn has changed (a gesture clamped in place, a title): the canvas stays as it is
+    if (same && fresh.length === 0 && before.length === v.objects.length && before.every((o, i) => o === v.objects[i])) return;
     const alone = fresh.length === 1 ? fresh[0]?.object : undefined;
     this.live = alone !== undefined && alone === this.touched ? alone : undefined;
     this.touched = alone;

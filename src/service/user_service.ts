@@ -11,7 +11,6 @@ import { hive } from './hive_service';
 import type { TemplateBean } from '../app/data/template_bean';
 import { PublishingNotReadyError, type PublishDeps } from './publish_deps';
 import { applyTempUpdateFields } from './temp_fields';
-import { encodeWorkbook, exportFileName, exportWorkbook } from './device_export';
 import { namesInOrder } from './device_sort';
 import { tr } from '../utils/language_text';
 import { TemplateService } from './template_service';
@@ -204,6 +203,8 @@ export class UserService {
   /** Saves the devices' names and MACs as a workbook where the user chooses. */
   async exportDevs(devices: readonly DeviceBean[]): Promise<void> {
     const { clock } = this.publish;
+    // the workbook writer is large and only needed here: loaded on the first export
+    const { encodeWorkbook, exportFileName, exportWorkbook } = await import('./device_export');
     const book = exportWorkbook(devices, tr('manage_code'));
     await this.publish.saveXlsx(await encodeWorkbook(book), exportFileName(new Date(clock.now()), devices.length));
   }

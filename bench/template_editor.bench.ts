@@ -1,7 +1,8 @@
 // The template editor in headless Chromium (scale 3, 360 × 780) on an 800 × 480 template of
 // 50 objects (30 texts, 15 boxes, 5 pictures at template size): work per frame of a 2 s drag
 // and of a two-finger pinch against a bare redraw of the same drawing, picture decodes while
-// dragging, route to the first complete drawing with fonts cold and warm, and Save to page closed.
+// dragging, route to the first complete drawing with fonts cold and warm, and Save to page closed
+// (and to the end of the page slide).
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -158,10 +159,11 @@ async function main(): Promise<void> {
     const touch = (type: string, points: { x: number; y: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points.map((p, id) => ({ ...p, id })) });
     const pinch = await record(page, async () => {
+      // the picture fills the template: the fingers close and open again, so that it shrinks and grows
       const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await touch('touchStart', [{ x: c.x - 20, y: c.y }, { x: c.x + 20, y: c.y }]);
+      await touch('touchStart', [{ x: c.x - 50, y: c.y }, { x: c.x + 50, y: c.y }]);
       for (let i = 0; i < 120; i += 1) {
-        const d = 20 + 30 * Math.abs(Math.sin(i / 20));
+        const d = 50 - 30 * Math.abs(Math.sin(i / 20));
         await touch('touchMove', [{ x: c.x - d, y: c.y }, { x: c.x + d, y: c.y }]);
         await page.waitForTimeout(FRAME_MS);
       }
@@ -177,14 +179,19 @@ async function main(): Promise<void> {
     );
 
     const saved = await page.evaluate(() => window.__e2e!.templateEditor()?.code ?? '');
+    // the page is closed when its route is left; the slide back to the page below follows
     const save = await page.evaluate(async () => {
       const t0 = performance.now();
+      const route = window.location.pathname;
       document.querySelector<HTMLButtonElement>('.tc-save')?.click();
-      await new Promise<void>((done) => {
-        const check = () => (document.querySelector('.tc-canvas') === null ? done() : requestAnimationFrame(check));
-        check();
-      });
-      return performance.now() - t0;
+      const when = (ended: () => boolean) =>
+        new Promise<number>((done) => {
+          const check = () => (ended() ? done(performance.now() - t0) : requestAnimationFrame(check));
+          check();
+        });
+      const closed = await when(() => window.location.pathname !== route);
+      const gone = await when(() => document.querySelector('.tc-canvas') === null);
+      return { closed, gone };
     });
 
     await page.waitForFunction((c) => window.__e2e!.templateCodes().includes(c), saved);
@@ -201,7 +208,8 @@ async function main(): Promise<void> {
       ['picture decodes while dragging', String(drag.decodes), '0'],
       ['route to first complete drawing, fonts cold', ms(cold), ''],
       ['route to first complete drawing, fonts warm', ms(warm), '≤ 300 ms'],
-      ['Save to page closed', ms(save), '≤ 500 ms'],
+      ['Save to page closed (its route left)', ms(save.closed), '≤ 500 ms'],
+      ['Save to the end of the slide back', ms(save.gone), ''],
     ];
     const width = Math.max(...rows.map(([l]) => l.length));
     for (const [label, value, goal] of rows) console.log(`${label.padEnd(width)}  ${value}${goal === '' ? '' : `   (goal ${goal})`}`);

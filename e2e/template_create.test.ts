@@ -1,6 +1,6 @@
 // The template editor in Chromium, opened on its route by the e2e hooks: adding, selecting,
 // dragging, pinching, reordering, deleting, typing and saving; the cover against the device capture.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
@@ -181,6 +181,51 @@ function turnedClockwise(p: ReturnType<typeof pixels>): ReturnType<typeof pixels
   return { width: p.height, height: p.width, rgba: out };
 }
 
+describe('Back from the editor', () => {
+  it('changes nothing: the library template keeps its record and files, the copy is gone, the page below is back', async () => {
+    const page = await openApp({ width: 360, height: 780 }, 2);
+    const png = readFileSync(picture).toString('base64');
+    const code = 'back_check';
+    const object = (divType: string, fields: Record<string, unknown>) => ({
+      code: `${divType}_1`, divType, divIndex: 1, fontFamily: 'heiti', rotate: 0, local: false, alignmentX: 0.1, alignmentY: 0.1, ...fields,
+    });
+    const json = {
+      code, title: 'Kept', resolvingPower: '800*480px', rotate: 0, color: 'bwr', isCreate: false, isTAG: false, textIndex: 0, coverPath: 'cover_1.png',
+      divObjectBeanList: [
+        object('bg', { divWidthPercent: 0.5, divHeightPercent: 0.5, bgColor: '#ff0000' }),
+        object('image', { content: `${code}/img_1.png`, divWidthPercent: 0.3, divHeightPercent: 0.3, boxFit: 'contain' }),
+      ],
+    };
+    await page.evaluate(([j, f]) => window.__e2e!.seedTemplate(j, f), [json, { 'img_1.png': png, 'cover_1.png': png }] as const);
+    const before = await page.evaluate((c) => [window.__e2e!.templateJson(c), window.__e2e!.templateFiles(c)] as const, code);
+    const stored = [before[0], await before[1]];
+
+    await openEditor(page, code);
+    const copy = (await editor(page))!.code;
+    expect(copy).not.toBe(code);
+    await addChip(page, 'Set');
+    // select the box beside the picture and drag it
+    const c = await canvasBox(page);
+    await page.mouse.click(c.x + c.width * 0.5, c.y + c.height * 0.5);
+    await until(page, (x) => x.targetIndex === 0);
+    await page.mouse.move(c.x + c.width * 0.5, c.y + c.height * 0.5);
+    await page.mouse.down();
+    await page.mouse.move(c.x + c.width * 0.7, c.y + c.height * 0.6, { steps: 5 });
+    await page.mouse.up();
+    await until(page, (x) => x.objects.length === 3 && x.objects[0]!.x > 0.2);
+
+    await page.locator('.app-appbar-back').first().click();
+    await slowPoll(() => page.locator('.tc-canvas').count()).toBe(0);
+    expect(await page.evaluate(() => window.location.pathname)).toBe('/main');
+    await page.locator('.album-page').waitFor();
+    expect(await page.evaluate((x) => window.__e2e!.templateCodes().includes(x), copy)).toBe(false);
+    await slowPoll(() => page.evaluate((x) => window.__e2e!.templateFiles(x), copy)).toEqual({});
+    const after = await page.evaluate((x) => [window.__e2e!.templateJson(x), window.__e2e!.templateFiles(x)] as const, code);
+    expect([after[0], await after[1]]).toEqual(stored);
+    await page.context().close();
+  });
+});
+
 describe('cover of a 400 × 300 template shown at ratio 1', () => {
   it('is the canvas as drawn while saving and the device capture, and the same after a reload and saving again', async () => {
     // the canvas is the window less 40 and 20 wide: 400 at device scale 1
@@ -216,13 +261,7 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     const device = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 0), code);
     expect(pixels(device ?? '')).toEqual(cover);
     const turned = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 270), code);
-    // a turned device draws its glyphs turned: only their edge shading may differ from the turned cover
-    const a = pixels(turned ?? '');
-    const b = turnedClockwise(cover);
-    expect([a.width, a.height]).toEqual([b.width, b.height]);
-    let differing = 0;
-    for (let i = 0; i < a.rgba.length; i += 1) if (a.rgba[i] !== b.rgba[i]) differing += 1;
-    expect(differing).toBeLessThan(a.rgba.length * 0.005);
+    expect(pixels(turned ?? '')).toEqual(turnedClockwise(cover));
 
     await page.reload();
     await page.waitForFunction(() => window.__e2e !== undefined && window.location.pathname === '/main');

@@ -26,13 +26,17 @@ export const PhotoTiles = observer(function PhotoTiles(props: {
 }) {
   const [ref, size] = useElementSize<HTMLDivElement>();
   const tile = size === undefined ? 0 : historyTileWidth(size.width);
+  // the tiles of the first screen are read at once; the others as they come near
+  const perRow = tile > 0 ? Math.max(1, Math.round((size?.width ?? 0) / tile)) : 0;
+  const rowHeight = (tile - 16) / (props.images[0]?.scale ?? 1);
+  const firstScreen = rowHeight > 0 ? perRow * Math.ceil(window.innerHeight / rowHeight) : 0;
   return (
     <div ref={ref} className="history-tiles">
       {size !== undefined &&
-        props.images.map((image) => (
+        props.images.map((image, i) => (
           <div key={image.key} className="history-tile" style={{ width: tile }} data-key={image.key}>
             <div className="history-tile-picture" onClick={() => props.onChoose(image)}>
-              <PicPreview width={tile - 16} height={(tile - 16) / image.scale} path={image.save} />
+              <PicPreview width={tile - 16} height={(tile - 16) / image.scale} path={image.save} eager={i < firstScreen} />
               {image.key === props.currentKey && (
                 <span className="history-tile-badge">
                   <SymbolIcon src={checkIcon} size={20} color={themeColors.primary} />

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { encode } from 'fast-png';
 import { compress } from '../src/platform/lzma1_module.js';
-import { qrModules, qrTestPixels } from '../src/platform/qr_code.testkit';
 import { firmwareBody, otaContent } from '../src/utils/ota_file.testkit';
 import { launchBrowser } from './browser';
 
@@ -39,40 +38,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-// The page's camera: a canvas stream showing the QR code last put in front of it.
-const FAKE_CAMERA = `
-(() => {
-  window.__camera = { rgba: null, size: 0 };
-  navigator.mediaDevices.getUserMedia = async () => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 240;
-    const g = c.getContext('2d');
-    const stream = c.captureStream(10);
-    const draw = () => {
-      if (stream.getTracks().every((t) => t.readyState === 'ended')) return clearInterval(timer);
-      g.fillStyle = '#c8c8c8';
-      g.fillRect(0, 0, c.width, c.height);
-      const code = window.__camera;
-      if (code.rgba !== null) g.putImageData(new ImageData(code.rgba, code.size, code.size), 100, 50);
-    };
-    const timer = setInterval(draw, 100);
-    draw();
-    return stream;
-  };
-})();
-`;
-
-async function showQr(page: Page, text: string): Promise<void> {
-  const { rgba, size } = qrTestPixels(4, qrModules(text));
-  await page.evaluate(([data, n]) => {
-    (window as unknown as { __camera: unknown }).__camera = { rgba: Uint8ClampedArray.from(data), size: n };
-  }, [[...rgba], size] as const);
-}
-
 async function openAlbum(viewport = { width: 390, height: 844 }, locale = 'en-US'): Promise<Page> {
   const context = await browser.newContext({ locale, viewport, permissions: ['camera'] });
-  await context.addInitScript(FAKE_CAMERA);
   const page = await context.newPage();
   await page.goto(inject('editionUrls')['com.brelin.album']);
   await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
@@ -84,8 +51,11 @@ async function bindFromScan(page: Page, name: string): Promise<void> {
   await page.waitForSelector('.album-link-on', { timeout: 30000 });
 }
 
-async function bindByQr(page: Page, text: string, name: string): Promise<void> {
-  await showQr(page, text);
+/** Holds the frame's QR label up to the scanner's stand-in camera, scans it and waits for the link. */
+async function bindByQr(page: Page, name: string): Promise<void> {
+  await page.click('.sim-field-toggle');
+  await page.locator(`.sim-card[data-device="${name}"] .sim-qr-show`).click();
+  await page.click('.sim-field-toggle');
   await page.click('.album-scan', { timeout: 30000 });
   await page.waitForSelector('.album-link-on', { timeout: 30000 });
   expect(await page.textContent('.album-header')).toContain(name);
@@ -176,7 +146,8 @@ describe('album pages', () => {
     await page.click('.album-unbind');
     await page.waitForSelector('.album-scan-card');
 
-    await bindByQr(page, 'PF6802', 'PF6802');
+    // PF6802's label is its name
+    await bindByQr(page, 'PF6802');
     await page.waitForFunction(() => window.__e2e!.frame('PF6801')?.connected === false);
     // a frame of another size has no last photo yet
     expect(await page.locator('.album-photo-card .album-pic-preview img').count()).toBe(0);
@@ -185,8 +156,8 @@ describe('album pages', () => {
     await page.click('.album-unbind');
     await page.waitForSelector('.album-scan-card');
 
-    // a link naming the frame by its "id" (written short: the test codes hold 17 bytes)
-    await bindByQr(page, 'http:b?id=PF6801', 'PF6801');
+    // PF6801's label is a link naming it by "id"
+    await bindByQr(page, 'PF6801');
     await page.waitForSelector('.album-photo-card .album-pic-preview img');
     expect(await previewSize(page)).toEqual([800, 480]);
     expect(await connected(page, 'PF6802')).toBe(false);

@@ -106,3 +106,57 @@ describe('template chooser', () => {
     await page.context().close();
   });
 });
+
+async function openManage(page: Page): Promise<void> {
+  await page.goto(`${inject('editionUrls')['com.brelin.album']}template_manage`);
+  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  await shown(page).locator('.app-temp-bar-title', { hasText: 'Template' }).waitFor();
+}
+
+const dropdownLabels = (page: Page) => shown(page).locator('.app-dropdown-label').allTextContents();
+
+describe('template management page', () => {
+  it('opens by route on BWR 800 × 480, keeps a changed filter over a reload, copies a built-in template and deletes a stored one', async () => {
+    const page = await openApp();
+    await openManage(page);
+    expect(await dropdownLabels(page)).toEqual(['7.50"', 'BWR']);
+    expect(await cardTitles(page)).toEqual(['BWR 800×480 Door']);
+    // a built-in card has no icons
+    expect(await shown(page).locator('.app-temp-card-icon').count()).toBe(0);
+
+    await shown(page).locator('.app-dropdown').first().click();
+    await shown(page).getByRole('option', { name: '4.20"', exact: true }).click();
+    await shown(page).locator('.app-dropdown').nth(1).click();
+    await shown(page).getByRole('option', { name: 'FOUR', exact: true }).click();
+    await slowPoll(() => cardTitles(page)).toEqual(['E4 400×300 Door']);
+    await slowPoll(() => page.evaluate(() => ['e-current-color', 'e-current-size', 'e-current-angle'].map((k) => window.__e2e!.getSetting(k)))).toEqual(['E4', '400*300px', 0]);
+    await page.reload();
+    await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+    await shown(page).locator('.app-temp-card').first().waitFor();
+    expect(await dropdownLabels(page)).toEqual(['4.20"', 'FOUR']);
+    expect(await cardTitles(page)).toEqual(['E4 400×300 Door']);
+
+    // a tap on a built-in card asks to copy it; Confirm opens the editor on the copy
+    await shown(page).locator('.app-temp-card-cover').first().click();
+    await expect.poll(() => page.locator('.app-ios-alert-title').textContent()).toBe('Copy Template');
+    expect(await page.locator('.app-ios-alert-content').textContent()).toBe('"E4 400×300 Door" ？');
+    await page.locator('.app-ios-alert .app-ios-action', { hasText: 'Confirm' }).click();
+    await page.locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });
+    await settled(page);
+    expect(await page.locator('.tc-title-field').inputValue()).toBe('E4 400×300 Door_copy');
+    await page.locator('.tc-save').click();
+    await slowPoll(() => cardTitles(page)).toEqual(['E4 400×300 Door', 'E4 400×300 Door_copy']);
+    await settled(page);
+
+    // the stored copy's delete icon, through the dialog
+    const stored = shown(page).locator('.app-temp-card').nth(1);
+    const code = await stored.getAttribute('data-code');
+    await stored.locator('.app-temp-delete').click();
+    await expect.poll(() => page.locator('.app-ios-alert-title').textContent()).toBe('Delete Template');
+    await page.locator('.app-ios-alert .app-ios-action', { hasText: 'Confirm' }).click();
+    await slowPoll(() => cardTitles(page)).toEqual(['E4 400×300 Door']);
+    expect(await page.evaluate((c) => window.__e2e!.templateJson(c!), code)).toBeUndefined();
+    expect(await page.evaluate((c) => window.__e2e!.templateFiles(c!), code)).toEqual({});
+    await page.context().close();
+  });
+});

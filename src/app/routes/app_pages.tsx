@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
 import { SplashView } from '../modules/splash/splash_view';
 import { TEMPLATE_CREATE_ROUTE, TemplateCreateRoute } from '../modules/template_create/template_create_view';
+import { TEMPLATE_MANAGE_ROUTE, TemplateManageRoute } from '../modules/template_manage/template_manage_view';
 import { PUSHED_PAGE_ROUTE, PushedPage } from './page_stack';
 
 export interface AppRoute {
@@ -15,6 +16,7 @@ export const AppPages = {
   routes: [
     { name: '/splash', build: () => <SplashView /> },
     { name: TEMPLATE_CREATE_ROUTE, build: () => <TemplateCreateRoute /> },
+    { name: TEMPLATE_MANAGE_ROUTE, build: () => <TemplateManageRoute /> },
     { name: MAIN_ROUTE, build: () => <MainView /> },
     { name: PUSHED_PAGE_ROUTE, build: () => <PushedPage /> },
   ] as AppRoute[],

@@ -7,7 +7,7 @@ import { tr } from '../../../utils/language_x';
 import { TextController } from '../../../utils/text_controller';
 import type { DivObjectBean } from '../../data/div_object_bean';
 import type { DivType } from '../../data/div_type';
-import { ColorType } from '../../data/enum/color_type';
+import { ColorType, type Argb } from '../../data/enum/color_type';
 import type { CustomFunType } from '../../data/enum/custom_fun_type';
 import { DevSize } from '../../data/enum/dev_size';
 import { TempOperationState } from '../../data/enum/temp_operation_state';
@@ -22,6 +22,7 @@ import {
 } from './layers';
 import { newDivObject, newPictureObject, pictureBox } from './objects';
 import { placePicture } from './pictures';
+import { setFontStyle, setFunType, type StyleFlag } from './properties';
 import type { CanvasGesture } from './pointer_gestures';
 import { CoverCaptureRef, saveWithCover } from './save_cover';
 import { TemplateCreateUpdate } from './template_create_update';
@@ -88,6 +89,9 @@ export class TemplateCreateController implements LayerState {
       upColorType: action,
       upSizeType: action,
       onGesture: action,
+      selectFunType: action,
+      callUpdateOneDivObjectFunType: action,
+      callUpdateOneDivObjectFunTypeFontStyle: action,
     });
   }
 
@@ -192,6 +196,28 @@ export class TemplateCreateController implements LayerState {
   callUpdateOneDivObjectContent(text: string): void {
     for (const o of this.tempBean?.divObjectBeanList ?? []) if (o.code === this.targetDivCode) o.content = text === '' ? undefined : text;
     this.announce();
+  }
+
+  /** A tab of the property row opens its panel. */
+  selectFunType(type: CustomFunType): void {
+    this.targetFunType = type;
+  }
+
+  /** One property of the selected object, from its panel. */
+  callUpdateOneDivObjectFunType(type: CustomFunType, value: string | number): void {
+    for (const o of this.tempBean?.divObjectBeanList ?? []) if (o.code === this.targetDivCode) setFunType(o, type, value);
+    this.announce();
+  }
+
+  /** A style of the selected text: "0" bold, "1" italic, "2" underline, "3" strikethrough. */
+  callUpdateOneDivObjectFunTypeFontStyle(style: string, value: StyleFlag): void {
+    for (const o of this.tempBean?.divObjectBeanList ?? []) if (o.code === this.targetDivCode) setFontStyle(o, style, value);
+    this.announce();
+  }
+
+  /** The palette of the working copy's colour type; none without one. */
+  get supColors(): readonly Argb[] {
+    return this.tempBean?.color?.supportColors ?? [];
   }
 
   callUpdateTempTitle(text: string): void {

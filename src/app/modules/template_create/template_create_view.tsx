@@ -13,6 +13,7 @@ import { TemplateColorType, TemplateSizeType } from '../../widget/template_type_
 import { appEditorHost } from './editor_host';
 import { AddBar, LayerChipBar } from './template_create_chips';
 import { TemplateCreateCanvas } from './template_create_canvas';
+import { _onFunctionTableView, _onFunctionView } from './template_create_properties';
 import { TemplateCreateController, type TemplateCreateArgument } from './template_create_controller';
 import { TemplateCreateUpdate } from './template_create_update';
 import '../../widget/tokens.css';
@@ -100,7 +101,10 @@ const EditorBody = observer(function EditorBody({ c }: { readonly c: TemplateCre
       </div>
       <div className="tc-bottom">
         <LayerChipBar c={c} />
-        <div className="tc-property-slot" />
+        <div className="tc-property-slot">
+          <_onFunctionTableView c={c} />
+          <_onFunctionView c={c} />
+        </div>
         <AddBar c={c} />
       </div>
     </div>

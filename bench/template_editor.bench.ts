@@ -3,91 +3,15 @@
 // and of a two-finger pinch against a bare redraw of the same drawing, picture decodes while
 // dragging, route to the first complete drawing with fonts cold and warm, and Save to page closed
 // (and to the end of the page slide).
-import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { build, CODE, FRAME_MS, INSTRUMENT, ms, record, settled, stats, templateJson } from './template_bench_kit';
 // @ts-expect-error: plain JavaScript module of the project's scripts
 import { serveStatic } from '../scripts/static_server.mjs';
 
 const OUT = '.tmp/bench-template-editor';
-const FRAME_MS = 1000 / 60;
-const CODE = 'bench_editor_template';
-
-function build(): void {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_APP_ID: 'com.brelin.album', VITE_E2E_HOOKS: '1' },
-  });
-  if (r.status !== 0) throw new Error('build failed');
-}
-
-function picturePng(seed: number): string {
-  const w = 800;
-  const h = 480;
-  const data = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y += 1) {
-    for (let x = 0; x < w; x += 1) data.set([(x + seed * 40) % 256, (y * 2) % 256, (x ^ y) % 256, 255], (y * w + x) * 4);
-  }
-  return Buffer.from(encode({ width: w, height: h, data, channels: 4 })).toString('base64');
-}
-
-function templateJson(): { json: Record<string, unknown>; files: Record<string, string> } {
-  const object = (key: string, index: number, fields: Record<string, unknown>) => ({
-    code: `${key}_${index}`, divType: key, divIndex: index, content: null, fontFamily: 'heiti', fontStyleBold: 'close', fontStyleItalic: 'close',
-    fontStyleUnderline: 'close', fontStyleStrikethrough: 'close', bgColor: '', ctColor: '#000000', borderColor: '', textAlign: 'center', rotate: 0,
-    divIsCircularBg: false, local: false, alignmentX: 0, alignmentY: 0, ...fields,
-  });
-  const boxes = Array.from({ length: 15 }, (_, i) => object('bg', i + 1, { divWidthPercent: 0.18, divHeightPercent: 0.1, alignmentX: (i % 5) * 0.2, alignmentY: Math.floor(i / 5) * 0.12, bgColor: i % 2 === 0 ? '#ff0000' : '#000000' }));
-  const files: Record<string, string> = {};
-  const pictures = Array.from({ length: 5 }, (_, i) => {
-    files[`img_${i}.png`] = picturePng(i);
-    return object('image', i + 1, { content: `${CODE}/img_${i}.png`, divWidthPercent: 1, divHeightPercent: 1, boxFit: 'contain' });
-  });
-  const texts = Array.from({ length: 30 }, (_, i) => object('setText', i + 1, { content: `Text ${i + 1} 文字`, fontSize: 2, divWidthPercent: 0.3, divHeightPercent: 1, alignmentX: (i % 3) * 0.33, alignmentY: 0.5 + Math.floor(i / 3) * 0.045 }));
-  const json = {
-    tempOperationState: 'edit', code: CODE, title: 'Bench', coverPath: null, coverUrl: null, resolvingPower: '800*480px', htmlNote: null, rotate: 0,
-    color: 'bwr', isCreate: false, isAssets: false, dither: false, textIndex: 20, isTAG: false, divObjectBeanList: [...boxes, ...pictures, ...texts],
-  };
-  return { json, files };
-}
-
-// Work of each frame: the pointer and touch handlers since the last frame and the frame callbacks.
-// (__name: the helper the TypeScript runner names functions with inside evaluated code)
-const INSTRUMENT = `
-(() => {
-  window.__name = (f) => f;
-  const raf = window.requestAnimationFrame.bind(window);
-  let work = 0;
-  let began = 0;
-  const w = window;
-  w.__bench = { recording: false, frames: [], decodes: 0 };
-  w.requestAnimationFrame = (cb) => raf((t) => { const t0 = performance.now(); cb(t); work += performance.now() - t0; });
-  const loop = () => raf(() => { if (w.__bench.recording) w.__bench.frames.push(work); work = 0; loop(); });
-  loop();
-  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'touchstart', 'touchmove', 'touchend', 'wheel']) {
-    window.addEventListener(type, () => { began = performance.now(); }, { capture: true });
-    window.addEventListener(type, () => { work += performance.now() - began; });
-  }
-  const decode = w.createImageBitmap.bind(w);
-  w.createImageBitmap = (...args) => { w.__bench.decodes += 1; return decode(...args); };
-})();
-`;
-
-interface Bench {
-  recording: boolean;
-  frames: number[];
-  decodes: number;
-}
-declare const window: Window & { __bench: Bench };
-
-function stats(values: readonly number[]) {
-  const s = [...values].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95), within: s.filter((v) => v <= FRAME_MS).length / Math.max(1, s.length), n: s.length };
-}
 
 async function timeOpen(page: Page, code: string): Promise<number> {
   return page.evaluate(async (code) => {
@@ -101,27 +25,8 @@ async function timeOpen(page: Page, code: string): Promise<number> {
   }, code);
 }
 
-/** The page transition has ended. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
-
-async function record(page: Page, drive: () => Promise<void>): Promise<{ frames: number[]; decodes: number }> {
-  await page.evaluate(() => {
-    window.__bench.frames = [];
-    window.__bench.decodes = 0;
-    window.__bench.recording = true;
-  });
-  await drive();
-  return page.evaluate(() => {
-    window.__bench.recording = false;
-    return { frames: window.__bench.frames, decodes: window.__bench.decodes };
-  });
-}
-
-const ms = (v: number) => `${v.toFixed(2)} ms`;
-
 async function main(): Promise<void> {
-  build();
+  build(OUT);
   const server = (await serveStatic(OUT)) as Server;
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await launchBrowser();

@@ -25,6 +25,7 @@ import { LanguageX } from '../utils/language_x';
 import { ColorType } from './data/enum/color_type';
 import { DevSize } from './data/enum/dev_size';
 import { TEMPLATE_CREATE_ROUTE } from './modules/template_create/template_create_view';
+import { TEMPLATE_MANAGE_ROUTE } from './modules/template_manage/template_manage_view';
 import { pushNamed } from './routes/named_routes';
 import { pushPage } from './routes/page_stack';
 import { chooseTemplate } from './modules/template_choose/template_choose_view';
@@ -69,6 +70,8 @@ export interface E2eHandle {
   readonly addPhotos: (pngBase64: string, count: number) => Promise<void>;
   /** What a simulated album frame holds, by its name. */
   readonly frame: (name: string) => E2eFrame | undefined;
+  /** Opens the template management page by its route with that argument. */
+  readonly openTemplateManage: (isTAG: boolean) => void;
   /** Pushes the template chooser for a device of that colour type (member name) and size (member name). */
   readonly openTemplateChoose: (args: { readonly code?: string; readonly color: string; readonly size: string; readonly isTAG: boolean }) => void;
   /** The last chooser's outcome: open, or closed with the picked code or none; and the colour type it was handed, as it is now. */
@@ -92,6 +95,9 @@ export interface EditorSnapshot {
   readonly targetIndex: number;
   readonly layers: readonly string[];
   readonly objects: readonly { code: string | undefined; key: string; x: number; y: number; w: number; h: number; content: string | undefined }[];
+  /** The selected object as stored. */
+  readonly target: JsonMap | undefined;
+  readonly targetFunType: string | undefined;
 }
 
 function bytesOf(b64: string): Uint8Array {
@@ -168,6 +174,8 @@ export function installE2eHooks(): void {
         objects: t.divObjectBeanList.map((o) => ({
           code: o.code, key: o.divType.key, x: o.alignmentX ?? 0, y: o.alignmentY ?? 0, w: o.divWidthPercent ?? 0, h: o.divHeightPercent ?? 0, content: o.content,
         })),
+        target: c.targetDivCode === undefined ? undefined : c.callQueryTargetDivObjectBean()?.toJson(),
+        targetFunType: c.targetFunType,
       };
     },
     templateFiles: async (code) => {
@@ -237,6 +245,7 @@ export function installE2eHooks(): void {
         band: f.band !== null,
       };
     },
+    openTemplateManage: (isTAG) => pushNamed(TEMPLATE_MANAGE_ROUTE, isTAG),
     openTemplateChoose: (args) => {
       const color = observable.box(ColorType.byName(args.color), { deep: false });
       const size = DevSize.values.find((s) => s.name === args.size) ?? DevSize.W800H480R0;

@@ -116,15 +116,17 @@ export function ReorderableList<T>(p: ReorderableListProps<T>) {
   const onPointerDown = (index: number, e: ReactPointerEvent<HTMLDivElement>): void => {
     if (press.current !== undefined) return;
     const pr: Press = { index, pointer: e.pointerId, x: e.clientX, y: e.clientY, timer: undefined, extents: undefined, scroll: 0 };
+    const item = e.currentTarget;
     pr.timer = setTimeout(() => {
       pr.timer = undefined;
       pr.extents = extents();
       pr.scroll = scrolled();
+      // captured only once dragging: a captured pointer's click would miss the item's own controls
+      item.setPointerCapture?.(pr.pointer);
       setDragged(index);
       p.onDragStart?.();
     }, LONG_PRESS_MS);
     press.current = pr;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {

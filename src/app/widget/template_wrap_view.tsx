@@ -1,7 +1,7 @@
 // The card grid of the template library: covers with titles, the badge of the template a device
 // holds, chooser mode, and the delete and copy dialogs.
 import { observer } from 'mobx-react-lite';
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg';
@@ -103,7 +103,10 @@ function usePress(onTap: () => void, onLongPress: () => void) {
   };
 }
 
-function Card(p: TemplateWrapProps & { readonly t: TemplateBean }) {
+type CardProps = Omit<TemplateWrapProps, 'tempList'> & { readonly t: TemplateBean };
+
+// a card redraws only when its own settings change, not when the list around it does
+const Card = observer(function Card(p: CardProps) {
   const { t, itemWidth: w } = p;
   const isSelect = p.isSelect ?? false;
   const act = (a: CardAction | undefined): void => {
@@ -143,14 +146,24 @@ function Card(p: TemplateWrapProps & { readonly t: TemplateBean }) {
       )}
     </div>
   );
-}
+});
+
+/** Cards of the first drawing: a screenful, so that the page shows before the whole grid is built. */
+const FIRST_CARDS = 12;
 
 /** The cards in list order, left to right, wrapped into rows. */
 export const TemplateWrapView = observer(function TemplateWrapView(p: TemplateWrapProps) {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (whole) return undefined;
+    const id = requestAnimationFrame(() => setWhole(true));
+    return () => cancelAnimationFrame(id);
+  }, [whole]);
+  const list = whole ? p.tempList : p.tempList.slice(0, FIRST_CARDS);
   return (
     <div className="app-temp-wrap">
-      {p.tempList.map((t) => (
-        <Card key={t.code} {...p} t={t} />
+      {list.map((t) => (
+        <Card key={t.code} t={t} itemWidth={p.itemWidth} isSelect={p.isSelect} selCode={p.selCode} onChanged={p.onChanged} openEditor={p.openEditor} />
       ))}
     </div>
   );

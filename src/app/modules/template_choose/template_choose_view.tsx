@@ -61,7 +61,7 @@ export const TemplateChooseView = observer(function TemplateChooseView(p: Templa
           tempList={list}
           isSelect
           selCode={p.code}
-          onChanged={(t) => p.pop(t)}
+          onChanged={p.pop}
           openEditor={openEditor}
         />
       }

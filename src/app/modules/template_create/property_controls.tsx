@@ -31,7 +31,8 @@ export function TextChoice(p: { readonly text: string; readonly bright: boolean;
 export function SliderRow(p: {
   readonly range: SliderRange;
   readonly width: number;
-  readonly onSlide: (value: number) => void;
+  /** Each move of the knob (`dragging`), then once more where it was let go. */
+  readonly onSlide: (value: number, dragging: boolean) => void;
   readonly onStep: (value: number) => void;
   readonly downIcon?: string;
   readonly upIcon?: string;
@@ -54,7 +55,11 @@ export function SliderRow(p: {
         pinFormatter={(v: number) => String(Math.trunc(v))}
         onIonInput={(e) => {
           const v = e.detail.value;
-          if (typeof v === 'number') p.onSlide(v);
+          if (typeof v === 'number') p.onSlide(v, true);
+        }}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'number') p.onSlide(v, false);
         }}
       />
       <IconChoice icon={p.upIcon ?? addIcon} bright label="increase" onTap={() => p.onStep(stepUp(range))} />

@@ -203,10 +203,14 @@ export class TemplateCreateController implements LayerState {
     this.targetFunType = type;
   }
 
-  /** One property of the selected object, from its panel. */
-  callUpdateOneDivObjectFunType(type: CustomFunType, value: string | number): void {
+  /**
+   * One property of the selected object, from its panel. While a slider is dragged (`gesture`)
+   * only the canvas follows, as in a canvas drag; the drag's end announces the change.
+   */
+  callUpdateOneDivObjectFunType(type: CustomFunType, value: string | number, options: { readonly gesture?: boolean } = {}): void {
     for (const o of this.tempBean?.divObjectBeanList ?? []) if (o.code === this.targetDivCode) setFunType(o, type, value);
-    this.announce();
+    if (options.gesture === true) this.gestureRevision += 1;
+    else this.announce();
   }
 
   /** A style of the selected text: "0" bold, "1" italic, "2" underline, "3" strikethrough. */

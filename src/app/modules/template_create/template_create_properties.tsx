@@ -131,7 +131,7 @@ function _fontSwitching({ c, o }: Panel) {
 
 function _fontSize({ c, o, width }: Panel) {
   const range = fontSizeRange(o, c.tempBean?.mShowTempHeight ?? 1);
-  const set = (v: number): void => c.callUpdateOneDivObjectFunType(CustomFunType.fontSize, Math.trunc(v));
+  const set = (v: number, gesture = false): void => c.callUpdateOneDivObjectFunType(CustomFunType.fontSize, Math.trunc(v), { gesture });
   return <SliderRow name="fontSize" range={range} width={width} onSlide={set} onStep={set} downIcon={textDecreaseIcon} upIcon={textIncreaseIcon} />;
 }
 
@@ -175,12 +175,12 @@ function _colorFun({ c, o }: Panel, type: CustomFunType, options: { readonly sho
 const _onColorView = ColorSwatch;
 
 function _borderWidth({ c, o, width }: Panel) {
-  const set = (v: number): void => c.callUpdateOneDivObjectFunType(CustomFunType.borderWidth, v);
+  const set = (v: number, gesture = false): void => c.callUpdateOneDivObjectFunType(CustomFunType.borderWidth, v, { gesture });
   return <SliderRow name="borderWidth" range={borderWidthRange(o)} width={width} onSlide={set} onStep={set} />;
 }
 
 function _radiusFun({ c, o, width }: Panel) {
-  const set = (v: number): void => c.callUpdateOneDivObjectFunType(CustomFunType.radius, v / 100);
+  const set = (v: number, gesture = false): void => c.callUpdateOneDivObjectFunType(CustomFunType.radius, v / 100, { gesture });
   return <SliderRow name="radius" range={percentRange(o.radius ?? 0)} width={width} onSlide={set} onStep={set} />;
 }
 
@@ -210,7 +210,7 @@ function _fontSizePercent({ c, o, width }: Panel, options: { readonly isW?: bool
   const isW = options.isW ?? true;
   const type = isW ? CustomFunType.widthPercent : CustomFunType.heightPercent;
   const fraction = (isW ? o.divWidthPercent : o.divHeightPercent) ?? 1;
-  const set = (v: number): void => c.callUpdateOneDivObjectFunType(type, v / 100);
+  const set = (v: number, gesture = false): void => c.callUpdateOneDivObjectFunType(type, v / 100, { gesture });
   return <SliderRow name={type} range={percentRange(fraction)} width={width} onSlide={set} onStep={set} />;
 }
 

@@ -1,0 +1,181 @@
+// The template library in headless Chromium (scale 3, 360 × 780) with 200 stored 800 × 480
+// door-tag templates with covers besides the built-in ones: time to the first card painted and
+// to the whole grid laid out on the management page and on the chooser, the chooser's
+// re-listing after a colour switch, covers decoded while scrolling the grid end to end against
+// the cards that came into view, and the work per frame of a font-size slider drag in the editor
+// on the 50-object template of the editor benchmark.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { encode } from 'fast-png';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
+import { build, CODE, FRAME_MS, INSTRUMENT, ms, record, settled, stats, templateJson } from './template_bench_kit';
+// @ts-expect-error: plain JavaScript module of the project's scripts
+import { serveStatic } from '../scripts/static_server.mjs';
+
+const OUT = '.tmp/bench-template-library';
+const STORED = 200;
+const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+// Cover decodes: each cover picture that finished loading.
+const COUNT_COVERS = `
+(() => {
+  const w = window;
+  w.__covers = { loads: 0 };
+  document.addEventListener('load', (e) => {
+    if (e.target instanceof HTMLImageElement && e.target.closest('.app-temp-cover') !== null) w.__covers.loads += 1;
+  }, true);
+})();
+`;
+declare const window: Window & { __covers: { loads: number } };
+
+function coverPng(seed: number): string {
+  const w = 400;
+  const h = 240;
+  const data = new Uint8Array(w * h * 4);
+  for (let i = 0; i < w * h; i += 1) data.set([(i + seed * 7) % 256, (i >> 8) % 256, seed % 256, 255], i * 4);
+  return Buffer.from(encode({ width: w, height: h, data, channels: 4 })).toString('base64');
+}
+
+async function seedLibrary(page: Page): Promise<void> {
+  for (let i = 0; i < STORED; i += 1) {
+    const code = `18000000${String(i).padStart(8, '0')}_${String(i).padStart(11, '0')}`;
+    const json = {
+      tempOperationState: null, code, title: `Stored ${i + 1}`, coverPath: 'cover_1.png', coverUrl: null, resolvingPower: '800*480px', htmlNote: null,
+      rotate: 0, color: 'bwr', isCreate: false, isAssets: false, dither: false, textIndex: 0, isTAG: true, divObjectBeanList: [],
+    };
+    await page.evaluate(([j, f]) => window.__e2e!.seedTemplate(j, f), [json, { 'cover_1.png': coverPng(i) }] as const);
+  }
+}
+
+/** From the call to the first card painted, and to every card laid out (the next frame after each appears). */
+async function timeGrid(page: Page, open: 'manage' | 'chooser', cards: number): Promise<{ first: number; grid: number }> {
+  return page.evaluate(
+    async ([o, n, sel]) => {
+      const frame = () => new Promise<number>((ok) => requestAnimationFrame(() => ok(performance.now())));
+      const count = () => document.querySelector(sel)?.querySelectorAll('.app-temp-card').length ?? 0;
+      const t0 = performance.now();
+      if (o === 'manage') window.__e2e!.openTemplateManage(true);
+      else window.__e2e!.openTemplateChoose({ color: 'bwr', size: 'W800H480R0', isTAG: true });
+      let first: number | undefined;
+      for (;;) {
+        const now = await frame();
+        const c = count();
+        if (first === undefined && c > 0) first = now - t0;
+        if (c >= n) {
+          document.querySelector(sel)?.querySelector('.app-temp-wrap')?.getBoundingClientRect();
+          return { first: first ?? now - t0, grid: (await frame()) - t0 };
+        }
+      }
+    },
+    [open, cards, SHOWN] as const,
+  );
+}
+
+async function main(): Promise<void> {
+  build(OUT);
+  const server = (await serveStatic(OUT)) as Server;
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, locale: 'en-US' });
+    await context.addInitScript(INSTRUMENT);
+    await context.addInitScript(COUNT_COVERS);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__e2e !== undefined && window.location.pathname === '/main', undefined, { timeout: 60000 });
+    await seedLibrary(page);
+    const cards = STORED + 1;
+
+    const manage = await timeGrid(page, 'manage', cards);
+    await settled(page);
+
+    // scroll the grid end to end: covers decoded against cards that came into view while scrolling
+    const scroll = await page.evaluate(async (sel) => {
+      const root = document.querySelector(sel)!;
+      const area = root.querySelector<HTMLElement>('.app-temp-scroll')!;
+      const seen = new Set<Element>();
+      const atStart = new Set<Element>();
+      let started = false;
+      const watch = new IntersectionObserver((entries) => {
+        for (const e of entries) if (e.isIntersecting) (started ? seen : atStart).add(e.target);
+      }, { root: area });
+      root.querySelectorAll('.app-temp-cover').forEach((c) => watch.observe(c));
+      const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
+      await frame();
+      await frame();
+      started = true;
+      window.__covers.loads = 0;
+      while (area.scrollTop + area.clientHeight < area.scrollHeight - 1) {
+        area.scrollTop += 120;
+        await frame();
+      }
+      for (let i = 0; i < 30; i += 1) await frame();
+      watch.disconnect();
+      for (const e of atStart) seen.delete(e);
+      return { decoded: window.__covers.loads, cameIntoView: seen.size };
+    }, SHOWN);
+    await page.evaluate(() => window.history.back());
+    await settled(page);
+
+    const chooser = await timeGrid(page, 'chooser', cards);
+    await settled(page);
+    // a switch to e6 lists e6, e4 and bwr: one more of each built-in door tag of 800 × 480
+    const relist = await page.evaluate(async (sel) => {
+      const root = document.querySelector(sel)!;
+      root.querySelector<HTMLElement>('.app-dropdown')!.click();
+      await new Promise((ok) => requestAnimationFrame(ok));
+      const option = [...root.querySelectorAll<HTMLElement>('.app-dropdown-item')].find((e) => e.textContent === 'MULTI')!;
+      const before = root.querySelectorAll('.app-temp-card').length;
+      const t0 = performance.now();
+      option.click();
+      for (;;) {
+        const now = await new Promise<number>((ok) => requestAnimationFrame(() => ok(performance.now())));
+        if (root.querySelectorAll('.app-temp-card').length !== before) return now - t0;
+      }
+    }, SHOWN);
+    await page.evaluate(() => window.history.back());
+    await settled(page);
+
+    // the font-size slider of a text of the 50-object template, dragged for 2 s
+    const { json, files } = templateJson();
+    await page.evaluate(([j, f]) => window.__e2e!.seedTemplate(j, f), [json, files] as const);
+    await page.evaluate((c) => window.__e2e!.openTemplateCreate(c), CODE);
+    await page.locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 60000 });
+    await settled(page);
+    await page.locator('.tc-tab', { hasText: /^Font Size$/ }).click();
+    const knob = (await page.locator('.tc-panel .range-knob-handle').boundingBox())!;
+    const bar = (await page.locator('.tc-panel ion-range').boundingBox())!;
+    const y = knob.y + knob.height / 2;
+    const drag = await record(page, async () => {
+      await page.mouse.move(knob.x + knob.width / 2, y);
+      await page.mouse.down();
+      const t0 = Date.now();
+      for (let i = 0; Date.now() - t0 < 2000; i += 1) {
+        await page.mouse.move(bar.x + bar.width * (0.5 + 0.45 * Math.sin(i / 12)), y);
+        await page.waitForTimeout(FRAME_MS);
+      }
+      await page.mouse.up();
+    });
+    const sizes = await page.evaluate(() => window.__e2e!.templateEditor()?.target?.fontSize);
+
+    const d = stats(drag.frames);
+    const rows: Array<[string, string, string]> = [
+      ['management page: first card painted', ms(manage.first), '≤ 300 ms'],
+      [`management page: grid of ${cards} laid out`, ms(manage.grid), '≤ 1 s'],
+      ['chooser: first card painted', ms(chooser.first), '≤ 300 ms'],
+      [`chooser: grid of ${cards} laid out`, ms(chooser.grid), '≤ 1 s'],
+      ['chooser: re-listing after a colour switch', ms(relist), '≤ 50 ms'],
+      ['covers decoded scrolling end to end', `${scroll.decoded} for ${scroll.cameIntoView} cards that came into view`, 'no more than came into view'],
+      ['font-size slider drag, work per frame', `median ${ms(d.median)}, p95 ${ms(d.p95)}, ${(d.within * 100).toFixed(1)} % within 16.7 ms (${d.n} frames, size at the end ${String(sizes)})`, 'p95 ≤ 16.7 ms'],
+    ];
+    const width = Math.max(...rows.map(([l]) => l.length));
+    for (const [label, value, goal] of rows) console.log(`${label.padEnd(width)}  ${value}${goal === '' ? '' : `   (goal ${goal})`}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await new Promise((ok) => server.close(ok));
+  }
+}
+
+await main();

@@ -98,3 +98,9 @@ export async function record(page: Page, drive: () => Promise<void>): Promise<{ 
 }
 
 export const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+/** Prints the figures as aligned rows: label, value and the goal when there is one. */
+export function printRows(rows: ReadonlyArray<readonly [string, string, string]>): void {
+  const width = Math.max(...rows.map(([l]) => l.length));
+  for (const [label, value, goal] of rows) console.log(`${label.padEnd(width)}  ${value}${goal === '' ? '' : `   (goal ${goal})`}`);
+}

@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
-import { build, CODE, FRAME_MS, INSTRUMENT, ms, record, settled, stats, templateJson } from './template_bench_kit';
+import { build, CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson } from './template_bench_kit';
 // @ts-expect-error: plain JavaScript module of the project's scripts
 import { serveStatic } from '../scripts/static_server.mjs';
 
@@ -116,8 +116,7 @@ async function main(): Promise<void> {
       ['Save to page closed (its route left)', ms(save.closed), '≤ 500 ms'],
       ['Save to the end of the slide back', ms(save.gone), ''],
     ];
-    const width = Math.max(...rows.map(([l]) => l.length));
-    for (const [label, value, goal] of rows) console.log(`${label.padEnd(width)}  ${value}${goal === '' ? '' : `   (goal ${goal})`}`);
+    printRows(rows);
     await context.close();
   } finally {
     await browser.close();

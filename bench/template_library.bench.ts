@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
-import { build, CODE, FRAME_MS, INSTRUMENT, ms, record, settled, stats, templateJson } from './template_bench_kit';
+import { build, CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson } from './template_bench_kit';
 // @ts-expect-error: plain JavaScript module of the project's scripts
 import { serveStatic } from '../scripts/static_server.mjs';
 
@@ -169,8 +169,7 @@ async function main(): Promise<void> {
       ['covers decoded scrolling end to end', `${scroll.decoded} for ${scroll.cameIntoView} cards that came into view`, 'no more than came into view'],
       ['font-size slider drag, work per frame', `median ${ms(d.median)}, p95 ${ms(d.p95)}, ${(d.within * 100).toFixed(1)} % within 16.7 ms (${d.n} frames, size at the end ${String(sizes)})`, 'p95 ≤ 16.7 ms'],
     ];
-    const width = Math.max(...rows.map(([l]) => l.length));
-    for (const [label, value, goal] of rows) console.log(`${label.padEnd(width)}  ${value}${goal === '' ? '' : `   (goal ${goal})`}`);
+    printRows(rows);
     await context.close();
   } finally {
     await browser.close();

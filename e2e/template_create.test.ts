@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { EditorSnapshot } from '../src/app/e2e_hooks';
 import { launchBrowser } from './browser';
+import { savingDrawing, watchSavingDrawing } from './saving_drawing';
 
 let browser: Browser;
 let picture: string;
@@ -237,16 +238,7 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     await page.locator('.tc-title-field').fill('Desk');
     expect((await canvasBox(page)).width).toBe(400);
     const code = (await editor(page))!.code;
-    await page.evaluate(() => {
-      const w = window as unknown as { whileSaving?: string };
-      const canvas = document.querySelector<HTMLCanvasElement>('.tc-canvas')!;
-      new MutationObserver(() => {
-        if (w.whileSaving !== undefined || document.querySelector('.tc-canvas-white') === null) return;
-        requestAnimationFrame(() => {
-          w.whileSaving = canvas.toDataURL('image/png').split(',')[1];
-        });
-      }).observe(document.body, { subtree: true, childList: true });
-    });
+    await watchSavingDrawing(page);
     await page.locator('.tc-save').click();
     await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), code)).toBe(true);
     const coverOf = async (c: string) => {
@@ -256,8 +248,7 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     };
     const cover = await coverOf(code);
     expect([cover.width, cover.height]).toEqual([400, 300]);
-    const shown = await page.waitForFunction(() => (window as unknown as { whileSaving?: string }).whileSaving);
-    expect(pixels((await shown.jsonValue()) as string)).toEqual(cover);
+    expect(pixels(await savingDrawing(page))).toEqual(cover);
     const device = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 0), code);
     expect(pixels(device ?? '')).toEqual(cover);
     const turned = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 270), code);

@@ -1,8 +1,14 @@
 // The template library in Chromium: the chooser pushed for a device, and the management page.
-import { encode } from 'fast-png';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decode, encode } from 'fast-png';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { EditorSnapshot } from '../src/app/e2e_hooks';
 import { launchBrowser } from './browser';
+import { savingDrawing, watchSavingDrawing } from './saving_drawing';
 
 let browser: Browser;
 
@@ -30,6 +36,15 @@ async function openApp(): Promise<Page> {
 const settled = (page: Page) => page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, SHOWN);
 const shown = (page: Page) => page.locator(SHOWN);
 const slowPoll = <T,>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20000 });
+
+/** A picked picture of 300 × 200 in one colour, as a file. */
+function pictureFile(): string {
+  const data = new Uint8Array(300 * 200 * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([20, 120, 220, 255], i);
+  const path = join(mkdtempSync(join(tmpdir(), 'tl-')), 'picked.png');
+  writeFileSync(path, encode({ width: 300, height: 200, data, channels: 4 }));
+  return path;
+}
 
 function coverPng(): string {
   const data = new Uint8Array(80 * 48 * 4);
@@ -156,7 +171,170 @@ describe('template management page', () => {
     await page.locator('.app-ios-alert .app-ios-action', { hasText: 'Confirm' }).click();
     await slowPoll(() => cardTitles(page)).toEqual(['E4 400×300 Door']);
     expect(await page.evaluate((c) => window.__e2e!.templateJson(c!), code)).toBeUndefined();
-    expect(await page.evaluate((c) => window.__e2e!.templateFiles(c!), code)).toEqual({});
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateFiles(c!), code).catch(() => undefined)).toEqual({});
     await page.context().close();
+  });
+});
+
+/** A PNG's size and its pixels as RGBA in hexadecimal: compared as one text, a mismatch is reported quickly. */
+function pixels(b64: string): { width: number; height: number; rgba: string } {
+  const png = decode(Buffer.from(b64, 'base64'));
+  const n = png.width * png.height;
+  const rgba = Buffer.alloc(n * 4);
+  for (let i = 0; i < n; i += 1) {
+    for (let k = 0; k < 3; k += 1) rgba[i * 4 + k] = Number(png.data[i * png.channels + k]);
+    rgba[i * 4 + 3] = png.channels === 4 ? Number(png.data[i * png.channels + 3]) : 255;
+  }
+  return { width: png.width, height: png.height, rgba: createHash('sha256').update(rgba).digest('hex') };
+}
+
+const editor = (page: Page) => page.evaluate(() => window.__e2e!.templateEditor());
+async function until(page: Page, check: (s: EditorSnapshot) => boolean): Promise<EditorSnapshot> {
+  await expect.poll(async () => {
+    const s = await editor(page);
+    return s !== undefined && check(s);
+  }, { timeout: 10000 }).toBe(true);
+  return (await editor(page))!;
+}
+const target = async (page: Page) => (await editor(page))?.target as Record<string, unknown> | undefined;
+const tab = (page: Page, label: string) => page.locator('.tc-tab', { hasText: new RegExp(`^${label}$`) }).click();
+const panel = (page: Page) => page.locator('.tc-panel');
+
+describe('editing a library template through the property panels', () => {
+  it('copies a built-in 400 × 300 template, sets its properties, saves a cover that is the capture, edits it again and deletes it', { timeout: 180000 }, async () => {
+    // the canvas is the window less 40 and 20 wide: 400 at device scale 1, so the cover is at ratio 1
+    const context = await browser.newContext({ viewport: { width: 460, height: 900 }, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.goto(inject('editionUrls')['com.brelin.album']);
+    await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+    await page.evaluate(async () => {
+      await window.__e2e!.putSetting('e-current-size', '400*300px');
+      await window.__e2e!.putSetting('e-current-angle', 0);
+    });
+    await openManage(page);
+    expect(await cardTitles(page)).toEqual(['BWR 400×300 Door']);
+    await shown(page).locator('.app-temp-card-cover').first().click();
+    await page.locator('.app-ios-alert .app-ios-action', { hasText: 'Confirm' }).click();
+    await page.locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });
+    await settled(page);
+    let s = await until(page, (x) => x.title === 'BWR 400×300 Door_copy');
+    expect(s.layers.slice(0, 3)).toEqual(['image0', 'bg0', 'name0']);
+    expect((await page.locator('.tc-canvas').boundingBox())!.width).toBe(400);
+    const chip = (i: number) => page.locator('.tc-chip-bar .tc-layer-chip').nth(i).click();
+
+    // a built-in picture is drawn contained whatever its fit until a save copies it: a picked one takes its place
+    await page.locator('.tc-chip-bar .tc-layer-chip').nth(0).locator('.tc-chip-delete').click();
+    await until(page, (x) => x.layers[0] === 'bg0');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.tc-add-chip', { hasText: 'Image' }).first().dispatchEvent('click');
+    await (await chooser).setFiles(pictureFile());
+    await page.locator('.app-crop-confirm').click();
+    s = await until(page, (x) => x.layers[1] === 'image1' && x.targetIndex === 1);
+
+    // the picture: fit and the rotation buttons
+    expect(await page.locator('.tc-tab').allTextContents()).toEqual(['Background', 'Width Ratio', 'Height Ratio', 'Rotation', 'Box Fit']);
+    await tab(page, 'Box Fit');
+    await panel(page).getByRole('button', { name: 'Cover' }).click();
+    await slowPoll(async () => (await target(page))?.boxFit).toBe('cover');
+    await tab(page, 'Rotation');
+    const turn = (name: string) => panel(page).getByRole('button', { name, exact: true }).click();
+    await turn('rotate clockwise');
+    await slowPoll(async () => (await target(page))?.rotate).toBe(90);
+    await turn('rotate clockwise');
+    await slowPoll(async () => (await target(page))?.rotate).toBe(0);
+    await turn('half turn');
+    await slowPoll(async () => (await target(page))?.rotate).toBe(180);
+
+    // the box: a black background, a radius and one corner off
+    await chip(0);
+    await until(page, (x) => x.targetIndex === 0);
+    await tab(page, 'Background');
+    await panel(page).getByRole('button', { name: '#000000' }).click();
+    await slowPoll(async () => (await target(page))?.bgColor).toBe('0x000000');
+    expect(await panel(page).getByRole('button', { name: '#000000' }).getAttribute('aria-pressed')).toBe('true');
+    await tab(page, 'Border Radius');
+    for (let i = 0; i < 12; i += 1) await panel(page).getByRole('button', { name: 'increase' }).click();
+    await slowPoll(async () => (await target(page))?.radius).toBeCloseTo(0.12, 9);
+    await tab(page, 'Radius Enabled');
+    await panel(page).getByRole('button', { name: 'Left Top' }).click();
+    await slowPoll(async () => (await target(page))?.radiusType).toBe('rtlbrb');
+    expect(await panel(page).locator('[aria-pressed="true"]').allTextContents()).toEqual(['Right Top', 'Left Bottom', 'Right Bottom']);
+
+    // the name text: family, size by dragging the slider, underline then strikethrough, red
+    await chip(2);
+    await until(page, (x) => x.targetIndex === 2);
+    await tab(page, 'Font');
+    await panel(page).getByRole('button', { name: 'Biaosong' }).click();
+    await slowPoll(async () => (await target(page))?.fontFamily).toBe('biaosong');
+    const before = Number((await target(page))?.fontSize);
+    await tab(page, 'Font Size');
+    const knob = (await panel(page).locator('.range-knob-handle').boundingBox())!;
+    const bar = (await panel(page).locator('ion-range').boundingBox())!;
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.4, knob.y + knob.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await slowPoll(async () => Number((await target(page))?.fontSize) > before).toBe(true);
+    const size = Number((await target(page))?.fontSize);
+    expect(Number.isInteger(size) && size <= 25).toBe(true);
+    await tab(page, 'Style');
+    await panel(page).getByRole('button', { name: 'underline' }).click();
+    await slowPoll(async () => (await target(page))?.fontStyleUnderline).toBe('open');
+    await panel(page).getByRole('button', { name: 'strikethrough' }).click();
+    await slowPoll(async () => [(await target(page))?.fontStyleUnderline, (await target(page))?.fontStyleStrikethrough]).toEqual(['close', 'open']);
+    await tab(page, 'Color');
+    expect(await panel(page).getByRole('button', { name: 'transparent' }).count()).toBe(0);
+    await panel(page).getByRole('button', { name: '#ff0000' }).click();
+    await slowPoll(async () => (await target(page))?.ctColor).toBe('0xff0000');
+
+    // Save: the drawing made while saving, the cover and the device capture agree
+    const code = s.code;
+    await watchSavingDrawing(page);
+    await page.locator('.tc-save').click();
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), code)).toBe(true);
+    const files = await page.evaluate((c) => window.__e2e!.templateFiles(c), code);
+    const coverName = Object.keys(files).find((f) => f.startsWith('cover_'))!;
+    const cover = pixels(files[coverName]!);
+    expect([cover.width, cover.height]).toEqual([400, 300]);
+    expect(pixels(await savingDrawing(page))).toEqual(cover);
+    expect(pixels((await page.evaluate((c) => window.__e2e!.captureForDevice(c, 0), code)) ?? '')).toEqual(cover);
+
+    // the card shows the new cover
+    await settled(page);
+    const card = shown(page).locator(`.app-temp-card[data-code="${code}"]`);
+    await slowPoll(() => card.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(400);
+    const shownCover = await card.locator('img').evaluate(async (i: HTMLImageElement) => {
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [i.naturalWidth, i.naturalHeight];
+      c.getContext('2d')!.drawImage(i, 0, 0);
+      return c.toDataURL('image/png').split(',')[1]!;
+    });
+    expect(pixels(shownCover)).toEqual(cover);
+
+    // a tap edits it; Save stores it under a new code and the old record and directory go
+    // (after a reload: the router keeps the editor page it closed and would show it again)
+    await page.reload();
+    await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+    await card.locator('.app-temp-card-cover').click();
+    await settled(page);
+    await shown(page).locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });
+    // the editor works on a copy of it under a new code
+    s = await until(page, (x) => x.code !== code && x.title === 'BWR 400×300 Door_copy');
+    const edited = s.code;
+    await shown(page).locator('.tc-save').click();
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), edited)).toBe(true);
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateJson(c), code)).toBeUndefined();
+    // the directory goes after the record: a listing during its removal may fail
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateFiles(c), code).catch(() => undefined)).toEqual({});
+    await settled(page);
+    await slowPoll(() => shown(page).locator('.app-temp-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-code')))).toEqual([
+      '1735689600000102_00000000102', edited,
+    ]);
+
+    await shown(page).locator(`.app-temp-card[data-code="${edited}"] .app-temp-delete`).click();
+    await page.locator('.app-ios-alert .app-ios-action', { hasText: 'Confirm' }).click();
+    await slowPoll(() => cardTitles(page)).toEqual(['BWR 400×300 Door']);
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateFiles(c), edited).catch(() => undefined)).toEqual({});
+    await context.close();
   });
 });

@@ -3,13 +3,8 @@
 // and of a two-finger pinch against a bare redraw of the same drawing, picture decodes while
 // dragging, route to the first complete drawing with fonts cold and warm, and Save to page closed
 // (and to the end of the page slide).
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
-import { build, CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson } from './template_bench_kit';
-// @ts-expect-error: plain JavaScript module of the project's scripts
-import { serveStatic } from '../scripts/static_server.mjs';
+import { CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson, withBuiltApp } from './template_bench_kit';
 
 const OUT = '.tmp/bench-template-editor';
 
@@ -26,11 +21,7 @@ async function timeOpen(page: Page, code: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  build(OUT);
-  const server = (await serveStatic(OUT)) as Server;
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
-  try {
+  await withBuiltApp(OUT, async (url, browser) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, locale: 'en-US' });
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();
@@ -118,10 +109,7 @@ async function main(): Promise<void> {
     ];
     printRows(rows);
     await context.close();
-  } finally {
-    await browser.close();
-    await new Promise((ok) => server.close(ok));
-  }
+  });
 }
 
 await main();

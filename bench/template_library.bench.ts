@@ -4,14 +4,9 @@
 // re-listing after a colour switch, covers decoded while scrolling the grid end to end against
 // the cards that came into view, and the work per frame of a font-size slider drag in the editor
 // on the 50-object template of the editor benchmark.
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
-import { build, CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson } from './template_bench_kit';
-// @ts-expect-error: plain JavaScript module of the project's scripts
-import { serveStatic } from '../scripts/static_server.mjs';
+import { CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson, withBuiltApp } from './template_bench_kit';
 
 const OUT = '.tmp/bench-template-library';
 const STORED = 200;
@@ -73,11 +68,7 @@ async function timeGrid(page: Page, open: 'manage' | 'chooser', cards: number): 
 }
 
 async function main(): Promise<void> {
-  build(OUT);
-  const server = (await serveStatic(OUT)) as Server;
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
-  try {
+  await withBuiltApp(OUT, async (url, browser) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, locale: 'en-US' });
     await context.addInitScript(INSTRUMENT);
     await context.addInitScript(COUNT_COVERS);
@@ -171,10 +162,7 @@ async function main(): Promise<void> {
     ];
     printRows(rows);
     await context.close();
-  } finally {
-    await browser.close();
-    await new Promise((ok) => server.close(ok));
-  }
+  });
 }
 
 await main();

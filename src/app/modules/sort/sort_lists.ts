@@ -17,7 +17,7 @@ export class SortLists {
     this.devs = [...devs];
     this.shown = new Map(devs.map((d) => [d, d.groupSerial + 1]));
     this.oldList = observable.array([...devs], { deep: false });
-    makeObservable(this, { canSave: computed, take: action, giveBack: action, move: action });
+    makeObservable(this, { canSave: computed, take: action, giveBack: action });
   }
 
   /** The badge of a device: its position before the sort, from 1. */
@@ -40,12 +40,6 @@ export class SortLists {
   giveBack(d: DeviceBean): void {
     if (!this.newList.remove(d)) return;
     this.oldList.push(d);
-  }
-
-  /** Moves a device within the new order; `to` counted before the move. */
-  move(from: number, to: number): void {
-    const [d] = this.newList.splice(from, 1);
-    this.newList.splice(to > from ? to - 1 : to, 0, d);
   }
 
   /** Numbers the new order from 0, stores each device and gives the new order as a fresh list. */

@@ -10,7 +10,6 @@ import { assetSvg } from '../../widget/asset_svg';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { DialogX } from '../../widget/dialog/dialog_x';
-import { ReorderableList } from '../../widget/reorderable_list';
 import { SortLists } from './sort_lists';
 import './sort_view.css';
 
@@ -74,12 +73,9 @@ export const SortView = observer(function SortView(props: { readonly devs: reado
           </div>
           <div className="sort-divider" />
           <div className="sort-column sort-new" ref={right}>
-            <ReorderableList
-              items={lists.newList}
-              itemKey={(d) => d.name}
-              onReorder={(from, to) => lists.move(from, to)}
-              renderItem={(d) => <DeviceRow d={d} badge={lists.badgeOf(d)} onTap={() => lists.giveBack(d)} />}
-            />
+            {lists.newList.map((d) => (
+              <DeviceRow key={d.name} d={d} badge={lists.badgeOf(d)} onTap={() => lists.giveBack(d)} />
+            ))}
           </div>
         </div>
       }

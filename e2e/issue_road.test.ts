@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimDeviceFaults } from '../src/platform/sim/device_faults';
 import { openTestPage, type TestPage } from './test_page';
-import type { Issued, Outcome } from './issue_road/main';
+import type { Covered, Issued, Outcome } from './issue_road/main';
 
 let site: TestPage;
 
@@ -20,6 +20,7 @@ afterAll(async () => {
 
 interface Road {
   issue(name: string, faults?: SimDeviceFaults): Promise<Issued>;
+  cover(name: string, faults?: SimDeviceFaults): Promise<Covered>;
   drained(): boolean;
   outcome(name: string): Outcome;
 }
@@ -103,6 +104,28 @@ describe('issuing a door template to a simulated tag', () => {
     expect(out.states).toEqual(['waiting', 'refresh', 'success']);
     expect(out.wakeHeldWhileSending).toBe(true);
     expect(out).toMatchObject({ wakeHeld: false, tasks: 0, workers: 0, workerCount: 0, idleWorkers: 0, busyWorkers: 0, isBusy: false });
+    await page.close();
+  }, 120000);
+});
+
+describe('issuing through the issue run', () => {
+  it('applies the template and values, captures afresh under the overlay and the panel shows that capture', async () => {
+    const page = await openRoad();
+    const covered = await page.evaluate(() => road.cover('DT2101'));
+    expect(covered.template).toBe('BWR 400×300 Door');
+    expect([covered.overlaySeen, covered.overlayAfter]).toEqual([true, false]);
+    await page.waitForFunction(() => road.drained(), undefined, { timeout: 90000, polling: 100 });
+    const out = await page.evaluate(() => road.outcome('DT2101'));
+    expect(out.state).toBe('success');
+    const expected = nearestInk(bytes(covered.capture), 'BWR');
+    const shown = bytes(out.panel?.ink ?? '');
+    expect([out.panel?.width, out.panel?.height]).toEqual([400, 300]);
+    const wrong = shown.findIndex((v, i) => v !== expected.ink[i]);
+    expect(wrong, `first differing pixel ${wrong}`).toBe(-1);
+    expect(out.refreshCount).toBe(covered.refreshBefore + 1);
+    expect(out.count).toBe(covered.countBefore + 1);
+    expect(out.states).toEqual(['waiting', 'refresh', 'success']);
+    expect(out).toMatchObject({ wakeHeld: false, tasks: 0, workers: 0, isBusy: false });
     await page.close();
   }, 120000);
 });

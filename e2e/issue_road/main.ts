@@ -16,7 +16,8 @@ import type { SimDeviceFaults } from '../../src/platform/sim/device_faults';
 import type { SimTagDevice } from '../../src/platform/sim/tag_device';
 import { AppService } from '../../src/service/app_service';
 import { BlueServer } from '../../src/service/blue_server';
-import { createBlueServer } from '../../src/app/blue_server_host';
+import { createBlueServer, usePublishing } from '../../src/app/blue_server_host';
+import { willPop } from '../../src/app/widget/loading';
 import { TemplateService } from '../../src/service/template_service';
 import { UserService } from '../../src/service/user_service';
 
@@ -71,7 +72,9 @@ async function start(): Promise<BlueServer> {
   await initServices();
   await find(TemplateService).loaded;
   await find(UserService).ready;
-  return put(BlueServer, await createBlueServer(() => undefined).init());
+  const server = put(BlueServer, await createBlueServer(() => undefined).init());
+  usePublishing(find(UserService), server);
+  return server;
 }
 
 const started = start();
@@ -106,12 +109,18 @@ async function addDevice(tag: SimTagDevice): Promise<DeviceBean> {
   return device;
 }
 
-/** A copy of the built-in door template of the device's colour type and size, as a device side holds it. */
-function doorTemplate(device: DeviceBean): TemplateBean {
+/** The built-in door template of the device's colour type and size. */
+function libraryTemplate(device: DeviceBean): TemplateBean {
   const library = find(TemplateService)
     .getSupportTemps(device.colorType, true)
     .find((t) => t.color === device.colorType && t.resolvingPower === device.devSize.size && t.isAssets);
   if (library === undefined) throw new Error(`no built-in door template for ${device.mResolvingPowerAlias}`);
+  return library;
+}
+
+/** A copy of the built-in door template, as a device side holds it. */
+function doorTemplate(device: DeviceBean): TemplateBean {
+  const library = libraryTemplate(device);
   return TemplateBean.fromJson({ ...library.toJson(), code: `${library.code}${COPY_SUFFIX}` });
 }
 
@@ -154,6 +163,51 @@ async function issue(name: string, faults: SimDeviceFaults = {}): Promise<Issued
   return issued;
 }
 
+export interface Covered {
+  readonly template: string;
+  /** The device picture captured again after the run from what the run left on the device, base64 PNG. */
+  readonly capture: string;
+  readonly refreshBefore: number;
+  readonly countBefore: number;
+  /** The overlay was up while the run handed the device over. */
+  readonly overlaySeen: boolean;
+  readonly overlayAfter: boolean;
+}
+
+/** The same road through the issue run: the library template and the values applied there, captured afresh and handed over. */
+async function cover(name: string, faults: SimDeviceFaults = {}): Promise<Covered> {
+  await started;
+  const tag = tagOf(name);
+  Object.assign(tag.faults, faults);
+  const device = await addDevice(tag);
+  const library = libraryTemplate(device);
+  // the values the device already holds, carried over by title onto the run's copy
+  device.tempFieldA = library.divObjectBeanList
+    .filter((o) => o.isTextType && FIELD_VALUES[o.divType.key] !== undefined)
+    .map((o) => new FieldDefaultBean({ code: o.divType.key, title: o.divType.title, content: FIELD_VALUES[o.divType.key] }));
+  const seen = { progressSeen: 0, states: [] as string[], wakeHeldWhileSending: true };
+  watched.set(name, seen);
+  observe(device, 'state', (change) => void seen.states.push(change.newValue));
+  observe(device, 'progress', () => {
+    seen.progressSeen += 1;
+    seen.wakeHeldWhileSending &&= appBleHost().wakeLock.held;
+  });
+  const refreshBefore = tag.refreshCount;
+  const countBefore = find(AppService).allDisplay;
+  let overlaySeen = false;
+  const stopWatch = observe(device, 'state', () => void (overlaySeen ||= !willPop()));
+  await find(UserService).onCoverPngDialog([device], () => undefined, { tempA: library });
+  stopWatch();
+  return {
+    template: device.tempBeanA?.title ?? '',
+    capture: base64(await capture(device)),
+    refreshBefore,
+    countBefore,
+    overlaySeen,
+    overlayAfter: !willPop(),
+  };
+}
+
 /** True once the queue has emptied and the dispatcher has stopped. */
 function drained(): boolean {
   const server = find(BlueServer);
@@ -187,6 +241,6 @@ function outcome(name: string): Outcome {
 
 const page = window as unknown as { road?: unknown; failure?: string };
 started.then(
-  () => (page.road = { issue, drained, outcome }),
+  () => (page.road = { issue, cover, drained, outcome }),
   (e: unknown) => (page.failure = e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
 );

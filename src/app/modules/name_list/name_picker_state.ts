@@ -12,6 +12,8 @@ export class NamePickerState {
   readonly pick: NamePick;
   shown: readonly FieldTempBean[] = [];
   search = '';
+  // The shown group's entries as last read from the registry; a search filters these.
+  private groupEntries: readonly FieldTempBean[] = [];
   readonly groupSection = new ExpansionController();
 
   constructor(
@@ -33,14 +35,15 @@ export class NamePickerState {
     return this.user.nameTagIndex;
   }
 
-  /** The shown group's entries, searched by the text when `withSearch`. */
+  /** Reads the shown group's entries again, searched by the text when `withSearch`. */
   reload(withSearch = true): void {
-    this.shown = searched(this.user.getNames(this.isTAG), withSearch ? this.search : '');
+    this.groupEntries = [...this.user.getNames(this.isTAG)];
+    this.shown = searched(this.groupEntries, withSearch ? this.search : '');
   }
 
   setSearch(text: string): void {
     this.search = text;
-    this.reload();
+    this.shown = searched(this.groupEntries, text);
   }
 
   /** Shows another group; the picks stay. */

@@ -1,6 +1,6 @@
 // Pages pushed directly, without a route name of their own, and the results they close with.
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { Navigate, useParams } from 'react-router-dom';
 import { closePage } from '../widget/custom_appbar_view';
 import { pushNamed } from './named_routes';
@@ -33,38 +33,41 @@ function pathOf(key: string): string {
   return PUSHED_PAGE_PREFIX + key;
 }
 
-function pushThrough<T>(go: (path: string) => void, build: (pop: PopPage<T>) => ReactElement): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    lastKey += 1;
-    const key = String(lastKey);
-    let settled = false;
-    const settle = (result: T | undefined): boolean => {
-      if (settled) return false;
-      settled = true;
-      resolve(result);
-      return true;
-    };
-    const pop: PopPage<T> = (result) => {
-      if (settle(result)) closePage();
-    };
-    pushed.set(key, { page: build(pop), settle: () => settle(undefined) });
-    try {
-      go(pathOf(key));
-    } catch (e) {
-      pushed.delete(key);
-      throw e;
-    }
-  });
+/** Pushing through a navigation to a path: the router's, or anything that reaches it. */
+export function pushPageBy(navigate: (path: string) => void): PushPage {
+  return <T,>(build: (pop: PopPage<T>) => ReactElement): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      lastKey += 1;
+      const key = String(lastKey);
+      let settled = false;
+      const settle = (result: T | undefined): boolean => {
+        if (settled) return false;
+        settled = true;
+        resolve(result);
+        return true;
+      };
+      const pop: PopPage<T> = (result) => {
+        if (settle(result)) closePage();
+      };
+      pushed.set(key, { page: build(pop), settle: () => settle(undefined) });
+      try {
+        navigate(pathOf(key));
+      } catch (e) {
+        // no router to reach: nothing was pushed
+        pushed.delete(key);
+        throw e;
+      }
+    });
 }
 
 /** The page's way to push pages: through the router, so that Back closes them. */
 export function usePushPage(): PushPage {
   const router = useIonRouter();
-  return useCallback(<T,>(build: (pop: PopPage<T>) => ReactElement) => pushThrough<T>((path) => router.push(path, 'forward', 'push'), build), [router]);
+  return useMemo(() => pushPageBy((path) => router.push(path, 'forward', 'push')), [router]);
 }
 
 /** Pushes a page from a dialog or a sheet, which lie outside the router: through the router lent to the named routes. */
-export const pushPage: PushPage = (build) => pushThrough((path) => pushNamed(path), build);
+export const pushPage: PushPage = pushPageBy((path) => pushNamed(path));
 
 /** Shows the pushed page of the route's key; one that is gone (after a reload) leads back to the start. */
 export function PushedPage(): ReactElement {

@@ -124,6 +124,24 @@ function doorTemplate(device: DeviceBean): TemplateBean {
   return TemplateBean.fromJson({ ...library.toJson(), code: `${library.code}${COPY_SUFFIX}` });
 }
 
+/** The page's values for the template's text objects. */
+function fieldValues(template: TemplateBean): FieldDefaultBean[] {
+  return template.divObjectBeanList
+    .filter((o) => o.isTextType && FIELD_VALUES[o.divType.key] !== undefined)
+    .map((o) => new FieldDefaultBean({ code: o.divType.key, title: o.divType.title, content: FIELD_VALUES[o.divType.key] }));
+}
+
+/** Follows the device's states and progress from the hand-over on. */
+function watch(name: string, device: DeviceBean): void {
+  const seen = { progressSeen: 0, states: [] as string[], wakeHeldWhileSending: true };
+  watched.set(name, seen);
+  observe(device, 'state', (change) => void seen.states.push(change.newValue));
+  observe(device, 'progress', () => {
+    seen.progressSeen += 1;
+    seen.wakeHeldWhileSending &&= appBleHost().wakeLock.held;
+  });
+}
+
 async function capture(device: DeviceBean): Promise<Uint8Array> {
   if (!(await captureImgViewToFile(device, { window: WINDOW }))) throw new Error(`capture of ${device.name} failed`);
   return appFs().readFile(`${find(AppService).bleImage ?? ''}${device.name}.png`);
@@ -138,19 +156,11 @@ async function issue(name: string, faults: SimDeviceFaults = {}): Promise<Issued
   const template = doorTemplate(device);
   device.tempBeanA = template;
   const bare = await capture(device);
-  device.tempFieldA = template.divObjectBeanList
-    .filter((o) => o.isTextType && FIELD_VALUES[o.divType.key] !== undefined)
-    .map((o) => new FieldDefaultBean({ code: o.divType.key, title: o.divType.title, content: FIELD_VALUES[o.divType.key] }));
+  device.tempFieldA = fieldValues(template);
   await device.update();
   const png = await capture(device);
 
-  const seen = { progressSeen: 0, states: [] as string[], wakeHeldWhileSending: true };
-  watched.set(name, seen);
-  observe(device, 'state', (change) => void seen.states.push(change.newValue));
-  observe(device, 'progress', () => {
-    seen.progressSeen += 1;
-    seen.wakeHeldWhileSending &&= appBleHost().wakeLock.held;
-  });
+  watch(name, device);
   const issued: Issued = {
     template: template.title ?? '',
     fieldsShown: base64(bare) !== base64(png),
@@ -182,16 +192,8 @@ async function cover(name: string, faults: SimDeviceFaults = {}): Promise<Covere
   const device = await addDevice(tag);
   const library = libraryTemplate(device);
   // the values the device already holds, carried over by title onto the run's copy
-  device.tempFieldA = library.divObjectBeanList
-    .filter((o) => o.isTextType && FIELD_VALUES[o.divType.key] !== undefined)
-    .map((o) => new FieldDefaultBean({ code: o.divType.key, title: o.divType.title, content: FIELD_VALUES[o.divType.key] }));
-  const seen = { progressSeen: 0, states: [] as string[], wakeHeldWhileSending: true };
-  watched.set(name, seen);
-  observe(device, 'state', (change) => void seen.states.push(change.newValue));
-  observe(device, 'progress', () => {
-    seen.progressSeen += 1;
-    seen.wakeHeldWhileSending &&= appBleHost().wakeLock.held;
-  });
+  device.tempFieldA = fieldValues(library);
+  watch(name, device);
   const refreshBefore = tag.refreshCount;
   const countBefore = find(AppService).allDisplay;
   let overlaySeen = false;

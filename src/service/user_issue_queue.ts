@@ -115,7 +115,11 @@ export async function onCoverPngDialog(
         if (link.isRepeat) runInAction(() => (d.loopCount = 0));
         void link
           .generateAndDeliverData(d, { last, isSeat, imgOpt: o.imgOpt, lastCallBack: () => (state.lastQueued = true) })
-          .catch((e: unknown) => notHandedOver(d, e));
+          .catch((e: unknown) => {
+            notHandedOver(d, e);
+            // A refused last device calls nothing back either.
+            if (last) state.lastQueued = true;
+          });
       } else {
         setState(d, DevState.fail);
         // The last device is not handed over: nothing will call back for it.

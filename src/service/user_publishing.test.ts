@@ -309,4 +309,25 @@ describe('run state', () => {
     expect(log.lines.filter((l) => l.includes('异常')).length).toBe(2);
     expect(r.server.isBusy).toBe(false);
   });
+
+  it('ends a device the link refuses in fail, and the run still ends when it is the last one', async () => {
+    const r = (rig = await linkRig());
+    const s = r.server;
+    const overlay = publishOn(r, {
+      isRepeat: false,
+      isRunning: false,
+      setBusy: (busy) => s.setBusy(busy),
+      closeRepeatQueue: (mac) => s.closeRepeatQueue(mac),
+      generateAndDeliverData: () => Promise.reject(new Error('refused')),
+    });
+    const d = await r.device(profile('E2', 92));
+    d.bean.tempBeanA = blockTemplate(0);
+    const log = captureLog();
+    await r.user.onCoverPngDialog([d.bean], () => undefined);
+    log.stop();
+    expect(d.bean.state).toBe(DevState.fail);
+    expect(overlay.showing).toBe(false);
+    expect(r.user.lastQueued).toBe(true);
+    expect(log.lines.some((l) => l.includes('E2 未能加入队列'))).toBe(true);
+  });
 });

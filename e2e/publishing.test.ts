@@ -197,6 +197,22 @@ describe('group menu, manual sort and export', () => {
     await page.context().close();
   });
 
+  it('a long group\'s sort columns draw only the rows in view', async () => {
+    const page = await open();
+    await page.evaluate((n) => publishing.seedDevices(n), Array.from({ length: 400 }, (_, i) => `LG${String(i).padStart(3, '0')}`));
+    await page.click('#group-more');
+    await alert(page).locator('.app-ios-action', { hasText: 'Manual Sort' }).click();
+    await page.locator('.app-appbar-title', { hasText: 'Manual Sort' }).waitFor();
+    await settled(page);
+    const rows = (side: string) => shown(page).locator(`.sort-${side} .sort-row`);
+    await rows('old').first().waitFor();
+    expect(await rows('old').count()).toBeLessThan(60);
+    await shown(page).locator('.sort-old').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await rows('old').filter({ hasText: 'LG399' }).click();
+    await expect(rows('new').allTextContents()).resolves.toEqual(['400LG399']);
+    await page.context().close();
+  });
+
   it('exports the group as a download of an .xlsx workbook', async () => {
     const page = await open();
     const names = Array.from({ length: 12 }, (_, i) => `EX${String(i).padStart(2, '0')}`);

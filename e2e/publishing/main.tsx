@@ -84,10 +84,8 @@ function device(name: string, serial: number, angle = 0, fields?: { a?: FieldDef
 
 async function seedDevices(names: readonly string[]): Promise<void> {
   const list = names.map((n, i) => device(n, i));
-  for (const d of list) {
-    user().devMap.set(d.name, d);
-    await find(HiveService).deviceBox.put(d.name, d);
-  }
+  for (const d of list) user().devMap.set(d.name, d);
+  await Promise.all(list.map((d) => find(HiveService).deviceBox.put(d.name, d)));
   runInAction(() => shown.set({ ...shown.get(), devices: list }));
 }
 

@@ -10,6 +10,7 @@ import { assetSvg } from '../../widget/asset_svg';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { DialogX } from '../../widget/dialog/dialog_x';
+import { ReorderableList } from '../../widget/reorderable_list';
 import { SortLists } from './sort_lists';
 import './sort_view.css';
 
@@ -23,9 +24,32 @@ export function openSortView(push: PushPage, devs: readonly DeviceBean[]): Promi
 
 function DeviceRow(props: { readonly d: DeviceBean; readonly badge: number; readonly onTap: () => void }) {
   return (
-    <div className="sort-row" onClick={props.onTap}>
-      <CircleAvatarX text={String(props.badge)} background="var(--ion-color-primary, #ff5722)" color="#ffffff" diameter={24} />
-      <span className="sort-name">{props.d.name}</span>
+    <div className="sort-cell">
+      <div className="sort-row" onClick={props.onTap}>
+        <CircleAvatarX text={String(props.badge)} background="var(--ion-color-primary, #ff5722)" color="#ffffff" diameter={24} />
+        <span className="sort-name">{props.d.name}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One column of devices, drawing only the rows in view of its scrolling element. */
+function DeviceColumn(props: { readonly className: string; readonly devs: readonly DeviceBean[]; readonly lists: SortLists; readonly onTap: (d: DeviceBean) => void; readonly scrollRef?: (el: HTMLDivElement | null) => void }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div
+      className={`sort-column ${props.className}`}
+      ref={(el) => {
+        setScroller(el);
+        props.scrollRef?.(el);
+      }}
+    >
+      <ReorderableList
+        items={props.devs}
+        itemKey={(d) => d.name}
+        scrollElement={scroller}
+        renderItem={(d) => <DeviceRow d={d} badge={props.lists.badgeOf(d)} onTap={() => props.onTap(d)} />}
+      />
     </div>
   );
 }
@@ -66,17 +90,9 @@ export const SortView = observer(function SortView(props: { readonly devs: reado
       }
       body={
         <div className="sort-body">
-          <div className="sort-column sort-old">
-            {lists.oldList.map((d) => (
-              <DeviceRow key={d.name} d={d} badge={lists.badgeOf(d)} onTap={() => take(d)} />
-            ))}
-          </div>
+          <DeviceColumn className="sort-old" devs={[...lists.oldList]} lists={lists} onTap={take} />
           <div className="sort-divider" />
-          <div className="sort-column sort-new" ref={right}>
-            {lists.newList.map((d) => (
-              <DeviceRow key={d.name} d={d} badge={lists.badgeOf(d)} onTap={() => lists.giveBack(d)} />
-            ))}
-          </div>
+          <DeviceColumn className="sort-new" devs={[...lists.newList]} lists={lists} onTap={(d) => lists.giveBack(d)} scrollRef={(el) => (right.current = el)} />
         </div>
       }
     />

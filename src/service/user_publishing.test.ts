@@ -15,6 +15,8 @@ import { useNodeCanvas } from '../platform/canvas_node';
 import type { TagProfileInput } from '../platform/sim/sim_tags';
 import { linkRig, type LinkDevice, type LinkRig } from './blue_link.testkit';
 import { publishOn } from './publishing.testkit';
+import type { BlueServer } from './blue_server';
+import type { PublishLink } from './publish_deps';
 import { DivTypeService } from './div_type_service';
 import { put } from '../platform/registry';
 import { numberedCommand, overlayRest, seatText } from './publish_text';
@@ -115,6 +117,18 @@ function expectShowsPng(d: LinkDevice, png: Uint8Array): void {
   }
   expect(checked).toBeGreaterThan(img.width * img.height * 0.9);
   expect(wrong, `${d.bean.name} pixels off its picture`).toBe(0);
+}
+
+/** The rig's link with one step failing; it never reports itself running. */
+function failingLink(s: BlueServer, failing: Partial<PublishLink>): PublishLink {
+  return {
+    isRepeat: false,
+    isRunning: false,
+    setBusy: (busy) => s.setBusy(busy),
+    closeRepeatQueue: (mac) => s.closeRepeatQueue(mac),
+    generateAndDeliverData: (device, options) => s.generateAndDeliverData(device, options),
+    ...failing,
+  };
 }
 
 async function expectDrained(r: LinkRig): Promise<void> {
@@ -291,14 +305,7 @@ describe('run state', () => {
 
   it('dismisses the overlay after an error inside the run and logs it', async () => {
     const r = (rig = await linkRig());
-    const s = r.server;
-    const overlay = publishOn(r, {
-      isRepeat: false,
-      isRunning: false,
-      setBusy: (busy) => s.setBusy(busy),
-      closeRepeatQueue: () => Promise.reject(new Error('link gone')),
-      generateAndDeliverData: (device, options) => s.generateAndDeliverData(device, options),
-    });
+    const overlay = publishOn(r, failingLink(r.server, { closeRepeatQueue: () => Promise.reject(new Error('link gone')) }));
     const d = await r.device(profile('E1', 91));
     d.bean.tempBeanA = blockTemplate(0);
     const log = captureLog();
@@ -312,14 +319,7 @@ describe('run state', () => {
 
   it('ends a device the link refuses in fail, and the run still ends when it is the last one', async () => {
     const r = (rig = await linkRig());
-    const s = r.server;
-    const overlay = publishOn(r, {
-      isRepeat: false,
-      isRunning: false,
-      setBusy: (busy) => s.setBusy(busy),
-      closeRepeatQueue: (mac) => s.closeRepeatQueue(mac),
-      generateAndDeliverData: () => Promise.reject(new Error('refused')),
-    });
+    const overlay = publishOn(r, failingLink(r.server, { generateAndDeliverData: () => Promise.reject(new Error('refused')) }));
     const d = await r.device(profile('E2', 92));
     d.bean.tempBeanA = blockTemplate(0);
     const log = captureLog();

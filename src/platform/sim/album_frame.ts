@@ -9,10 +9,10 @@ import type { GattCharacteristic, GattService, Unsubscribe } from '../ble_centra
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../ble_uuids';
 import { decodeBitmap } from './bitmap_decode';
 import { BAND_BYTES, clockPanel, decodeBand } from './clock_panel';
-import { take, type Counted, type SimDeviceFaults } from './device_faults';
-import { FrameError, readLongFrame, type DeviceFrame } from './frame_reader';
+import { agreedMtu, connectAnswer, take, type Counted, type SimDeviceFaults } from './device_faults';
+import { DeviceWire, type ReceivedWrite } from './device_wire';
+import { readLongFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver } from './image_receiver';
-import { OtaReceiver } from './ota_receiver';
 import type { PanelPicture } from './panel_picture';
 import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
 import {
@@ -43,19 +43,14 @@ export interface AlbumFrameTime {
   readonly band: boolean;
 }
 
-export interface ReceivedWrite {
-  readonly at: number;
-  readonly bytes: Uint8Array;
-  readonly withoutResponse: boolean;
-}
-
-const CMD = { start: 0x01, data: 0x02, blankData: 0x03, end: 0x04, text: 0x05, otaChunk: 0x06, otaEnd: 0x07, otaReply: 0x08, time: 0xda, todo: 0xdb } as const;
+const CMD = { start: 0x01, data: 0x02, blankData: 0x03, end: 0x04, text: 0x05, time: 0xda, todo: 0xdb } as const;
 
 /** Time the frame takes to unpack and draw a picture before it answers the end. */
 const DRAW_MS = 40;
 /** After a firmware update the frame restarts: gone for this long. */
 const RESTART_MS = 3000;
 const RESTART_DELAY_MS = 100;
+const NONCE_SEED = 0x2545f491;
 
 interface Session {
   readonly link: PeripheralLink;
@@ -84,18 +79,14 @@ export class SimAlbumFrame implements SimPeripheral {
   firmwareImage: Uint8Array | null = null;
   restarts = 0;
   connectCount = 0;
-  readonly received: ReceivedWrite[] = [];
   readonly notifications: Uint8Array[] = [];
-  readonly frameErrors: string[] = [];
 
   private session: Session | null = null;
   private image: ImageReceiver | null = null;
   private imageCompressed = false;
   private todo: Uint8Array[] | null = null;
-  private ota: OtaReceiver | null = null;
-  private reply: Uint8Array = Uint8Array.of(0x00);
   private synced: { readonly at: number; readonly ms: number } | null = null;
-  private nonce = 0x2545f491;
+  private readonly wire: DeviceWire;
   private readonly listeners = new Set<() => void>();
 
   constructor(profile: SimDeviceProfile, options: { hasFfe2: boolean }, private readonly deps: SimTagDeps, faults: AlbumFrameFaults = {}) {
@@ -105,6 +96,30 @@ export class SimAlbumFrame implements SimPeripheral {
     this.name = profile.name;
     this.address = profile.address;
     this.battery = profile.battery;
+    this.wire = new DeviceWire({
+      clock: deps.clock,
+      cipher: deps.cipher,
+      faults,
+      nonceSeed: NONCE_SEED,
+      readFrame: readLongFrame,
+      packetIndex: (frame) => this.packetIndex(frame),
+      firmware: {
+        otaMarker: () => (take(this.faults.wrongOtaAnswer) ? Uint8Array.of(0, 0) : deps.otaMarker),
+        installFirmware: (image) => {
+          this.firmwareImage = image;
+          this.deps.clock.setTimer(() => this.restart(), RESTART_DELAY_MS);
+        },
+      },
+    });
+  }
+
+  get received(): ReceivedWrite[] {
+    return this.wire.received;
+  }
+
+  /** Frames the frame could not take, with the reason. */
+  get frameErrors(): string[] {
+    return this.wire.frameErrors;
   }
 
   get advIntervalMs(): number {
@@ -169,21 +184,17 @@ export class SimAlbumFrame implements SimPeripheral {
 
   connectRequest(): ConnectAnswer {
     if (!this.radioOn || this.faults.outOfRange === true || this.session !== null) return { kind: 'silent' };
-    if (take(this.faults.connectTimeout)) return { kind: 'silent' };
-    const failure = this.faults.connectFailure;
-    if (failure !== undefined && take(failure)) return { kind: 'refuse', status: failure.status };
-    return { kind: 'accept' };
+    return connectAnswer(this.faults);
   }
 
   negotiateMtu(requested: number): number {
-    return this.faults.mtu ?? Math.max(23, Math.min(requested, this.profile.maxMtu));
+    return agreedMtu(this.faults, requested, this.profile.maxMtu);
   }
 
   connected(link: PeripheralLink): void {
     this.session = { link, notifying: false };
-    this.reply = Uint8Array.of(0x00);
+    this.wire.reset();
     this.todo = null;
-    this.ota = null;
     this.connectCount += 1;
     this.emit();
   }
@@ -219,29 +230,13 @@ export class SimAlbumFrame implements SimPeripheral {
   }
 
   read(characteristic: string): ReadOutcome {
-    if (characteristic === WRITE_CHARACTERISTIC_UUID && this.faults.noFfe1 !== true) return { kind: 'ok', value: this.reply.slice() };
+    if (characteristic === WRITE_CHARACTERISTIC_UUID && this.faults.noFfe1 !== true) return { kind: 'ok', value: this.wire.reply.slice() };
     return { kind: 'error', status: ATT_STATUS.readNotPermitted };
   }
 
   write(characteristic: string, value: Uint8Array, withoutResponse: boolean): WriteOutcome {
     if (characteristic !== WRITE_CHARACTERISTIC_UUID || this.faults.noFfe1 === true) return { kind: 'error', status: ATT_STATUS.writeNotPermitted };
-    this.received.push({ at: this.deps.clock.now(), bytes: value.slice(), withoutResponse });
-    let frame: DeviceFrame;
-    try {
-      frame = readLongFrame(value);
-    } catch (e) {
-      if (!(e instanceof FrameError)) throw e;
-      this.frameErrors.push(e.message);
-      return { kind: 'ok' };
-    }
-    const k = this.packetIndex(frame);
-    const drop = this.faults.disconnectAtPacket;
-    if (drop !== undefined && k === drop.packet && take(drop)) return { kind: 'drop' };
-    const error = this.faults.writeError;
-    if (error !== undefined && (error.packet === undefined || error.packet === k) && take(error)) return { kind: 'error', status: error.status };
-    const lose = this.faults.losePackets;
-    if (lose !== undefined && k !== undefined && lose.packets.includes(k) && take(lose)) return { kind: 'ok' };
-    return this.handle(frame);
+    return this.wire.write(value, withoutResponse, (frame) => this.handle(frame));
   }
 
   // --- protocol ---
@@ -269,13 +264,13 @@ export class SimAlbumFrame implements SimPeripheral {
     const p = frame.payload;
     switch (frame.command) {
       case CMD.start:
-        if (p.length !== 6 || p[0] !== 0) return this.refuse(`photo start of ${p.length} payload bytes`);
+        if (p.length !== 6 || p[0] !== 0) return this.wire.refuse(`photo start of ${p.length} payload bytes`);
         this.image = new ImageReceiver('v3', p[1], p[2]);
         this.imageCompressed = p[4] === 1;
         return { kind: 'ok' };
       case CMD.data:
       case CMD.blankData: {
-        if (this.image === null || p.length < 2) return this.refuse('photo data without a start or an index');
+        if (this.image === null || p.length < 2) return this.wire.refuse('photo data without a start or an index');
         const event = this.image.data(u16(p, p.length - 2), p.subarray(0, p.length - 2));
         if (event.kind === 'gap') this.frameErrors.push(`photo frame ${u16(p, p.length - 2)} after ${event.lastHeld}`);
         return { kind: 'ok' };
@@ -285,37 +280,19 @@ export class SimAlbumFrame implements SimPeripheral {
       case CMD.text:
         return this.text(new TextDecoder().decode(p));
       case CMD.todo:
-        if (this.todo === null) return this.refuse('todo chunk without "CMD5"');
+        if (this.todo === null) return this.wire.refuse('todo chunk without "CMD5"');
         this.todo.push(p.slice());
         this.takeBand();
         return { kind: 'ok' };
-      case CMD.otaChunk:
-        if (this.ota === null) return this.refuse('firmware chunk without "CMD5"');
-        this.ota.chunk(p);
-        if (this.ota.fault !== null) this.frameErrors.push(this.ota.fault);
-        return { kind: 'ok' };
-      case CMD.otaEnd: {
-        if (this.ota === null) return this.refuse('firmware end without "CMD5"');
-        const marker = take(this.faults.wrongOtaAnswer) ? Uint8Array.of(0, 0) : this.deps.otaMarker;
-        this.reply = this.ota.endAnswer(marker, this.nextNonce());
-        return { kind: 'ok' };
-      }
-      case CMD.otaReply:
-        return this.confirmFirmware(p);
       case CMD.time:
         return this.setTime(p);
       default:
-        return this.refuse(`unknown command 0x${frame.command.toString(16)}`);
+        return this.wire.command(frame);
     }
   }
 
-  private refuse(reason: string): WriteOutcome {
-    this.frameErrors.push(reason);
-    return { kind: 'ok' };
-  }
-
   private endPhoto(p: Uint8Array): WriteOutcome {
-    if (this.image === null || p.length !== 2) return this.refuse('photo end without a start or an index');
+    if (this.image === null || p.length !== 2) return this.wire.refuse('photo end without a start or an index');
     const event = this.image.end(u16(p, 0), false);
     if (event.kind !== 'complete') return { kind: 'error', status: ATT_STATUS.application };
     if (take(this.faults.noCompletion)) return { kind: 'silent' };
@@ -335,11 +312,12 @@ export class SimAlbumFrame implements SimPeripheral {
   }
 
   private text(text: string): WriteOutcome {
-    if (text !== 'CMD5') return this.refuse(`unknown text "${text}"`);
+    if (text !== 'CMD5') return this.wire.refuse(`unknown text "${text}"`);
     const refused = take(this.faults.refuseTransfer);
-    this.reply = Uint8Array.of(0x05, refused ? 0x00 : 0x01);
+    this.wire.reply = Uint8Array.of(0x05, refused ? 0x00 : 0x01);
     this.todo = refused ? null : [];
-    this.ota = refused ? null : new OtaReceiver(this.deps.cipher);
+    if (refused) this.wire.closeFirmware();
+    else this.wire.openFirmware();
     return { kind: 'ok' };
   }
 
@@ -358,15 +336,6 @@ export class SimAlbumFrame implements SimPeripheral {
     this.emit();
   }
 
-  private confirmFirmware(p: Uint8Array): WriteOutcome {
-    const image = this.ota?.confirm(p) ?? null;
-    this.ota = null;
-    if (image === null) return this.refuse('firmware reply not accepted');
-    this.firmwareImage = image;
-    this.deps.clock.setTimer(() => this.restart(), RESTART_DELAY_MS);
-    return { kind: 'ok' };
-  }
-
   private restart(): void {
     this.restarts += 1;
     this.radioOn = false;
@@ -379,7 +348,7 @@ export class SimAlbumFrame implements SimPeripheral {
   }
 
   private setTime(p: Uint8Array): WriteOutcome {
-    if (p.length !== 9) return this.refuse(`time frame of ${p.length} payload bytes`);
+    if (p.length !== 9) return this.wire.refuse(`time frame of ${p.length} payload bytes`);
     const ms = Date.UTC(u16(p, 0), p[2] - 1, p[3], p[4], p[5], p[6]);
     this.synced = { at: this.deps.clock.now(), ms };
     this.display = { lang: p[7], band: p[8] === 1 };
@@ -393,19 +362,6 @@ export class SimAlbumFrame implements SimPeripheral {
     const value = Uint8Array.of(1, this.battery, this.acceptsCompressed ? 1 : 0);
     this.notifications.push(value);
     s.link.notify(NOTIFY_CHARACTERISTIC_UUID, value);
-  }
-
-  private nextNonce(): Uint8Array {
-    const out = new Uint8Array(10);
-    for (let i = 0; i < out.length; i++) {
-      let x = this.nonce;
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      this.nonce = x >>> 0;
-      out[i] = this.nonce & 0xff;
-    }
-    return out;
   }
 
   private emit(): void {

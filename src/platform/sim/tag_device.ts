@@ -12,10 +12,11 @@ import {
   WRITE_CHARACTERISTIC_UUID,
 } from '../ble_uuids';
 import { BLANK_MODE, decodeBitmap } from './bitmap_decode';
-import { agreedMtu, connectAnswer, packetFault, take, type SimDeviceFaults } from './device_faults';
-import { FrameError, readLongFrame, readShortFrame, type DeviceFrame } from './frame_reader';
+import { agreedMtu, connectAnswer, take, type SimDeviceFaults } from './device_faults';
+import { DeviceWire, type ReceivedWrite } from './device_wire';
+import { readLongFrame, readShortFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver, type ImageEvent, type ImageVariant } from './image_receiver';
-import { NonceSource, OtaReceiver, type CommandCipher } from './ota_receiver';
+import type { CommandCipher } from './ota_receiver';
 import { INK, filledPicture, pictureRows, type PanelPicture } from './panel_picture';
 import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
 import {
@@ -34,12 +35,6 @@ export interface SimTagDeps {
   readonly otaMarker: Uint8Array;
   /** Access code of a device whose profile gives none. */
   readonly defaultCode: string;
-}
-
-export interface ReceivedFrame {
-  readonly at: number;
-  readonly bytes: Uint8Array;
-  readonly withoutResponse: boolean;
 }
 
 export interface SentNotification {
@@ -64,9 +59,6 @@ const CMD = {
   presetEnd: 0x14,
   pointer: 0x12,
   text: 0x05,
-  otaChunk: 0x06,
-  otaEnd: 0x07,
-  otaReply: 0x08,
   code: 0x09,
   time: 0xda,
 } as const;
@@ -124,19 +116,14 @@ export class SimTagDevice implements SimPeripheral {
   time: DeviceTime | null = null;
   firmwareImage: Uint8Array | null = null;
   firmwareUpdates = 0;
-  readonly received: ReceivedFrame[] = [];
   readonly notifications: SentNotification[] = [];
-  /** Frames the device could not take, with the reason. */
-  readonly frameErrors: string[] = [];
   connectCount = 0;
 
   private session: Session | null = null;
   private image: ImageReceiver | null = null;
   /** The receiver whose picture the panel shows, so that a repeated end frame does not draw it again. */
   private shownImage: ImageReceiver | null = null;
-  private ota: OtaReceiver | null = null;
-  private reply: Uint8Array = Uint8Array.of(0x00);
-  private readonly nonces: NonceSource;
+  private readonly wire: DeviceWire;
   private readonly listeners = new Set<() => void>();
 
   constructor(profile: SimDeviceProfile, private readonly deps: SimTagDeps, faults: SimDeviceFaults = {}) {
@@ -147,7 +134,31 @@ export class SimTagDevice implements SimPeripheral {
     this.safeMode = profile.safeMode;
     this.code = profile.code ?? deps.defaultCode;
     this.battery = profile.battery;
-    this.nonces = new NonceSource([...profile.address].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0x9e3779b9));
+    this.wire = new DeviceWire({
+      clock: deps.clock,
+      cipher: deps.cipher,
+      faults,
+      nonceSeed: [...profile.address].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0x9e3779b9),
+      readFrame: profile.firmware < 18 ? readShortFrame : readLongFrame,
+      packetIndex: (frame) => this.packetIndex(frame),
+      firmware: {
+        otaMarker: () => deps.otaMarker,
+        installFirmware: (image) => {
+          this.firmwareImage = image;
+          this.firmwareUpdates += 1;
+          this.emit();
+        },
+      },
+    });
+  }
+
+  get received(): ReceivedWrite[] {
+    return this.wire.received;
+  }
+
+  /** Frames the device could not take, with the reason. */
+  get frameErrors(): string[] {
+    return this.wire.frameErrors;
   }
 
   get advIntervalMs(): number {
@@ -193,7 +204,7 @@ export class SimTagDevice implements SimPeripheral {
     this.session?.link.drop();
     this.radioOn = true;
     this.image = null;
-    this.ota = null;
+    this.wire.closeFirmware();
     this.emit();
   }
 
@@ -215,8 +226,7 @@ export class SimTagDevice implements SimPeripheral {
 
   connected(link: PeripheralLink): void {
     this.session = { link, authenticated: false, notifying: false };
-    this.reply = Uint8Array.of(0x00);
-    this.ota = null;
+    this.wire.reset();
     this.connectCount += 1;
     this.emit();
   }
@@ -256,7 +266,7 @@ export class SimTagDevice implements SimPeripheral {
   }
 
   read(characteristic: string): ReadOutcome {
-    if (characteristic === WRITE_CHARACTERISTIC_UUID) return { kind: 'ok', value: this.reply.slice() };
+    if (characteristic === WRITE_CHARACTERISTIC_UUID) return { kind: 'ok', value: this.wire.reply.slice() };
     if (characteristic === PANEL_CHIP_CHARACTERISTIC_UUID && this.profile.firmware > 20) {
       return { kind: 'ok', value: (this.profile.panelChip ?? DEFAULT_PANEL_CHIP).slice() };
     }
@@ -265,26 +275,18 @@ export class SimTagDevice implements SimPeripheral {
 
   write(characteristic: string, value: Uint8Array, withoutResponse: boolean): WriteOutcome {
     if (characteristic !== WRITE_CHARACTERISTIC_UUID) return { kind: 'error', status: ATT_STATUS.writeNotPermitted };
-    this.received.push({ at: this.deps.clock.now(), bytes: value.slice(), withoutResponse });
-    let frame: DeviceFrame;
-    try {
-      frame = this.profile.firmware < 18 ? readShortFrame(value) : readLongFrame(value);
-    } catch (e) {
-      if (!(e instanceof FrameError)) throw e;
-      this.frameErrors.push(e.message);
-      return { kind: 'ok' };
-    }
-    const k = this.packetIndex(frame);
-    const fault = packetFault(this.faults, k);
-    if (fault !== undefined) return fault;
+    return this.wire.write(value, withoutResponse, (frame) => this.handle(frame));
+  }
+
+  // --- protocol ---
+
+  private handle(frame: DeviceFrame): WriteOutcome {
     if (this.safeMode && this.session !== null && !this.session.authenticated && frame.command !== CMD.code) {
       this.frameErrors.push(`command 0x${frame.command.toString(16)} before the access code`);
       return { kind: 'error', status: ATT_STATUS.insufficientAuthorization };
     }
-    return this.handle(frame);
+    return this.command(frame);
   }
-
-  // --- protocol ---
 
   private get variant(): ImageVariant {
     return variantOf(this.profile.firmware);
@@ -308,7 +310,7 @@ export class SimTagDevice implements SimPeripheral {
     }
   }
 
-  private handle(frame: DeviceFrame): WriteOutcome {
+  private command(frame: DeviceFrame): WriteOutcome {
     const p = frame.payload;
     switch (frame.command) {
       case CMD.code:
@@ -322,45 +324,29 @@ export class SimTagDevice implements SimPeripheral {
       case CMD.presetEnd:
         return this.endImage(p, frame.command === CMD.presetEnd);
       case CMD.pointer:
-        if (this.variant !== 'v3') return this.refuse('packet pointer below firmware 19');
-        this.reply = Uint8Array.of(this.lastPacketHeld & 0xff, this.lastPacketHeld >> 8);
+        if (this.variant !== 'v3') return this.wire.refuse('packet pointer below firmware 19');
+        this.wire.reply = Uint8Array.of(this.lastPacketHeld & 0xff, this.lastPacketHeld >> 8);
         return { kind: 'ok' };
       case CMD.text:
         return this.textCommand(new TextDecoder().decode(p));
-      case CMD.otaChunk:
-        if (this.ota === null) return this.refuse('firmware chunk without "CMD5"');
-        this.ota.chunk(p);
-        if (this.ota.fault !== null) this.frameErrors.push(this.ota.fault);
-        return { kind: 'ok' };
-      case CMD.otaEnd:
-        if (this.ota === null) return this.refuse('firmware end without "CMD5"');
-        this.reply = this.ota.endAnswer(this.deps.otaMarker, this.nonces.next());
-        return { kind: 'ok' };
-      case CMD.otaReply:
-        return this.confirmFirmware(p);
       case CMD.time:
         return this.setTime(p);
       default:
-        return this.refuse(`unknown command 0x${frame.command.toString(16)}`);
+        return this.wire.command(frame);
     }
-  }
-
-  private refuse(reason: string): WriteOutcome {
-    this.frameErrors.push(reason);
-    return { kind: 'ok' };
   }
 
   private authenticate(codeBytes: Uint8Array): WriteOutcome {
     const given = String.fromCharCode(...codeBytes);
     const accepted = given === this.code && !take(this.faults.refuseCode);
     if (this.session !== null) this.session.authenticated = accepted;
-    this.reply = Uint8Array.of(accepted ? 1 : 0);
+    this.wire.reply = Uint8Array.of(accepted ? 1 : 0);
     return { kind: 'ok' };
   }
 
   private startImage(p: Uint8Array): WriteOutcome {
     const expected = { v1: 3, v2: 4, v3: 5 }[this.variant];
-    if (p.length !== expected || p[0] !== 0) return this.refuse(`image start of ${p.length} payload bytes`);
+    if (p.length !== expected || p[0] !== 0) return this.wire.refuse(`image start of ${p.length} payload bytes`);
     this.image = new ImageReceiver(this.variant, p[1], p[2]);
     this.emit();
     return { kind: 'ok' };
@@ -368,12 +354,12 @@ export class SimTagDevice implements SimPeripheral {
 
   private imageData(p: Uint8Array): WriteOutcome {
     if (this.variant === 'v1') {
-      if (this.image === null) return this.refuse('image data before the start frame');
+      if (this.image === null) return this.wire.refuse('image data before the start frame');
       this.image.data(this.image.nextIndex, p);
       this.progressed();
       return { kind: 'ok' };
     }
-    if (p.length < 2) return this.refuse('image data without packet index');
+    if (p.length < 2) return this.wire.refuse('image data without packet index');
     this.image ??= ImageReceiver.empty(this.variant);
     const event = this.image.data(u16(p, p.length - 2), p.subarray(0, p.length - 2));
     if (event.kind === 'gap') this.reportLoss(event.lastHeld);
@@ -382,8 +368,8 @@ export class SimTagDevice implements SimPeripheral {
   }
 
   private endImage(p: Uint8Array, preset: boolean): WriteOutcome {
-    if (this.image === null && this.variant === 'v1') return this.refuse('image end before the start frame');
-    if (this.variant !== 'v1' && p.length !== 2) return this.refuse('image end without packet index');
+    if (this.image === null && this.variant === 'v1') return this.wire.refuse('image end before the start frame');
+    if (this.variant !== 'v1' && p.length !== 2) return this.wire.refuse('image end without packet index');
     this.image ??= ImageReceiver.empty(this.variant);
     const k = this.variant === 'v1' ? this.image.nextIndex : u16(p, 0);
     const repeated = this.image.complete && this.shownImage === this.image;
@@ -436,13 +422,13 @@ export class SimTagDevice implements SimPeripheral {
 
   private textCommand(text: string): WriteOutcome {
     if (text === 'CMD5') {
-      this.ota = new OtaReceiver(this.deps.cipher);
-      this.reply = TEXT_REPLY;
+      this.wire.openFirmware();
+      this.wire.reply = TEXT_REPLY;
       return { kind: 'ok' };
     }
     this.commands.push(text);
     this.carryOut(text);
-    if (this.profile.firmware >= 19) this.reply = TEXT_REPLY;
+    if (this.profile.firmware >= 19) this.wire.reply = TEXT_REPLY;
     if (this.profile.firmware === 18 && !take(this.faults.noCompletion)) {
       this.notifyLater(COMPLETE_NOTICE, COMMAND_PROCESSING_MS);
     }
@@ -478,18 +464,8 @@ export class SimTagDevice implements SimPeripheral {
     }
   }
 
-  private confirmFirmware(p: Uint8Array): WriteOutcome {
-    const image = this.ota?.confirm(p) ?? null;
-    this.ota = null;
-    if (image === null) return this.refuse('firmware reply not accepted');
-    this.firmwareImage = image;
-    this.firmwareUpdates += 1;
-    this.emit();
-    return { kind: 'ok' };
-  }
-
   private setTime(p: Uint8Array): WriteOutcome {
-    if (p.length !== 9) return this.refuse(`time frame of ${p.length} payload bytes`);
+    if (p.length !== 9) return this.wire.refuse(`time frame of ${p.length} payload bytes`);
     this.time = { year: u16(p, 0), month: p[2], day: p[3], hour: p[4], minute: p[5], second: p[6] };
     this.emit();
     return { kind: 'ok' };

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { encode } from 'fast-png';
 import { compress } from '../src/platform/lzma1_module.js';
 import { firmwareBody, otaContent } from '../src/utils/ota_file.testkit';
-import { launchBrowser } from './browser';
+import { editionBrowser } from './browser';
 
 /** A 1000 × 600 picture: red on the left half, blue on the right. */
 function photoPng(): Buffer {
@@ -28,23 +28,10 @@ async function sendPhoto(page: Page, name: string): Promise<void> {
   expect(await page.evaluate((n) => window.__e2e!.frame(n)!.photoCount, name)).toBe(count + 1);
 }
 
-let browser: Browser;
+const editions = editionBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-async function openAlbum(viewport = { width: 390, height: 844 }, locale = 'en-US'): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport, permissions: ['camera'] });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')['com.brelin.album']);
-  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
-  return page;
-}
+const openAlbum = (viewport = { width: 390, height: 844 }, locale = 'en-US'): Promise<Page> =>
+  editions.openEdition('com.brelin.album', { locale, viewport, permissions: ['camera'] });
 
 async function bindFromScan(page: Page, name: string): Promise<void> {
   await page.click(`.album-scan-card[data-frame="${name}"] .album-connect`, { timeout: 30000 });

@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { editionBrowser, gotoEdition, hooksReady } from './browser';
 
-let browser: Browser;
+const editions = editionBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-async function openApp(appId: string, locale = 'en-US'): Promise<Page> {
-  const context = await browser.newContext({ locale });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')[appId]);
-  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
-  return page;
-}
+const openApp = (appId: string, locale = 'en-US'): Promise<Page> => editions.openEdition(appId, { locale });
 
 describe('start-up', () => {
   it.each([
@@ -37,7 +23,7 @@ describe('start-up', () => {
     const page = await openApp('com.brelin.album');
     await page.evaluate(() => window.__e2e!.putSetting('e-current-size', '1024*768px'));
     await page.reload();
-    await page.waitForFunction(() => window.__e2e !== undefined);
+    await hooksReady(page);
     expect(await page.evaluate(() => window.__e2e!.getSetting('e-current-size'))).toBe('1024*768px');
 
     const files = await page.evaluate(async () => {
@@ -77,8 +63,7 @@ describe('start-up', () => {
   it.each(['com.draq.table', 'com.brelin.album'])('%s opens on /main once the intro has been completed', async (appId) => {
     const page = await openApp(appId);
     await page.evaluate(() => window.__e2e!.putSetting('init-permissions-250312', true));
-    await page.goto(inject('editionUrls')[appId]);
-    await page.waitForFunction(() => window.__e2e !== undefined);
+    await gotoEdition(page, appId);
     await page.waitForFunction(() => location.pathname === '/main');
     expect(new URL(page.url()).pathname).toBe('/main');
     await page.context().close();
@@ -135,7 +120,7 @@ describe('locale', () => {
     await page.evaluate(() => window.__e2e!.setLanguage('zh_TW'));
     expect(await page.evaluate(() => [window.__e2e!.locale(), window.__e2e!.isZh()])).toEqual(['zh_TW', true]);
     await page.reload();
-    await page.waitForFunction(() => window.__e2e !== undefined);
+    await hooksReady(page);
     expect(await page.evaluate(() => [window.__e2e!.locale(), window.__e2e!.isZh()])).toEqual(['zh_TW', true]);
     expect(await page.title()).toBe('Torvex');
     await page.context().close();

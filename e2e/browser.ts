@@ -1,4 +1,5 @@
-// Headless Chromium through playwright-core: the system's own, or the build shipped in @sparticuz/chromium.
+// Headless Chromium through playwright-core: the system's own, or the build shipped in @sparticuz/chromium;
+// and the browser a test file opens the built editions in.
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
@@ -6,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import shippedChromium from '@sparticuz/chromium';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { chooseBrowser } from './browser_choice';
 
 function isExecutable(path: string): boolean {
@@ -61,4 +63,50 @@ export async function launchBrowser(): Promise<Browser> {
     chromiumSandbox: choice.sandbox,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/** Waits until the app in the page has put in its test hooks. */
+export async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+}
+
+/** Loads an edition of the built app into the page, on `path` below its root, up to its test hooks. */
+export async function gotoEdition(page: Page, appId: string, path = ''): Promise<void> {
+  await page.goto(`${inject('editionUrls')[appId]}${path}`);
+  await hooksReady(page);
+}
+
+export interface EditionBrowser {
+  /** The launched browser, for pages of other kinds. */
+  browser(): Browser;
+  /** Opens an edition in a context of its own; close it with `page.context().close()`. */
+  openEdition(appId: string, options?: BrowserContextOptions): Promise<Page>;
+}
+
+/** Opens something before the test file's tests and closes it after them; the getter gives it to the tests. */
+export function openForTheTests<T extends { close(): Promise<void> }>(open: () => Promise<T>): () => T {
+  let opened: T | undefined;
+  beforeAll(async () => {
+    opened = await open();
+  });
+  afterAll(async () => {
+    await opened?.close();
+  });
+  return () => {
+    if (opened === undefined) throw new Error('opened before the tests, not yet open');
+    return opened;
+  };
+}
+
+/** The test file's browser: launched before its tests and closed after them. */
+export function editionBrowser(): EditionBrowser {
+  const browser = openForTheTests(launchBrowser);
+  return {
+    browser,
+    openEdition: async (appId, options = {}) => {
+      const page = await (await browser().newContext(options)).newPage();
+      await gotoEdition(page, appId);
+      return page;
+    },
+  };
 }

@@ -1,19 +1,11 @@
 // The device-field view in Chromium: one card per simulated device, a panel
 // drawn with exactly the picture the device received, and QR labels the
 // in-page scanner reads from the stand-in camera.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openTestPage, type TestPage } from './test_page';
+import { testPageSite } from './test_page';
 
-let site: TestPage;
-
-beforeAll(async () => {
-  site = await openTestPage('device_field');
-});
-
-afterAll(async () => {
-  await site?.close();
-});
+const site = testPageSite('device_field');
 
 declare const field: { sendSplit(name: string, split: number): Promise<void>; scan(): Promise<string | undefined>; names: string[] };
 

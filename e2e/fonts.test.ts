@@ -1,18 +1,10 @@
 // The UI's texts of every script are drawn with the shipped faces, also where the system has no such fonts.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { editionBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const editions = editionBrowser();
 
 interface PlatformFont {
   familyName: string;
@@ -36,10 +28,7 @@ const PROBE = '[data-font-probe]';
 
 /** Opens the intro in `locale` and marks the element that shows `text`. */
 async function openIntro(locale: string, text: string): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')['com.draq.table']);
-  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  const page = await editions.openEdition('com.draq.table', { locale, viewport: { width: 400, height: 800 } });
   await page.waitForFunction((t) => {
     const hit = [...document.querySelectorAll('.app-intro-page div')].find((e) => e.childElementCount === 0 && e.textContent === t);
     hit?.setAttribute('data-font-probe', '');

@@ -1,39 +1,9 @@
 // The image workers in Chromium: Web Workers started from the bundle, files through OPFS.
-import { resolve } from 'node:path';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { build } from 'vite';
-import type { Browser } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { lzoDecompressBlocks } from '../src/packlet/packlet';
-import { launchBrowser } from './browser';
-// @ts-expect-error: plain JavaScript module of the project's scripts
-import { serveStatic } from '../scripts/static_server.mjs';
+import { testPageSite } from './test_page';
 
-const OUT = resolve('.tmp/e2e-image-worker');
-let server: Server;
-let browser: Browser;
-let url: string;
-
-beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: resolve('e2e/image_worker'),
-    envDir: process.cwd(),
-    base: './',
-    logLevel: 'error',
-    worker: { format: 'es' },
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022' },
-  });
-  server = (await serveStatic(OUT)) as Server;
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((ok) => server?.close(ok));
-});
+const site = testPageSite('image_worker');
 
 interface Files {
   colorType: number[];
@@ -53,8 +23,8 @@ interface Result {
 const text = (bytes: number[]): string => String.fromCharCode(...bytes);
 
 it('converts queued pictures and a photo in Web Workers, handing the files over through OPFS', async () => {
-  const page = await browser.newPage();
-  await page.goto(url);
+  const page = await site.browser.newPage();
+  await page.goto(site.url);
   await page.waitForFunction(() => {
     const w = window as unknown as { result?: unknown; failure?: string };
     return w.result !== undefined || w.failure !== undefined;

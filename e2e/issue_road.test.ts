@@ -3,20 +3,12 @@
 // field; the panel must show exactly the nearest-colour picture of the capture.
 import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimDeviceFaults } from '../src/platform/sim/device_faults';
-import { openTestPage, type TestPage } from './test_page';
+import { testPageSite } from './test_page';
 import type { Covered, Issued, Outcome } from './issue_road/main';
 
-let site: TestPage;
-
-beforeAll(async () => {
-  site = await openTestPage('issue_road');
-});
-
-afterAll(async () => {
-  await site?.close();
-});
+const site = testPageSite('issue_road');
 
 interface Road {
   issue(name: string, faults?: SimDeviceFaults): Promise<Issued>;

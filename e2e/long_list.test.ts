@@ -1,18 +1,10 @@
 // Long vertical reorderable lists in Chromium: only the rows in view are drawn, and a
 // long-press drag reports the indexes of the whole list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openTestPage, type TestPage } from './test_page';
+import { testPageSite } from './test_page';
 
-let site: TestPage;
-
-beforeAll(async () => {
-  site = await openTestPage('long_list');
-});
-
-afterAll(async () => {
-  await site?.close();
-});
+const site = testPageSite('long_list');
 
 declare const lists: { log: string[] };
 

@@ -1,17 +1,9 @@
 // The shared page pieces in Chromium, on a test page of their own.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openTestPage, type TestPage } from './test_page';
+import { testPageSite } from './test_page';
 
-let site: TestPage;
-
-beforeAll(async () => {
-  site = await openTestPage('pieces');
-});
-
-afterAll(async () => {
-  await site?.close();
-});
+const site = testPageSite('pieces');
 
 interface Pieces {
   log: string[];

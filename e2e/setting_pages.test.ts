@@ -1,17 +1,9 @@
 // The settings page and its sub-pages in Chromium, per edition.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openTestPage, type TestPage } from './test_page';
+import { testPageSite } from './test_page';
 
-let site: TestPage;
-
-beforeAll(async () => {
-  site = await openTestPage('setting_pages');
-});
-
-afterAll(async () => {
-  await site?.close();
-});
+const site = testPageSite('setting_pages');
 
 interface SettingPages {
   log: string[];

@@ -1,28 +1,15 @@
 // The app's shell in the built editions: page slides, the simulated devices' strip, the page's language and title.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { editionBrowser } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const editions = editionBrowser();
 
 const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const settled = (page: Page) => page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, SHOWN);
 
-async function openApp(appId: string, width = 400, locale = 'en-US'): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')[appId]);
-  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
-  return page;
-}
+const openApp = (appId: string, width = 400, locale = 'en-US'): Promise<Page> =>
+  editions.openEdition(appId, { locale, viewport: { width, height: 800 } });
 
 async function openIntro(width: number): Promise<Page> {
   const page = await openApp('com.draq.table', width);
@@ -127,7 +114,7 @@ describe('the page\'s marks', () => {
     ['com.pelik.table', 'PELIK TABLE'],
     ['com.tvx.table', 'Torvex'],
   ])('%s has the title %s before any script has run', async (appId, title) => {
-    const context = await browser.newContext();
+    const context = await editions.browser().newContext();
     const page = await context.newPage();
     await page.route('**/*.js', (route) => route.abort());
     await page.goto(inject('editionUrls')[appId]);

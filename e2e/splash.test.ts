@@ -1,25 +1,14 @@
 // The first-run intro of the draq edition, in the built app.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { editionBrowser, gotoEdition, hooksReady } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const editions = editionBrowser();
 
 const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 async function openIntro(): Promise<Page> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')['com.draq.table']);
-  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  const page = await editions.openEdition('com.draq.table', { locale: 'en-US', viewport: { width: 400, height: 800 } });
   await page.waitForFunction(() => location.pathname === '/splash');
   await settled(page);
   return page;
@@ -148,8 +137,7 @@ describe('first-run intro', () => {
     expect(await page.evaluate(() => window.__e2e!.getSetting('init-permissions-250312'))).toBe(true);
     await page.locator('.app-intro').waitFor({ state: 'detached' });
 
-    await page.goto(inject('editionUrls')['com.draq.table']);
-    await page.waitForFunction(() => window.__e2e !== undefined);
+    await gotoEdition(page, 'com.draq.table');
     await page.waitForFunction(() => location.pathname === '/main');
     expect(await page.locator('.app-intro').count()).toBe(0);
     await page.context().close();
@@ -158,8 +146,7 @@ describe('first-run intro', () => {
   it('shows the intro again at the next start when it was left unfinished', async () => {
     const page = await openIntro();
     await agree(page);
-    await page.goto(inject('editionUrls')['com.draq.table']);
-    await page.waitForFunction(() => window.__e2e !== undefined);
+    await gotoEdition(page, 'com.draq.table');
     await page.waitForFunction(() => location.pathname === '/splash');
     await settled(page);
     expect(await introState(page)).toEqual({ index: '0', onScreen: 0 });
@@ -188,7 +175,7 @@ describe('first-run intro', () => {
     await page.locator('.app-privacy-read').waitFor();
     expect(new URL(page.url()).pathname).toMatch(/^\/page\//);
     await page.reload();
-    await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+    await hooksReady(page);
     expect(await page.evaluate(() => window.__e2e!.appId())).toBe('com.draq.table');
     await page.context().close();
   });

@@ -4,32 +4,24 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { EditorSnapshot } from '../src/app/e2e_hooks';
-import { launchBrowser } from './browser';
+import { editionBrowser, hooksReady } from './browser';
 import { savingDrawing, watchSavingDrawing } from './saving_drawing';
 
-let browser: Browser;
+const editions = editionBrowser();
 let picture: string;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   const data = new Uint8Array(300 * 200 * 4);
   for (let i = 0; i < data.length; i += 4) data.set([20, 120, 220, 255], i);
   picture = join(mkdtempSync(join(tmpdir(), 'tc-')), 'picked.png');
   writeFileSync(picture, encode({ width: 300, height: 200, data, channels: 4 }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function openApp(viewport: { width: number; height: number }, deviceScaleFactor: number): Promise<Page> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: true, locale: 'en-US' });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')['com.brelin.album']);
-  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  const page = await editions.openEdition('com.brelin.album', { viewport, deviceScaleFactor, hasTouch: true, locale: 'en-US' });
   // the start route is taken before a page is pushed over it
   await page.waitForFunction(() => window.location.pathname === '/main');
   return page;
@@ -255,7 +247,8 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     expect(pixels(turned ?? '')).toEqual(turnedClockwise(cover));
 
     await page.reload();
-    await page.waitForFunction(() => window.__e2e !== undefined && window.location.pathname === '/main');
+    await hooksReady(page);
+    await page.waitForFunction(() => window.location.pathname === '/main');
     await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), code)).toBe(true);
     await openEditor(page, code);
     const edited = (await editor(page))!.code;

@@ -4,31 +4,20 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { EditorSnapshot } from '../src/app/e2e_hooks';
-import { launchBrowser } from './browser';
+import { editionBrowser, gotoEdition, hooksReady } from './browser';
 import { savingDrawing, watchSavingDrawing } from './saving_drawing';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const editions = editionBrowser();
 
 const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const E6_DOOR = '1735689600000323_00000000323';
 const E4_DOOR = '1735689600000272_00000000272';
 
 async function openApp(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US' });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')['com.brelin.album']);
-  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  const page = await editions.openEdition('com.brelin.album', { viewport: { width: 360, height: 780 }, deviceScaleFactor: 2, hasTouch: true, locale: 'en-US' });
   await page.waitForFunction(() => window.location.pathname === '/main');
   return page;
 }
@@ -123,8 +112,7 @@ describe('template chooser', () => {
 });
 
 async function openManage(page: Page): Promise<void> {
-  await page.goto(`${inject('editionUrls')['com.brelin.album']}template_manage`);
-  await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+  await gotoEdition(page, 'com.brelin.album', 'template_manage');
   await shown(page).locator('.app-temp-bar-title', { hasText: 'Template' }).waitFor();
 }
 
@@ -146,7 +134,7 @@ describe('template management page', () => {
     await slowPoll(() => cardTitles(page)).toEqual(['E4 400×300 Door']);
     await slowPoll(() => page.evaluate(() => ['e-current-color', 'e-current-size', 'e-current-angle'].map((k) => window.__e2e!.getSetting(k)))).toEqual(['E4', '400*300px', 0]);
     await page.reload();
-    await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+    await hooksReady(page);
     await shown(page).locator('.app-temp-card').first().waitFor();
     expect(await dropdownLabels(page)).toEqual(['4.20"', 'FOUR']);
     expect(await cardTitles(page)).toEqual(['E4 400×300 Door']);
@@ -203,10 +191,7 @@ const panel = (page: Page) => page.locator('.tc-panel');
 describe('editing a library template through the property panels', () => {
   it('copies a built-in 400 × 300 template, sets its properties, saves a cover that is the capture, edits it again and deletes it', { timeout: 180000 }, async () => {
     // the canvas is the window less 40 and 20 wide: 400 at device scale 1, so the cover is at ratio 1
-    const context = await browser.newContext({ viewport: { width: 460, height: 900 }, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
-    const page = await context.newPage();
-    await page.goto(inject('editionUrls')['com.brelin.album']);
-    await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+    const page = await editions.openEdition('com.brelin.album', { viewport: { width: 460, height: 900 }, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
     await page.evaluate(async () => {
       await window.__e2e!.putSetting('e-current-size', '400*300px');
       await window.__e2e!.putSetting('e-current-angle', 0);
@@ -314,7 +299,7 @@ describe('editing a library template through the property panels', () => {
     // a tap edits it; Save stores it under a new code and the old record and directory go
     // (after a reload: the router keeps the editor page it closed and would show it again)
     await page.reload();
-    await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 30000 });
+    await hooksReady(page);
     await card.locator('.app-temp-card-cover').click();
     await settled(page);
     await shown(page).locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });
@@ -335,6 +320,6 @@ describe('editing a library template through the property panels', () => {
     await page.locator('.app-ios-alert .app-ios-action', { hasText: 'Confirm' }).click();
     await slowPoll(() => cardTitles(page)).toEqual(['BWR 400×300 Door']);
     await slowPoll(() => page.evaluate((c) => window.__e2e!.templateFiles(c), edited).catch(() => undefined)).toEqual({});
-    await context.close();
+    await page.context().close();
   });
 });

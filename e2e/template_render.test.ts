@@ -1,16 +1,8 @@
 // Template drawing in Chromium: fonts through FontFace from the bundle (bold emboldened where a family has one face), capture on OffscreenCanvas into OPFS, the widget at pixel ratio 2.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openTestPage, type TestPage } from './test_page';
+import { expect, it } from 'vitest';
+import { testPageSite } from './test_page';
 
-let page: TestPage;
-
-beforeAll(async () => {
-  page = await openTestPage('template_render');
-});
-
-afterAll(async () => {
-  await page?.close();
-});
+const page = testPageSite('template_render');
 
 interface Result {
   ok: boolean;

@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, openForTheTests } from './browser';
 // @ts-expect-error: plain JavaScript module of the project's scripts
 import { serveStatic } from '../scripts/static_server.mjs';
 
@@ -33,6 +33,19 @@ export async function openTestPage(name: string, folder = 'e2e'): Promise<TestPa
     close: async () => {
       await browser.close();
       await new Promise((ok) => server.close(ok));
+    },
+  };
+}
+
+/** The test file's test page: built and opened before its tests, closed after them. */
+export function testPageSite(name: string): Omit<TestPage, 'close'> {
+  const site = openForTheTests(() => openTestPage(name));
+  return {
+    get url() {
+      return site().url;
+    },
+    get browser() {
+      return site().browser;
     },
   };
 }

@@ -150,6 +150,30 @@ describe('template editor', () => {
   });
 });
 
+describe('the editor\'s argument', () => {
+  it('stays over a change of language and is let go once Back has left the page', async () => {
+    // the intro, not the main page (which takes every history step as a Back), lies under the editor
+    const page = await editions.openEdition('com.draq.table', { viewport: { width: 360, height: 780 }, locale: 'en-US' });
+    await page.waitForFunction(() => window.location.pathname === '/splash');
+    await openEditor(page);
+    const opened = await page.evaluate(() => window.location.pathname + window.location.search);
+    expect(opened).toMatch(/^\/template_create\?arg=\d+$/);
+    // the outlet remounts every page on a new locale: the editor is built again from its argument
+    await page.evaluate(() => window.__e2e!.setLanguage('de_DE'));
+    await page.waitForFunction(() => window.__e2e!.locale() === 'de_DE');
+    await page.locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });
+    expect(await page.evaluate(() => window.location.pathname + window.location.search)).toBe(opened);
+    await page.goBack();
+    await page.waitForFunction(() => window.location.pathname === '/splash');
+    // a step forward finds the argument gone and leads back to the start
+    await page.goForward();
+    await page.waitForFunction(() => window.location.pathname !== '/template_create');
+    expect(new URL(page.url()).pathname).toBe('/splash');
+    await slowPoll(() => page.locator('.tc-canvas:visible').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
 function pixels(b64: string): { width: number; height: number; rgba: Uint8Array } {
   const png = decode(Buffer.from(b64, 'base64'));
   const n = png.width * png.height;

@@ -1,6 +1,9 @@
-// A template copy put on one side of a device, its field values carried over by title.
+// A template copy put on one side of a device, its field values carried over by title;
+// the values filled from a name-list entry by code.
 import type { DeviceBean } from '../app/data/device_bean';
 import { FieldDefaultBean } from '../app/data/field_default_bean';
+import type { FieldTempBean } from '../app/data/field_temp_bean';
+import { PanelType } from '../app/data/enum/panel_type';
 import type { TemplateBean } from '../app/data/template_bean';
 
 function oldValues(device: DeviceBean, sideA: boolean): FieldDefaultBean[] | undefined {
@@ -24,4 +27,11 @@ export function applyTempUpdateFields(device: DeviceBean, copy: TemplateBean, si
     device.tempBeanB = copy;
     device.tempFieldB = fields;
   }
+}
+
+/** Fills the device's value lists from a name-list entry, by code: side A, and side B on a two-sided panel. */
+export function fillFromEntry(device: DeviceBean, entry: FieldTempBean): void {
+  const byCode = entry.cvFieldFromKeyMap();
+  const lists = device.panelType === PanelType.ab ? [device.tempFieldA, device.tempFieldB] : [device.tempFieldA];
+  for (const list of lists) for (const v of list ?? []) v.content = v.code === undefined ? undefined : byCode.get(v.code);
 }

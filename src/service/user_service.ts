@@ -86,13 +86,17 @@ export class UserService {
   private readonly infoTaken = new Map<number, number>();
   /** Set once the link has accepted the last device of an issue run. */
   lastQueued = false;
+  /** The batch page's templates of sides A and B and its dithering switch, kept for the run of the app. */
+  batchTempA: TemplateBean | undefined = undefined;
+  batchTempB: TemplateBean | undefined = undefined;
+  batchDither = false;
   /** The link, overlay and capture page of the publishing runs; set at start-up. */
   publishing: PublishDeps | undefined = undefined;
   /** Settles when the registry has been loaded. */
   ready: Promise<void> = Promise.resolve();
 
   constructor() {
-    makeObservable(this, { nameTags: observableRef, nameTagIndex: observable });
+    makeObservable(this, { nameTags: observableRef, nameTagIndex: observable, batchTempA: observableRef, batchTempB: observableRef, batchDither: observable });
   }
 
   /**

@@ -44,13 +44,14 @@ const KEYS = [
   // name_ (9)
   'name_tag', 'name_group', 'name_add', 'name_not_empty', 'name_added', 'name_field_tag', 'name_max', 'name_search',
   'name_dev_len',
-  // display_ (59)
+  // display_ (60)
   'display_tag', 'display_scan', 'display_progress', 'display_time', 'display_timeout', 'display_key_error',
   'display_stop', 'display_stop_sub', 'display_batch', 'display_need_same_size', 'display_not_added',
   'display_search', 'display_search_sub', 'display_has_id', 'display_check', 'display_ble_key',
   'display_ble_key_sub', 'display_ble_key_init', 'display_menu_serial', 'display_menu_store', 'display_menu_factory',
   'display_menu_safe_on', 'display_menu_safe_off', 'display_menu_code', 'display_menu_ota', 'display_process_data',
-  'display_no_code', 'display_code_sub', 'display_code_input', 'display_code_error', 'display_menu_ota_sub',
+  'display_no_code', 'display_code_sub', 'display_code_input', 'display_code_error', 'display_code_used',
+  'display_menu_ota_sub',
   'display_menu_ota_error', 'display_ota_error', 'display_ota_info', 'display_ota_ver', 'display_ota_fail',
   'display_ota_invalid', 'display_single', 'display_list', 'display_dev', 'display_opt', 'display_input_hint',
   'display_single_a', 'display_single_a_sub', 'display_single_b', 'display_single_b_sub', 'display_need_a',
@@ -92,7 +93,7 @@ describe('translation tables', () => {
   });
 
   it('en_US holds exactly the keys the app shows, in order', () => {
-    expect(KEYS).toHaveLength(320);
+    expect(KEYS).toHaveLength(321);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

@@ -10,11 +10,12 @@ export const OTA_LOOSE_SIZE = 98304;
 
 export type OtaFailKey = 'display_ota_fail' | 'display_ota_invalid' | 'display_ota_error';
 
-/** A refused file; `key` is the text key of the toast. */
+/** A refused file; `key` is the text key of the toast. A file refused for its size keeps its body, whose digest matched. */
 export class OtaFileError extends Error {
   constructor(
     readonly key: OtaFailKey,
     message: string,
+    readonly checkedBody?: Uint8Array,
   ) {
     super(message);
     this.name = 'OtaFileError';
@@ -52,7 +53,7 @@ export async function readOtaFile(file: Uint8Array, inflate: (stream: Uint8Array
   }
   const size = new DataView(header.buffer, header.byteOffset, OTA_HEADER_LENGTH).getUint32(2, false);
   if (size !== body.length && size > OTA_LOOSE_SIZE) {
-    throw new OtaFileError('display_ota_error', `header size ${size}, body of ${body.length} bytes`);
+    throw new OtaFileError('display_ota_error', `header size ${size}, body of ${body.length} bytes`, body);
   }
   return { version: `${header[0] >> 4}.${header[0] & 0xf}.${header[1]}`, size, body };
 }

@@ -12,12 +12,22 @@ export class ScrollController {
     this.element = element ?? undefined;
   }
 
+  /** How far the row scrolls; 0 while it is not shown. */
+  get maxScrollExtent(): number {
+    const el = this.element;
+    return el === undefined ? 0 : Math.max(0, el.scrollWidth - el.clientWidth);
+  }
+
   /** Scrolls to the far end over `ms` milliseconds. */
   animateToEnd(ms: number): void {
+    this.animateTo(this.maxScrollExtent, ms);
+  }
+
+  /** Scrolls to `to` over `ms` milliseconds with the ease-out quartic curve. */
+  animateTo(to: number, ms: number): void {
     const el = this.element;
     if (el === undefined) return;
     const from = el.scrollLeft;
-    const to = el.scrollWidth - el.clientWidth;
     const start = performance.now();
     const step = (now: number): void => {
       const t = Math.min(1, (now - start) / ms);

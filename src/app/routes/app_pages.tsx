@@ -1,5 +1,6 @@
 // The route table: each named page and the builder that makes it.
 import type { ReactElement } from 'react';
+import { DISPLAY_MANAGE_ROUTE, DeviceDisplayRoute } from '../modules/device_display/device_display_view';
 import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
 import { SplashView } from '../modules/splash/splash_view';
 import { TEMPLATE_CREATE_ROUTE, TemplateCreateRoute } from '../modules/template_create/template_create_view';
@@ -17,6 +18,7 @@ export const AppPages = {
     { name: '/splash', build: () => <SplashView /> },
     { name: TEMPLATE_CREATE_ROUTE, build: () => <TemplateCreateRoute /> },
     { name: TEMPLATE_MANAGE_ROUTE, build: () => <TemplateManageRoute /> },
+    { name: DISPLAY_MANAGE_ROUTE, build: () => <DeviceDisplayRoute /> },
     { name: MAIN_ROUTE, build: () => <MainView /> },
     { name: PUSHED_PAGE_ROUTE, build: () => <PushedPage /> },
   ] as AppRoute[],

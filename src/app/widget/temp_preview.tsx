@@ -22,6 +22,8 @@ export interface TempPreviewProps {
   readonly quarterTurns: number;
   readonly showNull?: boolean;
   readonly loading?: boolean;
+  /** Changes when the values changed in place: the drawing is made anew. */
+  readonly version?: number;
 }
 
 function Empty(props: TempPreviewProps) {
@@ -40,9 +42,12 @@ function Empty(props: TempPreviewProps) {
 }
 
 function Drawn(props: TempPreviewProps & { readonly template: TemplateBean }) {
-  const { template, fields, isVertical, width, height, quarterTurns } = props;
+  const { template, fields, isVertical, width, height, quarterTurns, version } = props;
   const size = isVertical ? height : width;
-  const view = useMemo(() => onTempAllDivObjectView(template, fields, size, quarterTurns, false, { preview: true }), [template, fields, size, quarterTurns]);
+  const view = useMemo(
+    () => (version, onTempAllDivObjectView(template, fields, size, quarterTurns, false, { preview: true })),
+    [template, fields, size, quarterTurns, version],
+  );
   return (
     <div className="app-preview app-preview-drawn">
       <TemplateCanvas view={view} />

@@ -6,7 +6,7 @@ import type { FieldTempBean } from '../../data/field_temp_bean';
 import { COPY_SUFFIX } from '../../data/record_code';
 import type { TemplateBean } from '../../data/template_bean';
 import { fillFromEntry } from '../../../service/temp_fields';
-import type { IssueDeps } from './issue_deps';
+import type { IssueDeps, IssueLink } from './issue_deps';
 import { allIndexes, fillPairs, keptFor, runDither, toggledIndexes } from './issue_rules';
 
 const SETTLE_MS = 200;
@@ -39,6 +39,27 @@ export class BatchIssueController {
       user.batchTempA = keptFor(user.batchTempA, resolution);
       user.batchTempB = keptFor(user.batchTempB, resolution);
     });
+  }
+
+  get link(): IssueLink {
+    return this.deps.link();
+  }
+
+  get tempA(): TemplateBean | undefined {
+    return this.deps.user.batchTempA;
+  }
+
+  get tempB(): TemplateBean | undefined {
+    return this.deps.user.batchTempB;
+  }
+
+  get dither(): boolean {
+    return this.deps.user.batchDither;
+  }
+
+  /** Whether the library still holds the template of that code. */
+  hasLibrary(code: string): boolean {
+    return this.deps.tempMap().has(code);
   }
 
   get selected(): DeviceBean[] {
@@ -140,6 +161,15 @@ export class BatchIssueController {
     deps.show();
     await deps.clock.sleep(SETTLE_MS);
     await deps.dismissLoading();
+  }
+
+  /** A tap on side B while side A is empty. */
+  needSideA(): void {
+    this.deps.toast(this.deps.tr('display_need_a'));
+  }
+
+  openKernels(): void {
+    this.deps.switchKernels();
   }
 
   openNames(): void {

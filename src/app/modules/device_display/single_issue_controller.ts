@@ -142,6 +142,15 @@ export class SingleIssueController {
     this.deps.show();
   }
 
+  /** A tap on side B while side A is empty. */
+  needSideA(): void {
+    this.deps.toast(this.deps.tr('display_need_a'));
+  }
+
+  openKernels(): void {
+    this.deps.switchKernels();
+  }
+
   openNames(): void {
     this.deps.selectNames((entries) => void this.updateName(entries[0]), this.isTAG, 1);
   }

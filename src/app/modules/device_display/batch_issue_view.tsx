@@ -1,0 +1,215 @@
+// The batch issue page: the template row, the dithering row, the device card with a
+// preview, progress bar and name per device, the list/stop actions and the send button.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
+import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
+import editIcon from '@material-symbols/svg-400/outlined/build_circle.svg';
+import { find, isRegistered } from '../../../platform/registry';
+import { tr } from '../../../utils/language_x';
+import type { DeviceBean } from '../../data/device_bean';
+import { DevState } from '../../data/enum/dev_type';
+import { PanelType } from '../../data/enum/panel_type';
+import type { PushPage } from '../../routes/page_stack';
+import { usePageController } from '../../routes/page_controller';
+import { assetSvg } from '../../widget/asset_svg';
+import { classNames } from '../../widget/class_names';
+import { CustomAppbarView } from '../../widget/custom_appbar_view';
+import { CustomCheck } from '../../widget/custom_check';
+import { ImgOptSwitch } from '../../widget/img_opt_switch';
+import { SymbolIcon } from '../../widget/symbol_icon';
+import { TempPreview } from '../../widget/temp_preview';
+import { themeColors } from '../../widget/theme_colors';
+import { useElementSize } from '../../widget/use_element_size';
+import { DevUpdateController } from '../home/dev_update_controller';
+import { BatchIssueController, type Side } from './batch_issue_controller';
+import { appIssueDeps } from './issue_app_deps';
+import { fitPreview, libraryCode, previewTurns } from './issue_rules';
+import '../../widget/tokens.css';
+import './issue_pages.css';
+
+function refresh(): { version: number; clearing: boolean } {
+  if (!isRegistered(DevUpdateController)) return { version: 0, clearing: false };
+  const u = find(DevUpdateController);
+  return { version: u.version, clearing: u.clearing };
+}
+
+const BAR: Readonly<Record<DevState, string>> = {
+  normal: 'transparent',
+  waiting: '#ffb81d',
+  refresh: '#5ab6e2',
+  success: '#3abd91',
+  fail: '#ff0000',
+  keyError: '#ff0000',
+};
+
+export const BatchIssueView = observer(function BatchIssueView(p: { readonly devices: readonly DeviceBean[]; readonly push: PushPage }) {
+  const c = usePageController(BatchIssueController, () => new BatchIssueController(p.devices, appIssueDeps(p.push)));
+  const [itemWidth] = useState(() => (window.innerWidth - 72) / 2);
+  const [row, size] = useElementSize<HTMLDivElement>();
+  const link = c.link;
+  const actions = (
+    <div className="is-actions">
+      {!link.isRepeat && link.isBusy && (
+        <button type="button" className="is-text-button" onClick={() => link.closeAllQueue()}>
+          {tr('display_stop')}
+        </button>
+      )}
+      {link.isRepeat ? (
+        <button type="button" className="is-text-button" onClick={() => link.closeAllQueue()}>
+          {tr('display_stop_loop')}
+        </button>
+      ) : (
+        <button type="button" className="is-text-button" disabled={c.selectIndexes.length === 0} onClick={() => c.openNames()}>
+          {tr('display_list')}
+        </button>
+      )}
+      <span className="is-gap-8" />
+    </div>
+  );
+  const ab = c.first.panelType === PanelType.ab;
+  const w = size?.width ?? 0;
+  const u = ab ? (w - 32) / 2 : w - 150;
+  return (
+    <CustomAppbarView
+      title={tr('display_batch')}
+      background={themeColors.card}
+      actions={actions}
+      body={
+        <div className="is-body">
+          <div className="is-template-row" ref={row}>
+            {w > 0 && <TemplateItem c={c} side="A" width={u} />}
+            {w > 0 && ab && <TemplateItem c={c} side="B" width={u} />}
+          </div>
+          <div className="is-card is-opt-row">
+            <button type="button" className="is-opt-label" onClick={() => c.openKernels()}>
+              {tr('display_opt')}
+              <SymbolIcon src={dropIcon} size={16} />
+            </button>
+            <ImgOptSwitch value={c.dither} onChange={(v) => void c.setDither(v)} />
+          </div>
+          <DeviceCard c={c} width={itemWidth} />
+        </div>
+      }
+      floatingButton={<SendButton c={c} />}
+    />
+  );
+});
+
+const TemplateItem = observer(function TemplateItem({ c, side, width }: { readonly c: BatchIssueController; readonly side: Side; readonly width: number }) {
+  const { version } = refresh();
+  const d = c.first;
+  const temp = side === 'A' ? c.tempA : c.tempB;
+  const box = fitPreview(width - 20, d.getProportion, 4 * width - 32);
+  const tap = (): void => {
+    if (side === 'B' && c.tempA === undefined) c.needSideA();
+    else void c.tempChoose(side);
+  };
+  return (
+    <div className="is-template-item" data-side={side} onClick={tap}>
+      <span className="is-small-label">{tr(side === 'A' ? 'display_batch_a' : 'display_batch_b')}</span>
+      <TempPreview template={temp} fields={undefined} width={box.width} height={box.height} isVertical={d.isVerticalScreen} quarterTurns={previewTurns(d.devSize.angle)} showNull={false} version={version} />
+      {temp !== undefined && (
+        <button
+          type="button"
+          aria-label="remove"
+          className="is-remove"
+          onClick={(e) => {
+            e.stopPropagation();
+            void c.clearTemp(side);
+          }}
+        >
+          <img src={assetSvg('ic_remove')} alt="" width={22} height={22} />
+        </button>
+      )}
+    </div>
+  );
+});
+
+const DeviceCard = observer(function DeviceCard({ c, width }: { readonly c: BatchIssueController; readonly width: number }) {
+  return (
+    <div className="is-card is-devices">
+      <div className="is-devices-head">
+        <span>{`${tr('display_sel_len')} (${c.selectIndexes.length})`}</span>
+        <CustomCheck label={tr('app_select_all')} value={c.allSelected} right={0} onTap={() => c.toggleAll()} />
+      </div>
+      <div className="is-device-wrap">
+        {c.devs.map((d, i) => (
+          <DeviceItem key={d.name} c={c} device={d} index={i} width={width} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueController; readonly device: DeviceBean; readonly index: number; readonly width: number }) {
+  const { c, device: d, width } = p;
+  const { version, clearing } = refresh();
+  const first = c.first;
+  const library = c.hasLibrary(libraryCode(d.tempBeanA));
+  const box = fitPreview(width - 10, first.getProportion, 4 * width - 32);
+  const selected = c.selectIndexes.includes(p.index);
+  const progress = d.state === DevState.refresh ? d.progress : 100;
+  return (
+    <div className="is-device" data-name={d.name} data-state={d.state} data-selected={selected} style={{ width }}>
+      <div className="is-preview" onClick={() => c.toggle(p.index)}>
+        <TempPreview
+          template={library && !clearing ? d.tempBeanA : undefined}
+          fields={d.tempFieldA}
+          width={box.width}
+          height={box.height}
+          isVertical={first.isVerticalScreen}
+          quarterTurns={previewTurns(first.devSize.angle)}
+          showNull
+          loading={clearing}
+          version={version}
+        />
+        {selected && <SymbolIcon className="is-check" src={checkIcon} size={20} color={themeColors.primary} />}
+        <button
+          type="button"
+          aria-label="edit"
+          className="is-edit"
+          onClick={(e) => {
+            e.stopPropagation();
+            void c.editDevice(d);
+          }}
+        >
+          <SymbolIcon src={editIcon} size={20} color="#000000" />
+        </button>
+      </div>
+      <div className="is-bar">
+        <span className="is-bar-fill" style={{ width: `${progress}%`, background: BAR[d.state] }} />
+      </div>
+      <div className="is-device-name">{c.link.isRepeat ? `${d.name} (${d.loopCount})` : d.name}</div>
+    </div>
+  );
+});
+
+const SendButton = observer(function SendButton({ c }: { readonly c: BatchIssueController }) {
+  void refresh().version;
+  const enabled = c.selectIndexes.length > 0 && c.tempA !== undefined;
+  const [timer, setTimer] = useState<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [long, setLong] = useState(false);
+  return (
+    <button
+      type="button"
+      className={classNames('is-fab', !enabled && 'is-fab-off')}
+      disabled={!enabled}
+      onPointerDown={() => {
+        setLong(false);
+        setTimer(setTimeout(() => {
+          setLong(true);
+          void c.repeatIssue();
+        }, 500));
+      }}
+      onPointerUp={() => clearTimeout(timer)}
+      onPointerLeave={() => clearTimeout(timer)}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!long) void c.toIssue();
+      }}
+    >
+      {tr('display_batch')}
+    </button>
+  );
+});

@@ -1,0 +1,94 @@
+// One door tag's row on the display page: serial badge, name and name text, battery,
+// resolution, lock and state text, the selection mark; coloured by its state.
+import { observer } from 'mobx-react-lite';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
+import { TimeX } from '../../../extension/time_x';
+import { tr } from '../../../utils/language_x';
+import type { DeviceBean } from '../../data/device_bean';
+import { DevState } from '../../data/enum/dev_type';
+import { assetSvg } from '../../widget/asset_svg';
+import { CircleAvatarX } from '../../widget/circle_avatar_x';
+import { classNames } from '../../widget/class_names';
+import { SymbolIcon } from '../../widget/symbol_icon';
+import { themeColors } from '../../widget/theme_colors';
+import { batteryLevel, rowNameText } from './display_rules';
+
+/** The state text of a row; none for normal, and for refresh while the progress is 0. */
+export function stateText(d: DeviceBean): string | undefined {
+  switch (d.state) {
+    case DevState.waiting:
+      return tr('display_scan');
+    case DevState.refresh:
+      return d.progress === 0 ? undefined : `${tr('display_progress')}: ${d.progress}%`;
+    case DevState.success:
+      return `${tr('display_time')}: ${TimeX.duratinDesc(d.refreshStartTime ?? new Date(), d.refreshEndTime ?? new Date())}`;
+    case DevState.fail:
+      return tr('display_timeout');
+    case DevState.keyError:
+      return tr('display_key_error');
+    default:
+      return undefined;
+  }
+}
+
+export const DeviceRow = observer(function DeviceRow(p: {
+  readonly device: DeviceBean;
+  /** The preview refresh signal's count: the title and subtitle redraw with it. */
+  readonly version: number;
+  readonly onTap: () => void;
+  readonly onSelect: () => void;
+}) {
+  const d = p.device;
+  const normal = d.state === DevState.normal;
+  const nameText = rowNameText(d);
+  const battery = d.battery;
+  const secondary = normal ? themeColors.disabled : 'rgba(255, 255, 255, 0.72)';
+  const badge = normal ? themeColors.primary : themeColors.white;
+  const badgeText = normal ? themeColors.card : themeColors.white;
+  const state = stateText(d);
+  return (
+    <div className={classNames('dd-row', `dd-row-${d.state}`)} data-name={d.name} data-state={d.state} data-version={p.version} onClick={p.onTap}>
+      <CircleAvatarX text={String(d.groupSerial + 1)} background={badge} color={normal ? themeColors.white : stateColor(d.state)} diameter={24} />
+      <div className="dd-row-main">
+        <div className="dd-row-title">
+          <span className="dd-row-name">{d.name}</span>
+          {nameText !== undefined && <span className="dd-row-name-text">{`  -  ${nameText}`}</span>}
+          {battery !== undefined && (
+            <span className="dd-row-battery" data-level={batteryLevel(battery)}>
+              <SymbolIcon src={assetSvg(`ic_batter_${batteryLevel(battery)}`) ?? ''} size={15} color={secondary} />
+            </span>
+          )}
+        </div>
+        <div className="dd-row-sub">
+          <span className="dd-row-resolution">{d.mResolvingPowerAlias}</span>
+          {d.safeMode && <SymbolIcon className="dd-row-lock" src={lockIcon} size={12} color={secondary} />}
+          <span className="dd-row-state">{state === undefined ? '' : ` ${state}`}</span>
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="select"
+        className={classNames('dd-row-radio', d.isSelect && 'dd-row-radio-on')}
+        data-selected={d.isSelect}
+        style={{ '--radio-fill': d.isSelect ? badge : normal ? themeColors.grey : themeColors.white, '--radio-ring': badgeText } as React.CSSProperties}
+        onClick={(e) => {
+          e.stopPropagation();
+          p.onSelect();
+        }}
+      />
+    </div>
+  );
+});
+
+function stateColor(state: DevState): string {
+  switch (state) {
+    case DevState.waiting:
+      return '#ffb81d';
+    case DevState.refresh:
+      return '#5ab6e2';
+    case DevState.success:
+      return '#3abd91';
+    default:
+      return '#ff0000';
+  }
+}

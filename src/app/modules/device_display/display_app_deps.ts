@@ -1,0 +1,62 @@
+// The tag display page's surroundings in the running app.
+import { printW } from '../../../extension/dynamic_x';
+import { appBleHost } from '../../../platform/ble_host';
+import { pickFile } from '../../../platform/file_picker';
+import { decodeLzmaInWorker } from '../../../platform/lzma';
+import { find } from '../../../platform/registry';
+import { AppService } from '../../../service/app_service';
+import { blue } from '../../../service/blue_server';
+import { perf } from '../../../service/hive_service';
+import { readPerf } from '../../../service/perf_settings';
+import { user } from '../../../service/user_service';
+import { tr } from '../../../utils/language_x';
+import { DeviceGroupBean } from '../../data/device_group_bean';
+import type { PushPage } from '../../routes/page_stack';
+import { DialogX } from '../../widget/dialog/dialog_x';
+import { showLoading } from '../../widget/loading';
+import { showToast } from '../../widget/toast';
+import { UtilX } from '../../widget/util_x';
+import { DevUpdateController } from '../home/dev_update_controller';
+import type { DisplayDeps } from './display_deps';
+import { pushBatchIssue, pushSingleIssue } from './issue_pages';
+import { pushSort, openGroupMenu } from './display_menus';
+
+async function scanQr(): Promise<string | undefined> {
+  let code: string | undefined;
+  await new UtilX().scanQr((c) => {
+    code = c;
+  });
+  return code;
+}
+
+export function appDisplayDeps(push: PushPage): DisplayDeps {
+  const dialogs = new DialogX();
+  const clock = appBleHost().clock;
+  return {
+    link: blue,
+    user: user(),
+    app: find(AppService),
+    clock,
+    groups: () => DeviceGroupBean.all(),
+    safeCode: () => {
+      const code = readPerf(perf(), 'ble-safe-code');
+      return code === '' ? undefined : code;
+    },
+    input: (o) => dialogs.input(o),
+    updateBleCode: () => dialogs.updateBleCode(),
+    scanQr,
+    showLoading: (message) => void showLoading(message),
+    openSingle: (d) => pushSingleIssue(push, d),
+    openBatch: (ds) => pushBatchIssue(push, ds),
+    openSort: (ds) => pushSort(push, ds),
+    groupMore: openGroupMenu,
+    refreshPreviews: () => find(DevUpdateController).update(),
+    warn: printW,
+    pickFile,
+    inflate: decodeLzmaInWorker,
+    toast: showToast,
+    tr,
+    confirm: (o) => dialogs.confirm(o),
+    sleep: (ms) => clock.sleep(ms),
+  };
+}

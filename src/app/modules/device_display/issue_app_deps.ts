@@ -1,0 +1,40 @@
+// The issue pages' surroundings in the running app.
+import { printW } from '../../../extension/dynamic_x';
+import { appBleHost } from '../../../platform/ble_host';
+import { find } from '../../../platform/registry';
+import { blue } from '../../../service/blue_server';
+import { TemplateService } from '../../../service/template_service';
+import { user } from '../../../service/user_service';
+import { tr } from '../../../utils/language_x';
+import type { PushPage } from '../../routes/page_stack';
+import { closePage } from '../../widget/custom_appbar_view';
+import { DialogX } from '../../widget/dialog/dialog_x';
+import { dismissLoading, showLoading } from '../../widget/loading';
+import { showToast } from '../../widget/toast';
+import { DevUpdateController } from '../home/dev_update_controller';
+import type { IssueDeps } from './issue_deps';
+import { chooseTemplate } from './display_menus';
+import { openEditFiled } from '../edit_filed/edit_filed_view';
+
+export function appIssueDeps(push: PushPage): IssueDeps {
+  const templates = find(TemplateService);
+  return {
+    user: user(),
+    link: blue,
+    tempMap: () => templates.tempMap,
+    updateDither: (code, value) => templates.updateDither(code, value),
+    chooseTemplate: (args) => chooseTemplate(push, args),
+    selectNames: (onPicked, isTAG, devLen) => user().selectNames(onPicked, isTAG, { devLen }),
+    switchKernels: () => user().switchKernels(),
+    editFields: (d) => openEditFiled(push, d),
+    clock: appBleHost().clock,
+    showLoading: (m) => showLoading(m),
+    dismissLoading,
+    confirm: (o) => new DialogX().confirm(o),
+    toast: showToast,
+    tr,
+    show: () => find(DevUpdateController).update(),
+    back: closePage,
+    warn: printW,
+  };
+}

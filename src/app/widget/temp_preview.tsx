@@ -45,7 +45,10 @@ function Drawn(props: TempPreviewProps & { readonly template: TemplateBean }) {
   const { template, fields, isVertical, width, height, quarterTurns, version } = props;
   const size = isVertical ? height : width;
   const view = useMemo(
-    () => (version, onTempAllDivObjectView(template, fields, size, quarterTurns, false, { preview: true })),
+    () => {
+      void version;
+      return onTempAllDivObjectView(template, fields, size, quarterTurns, false, { preview: true });
+    },
     [template, fields, size, quarterTurns, version],
   );
   return (

@@ -2,7 +2,6 @@
 import type { DeviceBean } from '../../data/device_bean';
 import type { TemplateBean } from '../../data/template_bean';
 import type { PushPage } from '../../routes/page_stack';
-import type { GroupMenuActions } from './display_deps';
 import type { ChooseArgs } from './issue_deps';
 
 export async function chooseTemplate(push: PushPage, args: ChooseArgs): Promise<TemplateBean | undefined> {
@@ -15,8 +14,4 @@ export async function pushSort(push: PushPage, devices: DeviceBean[]): Promise<D
   void push;
   void devices;
   return undefined;
-}
-
-export function openGroupMenu(actions: GroupMenuActions): void {
-  void actions;
 }

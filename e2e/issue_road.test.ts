@@ -1,10 +1,10 @@
 // The road of a door-tag issue in Chromium: services on OPFS, a built-in template captured at the
 // panel's pixels, the image-preparation Web Worker, BlueServer and its BLE workers on the simulated
 // field; the panel must show exactly the nearest-colour picture of the capture.
-import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SimDeviceFaults } from '../src/platform/sim/device_faults';
+import { bytes, nearestInk } from './panel_ink';
 import { testPageSite } from './test_page';
 import type { Covered, Issued, Outcome } from './issue_road/main';
 
@@ -19,33 +19,6 @@ interface Road {
 
 declare const road: Road;
 
-/** Panel palettes in the order that breaks ties, each colour with the ink code the panel shows. */
-const PALETTES: Readonly<Record<string, ReadonlyArray<readonly [number, number, number, number]>>> = {
-  BWR: [[255, 255, 255, 1], [0, 0, 0, 0], [255, 0, 0, 3]],
-  E6: [[255, 255, 255, 1], [0, 0, 0, 0], [255, 0, 0, 3], [0, 255, 0, 6], [0, 0, 255, 5], [255, 255, 0, 2]],
-};
-
-/** The ink of each pixel of a PNG mapped to the nearest palette colour by squared distance. */
-function nearestInk(png: Uint8Array, colorType: string): { width: number; height: number; ink: Uint8Array } {
-  const img = decode(png);
-  const palette = PALETTES[colorType];
-  const step = img.channels;
-  const ink = new Uint8Array(img.width * img.height);
-  for (let i = 0; i < ink.length; i++) {
-    const [r, g, b] = [img.data[i * step], img.data[i * step + 1], img.data[i * step + 2]];
-    let best = Infinity;
-    for (const [pr, pg, pb, code] of palette) {
-      const d = (r - pr) ** 2 + (g - pg) ** 2 + (b - pb) ** 2;
-      if (d < best) {
-        best = d;
-        ink[i] = code;
-      }
-    }
-  }
-  return { width: img.width, height: img.height, ink };
-}
-
-const bytes = (b64: string): Uint8Array => Uint8Array.from(Buffer.from(b64, 'base64'));
 
 async function openRoad(): Promise<Page> {
   // the screen wake lock is asked for while sending; not every Chromium build grants it unasked

@@ -36,6 +36,7 @@ import { picturePath } from '../isolate/handover_files';
 import { runDitherImage } from '../isolate/image_workers';
 import { AlbumController } from './modules/home/album/album_controller';
 import { PHOTO_KERNELS } from './modules/home/album/album_photo';
+import { publishingHooks, type PublishingHooks } from './e2e_publishing_hooks';
 
 export interface E2eHandle {
   readonly appId: () => string;
@@ -78,6 +79,8 @@ export interface E2eHandle {
   readonly templateChoice: () => { readonly closed: boolean; readonly code: string | undefined; readonly color: string | undefined };
   /** The picture last handed to the conversion for the bound frame, diffused as the album sends it, in the panel's inks. */
   readonly convertedPhoto: () => Promise<E2ePixels | undefined>;
+  /** The publishing pages' registry and field. */
+  readonly publishing: PublishingHooks;
 }
 
 export interface E2ePixels {
@@ -273,5 +276,6 @@ export function installE2eHooks(): void {
       for (let i = 0; i < ink.length; i++) ink[i] = code(colorToUint32(png.data[i * 4], png.data[i * 4 + 1], png.data[i * 4 + 2]));
       return { width: png.width, height: png.height, rgba: [...pictureToRgba({ width: png.width, height: png.height, ink })] };
     },
+    publishing: publishingHooks(),
   };
 }

@@ -24,6 +24,8 @@ export interface ScanDeps {
 const SCAN_STOP_AFTER_S = 8;
 /** A device not heard for this long drops out of the current scan results. */
 const SCAN_RESULT_TTL_MS = 200;
+/** Scan results are handed to the pages at most this often. */
+export const SCAN_DELIVERY_MS = 100;
 
 export class BlueScan {
   add: ScanCallback | null = null;
@@ -37,6 +39,9 @@ export class BlueScan {
   private subscribed = false;
   private scanStarting: Promise<void> | null = null;
   private readonly current = new Map<string, ScanResult>();
+  private latestSeen = -Infinity;
+  private lastDelivery = -Infinity;
+  private pendingDelivery: TimerHandle | null = null;
 
   constructor(private readonly deps: ScanDeps) {}
 
@@ -60,12 +65,29 @@ export class BlueScan {
     this.subscribed = true;
   }
 
+  /** Results are gathered and the list handed on at most once per delivery period. */
   private onScanResult(result: ScanResult): void {
     if (!this.subscribed) return;
     this.current.set(result.address, result);
-    for (const [address, r] of this.current) {
-      if (result.seenAt - r.seenAt > SCAN_RESULT_TTL_MS) this.current.delete(address);
+    this.latestSeen = Math.max(this.latestSeen, result.seenAt);
+    if (this.pendingDelivery !== null) return;
+    const wait = this.lastDelivery + SCAN_DELIVERY_MS - this.deps.clock.now();
+    if (wait <= 0) {
+      this.deliver();
+      return;
     }
+    this.pendingDelivery = this.deps.clock.setTimer(() => {
+      this.pendingDelivery = null;
+      this.deliver();
+    }, wait);
+  }
+
+  private deliver(): void {
+    this.lastDelivery = this.deps.clock.now();
+    for (const [address, r] of this.current) {
+      if (this.latestSeen - r.seenAt > SCAN_RESULT_TTL_MS) this.current.delete(address);
+    }
+    if (!this.subscribed) return;
     const list = [...this.current.values()];
     if (list.length === 0) return;
     this.online?.(list);
@@ -91,6 +113,7 @@ export class BlueScan {
     // A stop that ran while the adapter was off leaves the scan unstarted.
     if (this.scanStart === null) return;
     this.current.clear();
+    this.latestSeen = -Infinity;
     try {
       await this.deps.central.startScan(
         { services: [this.scanService] },
@@ -203,5 +226,7 @@ export class BlueScan {
   onClose(): void {
     this.add = null;
     this.subscribed = false;
+    this.pendingDelivery?.cancel();
+    this.pendingDelivery = null;
   }
 }

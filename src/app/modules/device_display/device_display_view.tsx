@@ -36,6 +36,8 @@ import './device_display.css';
 
 /** The route of the page; its argument is true when opened by address. */
 export const DISPLAY_MANAGE_ROUTE = '/display_manage';
+/** A row with its margins, before it is measured. */
+const ROW_HEIGHT = 62;
 
 export function DeviceDisplayRoute(): ReactElement {
   const argument = useRouteArgument();
@@ -173,6 +175,7 @@ const GroupPage = observer(function GroupPage({ c, groupId }: { readonly c: Devi
   return (
     <ReorderableList
       className="dd-list"
+      estimatedRowHeight={ROW_HEIGHT}
       items={list.slice()}
       itemKey={(d) => d.name}
       onDragStart={() => void haptics().heavyImpact()}

@@ -1,0 +1,139 @@
+// End-to-end test builds only: the publishing pages' handles on the registry and the simulated field.
+import { runInAction } from 'mobx';
+import { appFs } from '../platform/app_fs_host';
+import { appBleHost } from '../platform/ble_host';
+import { find, isRegistered } from '../platform/registry';
+import type { SimDeviceFaults } from '../platform/sim/device_faults';
+import { addTag, tagDeps, type TagProfileInput } from '../platform/sim/sim_tags';
+import { SimTagDevice } from '../platform/sim/tag_device';
+import { AppService } from '../service/app_service';
+import { BlueServer } from '../service/blue_server';
+import { hive } from '../service/hive_service';
+import { user } from '../service/user_service';
+import { decodeAdvertisement } from './data/advertisement';
+import { DeviceBean } from './data/device_bean';
+import { DeviceGroupBean } from './data/device_group_bean';
+import { DevSource, DevType } from './data/enum/dev_type';
+import type { JsonMap } from './data/json_read';
+import { DISPLAY_MANAGE_ROUTE } from './modules/device_display/device_display_view';
+import { pushNamed } from './routes/named_routes';
+
+export interface SimTagState {
+  readonly name: string;
+  readonly safeMode: boolean;
+  readonly code: string;
+  readonly commands: readonly string[];
+  readonly refreshCount: number;
+  readonly firmwareUpdates: number;
+  readonly firmwareImage: readonly number[] | undefined;
+  /** Ink codes of the panel (and of side B), base64. */
+  readonly panel: { readonly width: number; readonly height: number; readonly ink: string } | undefined;
+  readonly panelB: { readonly width: number; readonly height: number; readonly ink: string } | undefined;
+}
+
+export interface DeviceState {
+  readonly name: string;
+  readonly state: string;
+  readonly inStore: boolean;
+  readonly groupSerial: number;
+  readonly tempA: string | undefined;
+  readonly tempB: string | undefined;
+  readonly fieldsA: ReadonlyArray<readonly [string | undefined, string | undefined]>;
+  readonly loopCount: number;
+  readonly pictureOptimization: boolean;
+}
+
+export interface PublishingHooks {
+  readonly ready: () => boolean;
+  /** Adds simulated door tags to the field, with faults. */
+  readonly addSimTags: (profiles: readonly TagProfileInput[], faults?: SimDeviceFaults) => void;
+  /** Registers the devices of those names as the adding page does, from their advertisements. */
+  readonly addDevices: (names: readonly string[], groupId?: number) => Promise<void>;
+  /** Stores a device record given as JSON and registers it. */
+  readonly storeDevice: (json: JsonMap) => Promise<void>;
+  readonly addGroup: (id: number, title: string) => Promise<void>;
+  readonly openDisplay: (byAddress: boolean) => void;
+  /** The developer features (the internal commands) on or off. */
+  readonly showRoot: (on: boolean) => void;
+  readonly simTag: (name: string) => SimTagState | undefined;
+  readonly device: (name: string) => DeviceState | undefined;
+  /** The device's captured picture in the hand-over directory, base64 PNG. */
+  readonly capture: (name: string) => Promise<string | undefined>;
+  readonly queue: () => { readonly busy: boolean; readonly repeat: boolean; readonly tasks: number };
+}
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function simTags(): SimTagDevice[] {
+  return (appBleHost().sim?.field.devices ?? []).filter((d): d is SimTagDevice => d instanceof SimTagDevice);
+}
+
+function picture(p: { width: number; height: number; ink: Uint8Array } | null): SimTagState['panel'] {
+  return p === null ? undefined : { width: p.width, height: p.height, ink: base64(p.ink) };
+}
+
+export function publishingHooks(): PublishingHooks {
+  return {
+    ready: () => isRegistered(BlueServer),
+    addSimTags: (profiles, faults = {}) => {
+      const sim = appBleHost().sim;
+      if (sim === null) throw new Error('no simulated field');
+      const deps = tagDeps(appBleHost().clock);
+      for (const p of profiles) addTag(sim.field, deps, p, faults);
+    },
+    addDevices: async (names, groupId = 0) => {
+      const devices = names.map((name) => {
+        const tag = simTags().find((t) => t.name === name);
+        const entry = tag?.advertisement()?.manufacturerData[0];
+        const ad = entry === undefined ? undefined : decodeAdvertisement(entry.companyId, entry.data);
+        if (tag === undefined || ad === undefined) throw new Error(`${name} does not advertise`);
+        const now = new Date();
+        const d = new DeviceBean({
+          colorType: ad.colorType, createDate: now, devSize: ad.devSize, devSource: DevSource.ble, devType: DevType.tag, groupId,
+          mac: tag.address, name, panelType: ad.panelType, romVer: ad.romVer, updateDate: now,
+        });
+        d.safeMode = ad.safeMode;
+        return d;
+      });
+      await DeviceBean.add(devices);
+    },
+    storeDevice: async (json) => {
+      const d = DeviceBean.fromJson(json);
+      await d.update();
+      runInAction(() => user().devMap.set(d.name, d));
+    },
+    addGroup: async (id, title) => {
+      await DeviceGroupBean.add(id, id, title);
+    },
+    openDisplay: (byAddress) => pushNamed(DISPLAY_MANAGE_ROUTE, byAddress),
+    showRoot: (on) => runInAction(() => (find(AppService).showRoot = on)),
+    simTag: (name) => {
+      const t = simTags().find((x) => x.name === name);
+      if (t === undefined) return undefined;
+      return {
+        name: t.name, safeMode: t.safeMode, code: t.code, commands: [...t.commands], refreshCount: t.refreshCount, firmwareUpdates: t.firmwareUpdates,
+        firmwareImage: t.firmwareImage === null ? undefined : [...t.firmwareImage], panel: picture(t.panel), panelB: picture(t.panelB),
+      };
+    },
+    device: (name) => {
+      const d = user().devMap.get(name);
+      if (d === undefined) return undefined;
+      return {
+        name: d.name, state: d.state, inStore: hive().deviceBox.containsKey(name), groupSerial: d.groupSerial, tempA: d.tempBeanA?.code, tempB: d.tempBeanB?.code,
+        fieldsA: (d.tempFieldA ?? []).map((f) => [f.code, f.content] as const), loopCount: d.loopCount, pictureOptimization: d.pictureOptimization,
+      };
+    },
+    capture: async (name) => {
+      const path = `${find(AppService).bleImage ?? ''}${name}.png`;
+      return (await appFs().exists(path)) ? base64(await appFs().readFile(path)) : undefined;
+    },
+    queue: () => {
+      const s = find(BlueServer);
+      return { busy: s.isBusy, repeat: s.isRepeat, tasks: s.tasks.size };
+    },
+  };
+}

@@ -79,7 +79,6 @@ describe('tag display page', () => {
     await select(page, 'DT2102');
     expect(await disabled()).toEqual({ menu: false, stop: true, batch: false });
     await page.locator('.dd-tabs .app-tab-slot').nth(1).click();
-    await slow(async () => (await page.locator('.dd-tabs .app-tab-slot').nth(1).getAttribute('class')) ?? '').toBeTruthy();
     await slow(() => disabled()).toEqual({ menu: true, stop: true, batch: true });
     await select(page, 'DT2105');
     await page.locator('.dd-tabs .app-tab-slot').first().click();
@@ -102,7 +101,7 @@ describe('tag display page', () => {
     await slow(async () => (await toasts(page)).join()).toContain('checked device: DT2104');
     await page.mouse.up();
     expect(await page.locator('.dd-search-row').count()).toBe(0);
-    await page.keyboard.type('2101');
+    await page.locator('.app-alert-field').fill('2101');
     await page.locator('.dd-search-row', { hasText: 'DT2101' }).click();
     await page.waitForSelector('.app-appbar-title:text("Single Display")');
     expect(await page.textContent('.is-dev')).toBe('Device：DT2101');
@@ -124,10 +123,10 @@ describe('tag display page', () => {
     await command(page, 1);
     await drained(page);
     for (const name of ['DT2101', 'DT2102', 'DT2105']) expect(await tag(page, name)).toMatchObject({ safeMode: true, code: 'A1B2C3' });
-    // the devices now ask for the code: a white-storage command still reaches them
-    await command(page, 7);
+    // the devices now ask for the code, which the link gives: safe mode goes off again
+    await command(page, 2);
     await drained(page);
-    expect((await tag(page, 'DT2105'))?.commands.at(-1)).toBe('0');
+    for (const name of ['DT2101', 'DT2102', 'DT2105']) expect(await tag(page, name)).toMatchObject({ safeMode: false, commands: ['CMD4,A1B2C3', 'CMD2'] });
 
     await page.evaluate(() => window.__e2e!.putSetting('ble-safe-code', null));
     const sent = (await tag(page, 'DT2101'))?.commands.length;

@@ -42,6 +42,8 @@ export function TemplateCanvas({ view, options, className }: TemplateCanvasProps
     const s = view.ratio * dpr;
     ctx.scale(s, s);
     view.draw(ctx, options);
+    // when the drawing was last finished, for tests and benchmarks
+    canvas.setAttribute('data-drawn-at', String(performance.now()));
   }, [ready, view, options, dpr, width, height]);
 
   return (

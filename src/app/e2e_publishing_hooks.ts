@@ -13,7 +13,12 @@ import { user } from '../service/user_service';
 import { decodeAdvertisement } from './data/advertisement';
 import { DeviceBean } from './data/device_bean';
 import { DeviceGroupBean } from './data/device_group_bean';
-import { DevSource, DevType } from './data/enum/dev_type';
+import { FieldDefaultBean } from './data/field_default_bean';
+import { FieldTempBean } from './data/field_temp_bean';
+import { DevSource, DevType, type DevState } from './data/enum/dev_type';
+import { COPY_SUFFIX } from './data/record_code';
+import { DevUpdateController } from './modules/home/dev_update_controller';
+import { TemplateService } from '../service/template_service';
 import type { JsonMap } from './data/json_read';
 import { DISPLAY_MANAGE_ROUTE } from './modules/device_display/device_display_view';
 import { pushNamed } from './routes/named_routes';
@@ -52,6 +57,10 @@ export interface PublishingHooks {
   /** Stores a device record given as JSON and registers it. */
   readonly storeDevice: (json: JsonMap) => Promise<void>;
   readonly addGroup: (id: number, title: string) => Promise<void>;
+  /** Stores door-tag name-list entries in the default name group, in order. */
+  readonly addNames: (entries: ReadonlyArray<{ readonly name: string; readonly fields: Readonly<Record<string, string>> }>) => Promise<void>;
+  /** Stops the queue as the Stop buttons do. */
+  readonly stopQueue: () => void;
   readonly openDisplay: (byAddress: boolean) => void;
   /** The developer features (the internal commands) on or off. */
   readonly showRoot: (on: boolean) => void;
@@ -59,6 +68,13 @@ export interface PublishingHooks {
   readonly device: (name: string) => DeviceState | undefined;
   /** The device's captured picture in the hand-over directory, base64 PNG. */
   readonly capture: (name: string) => Promise<string | undefined>;
+  /** Puts a copy of the library template on side A of each device and stores it. */
+  readonly applyTemplate: (names: readonly string[], code: string) => Promise<void>;
+  readonly setState: (name: string, state: DevState) => void;
+  /** Fires the preview refresh signal; the page's time when it fired. */
+  readonly refreshPreviews: () => number;
+  /** Time the display page's scan intake takes over `ms`: its share of the time and the lists and results it took. */
+  readonly measureIntake: (ms: number) => Promise<{ readonly share: number; readonly lists: number; readonly results: number } | undefined>;
   readonly queue: () => { readonly busy: boolean; readonly repeat: boolean; readonly tasks: number };
 }
 
@@ -109,6 +125,20 @@ export function publishingHooks(): PublishingHooks {
     addGroup: async (id, title) => {
       await DeviceGroupBean.add(id, id, title);
     },
+    addNames: async (entries) => {
+      const beans = entries.map(
+        (e, i) =>
+          new FieldTempBean(
+            {
+              name: e.name, isTAG: true, tagId: 0, tagSerial: user().takeEntryPosition(0, true), device: undefined,
+              fields: new Map(Object.entries(e.fields).map(([code, content]) => [code, new FieldDefaultBean({ code, title: code, content })])),
+            },
+            `n_${Date.now()}_${i}`,
+          ),
+      );
+      await FieldTempBean.toSave(beans);
+    },
+    stopQueue: () => find(BlueServer).closeAllQueue(),
     openDisplay: (byAddress) => pushNamed(DISPLAY_MANAGE_ROUTE, byAddress),
     showRoot: (on) => runInAction(() => (find(AppService).showRoot = on)),
     simTag: (name) => {
@@ -130,6 +160,44 @@ export function publishingHooks(): PublishingHooks {
     capture: async (name) => {
       const path = `${find(AppService).bleImage ?? ''}${name}.png`;
       return (await appFs().exists(path)) ? base64(await appFs().readFile(path)) : undefined;
+    },
+    applyTemplate: async (names, code) => {
+      const library = find(TemplateService).tempMap.get(code);
+      if (library === undefined) throw new Error(`no template ${code}`);
+      const copy = library.onCopy();
+      copy.code = `${code}${COPY_SUFFIX}`;
+      for (const name of names) {
+        const d = user().devMap.get(name);
+        if (d === undefined) continue;
+        runInAction(() => user().applyTempUpdateFields(d, copy, true));
+        await d.update();
+      }
+    },
+    setState: (name, state) => {
+      const d = user().devMap.get(name);
+      if (d !== undefined) runInAction(() => (d.state = state));
+    },
+    refreshPreviews: () => {
+      find(DevUpdateController).update();
+      return performance.now();
+    },
+    measureIntake: async (ms) => {
+      const server = find(BlueServer);
+      const intake = server.online;
+      if (intake === null) return undefined;
+      let busy = 0;
+      let lists = 0;
+      let results = 0;
+      server.online = (list) => {
+        const t0 = performance.now();
+        intake(list);
+        busy += performance.now() - t0;
+        lists += 1;
+        results += list.length;
+      };
+      await new Promise((ok) => setTimeout(ok, ms));
+      server.online = intake;
+      return { share: busy / ms, lists, results };
     },
     queue: () => {
       const s = find(BlueServer);

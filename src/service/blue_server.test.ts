@@ -466,6 +466,18 @@ describe('scanning', () => {
     r.server.closeAllQueue();
   });
 
+  it('hands the scan results on at most every 100 ms, each list holding the devices heard', async () => {
+    const r = (rig = await linkRig());
+    for (let i = 0; i < 20; i++) await r.device(profile(`S${i}`, i, { advIntervalMs: 50 }));
+    const lists: Array<{ at: number; size: number }> = [];
+    await r.server.startScanTask({ add: (list) => lists.push({ at: r.clock.now(), size: list.length }) });
+    await r.clock.sleep(2000);
+    const gaps = lists.slice(1).map((l, i) => l.at - lists[i].at);
+    expect(lists.length).toBeGreaterThan(10);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(100);
+    expect(Math.max(...lists.slice(2).map((l) => l.size))).toBe(20);
+  });
+
   it('takes in known devices only, and toasts a battery that drops to 0 once', async () => {
     const r = (rig = await linkRig());
     const d = await r.device(profile('B1', 1, { battery: 50 }));

@@ -18,16 +18,17 @@ import { openEditFiled } from '../edit_filed/edit_filed_view';
 
 export function appIssueDeps(push: PushPage): IssueDeps {
   const templates = find(TemplateService);
+  const clock = appBleHost().clock;
   return {
     user: user(),
     link: blue,
     tempMap: () => templates.tempMap,
     updateDither: (code, value) => templates.updateDither(code, value),
-    chooseTemplate: (args) => chooseTemplate(push, args),
+    chooseTemplate: (args) => chooseTemplate(push, args, clock),
     selectNames: (onPicked, isTAG, devLen) => user().selectNames(onPicked, isTAG, { devLen }),
     switchKernels: () => user().switchKernels(),
     editFields: (d) => openEditFiled(push, d),
-    clock: appBleHost().clock,
+    clock,
     showLoading: (m) => showLoading(m),
     dismissLoading,
     confirm: (o) => new DialogX().confirm(o),

@@ -56,4 +56,10 @@ describe('EncryptX', () => {
     expect(EncryptX.enMd5(text)).toBe(hex);
     expect(EncryptX.enMd5List(new TextEncoder().encode(text))).toEqual(new Uint8Array(Buffer.from(hex, 'hex')));
   });
+
+  it.each([0, 1, 64 * 1024, 200_001])('digests %i bytes in slices as in one go', async (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 31) & 0xff);
+    const hex = createHash('md5').update(bytes).digest('hex');
+    expect(await EncryptX.enMd5ListSliced(bytes)).toEqual(new Uint8Array(Buffer.from(hex, 'hex')));
+  });
 });

@@ -5,6 +5,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSetting } from './build_settings';
 
 const BLOCK = 16;
+/** Bytes hashed between two pauses of a sliced digest. */
+const MD5_SLICE = 64 * 1024;
 
 /** The command key build setting is not 16 printable ASCII characters. */
 export class CommandKeyError extends Error {
@@ -45,6 +47,16 @@ export class EncryptX {
   /** The raw 16-byte MD5 digest. */
   static enMd5List(bytes: Uint8Array): Uint8Array {
     return md5(bytes);
+  }
+
+  /** `enMd5List` in slices with a pause between them, so that no task of the thread runs long. */
+  static async enMd5ListSliced(bytes: Uint8Array): Promise<Uint8Array> {
+    const hash = md5.create();
+    for (let at = 0; at < bytes.length; at += MD5_SLICE) {
+      hash.update(bytes.subarray(at, at + MD5_SLICE));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    return hash.digest();
   }
 
   /** The MD5 digest of the text's UTF-8 bytes as 32 lower-case hexadecimal digits. */

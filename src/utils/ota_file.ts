@@ -47,7 +47,7 @@ export async function readOtaFile(file: Uint8Array, inflate: (stream: Uint8Array
     throw new OtaFileError('display_ota_fail', `firmware file not readable: ${e instanceof Error ? e.message : String(e)}`);
   }
   const body = content.subarray(OTA_HEADER_LENGTH);
-  const digest = EncryptX.enMd5List(body);
+  const digest = await EncryptX.enMd5ListSliced(body);
   if (!digest.subarray(0, 10).every((b, i) => b === header[6 + i])) {
     throw new OtaFileError('display_ota_invalid', 'firmware digest does not match its header');
   }

@@ -1,7 +1,7 @@
 // The batch issue page: the template row, the dithering row, the device card with a
 // preview, progress bar and name per device, the list/stop actions and the send button.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import editIcon from '@material-symbols/svg-400/outlined/build_circle.svg';
@@ -21,6 +21,7 @@ import { SymbolIcon } from '../../widget/symbol_icon';
 import { TempPreview } from '../../widget/temp_preview';
 import { themeColors } from '../../widget/theme_colors';
 import { useElementSize } from '../../widget/use_element_size';
+import { useInView } from '../../widget/use_in_view';
 import { DevUpdateController } from '../home/dev_update_controller';
 import { BatchIssueController, type Side } from './batch_issue_controller';
 import { appIssueDeps } from './issue_app_deps';
@@ -150,10 +151,13 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
   const box = fitPreview(width - 10, first.getProportion, 4 * width - 32);
   const selected = c.selectIndexes.includes(p.index);
   const progress = d.state === DevState.refresh ? d.progress : 100;
+  const ref = useRef<HTMLDivElement>(null);
+  // a preview out of view keeps its place but draws nothing
+  const inView = useInView(ref);
   return (
-    <div className="is-device" data-name={d.name} data-state={d.state} data-selected={selected} style={{ width }}>
+    <div className="is-device" ref={ref} data-name={d.name} data-state={d.state} data-selected={selected} style={{ width }}>
       <div className="is-preview" onClick={() => c.toggle(p.index)}>
-        <TempPreview
+        {!inView ? <div className="is-preview-slot" style={{ width: box.width, height: box.height }} /> : <TempPreview
           template={library && !clearing ? d.tempBeanA : undefined}
           fields={d.tempFieldA}
           width={box.width}
@@ -163,7 +167,7 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
           showNull
           loading={clearing}
           version={version}
-        />
+        />}
         {selected && <SymbolIcon className="is-check" src={checkIcon} size={20} color={themeColors.primary} />}
         <button
           type="button"

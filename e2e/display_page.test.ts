@@ -110,6 +110,29 @@ describe('tag display page', () => {
     await page.context().close();
   }, 120000);
 
+  it('looks a scanned label up as the name itself: added, not added, a link, a two-sided sign', async () => {
+    const page = await openDisplay({ groups: [[5, 'Floor 2']], devices: [[['DT2102'], 0], [['DT2101'], 5], [['DS3201'], 0]] });
+    const scan = async (name: string): Promise<void> => {
+      await page.click('[data-testid="sim-field-toggle"]');
+      await page.click(`[data-device="${name}"] .sim-qr-show`);
+      await page.click('[data-testid="sim-field-toggle"]');
+      await page.click('.dd-icon-button[aria-label="scan"]');
+    };
+    await scan('DT2103');
+    await slow(async () => (await toasts(page)).join()).toContain('Device [ DT2103 ] not added');
+    await scan('DT2102');
+    await slow(async () => (await toasts(page)).join()).toContain('Device [ https://');
+    await scan('DS3201');
+    await slow(async () => (await toasts(page)).join()).toContain('device [ DS3201 ] is not tag');
+    await scan('DT2101');
+    await page.waitForSelector('.app-appbar-title:text("Single Display")');
+    expect(await page.textContent('.is-dev')).toBe('Device：DT2101');
+    await page.goBack();
+    // the page jumped to the tag's group
+    await slow(() => page.locator('.dd-tabs .app-tab-slot').nth(1).locator('.app-tab-title').evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
+    await page.context().close();
+  }, 120000);
+
   it('writes seat numbers, turns safe mode on with the stored code and refuses it without one', async () => {
     const page = await openDisplay({ devices: [[['DT2101', 'DT2102', 'DT2105'], 0]], code: 'A1B2C3' });
     await select(page, 'DT2101', 'DT2102', 'DT2105');

@@ -19,7 +19,7 @@ import { UtilX } from '../../widget/util_x';
 import { DevUpdateController } from '../home/dev_update_controller';
 import type { DisplayDeps } from './display_deps';
 import { pushBatchIssue, pushSingleIssue } from './issue_pages';
-import { pushSort } from './display_menus';
+import { openSortView } from '../sort/sort_view';
 
 async function scanQr(): Promise<string | undefined> {
   let code: string | undefined;
@@ -48,7 +48,7 @@ export function appDisplayDeps(push: PushPage): DisplayDeps {
     showLoading: (message) => void showLoading(message),
     openSingle: (d) => pushSingleIssue(push, d),
     openBatch: (ds) => pushBatchIssue(push, ds),
-    openSort: (ds) => pushSort(push, ds),
+    openSort: (ds) => openSortView(push, ds),
     groupMore: (a) => user().groupMore(a.exportDevs, a.manualSort, a.autoSort, a.isEmpty),
     refreshPreviews: () => find(DevUpdateController).update(),
     warn: printW,

@@ -13,7 +13,7 @@ import { dismissLoading, showLoading } from '../../widget/loading';
 import { showToast } from '../../widget/toast';
 import { DevUpdateController } from '../home/dev_update_controller';
 import type { IssueDeps } from './issue_deps';
-import { chooseTemplate } from './display_menus';
+import { chooseTemplate } from './template_choice';
 import { openEditFiled } from '../edit_filed/edit_filed_view';
 
 export function appIssueDeps(push: PushPage): IssueDeps {

@@ -1,6 +1,5 @@
-// The pages of other parts that the publishing pages open.
+// The template chooser as the issue pages open it.
 import { observable } from 'mobx';
-import type { DeviceBean } from '../../data/device_bean';
 import type { TemplateBean } from '../../data/template_bean';
 import type { Clock } from '../../../platform/clock';
 import { shownRoute } from '../../routes/named_routes';
@@ -20,10 +19,4 @@ export async function chooseTemplate(push: PushPage, args: ChooseArgs, clock: Cl
   const chosen = await pushChooser(push, { code: args.code, colorType: observable.box(args.colorType, { deep: false }), devSize: args.devSize, isTAG: args.isTAG });
   for (let waited = 0; shownRoute() !== page && waited < CLOSE_WAIT_MS; waited += CLOSE_POLL_MS) await clock.sleep(CLOSE_POLL_MS);
   return chosen;
-}
-
-export async function pushSort(push: PushPage, devices: DeviceBean[]): Promise<DeviceBean[] | undefined> {
-  void push;
-  void devices;
-  return undefined;
 }

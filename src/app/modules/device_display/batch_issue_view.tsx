@@ -1,7 +1,7 @@
 // The batch issue page: the template row, the dithering row, the device card with a
 // preview, progress bar and name per device, the list/stop actions and the send button.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import editIcon from '@material-symbols/svg-400/outlined/build_circle.svg';
@@ -23,11 +23,19 @@ import { themeColors } from '../../widget/theme_colors';
 import { useElementSize } from '../../widget/use_element_size';
 import { useInView } from '../../widget/use_in_view';
 import { DevUpdateController } from '../home/dev_update_controller';
+import { PictureCache } from '../../render/picture_cache';
 import { BatchIssueController, type Side } from './batch_issue_controller';
 import { appIssueDeps } from './issue_app_deps';
 import { fitPreview, libraryCode, previewTurns } from './issue_rules';
 import '../../widget/tokens.css';
 import './issue_pages.css';
+
+/** The page's pictures, decoded once for all its previews and released with the page. */
+function usePictures(): PictureCache {
+  const [pictures] = useState(() => new PictureCache());
+  useEffect(() => () => pictures.close(), [pictures]);
+  return pictures;
+}
 
 function refresh(): { version: number; clearing: boolean } {
   if (!isRegistered(DevUpdateController)) return { version: 0, clearing: false };
@@ -48,6 +56,7 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
   const c = usePageController(BatchIssueController, () => new BatchIssueController(p.devices, appIssueDeps(p.push)));
   const [itemWidth] = useState(() => (window.innerWidth - 72) / 2);
   const [row, size] = useElementSize<HTMLDivElement>();
+  const pictures = usePictures();
   const link = c.link;
   const actions = (
     <div className="is-actions">
@@ -79,8 +88,8 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
       body={
         <div className="is-body">
           <div className="is-template-row" ref={row}>
-            {w > 0 && <TemplateItem c={c} side="A" width={u} />}
-            {w > 0 && ab && <TemplateItem c={c} side="B" width={u} />}
+            {w > 0 && <TemplateItem c={c} side="A" width={u} pictures={pictures} />}
+            {w > 0 && ab && <TemplateItem c={c} side="B" width={u} pictures={pictures} />}
           </div>
           <div className="is-card is-opt-row">
             <button type="button" className="is-opt-label" onClick={() => c.openKernels()}>
@@ -89,7 +98,7 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
             </button>
             <ImgOptSwitch value={c.dither} onChange={(v) => void c.setDither(v)} />
           </div>
-          <DeviceCard c={c} width={itemWidth} />
+          <DeviceCard c={c} width={itemWidth} pictures={pictures} />
         </div>
       }
       floatingButton={<SendButton c={c} />}
@@ -97,7 +106,8 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
   );
 });
 
-const TemplateItem = observer(function TemplateItem({ c, side, width }: { readonly c: BatchIssueController; readonly side: Side; readonly width: number }) {
+const TemplateItem = observer(function TemplateItem(p: { readonly c: BatchIssueController; readonly side: Side; readonly width: number; readonly pictures: PictureCache }) {
+  const { c, side, width } = p;
   const { version } = refresh();
   const d = c.first;
   const temp = side === 'A' ? c.tempA : c.tempB;
@@ -109,7 +119,7 @@ const TemplateItem = observer(function TemplateItem({ c, side, width }: { readon
   return (
     <div className="is-template-item" data-side={side} onClick={tap}>
       <span className="is-small-label">{tr(side === 'A' ? 'display_batch_a' : 'display_batch_b')}</span>
-      <TempPreview template={temp} fields={undefined} width={box.width} height={box.height} isVertical={d.isVerticalScreen} quarterTurns={previewTurns(d.devSize.angle)} showNull={false} version={version} />
+      <TempPreview template={temp} fields={undefined} width={box.width} height={box.height} isVertical={d.isVerticalScreen} quarterTurns={previewTurns(d.devSize.angle)} showNull={false} version={version} pictures={p.pictures} />
       {temp !== undefined && (
         <button
           type="button"
@@ -127,7 +137,7 @@ const TemplateItem = observer(function TemplateItem({ c, side, width }: { readon
   );
 });
 
-const DeviceCard = observer(function DeviceCard({ c, width }: { readonly c: BatchIssueController; readonly width: number }) {
+const DeviceCard = observer(function DeviceCard({ c, width, pictures }: { readonly c: BatchIssueController; readonly width: number; readonly pictures: PictureCache }) {
   return (
     <div className="is-card is-devices">
       <div className="is-devices-head">
@@ -136,14 +146,14 @@ const DeviceCard = observer(function DeviceCard({ c, width }: { readonly c: Batc
       </div>
       <div className="is-device-wrap">
         {c.devs.map((d, i) => (
-          <DeviceItem key={d.name} c={c} device={d} index={i} width={width} />
+          <DeviceItem key={d.name} c={c} device={d} index={i} width={width} pictures={pictures} />
         ))}
       </div>
     </div>
   );
 });
 
-const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueController; readonly device: DeviceBean; readonly index: number; readonly width: number }) {
+const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueController; readonly device: DeviceBean; readonly index: number; readonly width: number; readonly pictures: PictureCache }) {
   const { c, device: d, width } = p;
   const { version, clearing } = refresh();
   const first = c.first;
@@ -167,6 +177,7 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
           showNull
           loading={clearing}
           version={version}
+          pictures={p.pictures}
         />}
         {selected && <SymbolIcon className="is-check" src={checkIcon} size={20} color={themeColors.primary} />}
         <button

@@ -1,6 +1,7 @@
 // The single issue page: the device header, the dithering row, the side items with
 // their previews and value editors, and the send button.
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import { find, isRegistered } from '../../../platform/registry';
 import { tr } from '../../../utils/language_x';
@@ -19,12 +20,20 @@ import { TempPreview } from '../../widget/temp_preview';
 import { themeColors } from '../../widget/theme_colors';
 import { useElementSize } from '../../widget/use_element_size';
 import { DevUpdateController } from '../home/dev_update_controller';
+import { PictureCache } from '../../render/picture_cache';
 import type { Side } from './batch_issue_controller';
 import { appIssueDeps } from './issue_app_deps';
 import { fitPreview, previewTurns } from './issue_rules';
 import { SingleIssueController } from './single_issue_controller';
 import '../../widget/tokens.css';
 import './issue_pages.css';
+
+/** The page's pictures, decoded once for all its previews and released with the page. */
+function usePictures(): PictureCache {
+  const [pictures] = useState(() => new PictureCache());
+  useEffect(() => () => pictures.close(), [pictures]);
+  return pictures;
+}
 
 function refresh(): { version: number; clearing: boolean } {
   if (!isRegistered(DevUpdateController)) return { version: 0, clearing: false };
@@ -35,6 +44,7 @@ function refresh(): { version: number; clearing: boolean } {
 export const SingleIssueView = observer(function SingleIssueView(p: { readonly device: DeviceBean; readonly push: PushPage }) {
   const c = usePageController(SingleIssueController, () => new SingleIssueController(p.device, appIssueDeps(p.push)));
   const [body, size] = useElementSize<HTMLDivElement>();
+  const pictures = usePictures();
   const width = size?.width ?? 0;
   const d = c.dev;
   const blur = (e: React.PointerEvent): void => {
@@ -63,8 +73,8 @@ export const SingleIssueView = observer(function SingleIssueView(p: { readonly d
             </button>
             <ImgOptSwitch value={d.pictureOptimization} onChange={(v) => void c.setDither(v)} />
           </div>
-          {width > 0 && <SideItem c={c} side="A" width={width} />}
-          {width > 0 && d.panelType === PanelType.ab && <SideItem c={c} side="B" width={width} />}
+          {width > 0 && <SideItem c={c} side="A" width={width} pictures={pictures} />}
+          {width > 0 && d.panelType === PanelType.ab && <SideItem c={c} side="B" width={width} pictures={pictures} />}
         </div>
       }
       floatingButton={<SendButton c={c} />}
@@ -72,7 +82,8 @@ export const SingleIssueView = observer(function SingleIssueView(p: { readonly d
   );
 });
 
-const SideItem = observer(function SideItem({ c, side, width }: { readonly c: SingleIssueController; readonly side: Side; readonly width: number }) {
+const SideItem = observer(function SideItem(p: { readonly c: SingleIssueController; readonly side: Side; readonly width: number; readonly pictures: PictureCache }) {
+  const { c, side, width } = p;
   const { version, clearing } = refresh();
   const d = c.dev;
   const temp = side === 'A' ? c.curTempA : c.curTempB;
@@ -99,6 +110,7 @@ const SideItem = observer(function SideItem({ c, side, width }: { readonly c: Si
           showNull={false}
           loading={clearing}
           version={version}
+          pictures={p.pictures}
         />
         {temp !== undefined && (
           <button

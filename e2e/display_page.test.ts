@@ -22,7 +22,7 @@ const slow = <T,>(read: () => Promise<T>) => expect.poll(read, { timeout: 60000,
 
 /** The app with the devices registered; the display page open on the default group. */
 async function openDisplay(setup: { groups?: Array<[number, string]>; devices: Array<[string[], number]>; code?: string; root?: boolean }): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US', permissions: ['screen-wake-lock'] });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US', permissions: ['screen-wake-lock', 'camera'] });
   const page = await context.newPage();
   await page.goto(inject('editionUrls')['com.pelik.table']);
   await page.waitForFunction(() => window.__e2e?.publishing.ready() === true, undefined, { timeout: 30000 });
@@ -169,8 +169,7 @@ describe('tag display page', () => {
     await page.locator('.app-alert-field').fill('room1001');
     await confirmDialog(page, 'Sequentially write code');
     await drained(page);
-    await slow(() => device(page, 'ROOM1001')).toMatchObject({ inStore: true });
-    expect(await device(page, 'ROOM1002')).toMatchObject({ inStore: true });
+    await slow(async () => [(await device(page, 'ROOM1001'))?.inStore, (await device(page, 'ROOM1002'))?.inStore]).toEqual([true, true]);
     expect(await device(page, 'DT2101')).toBeUndefined();
     expect((await tag(page, 'ROOM1001'))?.name).toBe('ROOM1001');
     expect(await tag(page, 'ROOM1002')).toBeDefined();

@@ -90,7 +90,10 @@ describe('batch issue page', () => {
     await page.click('.is-devices-head .app-custom-check');
     for (const i of [5, 2, 7]) await page.click(`.is-device[data-name="${tagName(i)}"] .is-preview`);
     await page.click('.is-text-button:text("List")');
-    for (const n of ['Li Wei', 'Zhang Min', 'Wang Fang']) await page.click(`.name-grid-cell[data-entry="${n}"]`);
+    for (const [k, n] of ['Li Wei', 'Zhang Min', 'Wang Fang'].entries()) {
+      await page.click(`.name-grid-cell[data-entry="${n}"]`);
+      await slow(() => page.locator('.name-confirm').textContent(), 10000).toBe(`Confirm(${k + 1})`);
+    }
     await page.click('.name-confirm');
     const nameOf = async (i: number) => (await device(page, tagName(i)))?.fieldsA.find(([code]) => code === 'name')?.[1];
     await slow(() => nameOf(5)).toBe('Li Wei');
@@ -171,11 +174,12 @@ describe('single issue page', () => {
       const door = e2e.templateCodes().find((c) => (e2e.templateJson(c) as { title?: string }).title === 'BWR 400×300 Door')!;
       const json = JSON.parse(JSON.stringify(e2e.templateJson(door))) as Record<string, unknown> & { divObjectBeanList: Array<Record<string, unknown>> };
       const picCode = '1767225600000000_00000000001';
-      const text = json.divObjectBeanList.find((o) => (o.divType as { type: string }).type === 'Text')!;
+      const text = json.divObjectBeanList.find((o) => o.divType === 'name') ?? json.divObjectBeanList[0];
       const picture = {
         ...JSON.parse(JSON.stringify(text)),
         code: `${picCode}_img`,
-        divType: { key: 'image', sub: null, type: 'Image', index: 0, only: false, show: true, isTAG: false },
+        divType: 'image',
+        divIndex: 0,
         content: `${picCode}/pic.png`,
         alignmentX: 0, alignmentY: 0, divWidthPercent: 0.5, divHeightPercent: 1,
       };
@@ -194,6 +198,7 @@ describe('single issue page', () => {
     await page.locator('.is-values textarea').nth(1).fill('Typed value');
     await page.click('.is-text-button:text("List")');
     await page.click('.name-grid-cell[data-entry="Chen Jie"]');
+    await slow(() => page.locator('.name-confirm').textContent(), 10000).toBe('Confirm(1)');
     await page.click('.name-confirm');
     await slow(async () => (await device(page, 'DT2101'))?.fieldsA.find(([c]) => c === 'name')?.[1]).toBe('Chen Jie');
     if (!(await device(page, 'DT2101'))?.pictureOptimization) await page.click('.app-img-opt-switch');

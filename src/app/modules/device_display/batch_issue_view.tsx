@@ -1,47 +1,31 @@
 // The batch issue page: the template row, the dithering row, the device card with a
 // preview, progress bar and name per device, the list/stop actions and the send button.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
-import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import editIcon from '@material-symbols/svg-400/outlined/build_circle.svg';
-import { find, isRegistered } from '../../../platform/registry';
 import { tr } from '../../../utils/language_x';
 import type { DeviceBean } from '../../data/device_bean';
 import { DevState } from '../../data/enum/dev_type';
 import { PanelType } from '../../data/enum/panel_type';
 import type { PushPage } from '../../routes/page_stack';
 import { usePageController } from '../../routes/page_controller';
-import { assetSvg } from '../../widget/asset_svg';
 import { classNames } from '../../widget/class_names';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { CustomCheck } from '../../widget/custom_check';
-import { ImgOptSwitch } from '../../widget/img_opt_switch';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { TempPreview } from '../../widget/temp_preview';
 import { themeColors } from '../../widget/theme_colors';
 import { useElementSize } from '../../widget/use_element_size';
 import { useInView } from '../../widget/use_in_view';
-import { DevUpdateController } from '../home/dev_update_controller';
-import { PictureCache } from '../../render/picture_cache';
+import type { PictureCache } from '../../render/picture_cache';
+import { DitherRow, previewRefresh, RemoveButton, usePictures } from './issue_parts';
 import { BatchIssueController, type Side } from './batch_issue_controller';
 import { appIssueDeps } from './issue_app_deps';
 import { fitPreview, libraryCode, previewTurns } from './issue_rules';
 import '../../widget/tokens.css';
 import './issue_pages.css';
 
-/** The page's pictures, decoded once for all its previews and released with the page. */
-function usePictures(): PictureCache {
-  const [pictures] = useState(() => new PictureCache());
-  useEffect(() => () => pictures.close(), [pictures]);
-  return pictures;
-}
-
-function refresh(): { version: number; clearing: boolean } {
-  if (!isRegistered(DevUpdateController)) return { version: 0, clearing: false };
-  const u = find(DevUpdateController);
-  return { version: u.version, clearing: u.clearing };
-}
 
 const BAR: Readonly<Record<DevState, string>> = {
   normal: 'transparent',
@@ -91,13 +75,7 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
             {w > 0 && <TemplateItem c={c} side="A" width={u} pictures={pictures} />}
             {w > 0 && ab && <TemplateItem c={c} side="B" width={u} pictures={pictures} />}
           </div>
-          <div className="is-card is-opt-row">
-            <button type="button" className="is-opt-label" onClick={() => c.openKernels()}>
-              {tr('display_opt')}
-              <SymbolIcon src={dropIcon} size={16} />
-            </button>
-            <ImgOptSwitch value={c.dither} onChange={(v) => void c.setDither(v)} />
-          </div>
+          <DitherRow value={c.dither} onKernels={() => c.openKernels()} onChange={(v) => void c.setDither(v)} />
           <DeviceCard c={c} width={itemWidth} pictures={pictures} />
         </div>
       }
@@ -108,7 +86,7 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
 
 const TemplateItem = observer(function TemplateItem(p: { readonly c: BatchIssueController; readonly side: Side; readonly width: number; readonly pictures: PictureCache }) {
   const { c, side, width } = p;
-  const { version } = refresh();
+  const { version } = previewRefresh();
   const d = c.first;
   const temp = side === 'A' ? c.tempA : c.tempB;
   const box = fitPreview(width - 20, d.getProportion, 4 * width - 32);
@@ -121,17 +99,7 @@ const TemplateItem = observer(function TemplateItem(p: { readonly c: BatchIssueC
       <span className="is-small-label">{tr(side === 'A' ? 'display_batch_a' : 'display_batch_b')}</span>
       <TempPreview template={temp} fields={undefined} width={box.width} height={box.height} isVertical={d.isVerticalScreen} quarterTurns={previewTurns(d.devSize.angle)} showNull={false} version={version} pictures={p.pictures} />
       {temp !== undefined && (
-        <button
-          type="button"
-          aria-label="remove"
-          className="is-remove"
-          onClick={(e) => {
-            e.stopPropagation();
-            void c.clearTemp(side);
-          }}
-        >
-          <img src={assetSvg('ic_remove')} alt="" width={22} height={22} />
-        </button>
+        <RemoveButton onRemove={() => void c.clearTemp(side)} />
       )}
     </div>
   );
@@ -155,7 +123,7 @@ const DeviceCard = observer(function DeviceCard({ c, width, pictures }: { readon
 
 const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueController; readonly device: DeviceBean; readonly index: number; readonly width: number; readonly pictures: PictureCache }) {
   const { c, device: d, width } = p;
-  const { version, clearing } = refresh();
+  const { version, clearing } = previewRefresh();
   const first = c.first;
   const library = c.hasLibrary(libraryCode(d.tempBeanA));
   const box = fitPreview(width - 10, first.getProportion, 4 * width - 32);
@@ -201,7 +169,7 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
 });
 
 const SendButton = observer(function SendButton({ c }: { readonly c: BatchIssueController }) {
-  void refresh().version;
+  void previewRefresh().version;
   const enabled = c.selectIndexes.length > 0 && c.tempA !== undefined;
   const [timer, setTimer] = useState<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [long, setLong] = useState(false);

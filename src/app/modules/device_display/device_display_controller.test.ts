@@ -12,7 +12,7 @@ import { PanelType } from '../../data/enum/panel_type';
 import { numberedCommand } from '../../../service/publish_text';
 import { DeviceDisplayController } from './device_display_controller';
 import { displayRecord, pickedFile, type DisplayRecord } from './display.testkit';
-import { batteryLevel, openingTab, reordered, rowNameText, searchDevices, tabScrollOffset } from './display_rules';
+import { openingTab, reordered, rowNameText, searchDevices, tabScrollOffset } from './display_rules';
 
 function tags(...names: string[]): DeviceBean[] {
   return names.map((n, i) => {
@@ -257,12 +257,6 @@ describe('tabs, selection and lookups', () => {
     const d = tags('T1')[0];
     d.tempFieldA = values.map(([code, content]) => new FieldDefaultBean({ code, content }));
     expect(rowNameText(d)).toBe(text);
-  });
-
-  it.each([
-    [100, 100], [75, 100], [74, 75], [50, 75], [49, 50], [25, 50], [24, 25], [0, 25],
-  ])('battery %i shows level %i', (battery, level) => {
-    expect(batteryLevel(battery)).toBe(level);
   });
 
   it.each([

@@ -11,7 +11,8 @@ import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { classNames } from '../../widget/class_names';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { themeColors } from '../../widget/theme_colors';
-import { batteryLevel, rowNameText } from './display_rules';
+import { batteryLevel } from '../home/album/album_layout';
+import { rowNameText } from './display_rules';
 
 /** The state text of a row; none for normal, and for refresh while the progress is 0. */
 export function stateText(d: DeviceBean): string | undefined {

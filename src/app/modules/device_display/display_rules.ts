@@ -1,5 +1,5 @@
 // The tag display page's rules without the page: the coding input and its names,
-// the search, the row's name text and battery icon, tab positions, the drag reorder
+// the search, the row's name text, tab positions, the drag reorder
 // and the command menu.
 import type { DeviceBean } from '../../data/device_bean';
 
@@ -70,14 +70,6 @@ export function searchDevices(devices: readonly DeviceBean[], text: string, same
 /** The row's name text: the content of the last "name" value that is not the empty text; none when that is none. */
 export function rowNameText(device: DeviceBean): string | undefined {
   return (device.tempFieldA ?? []).findLast((f) => f.code === 'name' && f.content !== '')?.content;
-}
-
-/** The battery icon's level for a battery value. */
-export function batteryLevel(battery: number): 100 | 75 | 50 | 25 {
-  if (battery >= 75) return 100;
-  if (battery >= 50) return 75;
-  if (battery >= 25) return 50;
-  return 25;
 }
 
 /** The tab to open on: the remembered one while it is one of the groups, else the default group. */

@@ -1,26 +1,20 @@
 // The single issue page: the device header, the dithering row, the side items with
 // their previews and value editors, and the send button.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
-import { find, isRegistered } from '../../../platform/registry';
 import { tr } from '../../../utils/language_x';
 import type { DeviceBean } from '../../data/device_bean';
 import { PanelType } from '../../data/enum/panel_type';
 import type { PushPage } from '../../routes/page_stack';
 import { usePageController } from '../../routes/page_controller';
-import { assetSvg } from '../../widget/asset_svg';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { classNames } from '../../widget/class_names';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { FieldInput } from '../../widget/field_input';
-import { ImgOptSwitch } from '../../widget/img_opt_switch';
-import { SymbolIcon } from '../../widget/symbol_icon';
 import { TempPreview } from '../../widget/temp_preview';
 import { themeColors } from '../../widget/theme_colors';
 import { useElementSize } from '../../widget/use_element_size';
-import { DevUpdateController } from '../home/dev_update_controller';
-import { PictureCache } from '../../render/picture_cache';
+import type { PictureCache } from '../../render/picture_cache';
+import { DitherRow, previewRefresh, RemoveButton, usePictures } from './issue_parts';
 import type { Side } from './batch_issue_controller';
 import { appIssueDeps } from './issue_app_deps';
 import { fitPreview, previewTurns } from './issue_rules';
@@ -28,18 +22,6 @@ import { SingleIssueController } from './single_issue_controller';
 import '../../widget/tokens.css';
 import './issue_pages.css';
 
-/** The page's pictures, decoded once for all its previews and released with the page. */
-function usePictures(): PictureCache {
-  const [pictures] = useState(() => new PictureCache());
-  useEffect(() => () => pictures.close(), [pictures]);
-  return pictures;
-}
-
-function refresh(): { version: number; clearing: boolean } {
-  if (!isRegistered(DevUpdateController)) return { version: 0, clearing: false };
-  const u = find(DevUpdateController);
-  return { version: u.version, clearing: u.clearing };
-}
 
 export const SingleIssueView = observer(function SingleIssueView(p: { readonly device: DeviceBean; readonly push: PushPage }) {
   const c = usePageController(SingleIssueController, () => new SingleIssueController(p.device, appIssueDeps(p.push)));
@@ -66,13 +48,7 @@ export const SingleIssueView = observer(function SingleIssueView(p: { readonly d
             <span className="is-dev">{`${tr('display_dev')}：${d.name}`}</span>
             <span className="is-resolution">{d.mResolvingPowerAlias}</span>
           </div>
-          <div className="is-card is-opt-row">
-            <button type="button" className="is-opt-label" onClick={() => c.openKernels()}>
-              {tr('display_opt')}
-              <SymbolIcon src={dropIcon} size={16} />
-            </button>
-            <ImgOptSwitch value={d.pictureOptimization} onChange={(v) => void c.setDither(v)} />
-          </div>
+          <DitherRow value={d.pictureOptimization} onKernels={() => c.openKernels()} onChange={(v) => void c.setDither(v)} />
           {width > 0 && <SideItem c={c} side="A" width={width} pictures={pictures} />}
           {width > 0 && d.panelType === PanelType.ab && <SideItem c={c} side="B" width={width} pictures={pictures} />}
         </div>
@@ -84,7 +60,7 @@ export const SingleIssueView = observer(function SingleIssueView(p: { readonly d
 
 const SideItem = observer(function SideItem(p: { readonly c: SingleIssueController; readonly side: Side; readonly width: number; readonly pictures: PictureCache }) {
   const { c, side, width } = p;
-  const { version, clearing } = refresh();
+  const { version, clearing } = previewRefresh();
   const d = c.dev;
   const temp = side === 'A' ? c.curTempA : c.curTempB;
   const fields = side === 'A' ? c.curFieldsA : c.curFieldsB;
@@ -113,17 +89,7 @@ const SideItem = observer(function SideItem(p: { readonly c: SingleIssueControll
           pictures={p.pictures}
         />
         {temp !== undefined && (
-          <button
-            type="button"
-            aria-label="remove"
-            className="is-remove"
-            onClick={(e) => {
-              e.stopPropagation();
-              void c.clearTemp(side);
-            }}
-          >
-            <img src={assetSvg('ic_remove')} alt="" width={22} height={22} />
-          </button>
+          <RemoveButton onRemove={() => void c.clearTemp(side)} />
         )}
       </div>
       {temp !== undefined && (
@@ -140,7 +106,7 @@ const SideItem = observer(function SideItem(p: { readonly c: SingleIssueControll
 });
 
 const SendButton = observer(function SendButton({ c }: { readonly c: SingleIssueController }) {
-  void refresh().version;
+  void previewRefresh().version;
   const enabled = c.curTempA !== undefined;
   return (
     <button type="button" className={classNames('is-fab', !enabled && 'is-fab-off')} disabled={!enabled} onClick={() => void c.send()}>

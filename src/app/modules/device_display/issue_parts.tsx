@@ -1,0 +1,55 @@
+// Pieces shared by the issue pages: the page's picture cache, the refresh signal's
+// state, a side's remove button and the dithering row.
+import { useEffect, useState } from 'react';
+import { find, isRegistered } from '../../../platform/registry';
+import { PictureCache } from '../../render/picture_cache';
+import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
+import { tr } from '../../../utils/language_x';
+import { assetSvg } from '../../widget/asset_svg';
+import { ImgOptSwitch } from '../../widget/img_opt_switch';
+import { SymbolIcon } from '../../widget/symbol_icon';
+import { DevUpdateController } from '../home/dev_update_controller';
+
+/** The page's pictures, decoded once for all its previews and released with the page. */
+export function usePictures(): PictureCache {
+  const [pictures] = useState(() => new PictureCache());
+  useEffect(() => () => pictures.close(), [pictures]);
+  return pictures;
+}
+
+/** The preview refresh signal's count and whether it is clearing the previews. */
+export function previewRefresh(): { version: number; clearing: boolean } {
+  if (!isRegistered(DevUpdateController)) return { version: 0, clearing: false };
+  const u = find(DevUpdateController);
+  return { version: u.version, clearing: u.clearing };
+}
+
+/** The remove icon at a side's top right. */
+export function RemoveButton(p: { readonly onRemove: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="remove"
+      className="is-remove"
+      onClick={(e) => {
+        e.stopPropagation();
+        p.onRemove();
+      }}
+    >
+      <img src={assetSvg('ic_remove')} alt="" width={22} height={22} />
+    </button>
+  );
+}
+
+/** The dithering row: the label opens the kernel dialog, the switch shows and sets the value. */
+export function DitherRow(p: { readonly value: boolean; readonly onKernels: () => void; readonly onChange: (value: boolean) => void }) {
+  return (
+    <div className="is-card is-opt-row">
+      <button type="button" className="is-opt-label" onClick={p.onKernels}>
+        {tr('display_opt')}
+        <SymbolIcon src={dropIcon} size={16} />
+      </button>
+      <ImgOptSwitch value={p.value} onChange={p.onChange} />
+    </div>
+  );
+}

@@ -96,8 +96,7 @@ describe('batch issue page', () => {
     }
     await page.click('.name-confirm');
     const nameOf = async (i: number) => (await device(page, tagName(i)))?.fieldsA.find(([code]) => code === 'name')?.[1];
-    await slow(() => nameOf(5)).toBe('Li Wei');
-    expect([await nameOf(2), await nameOf(7), await nameOf(0)]).toEqual(['Zhang Min', 'Wang Fang', undefined]);
+    await slow(() => Promise.all([5, 2, 7, 0].map(nameOf))).toEqual(['Li Wei', 'Zhang Min', 'Wang Fang', undefined]);
 
     // one device edited in the field editor
     await page.click(`.is-device[data-name="${tagName(10)}"] .is-edit`);

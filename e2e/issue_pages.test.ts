@@ -101,7 +101,7 @@ describe('batch issue page', () => {
     // one device edited in the field editor
     await page.click(`.is-device[data-name="${tagName(10)}"] .is-edit`);
     await page.locator('.edit-row', { hasText: 'Name' }).locator('textarea, input').first().fill('Edited Name');
-    await page.click('.app-appbar-back');
+    await page.goBack();
     await slow(() => nameOf(10)).toBe('Edited Name');
 
     await page.click('.is-devices-head .app-custom-check');

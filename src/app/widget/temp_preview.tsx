@@ -4,7 +4,6 @@ import { useMemo } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import type { FieldDefaultBean } from '../data/field_default_bean';
 import type { TemplateBean } from '../data/template_bean';
-import type { PictureCache } from '../render/picture_cache';
 import { onTempAllDivObjectView } from '../render/template_view';
 import { SymbolIcon } from './symbol_icon';
 import { TemplateCanvas } from './template_canvas';
@@ -25,8 +24,6 @@ export interface TempPreviewProps {
   readonly loading?: boolean;
   /** Changes when the values changed in place: the drawing is made anew. */
   readonly version?: number;
-  /** Pictures shared by the page's previews, decoded once. */
-  readonly pictures?: PictureCache;
 }
 
 function Empty(props: TempPreviewProps) {
@@ -45,14 +42,14 @@ function Empty(props: TempPreviewProps) {
 }
 
 function Drawn(props: TempPreviewProps & { readonly template: TemplateBean }) {
-  const { template, fields, isVertical, width, height, quarterTurns, version, pictures } = props;
+  const { template, fields, isVertical, width, height, quarterTurns, version } = props;
   const size = isVertical ? height : width;
   const view = useMemo(
     () => {
       void version;
-      return onTempAllDivObjectView(template, fields, size, quarterTurns, false, { preview: true, pictures });
+      return onTempAllDivObjectView(template, fields, size, quarterTurns, false, { preview: true });
     },
-    [template, fields, size, quarterTurns, version, pictures],
+    [template, fields, size, quarterTurns, version],
   );
   return (
     <div className="app-preview app-preview-drawn">

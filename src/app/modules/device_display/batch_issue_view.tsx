@@ -18,8 +18,7 @@ import { TempPreview } from '../../widget/temp_preview';
 import { themeColors } from '../../widget/theme_colors';
 import { useElementSize } from '../../widget/use_element_size';
 import { useInView } from '../../widget/use_in_view';
-import type { PictureCache } from '../../render/picture_cache';
-import { DitherRow, previewRefresh, RemoveButton, usePictures } from './issue_parts';
+import { DitherRow, previewRefresh, RemoveButton } from './issue_parts';
 import { BatchIssueController, type Side } from './batch_issue_controller';
 import { appIssueDeps } from './issue_app_deps';
 import { fitPreview, libraryCode, previewTurns } from './issue_rules';
@@ -40,7 +39,6 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
   const c = usePageController(BatchIssueController, () => new BatchIssueController(p.devices, appIssueDeps(p.push)));
   const [itemWidth] = useState(() => (window.innerWidth - 72) / 2);
   const [row, size] = useElementSize<HTMLDivElement>();
-  const pictures = usePictures();
   const link = c.link;
   const actions = (
     <div className="is-actions">
@@ -72,11 +70,11 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
       body={
         <div className="is-body">
           <div className="is-template-row" ref={row}>
-            {w > 0 && <TemplateItem c={c} side="A" width={u} pictures={pictures} />}
-            {w > 0 && ab && <TemplateItem c={c} side="B" width={u} pictures={pictures} />}
+            {w > 0 && <TemplateItem c={c} side="A" width={u} />}
+            {w > 0 && ab && <TemplateItem c={c} side="B" width={u} />}
           </div>
           <DitherRow value={c.dither} onKernels={() => c.openKernels()} onChange={(v) => void c.setDither(v)} />
-          <DeviceCard c={c} width={itemWidth} pictures={pictures} />
+          <DeviceCard c={c} width={itemWidth} />
         </div>
       }
       floatingButton={<SendButton c={c} />}
@@ -84,7 +82,7 @@ export const BatchIssueView = observer(function BatchIssueView(p: { readonly dev
   );
 });
 
-const TemplateItem = observer(function TemplateItem(p: { readonly c: BatchIssueController; readonly side: Side; readonly width: number; readonly pictures: PictureCache }) {
+const TemplateItem = observer(function TemplateItem(p: { readonly c: BatchIssueController; readonly side: Side; readonly width: number }) {
   const { c, side, width } = p;
   const { version } = previewRefresh();
   const d = c.first;
@@ -97,7 +95,7 @@ const TemplateItem = observer(function TemplateItem(p: { readonly c: BatchIssueC
   return (
     <div className="is-template-item" data-side={side} onClick={tap}>
       <span className="is-small-label">{tr(side === 'A' ? 'display_batch_a' : 'display_batch_b')}</span>
-      <TempPreview template={temp} fields={undefined} width={box.width} height={box.height} isVertical={d.isVerticalScreen} quarterTurns={previewTurns(d.devSize.angle)} showNull={false} version={version} pictures={p.pictures} />
+      <TempPreview template={temp} fields={undefined} width={box.width} height={box.height} isVertical={d.isVerticalScreen} quarterTurns={previewTurns(d.devSize.angle)} showNull={false} version={version} />
       {temp !== undefined && (
         <RemoveButton onRemove={() => void c.clearTemp(side)} />
       )}
@@ -105,7 +103,7 @@ const TemplateItem = observer(function TemplateItem(p: { readonly c: BatchIssueC
   );
 });
 
-const DeviceCard = observer(function DeviceCard({ c, width, pictures }: { readonly c: BatchIssueController; readonly width: number; readonly pictures: PictureCache }) {
+const DeviceCard = observer(function DeviceCard({ c, width }: { readonly c: BatchIssueController; readonly width: number }) {
   return (
     <div className="is-card is-devices">
       <div className="is-devices-head">
@@ -114,14 +112,14 @@ const DeviceCard = observer(function DeviceCard({ c, width, pictures }: { readon
       </div>
       <div className="is-device-wrap">
         {c.devs.map((d, i) => (
-          <DeviceItem key={d.name} c={c} device={d} index={i} width={width} pictures={pictures} />
+          <DeviceItem key={d.name} c={c} device={d} index={i} width={width} />
         ))}
       </div>
     </div>
   );
 });
 
-const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueController; readonly device: DeviceBean; readonly index: number; readonly width: number; readonly pictures: PictureCache }) {
+const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueController; readonly device: DeviceBean; readonly index: number; readonly width: number }) {
   const { c, device: d, width } = p;
   const { version, clearing } = previewRefresh();
   const first = c.first;
@@ -145,7 +143,7 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
           showNull
           loading={clearing}
           version={version}
-          pictures={p.pictures}
+         
         />}
         {selected && <SymbolIcon className="is-check" src={checkIcon} size={20} color={themeColors.primary} />}
         <button

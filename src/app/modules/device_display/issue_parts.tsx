@@ -1,21 +1,11 @@
-// Pieces shared by the issue pages: the page's picture cache, the refresh signal's
-// state, a side's remove button and the dithering row.
-import { useEffect, useState } from 'react';
+// Pieces shared by the issue pages: the refresh signal's state, a side's remove button and the dithering row.
 import { find, isRegistered } from '../../../platform/registry';
-import { PictureCache } from '../../render/picture_cache';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import { tr } from '../../../utils/language_x';
 import { assetSvg } from '../../widget/asset_svg';
 import { ImgOptSwitch } from '../../widget/img_opt_switch';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { DevUpdateController } from '../home/dev_update_controller';
-
-/** The page's pictures, decoded once for all its previews and released with the page. */
-export function usePictures(): PictureCache {
-  const [pictures] = useState(() => new PictureCache());
-  useEffect(() => () => pictures.close(), [pictures]);
-  return pictures;
-}
 
 /** The preview refresh signal's count and whether it is clearing the previews. */
 export function previewRefresh(): { version: number; clearing: boolean } {

@@ -13,8 +13,7 @@ import { FieldInput } from '../../widget/field_input';
 import { TempPreview } from '../../widget/temp_preview';
 import { themeColors } from '../../widget/theme_colors';
 import { useElementSize } from '../../widget/use_element_size';
-import type { PictureCache } from '../../render/picture_cache';
-import { DitherRow, previewRefresh, RemoveButton, usePictures } from './issue_parts';
+import { DitherRow, previewRefresh, RemoveButton } from './issue_parts';
 import type { Side } from './batch_issue_controller';
 import { appIssueDeps } from './issue_app_deps';
 import { fitPreview, previewTurns } from './issue_rules';
@@ -26,7 +25,6 @@ import './issue_pages.css';
 export const SingleIssueView = observer(function SingleIssueView(p: { readonly device: DeviceBean; readonly push: PushPage }) {
   const c = usePageController(SingleIssueController, () => new SingleIssueController(p.device, appIssueDeps(p.push)));
   const [body, size] = useElementSize<HTMLDivElement>();
-  const pictures = usePictures();
   const width = size?.width ?? 0;
   const d = c.dev;
   const blur = (e: React.PointerEvent): void => {
@@ -49,8 +47,8 @@ export const SingleIssueView = observer(function SingleIssueView(p: { readonly d
             <span className="is-resolution">{d.mResolvingPowerAlias}</span>
           </div>
           <DitherRow value={d.pictureOptimization} onKernels={() => c.openKernels()} onChange={(v) => void c.setDither(v)} />
-          {width > 0 && <SideItem c={c} side="A" width={width} pictures={pictures} />}
-          {width > 0 && d.panelType === PanelType.ab && <SideItem c={c} side="B" width={width} pictures={pictures} />}
+          {width > 0 && <SideItem c={c} side="A" width={width} />}
+          {width > 0 && d.panelType === PanelType.ab && <SideItem c={c} side="B" width={width} />}
         </div>
       }
       floatingButton={<SendButton c={c} />}
@@ -58,7 +56,7 @@ export const SingleIssueView = observer(function SingleIssueView(p: { readonly d
   );
 });
 
-const SideItem = observer(function SideItem(p: { readonly c: SingleIssueController; readonly side: Side; readonly width: number; readonly pictures: PictureCache }) {
+const SideItem = observer(function SideItem(p: { readonly c: SingleIssueController; readonly side: Side; readonly width: number }) {
   const { c, side, width } = p;
   const { version, clearing } = previewRefresh();
   const d = c.dev;
@@ -86,7 +84,7 @@ const SideItem = observer(function SideItem(p: { readonly c: SingleIssueControll
           showNull={false}
           loading={clearing}
           version={version}
-          pictures={p.pictures}
+         
         />
         {temp !== undefined && (
           <RemoveButton onRemove={() => void c.clearTemp(side)} />

@@ -107,6 +107,8 @@ describe('batch issue page', () => {
     await page.click('.is-devices-head .app-custom-check');
     expect(await page.locator('.is-device[data-selected="true"]').count()).toBe(30);
     await page.click('.is-fab');
+    // the run captures every picture before the link turns busy
+    await slow(async () => (await queue(page)).busy).toBe(true);
     await slow(async () => (await queue(page)).busy, 240000).toBe(false);
     for (let i = 0; i < 28; i++) {
       expect((await device(page, tagName(i)))?.state, tagName(i)).toBe('success');

@@ -204,9 +204,7 @@ export class BlueScan {
           redraw = true;
         }
         if (dev.mac !== result.address) {
-          this.deps.moveTask(dev.mac, result.address);
-          dev.mac = result.address;
-          printW(`发现Mac变更设备：${dev.name}`);
+          this.moveAddress(dev, result.address);
           save = true;
         }
         if (dev.romVer !== romVer) {
@@ -221,6 +219,13 @@ export class BlueScan {
       printE(`解析设备数据错误: ${String(e)}`);
       return null;
     }
+  }
+
+  /** A known device heard under a new address: a task queued under the old one follows it. */
+  moveAddress(dev: DeviceBean, address: string): void {
+    this.deps.moveTask(dev.mac, address);
+    dev.mac = address;
+    printW(`发现Mac变更设备：${dev.name}`);
   }
 
   onClose(): void {

@@ -160,6 +160,11 @@ export class BlueServer implements QueueHost {
     return this.scan._parsingDevice(result);
   }
 
+  /** Moves a known device to a new address, and a task queued under the old one with it (the caller stores the record). */
+  moveAddress(device: DeviceBean, address: string): void {
+    this.scan.moveAddress(device, address);
+  }
+
   onClose(): void {
     this.scan.onClose();
   }

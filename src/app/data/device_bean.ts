@@ -193,18 +193,18 @@ export class DeviceBean {
     await store.boxes.deviceBox.delete(this.name);
   }
 
-  /** Stores each device; a name not stored yet gets its position in its group first. */
   /** Asks every device preview to rebuild. */
   static show(): void {
     refreshPreviews();
   }
 
+  /**
+   * Stores each device; a name not stored yet gets its position in its group first. The
+   * positions are taken in list order at once, and the writes share the store's file writes.
+   */
   static async add(devices: readonly DeviceBean[]): Promise<void> {
     const box = recordStore().boxes.deviceBox;
-    for (const d of devices) {
-      if (box.containsKey(d.name)) await box.put(d.name, d);
-      else await d.addAndUpdateSerial();
-    }
+    await Promise.all(devices.map((d) => (box.containsKey(d.name) ? box.put(d.name, d) : d.addAndUpdateSerial())));
   }
 
   /** Gives a new device the next position in its group, then stores and registers it. */

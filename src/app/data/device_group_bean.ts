@@ -22,6 +22,11 @@ export class DeviceGroupBean extends GroupRecord {
     await recordStore().boxes.deviceGroup.put(this.key, this);
   }
 
+  /** Removes the group from box "device_group". */
+  async delete(): Promise<void> {
+    await recordStore().boxes.deviceGroup.delete(this.key);
+  }
+
   /** The stored door-tag groups by `index`, after the default group. */
   static all(): DeviceGroupBean[] {
     const stored = byIndex(readAllRecords(recordStore().boxes.deviceGroup, DeviceGroupBean).filter((g) => g.isTAG));

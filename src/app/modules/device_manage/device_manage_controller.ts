@@ -1,0 +1,330 @@
+// The device management page's state, shared with the group management page: the door-tag
+// groups with their devices, the selection, and the deletes, moves and reorders of both pages.
+import { action, makeObservable, observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { DeviceBean } from '../../data/device_bean';
+import type { DeviceGroupBean } from '../../data/device_group_bean';
+import type { Clock } from '../../../platform/clock';
+import type { AppService } from '../../../service/app_service';
+import type { UserService } from '../../../service/user_service';
+import { tr } from '../../../utils/language_x';
+import { TextController } from '../../../utils/text_controller';
+import type { ConfirmOptions, InputOptions } from '../../widget/dialog/dialog_x';
+import type { GroupResult } from '../../widget/dialog/group_dialog';
+import { ScrollController } from '../../widget/scroll_controller';
+import { groupMove, moveItem, nameRefusal, tabAfterGroupMove } from './manage_rules';
+
+export interface DeviceManageDeps {
+  readonly user: Pick<UserService, 'allEidMap' | 'eidCountMap' | 'autoSort' | 'exportDevs'>;
+  readonly app: Pick<AppService, 'lastTabIndex'>;
+  /** The door-tag groups, the default group first. */
+  readonly allGroups: () => DeviceGroupBean[];
+  readonly clock: Clock;
+  readonly toast: (text: string) => void;
+  readonly showLoading: () => Promise<void>;
+  readonly dismissLoading: () => Promise<void>;
+  readonly confirm: (options?: ConfirmOptions) => Promise<boolean>;
+  readonly input: (options: InputOptions) => void;
+  readonly changeDevGroup: (onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number }) => void;
+}
+
+const MOVE_PAUSE_MS = 200;
+const TAB_SCROLL_DELAY_MS = 20;
+const TAB_SCROLL_MS = 200;
+
+const deviceList = (devices: readonly DeviceBean[] = []): IObservableArray<DeviceBean> => observable.array([...devices], { deep: false });
+
+export class DeviceManageController {
+  tabIndex: number;
+  readonly groups: IObservableArray<DeviceGroupBean> = observable.array([], { deep: false });
+  readonly groupDevices: ObservableMap<number, IObservableArray<DeviceBean>> = observable.map({}, { deep: false });
+  selectedCount = 0;
+  delMode = false;
+  readonly selGroupIds: IObservableArray<number> = observable.array();
+  readonly inputController = new TextController();
+  readonly tabScroll = new ScrollController();
+
+  constructor(
+    readonly isTAG: boolean,
+    private readonly deps: DeviceManageDeps,
+  ) {
+    this.tabIndex = deps.app.lastTabIndex;
+    makeObservable<DeviceManageController, 'setShownList'>(this, {
+      tabIndex: observable,
+      selectedCount: observable,
+      delMode: observable,
+      switchTab: action,
+      toggleSelect: action,
+      selectAll: action,
+      setDelMode: action,
+      selGroup: action,
+      onReorderDev: action,
+      onReorderGroup: action,
+      setShownList: action,
+    });
+  }
+
+  onInit(): void {
+    const { user } = this.deps;
+    runInAction(() => {
+      this.groups.replace(this.deps.allGroups());
+      this.groupDevices.replace(user.allEidMap());
+      for (const g of this.groups) {
+        if (!user.eidCountMap.has(g.id)) user.eidCountMap.set(g.id, 0);
+        if (!this.groupDevices.has(g.id)) this.groupDevices.set(g.id, deviceList());
+      }
+    });
+    if (this.tabIndex !== 0) this.scrollTabs(this.tabIndex);
+  }
+
+  get tabId(): number | undefined {
+    return this.groups[this.tabIndex]?.id;
+  }
+
+  get showDevs(): IObservableArray<DeviceBean> {
+    const id = this.tabId;
+    return (id === undefined ? undefined : this.groupDevices.get(id)) ?? deviceList();
+  }
+
+  /** The door-tag counter of a group. */
+  count(groupId: number | undefined): number {
+    return groupId === undefined ? 0 : (this.deps.user.eidCountMap.get(groupId) ?? 0);
+  }
+
+  private addCount(groupId: number, by: number): void {
+    const counters = this.deps.user.eidCountMap;
+    counters.set(groupId, (counters.get(groupId) ?? 0) + by);
+  }
+
+  switchTab(position: number): void {
+    if (position === this.tabIndex) return;
+    this.tabIndex = position;
+    this.deps.app.lastTabIndex = position;
+    this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
+    this.scrollTabs(position);
+  }
+
+  private scrollTabs(position: number): void {
+    const n = this.groups.length;
+    this.deps.clock.setTimer(() => this.tabScroll.animateToShare(n > 1 ? position / (n - 1) : 0, TAB_SCROLL_MS), TAB_SCROLL_DELAY_MS);
+  }
+
+  toggleSelect(device: DeviceBean): void {
+    device.isSelect = !device.isSelect;
+    this.selectedCount += device.isSelect ? 1 : -1;
+  }
+
+  /** The select-all switch: on while every counted device of the group shown is selected. */
+  get allSelected(): boolean {
+    const n = this.count(this.tabId);
+    return n !== 0 && n === this.selectedCount;
+  }
+
+  selectAll(): void {
+    const n = this.count(this.tabId);
+    if (n === 0) return this.deps.toast(tr('app_list_no_data'));
+    const on = this.allSelected;
+    for (const d of this.showDevs) d.isSelect = !on;
+    this.selectedCount = on ? 0 : n;
+  }
+
+  /** Deletes the selected devices of the group shown, after the confirmation. */
+  async delDevices(): Promise<void> {
+    if (!(await this.deps.confirm())) return;
+    const id = this.tabId;
+    if (id === undefined) return;
+    const list = this.showDevs;
+    const gone = list.filter((d) => d.isSelect);
+    const writes = runInAction(() => {
+      list.replace(list.filter((d) => !d.isSelect));
+      this.addCount(id, -gone.length);
+      this.selectedCount = 0;
+      return [...gone.map((d) => d.delete()), this._updateSerial()];
+    });
+    await Promise.all(writes);
+  }
+
+  /** Moves the selected devices into a group chosen, or made, in the group dialog. */
+  moveDevices(): void {
+    this.deps.changeDevGroup((group, created) => void this.onMoveTarget(group, created), { index: this.tabIndex });
+  }
+
+  private async onMoveTarget(group: DeviceGroupBean, created: boolean): Promise<void> {
+    if (created) this.appendGroup(group);
+    await this.deps.showLoading();
+    try {
+      await this.deps.clock.sleep(MOVE_PAUSE_MS);
+      await this._moveGroup(group, !created);
+    } finally {
+      await this.deps.dismissLoading();
+    }
+  }
+
+  /** A group just made: a new tab at the end with no devices. */
+  private appendGroup(group: DeviceGroupBean): void {
+    runInAction(() => {
+      this.groupDevices.set(group.id, deviceList());
+      this.deps.user.eidCountMap.set(group.id, 0);
+      this.groups.push(group);
+    });
+  }
+
+  async _moveGroup(target: DeviceGroupBean, jump: boolean): Promise<void> {
+    const from = this.tabId;
+    if (target.index === this.tabIndex || from === undefined) return;
+    const writes = runInAction(() => {
+      const list = this.showDevs;
+      const moving = list.filter((d) => d.isSelect);
+      let to = this.groupDevices.get(target.id);
+      if (to === undefined) {
+        to = deviceList();
+        this.groupDevices.set(target.id, to);
+      }
+      const stored: Array<Promise<unknown>> = [];
+      for (const d of moving) {
+        const position = this.count(target.id);
+        this.deps.user.eidCountMap.set(target.id, position + 1);
+        d.groupId = target.id;
+        d.groupSerial = position;
+        d.isSelect = false;
+        stored.push(d.update());
+        to.push(d);
+      }
+      list.replace(list.filter((d) => !moving.includes(d)));
+      this.addCount(from, -moving.length);
+      this.selectedCount = 0;
+      stored.push(this._updateSerial());
+      if (jump) this.switchTab(this.groups.findIndex((g) => g.id === target.id));
+      return stored;
+    });
+    await Promise.all(writes);
+  }
+
+  onReorderDev(oldIndex: number, newIndex: number): Promise<void> {
+    const list = [...this.showDevs];
+    moveItem(list, oldIndex, newIndex);
+    this.showDevs.replace(list);
+    return this._updateSerial();
+  }
+
+  /** Numbers the devices of the group shown from 0 in list order and stores them together. */
+  async _updateSerial(): Promise<void> {
+    const writes = runInAction(() =>
+      this.showDevs.map((d, i) => {
+        d.groupSerial = i;
+        return d.update();
+      }),
+    );
+    await Promise.all(writes);
+  }
+
+  private setShownList(devices: readonly DeviceBean[]): void {
+    const id = this.tabId;
+    if (id !== undefined) this.groupDevices.set(id, deviceList(devices));
+  }
+
+  async autoSort(): Promise<void> {
+    this.setShownList(await this.deps.user.autoSort(this.showDevs));
+  }
+
+  /** The list a manual sort returned becomes the group's list. */
+  sortDevices(sorted: readonly DeviceBean[] | undefined): void {
+    if (sorted !== undefined) this.setShownList(sorted);
+  }
+
+  exportDevs(): Promise<void> {
+    return this.deps.user.exportDevs(this.showDevs);
+  }
+
+  // ---- The group management page ----
+
+  setDelMode(on: boolean): void {
+    this.delMode = on;
+  }
+
+  /** The circular add button: a group made in the dialog. */
+  addGroup(): void {
+    this.deps.changeDevGroup((group) => this.appendGroup(group), { create: true });
+  }
+
+  /** Renames the group at that position; the default group keeps its title. */
+  editGroup(position: number): void {
+    const group = this.groups[position];
+    if (group === undefined || group.id === 0) return;
+    this.inputController.setText(group.title);
+    this.deps.input({
+      title: tr('app_group_edit'),
+      controller: this.inputController,
+      close: false,
+      callBack: (text, close) => void this.rename(position, text, close),
+    });
+  }
+
+  private async rename(position: number, text: string, close: () => void): Promise<void> {
+    const group = this.groups[position];
+    if (group === undefined) return close();
+    if (text !== group.title) {
+      if (!this._checkName(text)) return;
+      runInAction(() => {
+        group.title = text;
+        this.groups.splice(position, 1, group);
+      });
+    }
+    await group.update();
+    close();
+  }
+
+  /** Whether a title may be given to a group; a refusal is toasted. */
+  _checkName(text: string): boolean {
+    const refusal = nameRefusal(this.groups.map((g) => g.title), text);
+    if (refusal !== undefined) this.deps.toast(tr(refusal));
+    return refusal === undefined;
+  }
+
+  selGroup(groupId: number): void {
+    if (!this.selGroupIds.remove(groupId)) this.selGroupIds.push(groupId);
+  }
+
+  /** A group row dragged from `oldIndex` to `newIndex`, both counted after the default group. */
+  onReorderGroup(oldIndex: number, newIndex: number): Promise<void> {
+    const { from, to } = groupMove(oldIndex, newIndex);
+    const list = [...this.groups];
+    const [group] = list.splice(from, 1);
+    list.splice(to, 0, group);
+    this.groups.replace(list);
+    const stored = this._updateIndex();
+    const tab = tabAfterGroupMove(this.tabIndex, from, to);
+    if (tab !== this.tabIndex) this.switchTab(tab);
+    return stored;
+  }
+
+  /** Every group after the default one takes its position as `index`; stored together. */
+  async _updateIndex(): Promise<void> {
+    const writes = runInAction(() =>
+      this.groups.slice(1).map((g, i) => {
+        g.index = i + 1;
+        return g.update();
+      }),
+    );
+    await Promise.all(writes);
+  }
+
+  /** Deletes the marked groups with their devices, after the confirmation; delete mode stays on. */
+  async delGroup(): Promise<void> {
+    if (!(await this.deps.confirm())) return;
+    const writes = runInAction(() => {
+      const ids = new Set(this.selGroupIds);
+      const out: Array<Promise<void>> = [];
+      for (const g of this.groups.filter((x) => ids.has(x.id) && x.id !== 0)) {
+        out.push(g.delete());
+        for (const d of this.groupDevices.get(g.id) ?? []) out.push(d.delete());
+        this.groupDevices.delete(g.id);
+        this.deps.user.eidCountMap.delete(g.id);
+      }
+      this.groups.replace(this.groups.filter((x) => x.id === 0 || !ids.has(x.id)));
+      this.selGroupIds.clear();
+      out.push(this._updateIndex());
+      return out;
+    });
+    await Promise.all(writes);
+  }
+}

@@ -1,5 +1,8 @@
 // The route table: each named page and the builder that makes it.
 import type { ReactElement } from 'react';
+import { DEVICE_ADD_ROUTE, DeviceAddRoute } from '../modules/device_add/device_add_view';
+import { DEVICE_MANAGE_ROUTE, DeviceManageRoute } from '../modules/device_manage/device_manage_view';
+import { GROUP_MANAGE_ROUTE, DeviceGroupRoute } from '../modules/device_manage/device_group_view';
 import { DISPLAY_MANAGE_ROUTE, DeviceDisplayRoute } from '../modules/device_display/device_display_view';
 import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
 import { SplashView } from '../modules/splash/splash_view';
@@ -20,6 +23,9 @@ export const AppPages = {
     { name: TEMPLATE_MANAGE_ROUTE, build: () => <TemplateManageRoute /> },
     { name: DISPLAY_MANAGE_ROUTE, build: () => <DeviceDisplayRoute /> },
     { name: MAIN_ROUTE, build: () => <MainView /> },
+    { name: DEVICE_ADD_ROUTE, build: () => <DeviceAddRoute /> },
+    { name: DEVICE_MANAGE_ROUTE, build: () => <DeviceManageRoute /> },
+    { name: GROUP_MANAGE_ROUTE, build: () => <DeviceGroupRoute /> },
     { name: PUSHED_PAGE_ROUTE, build: () => <PushedPage /> },
   ] as AppRoute[],
 };

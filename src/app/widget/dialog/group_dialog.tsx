@@ -7,7 +7,7 @@ import { tr } from '../../../utils/language_x';
 import { TextController } from '../../../utils/text_controller';
 import { showToast } from '../toast';
 import { SymbolIcon } from '../symbol_icon';
-import { classNames } from '../class_names';
+import { RadioMark } from '../radio_mark';
 import { themeColors } from '../theme_colors';
 import { AlertTextField } from './alert_text_field';
 import { groupTitleTaken, nextGroupPlace } from './dialog_rules';
@@ -16,14 +16,6 @@ import '../tokens.css';
 import './dialog.css';
 
 export type GroupResult = (group: DeviceGroupBean, created: boolean) => void;
-
-function Radio({ on }: { readonly on: boolean }) {
-  return (
-    <span role="radio" aria-checked={on} className={classNames('app-radio', on && 'app-on')}>
-      {on && <span className="app-radio-dot" />}
-    </span>
-  );
-}
 
 export const GroupDialog = observer(function GroupDialog(props: {
   readonly groups: readonly DeviceGroupBean[];
@@ -89,7 +81,7 @@ export const GroupDialog = observer(function GroupDialog(props: {
           {groups.map((g, i) => (
             <div key={g.id} className="app-group-row" onClick={() => setSelected(i)}>
               <span className="app-group-name">{g.title}</span>
-              <Radio on={i === selected} />
+              <RadioMark on={i === selected} />
             </div>
           ))}
         </div>

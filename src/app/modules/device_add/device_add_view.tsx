@@ -1,0 +1,136 @@
+// The device adding page ("ADD TAG"): the door tags the scan finds, in three tabs, added one by one, all at once or by QR code.
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { Navigate } from 'react-router-dom';
+import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
+import { tr } from '../../../utils/language_x';
+import type { DeviceBean } from '../../data/device_bean';
+import { DevSource } from '../../data/enum/dev_type';
+import { useRouteArgument } from '../../routes/named_routes';
+import { usePageController } from '../../routes/page_controller';
+import { assetSvg } from '../../widget/asset_svg';
+import { classNames } from '../../widget/class_names';
+import { CustomAppbarView } from '../../widget/custom_appbar_view';
+import { ManyStateType, ManyStateView } from '../../widget/many_state_view';
+import { SwipePages } from '../../widget/swipe_pages';
+import { SymbolIcon } from '../../widget/symbol_icon';
+import { themeColors } from '../../widget/theme_colors';
+import { ToggleTabView } from '../../widget/toggle_tab_view';
+import { appDeviceAddDeps } from './device_add_app_deps';
+import { DeviceAddController, type AddListKey } from './device_add_controller';
+import '../../widget/tokens.css';
+import './device_add_view.css';
+
+export const DEVICE_ADD_ROUTE = '/add_device';
+
+const LISTS: readonly AddListKey[] = ['map0', 'map1', 'map2'];
+const icons = import.meta.glob<string>('../../../assets/png/*_icon.png', { eager: true, query: '?url', import: 'default' });
+
+/** The page of the route; its argument is whether it was opened for door tags. */
+export function DeviceAddRoute(): ReactElement {
+  const argument = useRouteArgument();
+  if (argument.kind !== 'held' || typeof argument.value !== 'boolean') return <Navigate to="/" replace />;
+  return <DeviceAddView isTAG={argument.value} />;
+}
+
+const DeviceRow = observer(function DeviceRow({ c, device }: { readonly c: DeviceAddController; readonly device: DeviceBean }) {
+  const added = device.isSelect;
+  const icon = icons[`../../../assets/png/${device.devSource === DevSource.nfc ? 'nfc' : 'ble'}_icon.png`];
+  return (
+    <div
+      className="add-row"
+      data-device={device.name}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (DeviceAddController.canReadChip(device)) void c.showDevIc(device);
+      }}
+    >
+      <img src={icon} alt="" width={30} className="add-row-icon" />
+      <div className="add-row-text">
+        <div className="add-row-name">{device.name}</div>
+        <div className="add-row-alias">
+          {device.mResolvingPowerAlias}
+          {device.safeMode && <SymbolIcon src={lockIcon} size={12} />}
+        </div>
+      </div>
+      <button type="button" className={classNames('add-row-button', added && 'add-added')} disabled={added} onClick={() => void c.addDevices(device.name)}>
+        {tr(added ? 'add_added' : 'add_add')}
+      </button>
+    </div>
+  );
+});
+
+const DeviceList = observer(function DeviceList({ c, list }: { readonly c: DeviceAddController; readonly list: AddListKey }) {
+  const names = c.devLists[list];
+  if (names.length === 0) return <ManyStateView type={ManyStateType.empty} />;
+  return (
+    <div className="add-list" data-list={list}>
+      {names.map((name) => {
+        const d = c.foundDevs.get(name);
+        return d === undefined ? null : <DeviceRow key={name} c={c} device={d} />;
+      })}
+      <div className="add-list-end" />
+    </div>
+  );
+});
+
+const Header = observer(function Header({ c }: { readonly c: DeviceAddController }) {
+  const counts = [c.foundCount, c.notAddedCount, c.addedCount];
+  const labels = ['add_all', 'add_not', 'add_added'].map((k, i) => `${tr(k)} (${counts[i]})`);
+  return (
+    <div className="add-header">
+      <div className="add-tabs">
+        <ToggleTabView
+          labels={labels}
+          selectedIndex={c.tabIndex}
+          selectedCallback={(i) => c.setTab(i)}
+          backgroundColors={[themeColors.card]}
+          selectedColors={[themeColors.primary]}
+          radius={6}
+          isScroll={false}
+        />
+      </div>
+      <span className="add-scan-label">{tr('add_ble_scan')}</span>
+      <span className="app-activity add-scan-spinner" role="progressbar" />
+    </div>
+  );
+});
+
+const BatchAdd = observer(function BatchAdd({ c }: { readonly c: DeviceAddController }) {
+  if (c.tabIndex === 2) return null;
+  const on = c.notAddedCount >= 1;
+  return (
+    <button type="button" className={classNames('add-batch', !on && 'add-batch-off')} disabled={!on} onClick={() => void c.addDevices()}>
+      {tr('add_add_list')}
+    </button>
+  );
+});
+
+export const DeviceAddView = observer(function DeviceAddView({ isTAG }: { readonly isTAG: boolean }) {
+  const c = usePageController(DeviceAddController, () => new DeviceAddController(isTAG, appDeviceAddDeps()));
+  return (
+    <CustomAppbarView
+      titleView={
+        <button type="button" className="add-title app-tap" onClick={() => c.editFilter()}>
+          {tr('add_tag')}
+          <SymbolIcon src={dropIcon} size={20} />
+        </button>
+      }
+      actions={
+        <button type="button" aria-label="scan" className="add-qr app-tap" onClick={() => void c.scanQr()}>
+          <img src={assetSvg('ic_scan')} alt="" width={22} height={22} />
+        </button>
+      }
+      body={
+        <div className="add-body">
+          <Header c={c} />
+          <SwipePages count={LISTS.length} index={c.tabIndex} onPage={(i) => c.setTab(i)}>
+            <DeviceList c={c} list={LISTS[c.tabIndex]} />
+          </SwipePages>
+        </div>
+      }
+      floatingButton={<BatchAdd c={c} />}
+    />
+  );
+});

@@ -1,0 +1,26 @@
+// The management pages' dependencies in the running app.
+import { find } from '../../../platform/registry';
+import { realClock } from '../../../platform/clock';
+import { AppService } from '../../../service/app_service';
+import { user } from '../../../service/user_service';
+import { DeviceGroupBean } from '../../data/device_group_bean';
+import { DialogX } from '../../widget/dialog/dialog_x';
+import { dismissLoading, showLoading } from '../../widget/loading';
+import { showToast } from '../../widget/toast';
+import type { DeviceManageDeps } from './device_manage_controller';
+
+export function appDeviceManageDeps(): DeviceManageDeps {
+  const dialog = new DialogX();
+  return {
+    user: user(),
+    app: find(AppService),
+    allGroups: () => DeviceGroupBean.all(),
+    clock: realClock,
+    toast: showToast,
+    showLoading: () => showLoading(),
+    dismissLoading,
+    confirm: (o) => dialog.confirm(o),
+    input: (o) => dialog.input(o),
+    changeDevGroup: (onResult, o) => dialog.changeDevGroup(onResult, o),
+  };
+}

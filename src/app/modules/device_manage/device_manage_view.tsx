@@ -1,0 +1,138 @@
+// The device management page ("Tag Manage"): the door tags group by group, selected, deleted, moved and dragged into order.
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { Navigate } from 'react-router-dom';
+import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
+import folderIcon from '@material-symbols/svg-400/outlined/create_new_folder.svg';
+import { heavyImpact } from '../../../platform/haptics';
+import { tr } from '../../../utils/language_x';
+import type { DeviceBean } from '../../data/device_bean';
+import { pushNamed, useRouteArgument } from '../../routes/named_routes';
+import { usePageController } from '../../routes/page_controller';
+import { CircleAvatarX } from '../../widget/circle_avatar_x';
+import { CustomAppbarView } from '../../widget/custom_appbar_view';
+import { CustomCheck } from '../../widget/custom_check';
+import { ManyStateType, ManyStateView } from '../../widget/many_state_view';
+import { RadioMark } from '../../widget/radio_mark';
+import { ReorderableList } from '../../widget/reorderable_list';
+import { SwipePages } from '../../widget/swipe_pages';
+import { SymbolIcon } from '../../widget/symbol_icon';
+import { themeColors } from '../../widget/theme_colors';
+import { ToggleTabView } from '../../widget/toggle_tab_view';
+import { appDeviceManageDeps } from './device_manage_app_deps';
+import { DeviceManageController } from './device_manage_controller';
+import { GROUP_MANAGE_ROUTE } from './device_group_view';
+import '../../widget/tokens.css';
+import './device_manage_view.css';
+
+export const DEVICE_MANAGE_ROUTE = '/device_manage';
+
+/** The page of the route; its argument is whether it was opened for door tags. */
+export function DeviceManageRoute(): ReactElement {
+  const argument = useRouteArgument();
+  if (argument.kind !== 'held' || typeof argument.value !== 'boolean') return <Navigate to="/" replace />;
+  return <DeviceManageView isTAG={argument.value} />;
+}
+
+const DeviceCard = observer(function DeviceCard({ c, device }: { readonly c: DeviceManageController; readonly device: DeviceBean }) {
+  return (
+    <div className="manage-card app-tap" data-device={device.name} onClick={() => c.toggleSelect(device)}>
+      <CircleAvatarX text={String(device.groupSerial + 1)} background={themeColors.primary} color={themeColors.white} diameter={32} />
+      <div className="manage-card-text">
+        <div className="manage-card-name">{device.name}</div>
+        <div className="manage-card-alias">{device.mResolvingPowerAlias}</div>
+      </div>
+      <RadioMark on={device.isSelect} />
+    </div>
+  );
+});
+
+const GroupPage = observer(function GroupPage({ c }: { readonly c: DeviceManageController }) {
+  const devices = c.showDevs;
+  if (devices.length === 0) return <ManyStateView type={ManyStateType.empty} />;
+  return (
+    <div className="manage-list">
+      <ReorderableList
+        items={devices}
+        itemKey={(d) => d.name}
+        renderItem={(d) => <DeviceCard c={c} device={d} />}
+        onReorder={(from, to) => void c.onReorderDev(from, to)}
+        onDragStart={() => void heavyImpact()}
+      />
+      <div className="manage-list-end" />
+    </div>
+  );
+});
+
+const Header = observer(function Header({ c }: { readonly c: DeviceManageController }) {
+  const labels = c.groups.map((g) => `${g.title}(${c.count(g.id)})`);
+  return (
+    <div className="manage-header">
+      <div className="manage-tabs">
+        <ToggleTabView
+          labels={labels}
+          selectedIndex={c.tabIndex}
+          selectedCallback={(i) => c.switchTab(i)}
+          backgroundColors={[themeColors.card]}
+          selectedColors={[themeColors.primary]}
+          radius={6}
+          isScroll
+          scrollRef={(el) => c.tabScroll.attach(el)}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="groups"
+        className="manage-groups app-tap"
+        onClick={() => {
+          c.switchTab(0);
+          pushNamed(GROUP_MANAGE_ROUTE, c);
+        }}
+      >
+        <SymbolIcon src={folderIcon} size={24} />
+      </button>
+    </div>
+  );
+});
+
+const FloatingButtons = observer(function FloatingButtons({ c }: { readonly c: DeviceManageController }) {
+  if (c.selectedCount === 0) return null;
+  return (
+    <div className="manage-floating">
+      <button type="button" className="manage-action manage-delete" onClick={() => void c.delDevices()}>
+        {tr('app_delete')}
+      </button>
+      <button type="button" className="manage-action manage-move" onClick={() => c.moveDevices()}>
+        {tr('app_move')}
+      </button>
+    </div>
+  );
+});
+
+const SelectAll = observer(function SelectAll({ c }: { readonly c: DeviceManageController }) {
+  return <CustomCheck label={tr('app_select_all')} value={c.allSelected} onTap={() => c.selectAll()} right={8} />;
+});
+
+export const DeviceManageView = observer(function DeviceManageView({ isTAG }: { readonly isTAG: boolean }) {
+  const c = usePageController(DeviceManageController, () => new DeviceManageController(isTAG, appDeviceManageDeps()));
+  return (
+    <CustomAppbarView
+      titleView={
+        <button type="button" className="manage-title app-tap">
+          {tr('manage_tag')}
+          <SymbolIcon src={dropIcon} size={20} />
+        </button>
+      }
+      actions={<SelectAll c={c} />}
+      body={
+        <div className="manage-body">
+          <Header c={c} />
+          <SwipePages count={c.groups.length} index={c.tabIndex} onPage={(i) => c.switchTab(i)}>
+            <GroupPage c={c} />
+          </SwipePages>
+        </div>
+      }
+      floatingButton={<FloatingButtons c={c} />}
+    />
+  );
+});

@@ -1,5 +1,6 @@
 // End-to-end test builds only: a handle on the running services for the browser tests.
 import { onLogLine } from '../extension/log_sink';
+import { installE2eDeviceHooks } from './e2e_device_hooks';
 import { joinPath } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
 import { find, isRegistered } from '../platform/registry';
@@ -136,6 +137,7 @@ declare global {
 }
 
 export function installE2eHooks(): void {
+  installE2eDeviceHooks();
   const lines: string[] = [];
   let choice: { closed: boolean; code: string | undefined; color: IObservableValue<ColorType> | undefined } = { closed: false, code: undefined, color: undefined };
   onLogLine((line) => lines.push(line));

@@ -3,7 +3,7 @@
 // An argument is let go once its page's history entry is gone (Back past it, or a push or
 // replace over it), not when the page unmounts: a locale change remounts every page.
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 
 const ARGUMENT_PARAM = 'arg';
@@ -92,4 +92,15 @@ export function useRouteArgument(): RouteArgument {
   const found = useRef<{ readonly search: string; readonly argument: RouteArgument } | null>(null);
   if (found.current?.search !== search) found.current = { search, argument: routeArgumentOf(search) };
   return found.current.argument;
+}
+
+/**
+ * The argument the named page was opened with, kept from its mount: a page the router keeps
+ * mounted in its stack sees the locations of later pages. None when the page was mounted while
+ * another one shows; such a page should start nothing.
+ */
+export function useOpeningArgument(name: string): RouteArgument | undefined {
+  const argument = useRouteArgument();
+  const [opening] = useState(() => (window.location.pathname === name ? argument : undefined));
+  return opening;
 }

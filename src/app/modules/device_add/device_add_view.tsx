@@ -1,4 +1,5 @@
 // The device adding page ("ADD TAG"): the door tags the scan finds, in three tabs, added one by one, all at once or by QR code.
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
@@ -7,7 +8,7 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { tr } from '../../../utils/language_x';
 import type { DeviceBean } from '../../data/device_bean';
 import { DevSource } from '../../data/enum/dev_type';
-import { useRouteArgument } from '../../routes/named_routes';
+import { useOpeningArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
 import { assetSvg } from '../../widget/asset_svg';
 import { classNames } from '../../widget/class_names';
@@ -29,7 +30,8 @@ const icons = import.meta.glob<string>('../../../assets/png/*_icon.png', { eager
 
 /** The page of the route; its argument is whether it was opened for door tags. */
 export function DeviceAddRoute(): ReactElement {
-  const argument = useRouteArgument();
+  const argument = useOpeningArgument(DEVICE_ADD_ROUTE);
+  if (argument === undefined) return <IonPage />;
   if (argument.kind !== 'held' || typeof argument.value !== 'boolean') return <Navigate to="/" replace />;
   return <DeviceAddView isTAG={argument.value} />;
 }

@@ -1,5 +1,6 @@
 // The group management page ("Group Manage"), on the device management page's controller:
 // groups added, renamed, dragged into order and deleted with their devices.
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
@@ -9,7 +10,7 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import { heavyImpact } from '../../../platform/haptics';
 import { tr } from '../../../utils/language_x';
 import type { DeviceGroupBean } from '../../data/device_group_bean';
-import { useRouteArgument } from '../../routes/named_routes';
+import { useOpeningArgument } from '../../routes/named_routes';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { CustomFooter } from '../../widget/custom_footer';
@@ -25,7 +26,8 @@ export const GROUP_MANAGE_ROUTE = '/group_manage';
 
 /** The page of the route; its argument is the opener's controller. */
 export function DeviceGroupRoute(): ReactElement {
-  const argument = useRouteArgument();
+  const argument = useOpeningArgument(GROUP_MANAGE_ROUTE);
+  if (argument === undefined) return <IonPage />;
   if (argument.kind !== 'held' || !(argument.value instanceof DeviceManageController)) return <Navigate to="/" replace />;
   return <DeviceGroupView c={argument.value} />;
 }

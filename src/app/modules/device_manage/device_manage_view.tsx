@@ -1,4 +1,5 @@
 // The device management page ("Tag Manage"): the door tags group by group, selected, deleted, moved and dragged into order.
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
@@ -7,7 +8,7 @@ import folderIcon from '@material-symbols/svg-400/outlined/create_new_folder.svg
 import { heavyImpact } from '../../../platform/haptics';
 import { tr } from '../../../utils/language_x';
 import type { DeviceBean } from '../../data/device_bean';
-import { pushNamed, useRouteArgument } from '../../routes/named_routes';
+import { pushNamed, useOpeningArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
@@ -29,7 +30,8 @@ export const DEVICE_MANAGE_ROUTE = '/device_manage';
 
 /** The page of the route; its argument is whether it was opened for door tags. */
 export function DeviceManageRoute(): ReactElement {
-  const argument = useRouteArgument();
+  const argument = useOpeningArgument(DEVICE_MANAGE_ROUTE);
+  if (argument === undefined) return <IonPage />;
   if (argument.kind !== 'held' || typeof argument.value !== 'boolean') return <Navigate to="/" replace />;
   return <DeviceManageView isTAG={argument.value} />;
 }

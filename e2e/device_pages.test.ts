@@ -10,7 +10,7 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 }, permissions: ['camera'] });
   page = await context.newPage();
   await page.goto(inject('editionUrls')['com.pelik.table']);
   await page.waitForFunction(() => window.__e2eDevices?.linkReady() === true, undefined, { timeout: 60000 });
@@ -139,14 +139,25 @@ describe('the device pages on the simulated field', () => {
     await toast('Device added: EX01');
     await waitTabs('.add-header', [`ALL (${DOOR_TAGS.length})`, `NOT (${DOOR_TAGS.length - 1})`, 'added (1)']);
 
+    // by QR code through the stand-in camera: a plain name, and a link whose "id" is the name
+    for (const [name, label] of [['DT2101', 'DT2101'], ['DT2102', 'https://epd.brelin.example/device?id=DT2102']]) {
+      await page.click('[data-testid=sim-field-toggle]');
+      await page.click(`.sim-field-sheet [data-device="${name}"] .sim-qr-show`);
+      expect(await page.locator(`.sim-field-sheet [data-device="${name}"] .sim-qr-text`).textContent()).toBe(label);
+      await page.click('[data-testid=sim-field-toggle]');
+      await page.click(on('.add-qr'));
+      await toast(`Device added: ${name}`);
+    }
+    await waitTabs('.add-header', [`ALL (${DOOR_TAGS.length})`, `NOT (${DOOR_TAGS.length - 3})`, 'added (3)']);
+
     await page.click(on('.add-header .app-tab-button >> nth=1'));
     const notAdded = await rowNames('.add-row', 'data-device');
-    expect(notAdded.length).toBe(DOOR_TAGS.length - 1);
+    expect(notAdded.length).toBe(DOOR_TAGS.length - 3);
     await page.click(on('.add-batch'));
     await toast(`Device added: ${notAdded.length} devices`);
     await waitTabs('.add-header', [`ALL (${DOOR_TAGS.length})`, 'NOT (0)', `added (${DOOR_TAGS.length})`]);
     expect(await page.locator(on('.add-batch')).isDisabled()).toBe(true);
-    expect(await storedOrder(0)).toEqual(['EX01', ...notAdded]);
+    expect(await storedOrder(0)).toEqual(['EX01', 'DT2101', 'DT2102', ...notAdded]);
     expect(await serials(0)).toEqual(DOOR_TAGS.map((_, i) => i));
     expect(Object.values(await stored()).every((d) => d.isTAG)).toBe(true);
     await back();

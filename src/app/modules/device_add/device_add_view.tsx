@@ -1,7 +1,7 @@
 // The device adding page ("ADD TAG"): the door tags the scan finds, in three tabs, added one by one, all at once or by QR code.
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
@@ -14,6 +14,7 @@ import { assetSvg } from '../../widget/asset_svg';
 import { classNames } from '../../widget/class_names';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { ManyStateType, ManyStateView } from '../../widget/many_state_view';
+import { ReorderableList } from '../../widget/reorderable_list';
 import { SwipePages } from '../../widget/swipe_pages';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { themeColors } from '../../widget/theme_colors';
@@ -26,6 +27,8 @@ import './device_add_view.css';
 export const DEVICE_ADD_ROUTE = '/add_device';
 
 const LISTS: readonly AddListKey[] = ['map0', 'map1', 'map2'];
+/** The height of a device row, as its class sets it. */
+const ROW_HEIGHT = 64;
 const icons = import.meta.glob<string>('../../../assets/png/*_icon.png', { eager: true, query: '?url', import: 'default' });
 
 /** The page of the route; its argument is whether it was opened for door tags. */
@@ -64,14 +67,21 @@ const DeviceRow = observer(function DeviceRow({ c, device }: { readonly c: Devic
 });
 
 const DeviceList = observer(function DeviceList({ c, list }: { readonly c: DeviceAddController; readonly list: AddListKey }) {
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   const names = c.devLists[list];
   if (names.length === 0) return <ManyStateView type={ManyStateType.empty} />;
   return (
-    <div className="add-list" data-list={list}>
-      {names.map((name) => {
-        const d = c.foundDevs.get(name);
-        return d === undefined ? null : <DeviceRow key={name} c={c} device={d} />;
-      })}
+    <div className="add-list" data-list={list} ref={setScroll}>
+      <ReorderableList
+        scrollElement={scroll}
+        rowHeight={ROW_HEIGHT}
+        items={names}
+        itemKey={(name) => name}
+        renderItem={(name) => {
+          const d = c.foundDevs.get(name);
+          return d === undefined ? null : <DeviceRow c={c} device={d} />;
+        }}
+      />
       <div className="add-list-end" />
     </div>
   );

@@ -2,7 +2,7 @@
 // groups added, renamed, dragged into order and deleted with their devices.
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
@@ -23,6 +23,8 @@ import '../../widget/tokens.css';
 import './device_manage_view.css';
 
 export const GROUP_MANAGE_ROUTE = '/group_manage';
+/** The height of a group row, as its class sets it. */
+const ROW_HEIGHT = 64;
 
 /** The page of the route; its argument is the opener's controller. */
 export function DeviceGroupRoute(): ReactElement {
@@ -73,11 +75,14 @@ const Actions = observer(function Actions({ c }: { readonly c: DeviceManageContr
 });
 
 const GroupList = observer(function GroupList({ c }: { readonly c: DeviceManageController }) {
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   const [first, ...rest] = c.groups;
   return (
-    <div className="group-list">
+    <div className="group-list" ref={setScroll}>
       {first !== undefined && <GroupRow c={c} group={first} position={0} />}
       <ReorderableList
+        scrollElement={scroll}
+        rowHeight={ROW_HEIGHT}
         items={rest}
         itemKey={(g) => g.title}
         renderItem={(g, i) => <GroupRow c={c} group={g} position={i + 1} />}

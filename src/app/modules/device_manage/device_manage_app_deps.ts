@@ -7,9 +7,11 @@ import { DeviceGroupBean } from '../../data/device_group_bean';
 import { DialogX } from '../../widget/dialog/dialog_x';
 import { dismissLoading, showLoading } from '../../widget/loading';
 import { showToast } from '../../widget/toast';
+import type { PushPage } from '../../routes/page_stack';
+import { openSortView } from '../sort/sort_view';
 import type { DeviceManageDeps } from './device_manage_controller';
 
-export function appDeviceManageDeps(): DeviceManageDeps {
+export function appDeviceManageDeps(push: PushPage): DeviceManageDeps {
   const dialog = new DialogX();
   return {
     user: user(),
@@ -22,5 +24,6 @@ export function appDeviceManageDeps(): DeviceManageDeps {
     confirm: (o) => dialog.confirm(o),
     input: (o) => dialog.input(o),
     changeDevGroup: (onResult, o) => dialog.changeDevGroup(onResult, o),
+    sortPage: (devices) => openSortView(push, devices),
   };
 }

@@ -67,6 +67,8 @@ interface Rig {
   /** What the group dialog answers next: a listed group by id, or a new title. */
   choice: { readonly id: number } | { readonly create: string } | undefined;
   inputs: InputOptions[];
+  /** What the manual sort page returns; none is Back. */
+  sorted: ((devices: readonly DeviceBean[]) => DeviceBean[]) | undefined;
 }
 
 let clock: VirtualClock;
@@ -91,7 +93,7 @@ async function open(lastTab = 0, fs = new NodeAppFs()): Promise<Rig> {
   app.lastTabIndex = lastTab;
   const toasts: string[] = [];
   const rig: Rig = {
-    hive, user, app, fs, toasts, dismissed: 0, choice: undefined, inputs: [],
+    hive, user, app, fs, toasts, dismissed: 0, choice: undefined, inputs: [], sorted: undefined,
     c: new DeviceManageController(true, {
       user,
       app,
@@ -110,6 +112,7 @@ async function open(lastTab = 0, fs = new NodeAppFs()): Promise<Rig> {
         const place = nextGroupPlace(groups);
         void DeviceGroupBean.add(place.id, place.index, choice.create).then((g) => onResult(g, true));
       },
+      sortPage: async (devices) => (rig.sorted === undefined ? undefined : rig.sorted(devices)),
     }),
   };
   return rig;
@@ -213,6 +216,17 @@ describe('the device management page', () => {
     expect([r.c.selectedCount, r.c.showDevs.some((x) => x.isSelect)]).toEqual([0, false]);
     r.c.switchTab(0);
     expect([r.c.selectedCount, d[1].isSelect]).toEqual([1, true]);
+  });
+
+  it('takes the order of a manual sort as the group list; Back keeps it', async () => {
+    const r = await open();
+    await tags(0, ['M0', 'M1', 'M2']);
+    r.c.onInit();
+    await r.c.sortDevices();
+    expect(names(r.c.showDevs)).toEqual(['M0', 'M1', 'M2']);
+    r.sorted = (devices) => [...devices].reverse();
+    await r.c.sortDevices();
+    expect(names(r.c.showDevs)).toEqual(['M2', 'M1', 'M0']);
   });
 
   it('refuses select-all on an empty group', async () => {

@@ -14,7 +14,7 @@ import { ScrollController } from '../../widget/scroll_controller';
 import { groupMove, moveItem, nameRefusal, tabAfterGroupMove } from './manage_rules';
 
 export interface DeviceManageDeps {
-  readonly user: Pick<UserService, 'allEidMap' | 'eidCountMap' | 'autoSort' | 'exportDevs'>;
+  readonly user: Pick<UserService, 'allEidMap' | 'eidCountMap' | 'autoSort' | 'exportDevs' | 'groupMore'>;
   readonly app: Pick<AppService, 'lastTabIndex'>;
   /** The door-tag groups, the default group first. */
   readonly allGroups: () => DeviceGroupBean[];
@@ -25,6 +25,8 @@ export interface DeviceManageDeps {
   readonly confirm: (options?: ConfirmOptions) => Promise<boolean>;
   readonly input: (options: InputOptions) => void;
   readonly changeDevGroup: (onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number }) => void;
+  /** The manual sort page on the devices: their new order once saved, none after Back. */
+  readonly sortPage: (devices: readonly DeviceBean[]) => Promise<DeviceBean[] | undefined>;
 }
 
 const MOVE_PAUSE_MS = 200;
@@ -226,9 +228,20 @@ export class DeviceManageController {
     this.setShownList(await this.deps.user.autoSort(this.showDevs));
   }
 
-  /** The list a manual sort returned becomes the group's list. */
-  sortDevices(sorted: readonly DeviceBean[] | undefined): void {
+  /** The manual sort: the order it returns becomes the group's list. */
+  async sortDevices(): Promise<void> {
+    const sorted = await this.deps.sortPage(this.showDevs);
     if (sorted !== undefined) this.setShownList(sorted);
+  }
+
+  /** The title tap: export, manual and automatic sort of the group shown. */
+  groupMore(): void {
+    this.deps.user.groupMore(
+      () => void this.exportDevs(),
+      () => void this.sortDevices(),
+      () => void this.autoSort(),
+      this.showDevs.length === 0,
+    );
   }
 
   exportDevs(): Promise<void> {

@@ -1,7 +1,7 @@
 // The device management page ("Tag Manage"): the door tags group by group, selected, deleted, moved and dragged into order.
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import folderIcon from '@material-symbols/svg-400/outlined/create_new_folder.svg';
@@ -10,6 +10,7 @@ import { tr } from '../../../utils/language_x';
 import type { DeviceBean } from '../../data/device_bean';
 import { pushNamed, useOpeningArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
+import { usePushPage } from '../../routes/page_stack';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { CustomCheck } from '../../widget/custom_check';
@@ -27,6 +28,8 @@ import '../../widget/tokens.css';
 import './device_manage_view.css';
 
 export const DEVICE_MANAGE_ROUTE = '/device_manage';
+/** The height of a device card, as its class sets it. */
+const CARD_HEIGHT = 64;
 
 /** The page of the route; its argument is whether it was opened for door tags. */
 export function DeviceManageRoute(): ReactElement {
@@ -50,11 +53,14 @@ const DeviceCard = observer(function DeviceCard({ c, device }: { readonly c: Dev
 });
 
 const GroupPage = observer(function GroupPage({ c }: { readonly c: DeviceManageController }) {
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   const devices = c.showDevs;
   if (devices.length === 0) return <ManyStateView type={ManyStateType.empty} />;
   return (
-    <div className="manage-list">
+    <div className="manage-list" ref={setScroll}>
       <ReorderableList
+        scrollElement={scroll}
+        rowHeight={CARD_HEIGHT}
         items={devices}
         itemKey={(d) => d.name}
         renderItem={(d) => <DeviceCard c={c} device={d} />}
@@ -116,11 +122,12 @@ const SelectAll = observer(function SelectAll({ c }: { readonly c: DeviceManageC
 });
 
 export const DeviceManageView = observer(function DeviceManageView({ isTAG }: { readonly isTAG: boolean }) {
-  const c = usePageController(DeviceManageController, () => new DeviceManageController(isTAG, appDeviceManageDeps()));
+  const push = usePushPage();
+  const c = usePageController(DeviceManageController, () => new DeviceManageController(isTAG, appDeviceManageDeps(push)));
   return (
     <CustomAppbarView
       titleView={
-        <button type="button" className="manage-title app-tap">
+        <button type="button" className="manage-title app-tap" onClick={() => c.groupMore()}>
           {tr('manage_tag')}
           <SymbolIcon src={dropIcon} size={20} />
         </button>

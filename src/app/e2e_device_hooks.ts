@@ -1,6 +1,11 @@
 // End-to-end test builds only: the device pages' handle for the browser tests.
 import { appBleHost } from '../platform/ble_host';
-import { isRegistered } from '../platform/registry';
+import { find, isRegistered } from '../platform/registry';
+import { ColorType } from './data/enum/color_type';
+import { DevSize } from './data/enum/dev_size';
+import { DevSource, DevType } from './data/enum/dev_type';
+import { PanelType } from './data/enum/panel_type';
+import { DeviceAddController } from './modules/device_add/device_add_controller';
 import type { SimDeviceFaults } from '../platform/sim/device_faults';
 import { addTag, tagDeps, type TagProfileInput } from '../platform/sim/sim_tags';
 import { SimTagDevice } from '../platform/sim/tag_device';
@@ -32,6 +37,12 @@ export interface E2eDeviceHandle {
   /** The registry's device names. */
   readonly registryNames: () => readonly string[];
   readonly connectedDevices: () => Promise<string[]>;
+  /** Settles once every write of boxes "device" and "device_group" so far is on disk. */
+  readonly storeWritten: () => Promise<void>;
+  /** A new group of `count` door tags, stored at once (benchmarks). */
+  readonly seedGroup: (title: string, count: number) => Promise<void>;
+  /** Time spent in the adding page's scan callback over `ms` milliseconds from its start. */
+  readonly timeScanIntake: (ms: number) => Promise<{ readonly busyMs: number; readonly calls: number; readonly results: number; readonly ms: number }>;
   /** Names of the registry's devices that are marked. */
   readonly marked: () => readonly string[];
 }
@@ -79,6 +90,42 @@ export function installE2eDeviceHooks(): void {
     },
     registryNames: () => [...user().devMap.keys()],
     connectedDevices: () => appBleHost().central.connectedDevices(),
+    storeWritten: async () => {
+      await Promise.all([hive().deviceBox.written(), hive().deviceGroup.written()]);
+    },
+    seedGroup: async (title, count) => {
+      const groups = DeviceGroupBean.all();
+      const group = await DeviceGroupBean.add(Math.max(...groups.map((g) => g.id)) + 1, groups.length, title);
+      const now = new Date();
+      const devices = Array.from({ length: count }, (_, i) => {
+        const name = `${title}-${String(i).padStart(4, '0')}`;
+        return new DeviceBean({
+          colorType: ColorType.bwr, createDate: now, updateDate: now, devSize: DevSize.W400H300R0, devSource: DevSource.ble,
+          devType: DevType.table, mac: `seed-${name}`, name, panelType: PanelType.a, romVer: 19, groupId: group.id,
+        });
+      });
+      await DeviceBean.add(devices);
+    },
+    timeScanIntake: async (ms) => {
+      while (!isRegistered(DeviceAddController) || !isRegistered(BlueServer) || find(BlueServer).add !== find(DeviceAddController)._callBack) {
+        await new Promise((ok) => setTimeout(ok, 0));
+      }
+      const server = find(BlueServer);
+      const callback = find(DeviceAddController)._callBack;
+      let busyMs = 0;
+      let calls = 0;
+      let results = 0;
+      server.add = (list) => {
+        const t = performance.now();
+        callback(list);
+        busyMs += performance.now() - t;
+        calls += 1;
+        results += list.length;
+      };
+      await new Promise((ok) => setTimeout(ok, ms));
+      if (server.add !== null) server.add = callback;
+      return { busyMs, calls, results, ms };
+    },
     marked: () => [...user().devMap.values()].filter((d) => d.isSelect).map((d) => d.name),
   };
 }

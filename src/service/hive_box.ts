@@ -66,6 +66,11 @@ export class Box<T> {
     return this.file.save();
   }
 
+  /** Settles when every write of this box asked for so far is on disk. */
+  written(): Promise<void> {
+    return this.file.written();
+  }
+
   /** The keys in the order of their last writes. */
   get keys(): string[] {
     return this.db.rows('SELECT key FROM "Frame" ORDER BY id').map((r) => text(r[0]));

@@ -102,6 +102,14 @@ export class HiveBoxFile {
     return { file: new HiveBoxFile(o.fs, path, await StoreCipher.create(o.dbKey, o.name), db), db };
   }
 
+  /** Settles when every write asked for so far is on disk (or has failed). */
+  written(): Promise<void> {
+    return this.last.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Writes the database as it is when the write starts; changes of the same moment share one write. */
   save(): Promise<void> {
     if (this.next !== undefined) return this.next;

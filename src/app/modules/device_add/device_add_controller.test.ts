@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../extension/log_sink';
 import type { ScanResult } from '../../../platform/ble_central';
-import type { TagProfileInput } from '../../../platform/sim/sim_tags';
-import { linkRig, type LinkDevice, type LinkRig } from '../../../service/blue_link.testkit';
+import { addTag, tagDeps, type TagProfileInput } from '../../../platform/sim/sim_tags';
+import type { SimTagDevice } from '../../../platform/sim/tag_device';
+import type { DeviceBean } from '../../data/device_bean';
+import { linkRig, type LinkRig } from '../../../service/blue_link.testkit';
 import { tr } from '../../../utils/language_text';
 import { ColorType } from '../../data/enum/color_type';
 import { DevSize } from '../../data/enum/dev_size';
@@ -80,11 +82,14 @@ const profile = (name: string, n: number, over: Partial<TagProfileInput> = {}): 
 });
 
 /** A simulated tag that the registry does not know. */
-async function stranger(r: LinkRig, p: TagProfileInput): Promise<LinkDevice> {
-  const d = await r.device(p);
-  r.user.devMap.delete(p.name);
-  await r.hive.deviceBox.delete(p.name);
-  return d;
+async function stranger(r: LinkRig, p: TagProfileInput): Promise<{ readonly tag: SimTagDevice; readonly bean: DeviceBean }> {
+  const tag = addTag(r.field, tagDeps(r.clock), p);
+  const bean = analyzeDevice({ ...(tag.advertisement() ?? fail()), address: tag.address, seenAt: 0 }, new Date(0)) ?? fail();
+  return { tag, bean };
+}
+
+function fail(): never {
+  throw new Error('the tag does not advertise');
 }
 
 async function openPage(): Promise<Page> {

@@ -40,6 +40,8 @@ export interface DeviceAddDeps {
 }
 
 const WATCHDOG_MS = 2000;
+/** How long found devices gather before they are listed together. */
+const LIST_FLUSH_MS = 50;
 const QR_WAIT_MS = 1000;
 const QR_WAITS = 6;
 /** Firmware versions above this one have a readable panel chip. */
@@ -58,6 +60,8 @@ export class DeviceAddController {
   addedCount = 0;
   filter: AddFilter = NO_FILTER;
   scanTimer: TimerHandle | undefined = undefined;
+  private arrived: Array<{ readonly device: DeviceBean; readonly inRegistry: boolean }> = [];
+  private flushTimer: TimerHandle | undefined = undefined;
 
   constructor(
     readonly isTAG: boolean,
@@ -91,6 +95,8 @@ export class DeviceAddController {
     link.add = null;
     this.scanTimer?.cancel();
     this.scanTimer = undefined;
+    this.flushTimer?.cancel();
+    this.flushTimer = undefined;
     link.stopScanTask();
   }
 
@@ -116,16 +122,31 @@ export class DeviceAddController {
     const decoded = this._analyzeDevice(result);
     if (decoded === undefined || decoded.name === '' || decoded.panelType !== PanelType.a || !kindAllowed(this.filter, decoded)) return;
     const known = this.deps.user.devMap.get(decoded.name);
-    runInAction(() => {
-      if (known !== undefined) {
+    if (known !== undefined) {
+      runInAction(() => {
         this.refreshKnown(known, decoded);
         known.isSelect = true;
-        this.addedCount += 1;
+      });
+    }
+    const device = known ?? decoded;
+    this.foundDevs.set(device.name, device);
+    this.arrived.push({ device, inRegistry: known !== undefined });
+    this.flushTimer ??= this.deps.clock.setTimer(() => this.flushArrived(), LIST_FLUSH_MS);
+  }
+
+  /** Lists and counts what arrived since the last time, at once: a list redraw per advertisement would take the frames. */
+  private flushArrived(): void {
+    this.flushTimer?.cancel();
+    this.flushTimer = undefined;
+    const arrived = this.arrived;
+    if (arrived.length === 0) return;
+    this.arrived = [];
+    runInAction(() => {
+      for (const { device, inRegistry } of arrived) {
+        if (inRegistry) this.addedCount += 1;
+        this.foundCount += 1;
+        this._addToMap(device, inRegistry);
       }
-      const device = known ?? decoded;
-      this.foundCount += 1;
-      this.foundDevs.set(device.name, device);
-      this._addToMap(device, known !== undefined);
     });
   }
 
@@ -163,6 +184,7 @@ export class DeviceAddController {
 
   /** Adds the named device, or every not-added one in list order. */
   async addDevices(name?: string): Promise<void> {
+    this.flushArrived();
     const added = runInAction(() => {
       const names = name === undefined ? [...this.devLists.map1] : [name];
       const devices: DeviceBean[] = [];
@@ -212,6 +234,9 @@ export class DeviceAddController {
 
   /** New filters: the lists start again, and the following scan results fill them. */
   applyFilter(filter: AddFilter): void {
+    this.flushTimer?.cancel();
+    this.flushTimer = undefined;
+    this.arrived = [];
     this.filter = filter;
     for (const list of Object.values(this.devLists)) list.clear();
     this.foundCount = 0;

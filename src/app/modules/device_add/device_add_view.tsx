@@ -22,6 +22,7 @@ import { ToggleTabView } from '../../widget/toggle_tab_view';
 import { appDeviceAddDeps } from './device_add_app_deps';
 import { DeviceAddController, type AddListKey } from './device_add_controller';
 import '../../widget/tokens.css';
+import '../../widget/device_list_page.css';
 import './device_add_view.css';
 
 export const DEVICE_ADD_ROUTE = '/add_device';
@@ -44,22 +45,22 @@ const DeviceRow = observer(function DeviceRow({ c, device }: { readonly c: Devic
   const icon = icons[`../../../assets/png/${device.devSource === DevSource.nfc ? 'nfc' : 'ble'}_icon.png`];
   return (
     <div
-      className="add-row"
+      className="dev-page-row add-row"
       data-device={device.name}
       onContextMenu={(e) => {
         e.preventDefault();
         if (DeviceAddController.canReadChip(device)) void c.showDevIc(device);
       }}
     >
-      <img src={icon} alt="" width={30} className="add-row-icon" />
-      <div className="add-row-text">
-        <div className="add-row-name">{device.name}</div>
-        <div className="add-row-alias">
+      <img src={icon} alt="" width={30} />
+      <div className="dev-page-row-text">
+        <div className="dev-page-name">{device.name}</div>
+        <div className="dev-page-alias">
           {device.mResolvingPowerAlias}
           {device.safeMode && <SymbolIcon src={lockIcon} size={12} />}
         </div>
       </div>
-      <button type="button" className={classNames('add-row-button', added && 'add-added')} disabled={added} onClick={() => void c.addDevices(device.name)}>
+      <button type="button" className={classNames('dev-page-text-button add-row-button', added && 'add-added')} disabled={added} onClick={() => void c.addDevices(device.name)}>
         {tr(added ? 'add_added' : 'add_add')}
       </button>
     </div>
@@ -71,7 +72,7 @@ const DeviceList = observer(function DeviceList({ c, list }: { readonly c: Devic
   const names = c.devLists[list];
   if (names.length === 0) return <ManyStateView type={ManyStateType.empty} />;
   return (
-    <div className="add-list" data-list={list} ref={setScroll}>
+    <div className="dev-page-list add-list" data-list={list} ref={setScroll}>
       <ReorderableList
         scrollElement={scroll}
         rowHeight={ROW_HEIGHT}
@@ -82,7 +83,7 @@ const DeviceList = observer(function DeviceList({ c, list }: { readonly c: Devic
           return d === undefined ? null : <DeviceRow c={c} device={d} />;
         }}
       />
-      <div className="add-list-end" />
+      <div className="dev-page-end" />
     </div>
   );
 });
@@ -91,8 +92,8 @@ const Header = observer(function Header({ c }: { readonly c: DeviceAddController
   const counts = [c.foundCount, c.notAddedCount, c.addedCount];
   const labels = ['add_all', 'add_not', 'add_added'].map((k, i) => `${tr(k)} (${counts[i]})`);
   return (
-    <div className="add-header">
-      <div className="add-tabs">
+    <div className="dev-page-header add-header">
+      <div className="dev-page-tabs">
         <ToggleTabView
           labels={labels}
           selectedIndex={c.tabIndex}
@@ -113,7 +114,7 @@ const BatchAdd = observer(function BatchAdd({ c }: { readonly c: DeviceAddContro
   if (c.tabIndex === 2) return null;
   const on = c.notAddedCount >= 1;
   return (
-    <button type="button" className={classNames('add-batch', !on && 'add-batch-off')} disabled={!on} onClick={() => void c.addDevices()}>
+    <button type="button" className={classNames('dev-page-action add-batch', !on && 'add-batch-off')} disabled={!on} onClick={() => void c.addDevices()}>
       {tr('add_add_list')}
     </button>
   );
@@ -124,7 +125,7 @@ export const DeviceAddView = observer(function DeviceAddView({ isTAG }: { readon
   return (
     <CustomAppbarView
       titleView={
-        <button type="button" className="add-title app-tap" onClick={() => c.editFilter()}>
+        <button type="button" className="dev-page-title app-tap" onClick={() => c.editFilter()}>
           {tr('add_tag')}
           <SymbolIcon src={dropIcon} size={20} />
         </button>
@@ -135,7 +136,7 @@ export const DeviceAddView = observer(function DeviceAddView({ isTAG }: { readon
         </button>
       }
       body={
-        <div className="add-body">
+        <div className="dev-page-body">
           <Header c={c} />
           <SwipePages count={LISTS.length} index={c.tabIndex} onPage={(i) => c.setTab(i)}>
             <DeviceList c={c} list={LISTS[c.tabIndex]} />

@@ -20,6 +20,7 @@ import { SymbolIcon } from '../../widget/symbol_icon';
 import { themeColors } from '../../widget/theme_colors';
 import { DeviceManageController } from './device_manage_controller';
 import '../../widget/tokens.css';
+import '../../widget/device_list_page.css';
 import './device_manage_view.css';
 
 export const GROUP_MANAGE_ROUTE = '/group_manage';
@@ -39,7 +40,7 @@ const GroupRow = observer(function GroupRow({ c, group, position }: { readonly c
   const trailing = !c.delMode ? null : isDefault ? <SymbolIcon src={blockIcon} size={20} color={themeColors.disabled} /> : <RadioMark on={c.selGroupIds.includes(group.id)} />;
   return (
     <div
-      className="group-row app-tap"
+      className="dev-page-row group-row app-tap"
       data-group={group.title}
       onClick={() => {
         if (isDefault) return;
@@ -64,10 +65,10 @@ const Actions = observer(function Actions({ c }: { readonly c: DeviceManageContr
   }
   return (
     <div className="group-actions">
-      <button type="button" className="group-text-button group-quit" onClick={() => c.setDelMode(false)}>
+      <button type="button" className="dev-page-text-button group-text-button group-quit" onClick={() => c.setDelMode(false)}>
         {tr('app_quit')}
       </button>
-      <button type="button" className="group-text-button group-delete" disabled={c.selGroupIds.length === 0} onClick={() => void c.delGroup()}>
+      <button type="button" className="dev-page-text-button group-text-button group-delete" disabled={c.selGroupIds.length === 0} onClick={() => void c.delGroup()}>
         {tr('app_delete')}
       </button>
     </div>
@@ -78,7 +79,7 @@ const GroupList = observer(function GroupList({ c }: { readonly c: DeviceManageC
   const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   const [first, ...rest] = c.groups;
   return (
-    <div className="group-list" ref={setScroll}>
+    <div className="dev-page-list" ref={setScroll}>
       {first !== undefined && <GroupRow c={c} group={first} position={0} />}
       <ReorderableList
         scrollElement={scroll}

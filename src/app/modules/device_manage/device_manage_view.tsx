@@ -25,6 +25,7 @@ import { appDeviceManageDeps } from './device_manage_app_deps';
 import { DeviceManageController } from './device_manage_controller';
 import { GROUP_MANAGE_ROUTE } from './device_group_view';
 import '../../widget/tokens.css';
+import '../../widget/device_list_page.css';
 import './device_manage_view.css';
 
 export const DEVICE_MANAGE_ROUTE = '/device_manage';
@@ -41,11 +42,11 @@ export function DeviceManageRoute(): ReactElement {
 
 const DeviceCard = observer(function DeviceCard({ c, device }: { readonly c: DeviceManageController; readonly device: DeviceBean }) {
   return (
-    <div className="manage-card app-tap" data-device={device.name} onClick={() => c.toggleSelect(device)}>
+    <div className="dev-page-row manage-card app-tap" data-device={device.name} onClick={() => c.toggleSelect(device)}>
       <CircleAvatarX text={String(device.groupSerial + 1)} background={themeColors.primary} color={themeColors.white} diameter={32} />
-      <div className="manage-card-text">
-        <div className="manage-card-name">{device.name}</div>
-        <div className="manage-card-alias">{device.mResolvingPowerAlias}</div>
+      <div className="dev-page-row-text">
+        <div className="dev-page-name">{device.name}</div>
+        <div className="dev-page-alias">{device.mResolvingPowerAlias}</div>
       </div>
       <RadioMark on={device.isSelect} />
     </div>
@@ -57,7 +58,7 @@ const GroupPage = observer(function GroupPage({ c }: { readonly c: DeviceManageC
   const devices = c.showDevs;
   if (devices.length === 0) return <ManyStateView type={ManyStateType.empty} />;
   return (
-    <div className="manage-list" ref={setScroll}>
+    <div className="dev-page-list" ref={setScroll}>
       <ReorderableList
         scrollElement={scroll}
         rowHeight={CARD_HEIGHT}
@@ -67,7 +68,7 @@ const GroupPage = observer(function GroupPage({ c }: { readonly c: DeviceManageC
         onReorder={(from, to) => void c.onReorderDev(from, to)}
         onDragStart={() => void heavyImpact()}
       />
-      <div className="manage-list-end" />
+      <div className="dev-page-end" />
     </div>
   );
 });
@@ -75,8 +76,8 @@ const GroupPage = observer(function GroupPage({ c }: { readonly c: DeviceManageC
 const Header = observer(function Header({ c }: { readonly c: DeviceManageController }) {
   const labels = c.groups.map((g) => `${g.title}(${c.count(g.id)})`);
   return (
-    <div className="manage-header">
-      <div className="manage-tabs">
+    <div className="dev-page-header manage-header">
+      <div className="dev-page-tabs">
         <ToggleTabView
           labels={labels}
           selectedIndex={c.tabIndex}
@@ -107,10 +108,10 @@ const FloatingButtons = observer(function FloatingButtons({ c }: { readonly c: D
   if (c.selectedCount === 0) return null;
   return (
     <div className="manage-floating">
-      <button type="button" className="manage-action manage-delete" onClick={() => void c.delDevices()}>
+      <button type="button" className="dev-page-action manage-action manage-delete" onClick={() => void c.delDevices()}>
         {tr('app_delete')}
       </button>
-      <button type="button" className="manage-action manage-move" onClick={() => c.moveDevices()}>
+      <button type="button" className="dev-page-action manage-action manage-move" onClick={() => c.moveDevices()}>
         {tr('app_move')}
       </button>
     </div>
@@ -127,14 +128,14 @@ export const DeviceManageView = observer(function DeviceManageView({ isTAG }: { 
   return (
     <CustomAppbarView
       titleView={
-        <button type="button" className="manage-title app-tap" onClick={() => c.groupMore()}>
+        <button type="button" className="dev-page-title app-tap" onClick={() => c.groupMore()}>
           {tr('manage_tag')}
           <SymbolIcon src={dropIcon} size={20} />
         </button>
       }
       actions={<SelectAll c={c} />}
       body={
-        <div className="manage-body">
+        <div className="dev-page-body">
           <Header c={c} />
           <SwipePages count={c.groups.length} index={c.tabIndex} onPage={(i) => c.switchTab(i)}>
             <GroupPage c={c} />

@@ -243,6 +243,46 @@ describe('Back from the editor', () => {
   });
 });
 
+describe('the editor opened again without a reload', () => {
+  it('shows each opening its own template, and a saved copy as saved', async () => {
+    const page = await openApp({ width: 360, height: 780 }, 2);
+    const seeded = (code: string, title: string, objects: number) => ({
+      code, title, resolvingPower: '800*480px', rotate: 0, color: 'bwr', isCreate: false, isTAG: false, textIndex: 0,
+      divObjectBeanList: Array.from({ length: objects }, (_, i) => ({
+        code: `bg_${i + 1}`, divType: 'bg', divIndex: i + 1, fontFamily: 'heiti', rotate: 0, local: false,
+        alignmentX: 0.1 * i, alignmentY: 0.1, divWidthPercent: 0.3, divHeightPercent: 0.3, bgColor: '#ff0000',
+      })),
+    });
+    for (const t of [seeded('again_a', 'Alpha', 1), seeded('again_b', 'Beta', 2)]) await page.evaluate((j) => window.__e2e!.seedTemplate(j, {}), t);
+    const shownTitle = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .tc-title-field').inputValue();
+    const back = async () => {
+      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .app-appbar-back').click();
+      await slowPoll(() => page.locator('.tc-canvas').count()).toBe(0);
+    };
+
+    await openEditor(page, 'again_a');
+    await until(page, (x) => (x.title ?? '').startsWith('Alpha') && x.objects.length === 1);
+    await back();
+    await openEditor(page, 'again_b');
+    await until(page, (x) => (x.title ?? '').startsWith('Beta') && x.objects.length === 2);
+    expect(await shownTitle()).toMatch(/^Beta/);
+    await back();
+
+    await openEditor(page, 'again_a');
+    const copy = (await until(page, (x) => (x.title ?? '').startsWith('Alpha') && x.objects.length === 1)).code;
+    await addChip(page, 'Background');
+    await page.locator('.tc-title-field').fill('Alpha saved');
+    await until(page, (x) => x.objects.length === 2);
+    await page.locator('.tc-save').click();
+    await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), copy)).toBe(true);
+    await slowPoll(() => page.locator('.tc-canvas').count()).toBe(0);
+    await openEditor(page, copy);
+    await until(page, (x) => x.code !== copy && (x.title ?? '').startsWith('Alpha saved') && x.objects.length === 2);
+    expect(await shownTitle()).toMatch(/^Alpha saved/);
+    await page.context().close();
+  });
+});
+
 describe('cover of a 400 × 300 template shown at ratio 1', () => {
   it('is the canvas as drawn while saving and the device capture, and the same after a reload and saving again', async () => {
     // the canvas is the window less 40 and 20 wide: 400 at device scale 1

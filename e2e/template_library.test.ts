@@ -297,9 +297,6 @@ describe('editing a library template through the property panels', () => {
     expect(pixels(shownCover)).toEqual(cover);
 
     // a tap edits it; Save stores it under a new code and the old record and directory go
-    // (after a reload: the router keeps the editor page it closed and would show it again)
-    await page.reload();
-    await hooksReady(page);
     await card.locator('.app-temp-card-cover').click();
     await settled(page);
     await shown(page).locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });

@@ -43,9 +43,7 @@ function Launcher() {
 const Pages = observer(function Pages() {
   return (
     <IonRouterOutlet key={LanguageX.current} animation={pageSlide}>
-      {AppPages.routes.map((r) => (
-        <Route key={r.name} path={r.name} element={r.build()} />
-      ))}
+      {AppPages.routes.flatMap((r) => r.paths.map((path) => <Route key={path} path={path} element={r.build()} />))}
       <Route path="/" element={<Launcher />} />
     </IonRouterOutlet>
   );

@@ -49,9 +49,7 @@ const Pages = observer(function Pages({ first }: { first: string }): ReactElemen
   const locale = LanguageX.current;
   return (
     <IonRouterOutlet key={locale} animation={pageSlide}>
-      {AppPages.routes.map((r) => (
-        <Route key={r.name} path={r.name} element={r.build()} />
-      ))}
+      {AppPages.routes.flatMap((r) => r.paths.map((path) => <Route key={path} path={path} element={r.build()} />))}
       <Route path="/" element={<Navigate to={first} replace />} />
       <Route path="*" element={<div />} />
     </IonRouterOutlet>

@@ -8,24 +8,31 @@ import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
 import { SplashView } from '../modules/splash/splash_view';
 import { TEMPLATE_CREATE_ROUTE, TemplateCreateRoute } from '../modules/template_create/template_create_view';
 import { TEMPLATE_MANAGE_ROUTE, TemplateManageRoute } from '../modules/template_manage/template_manage_view';
+import { namedRoutePaths } from './named_routes';
 import { PUSHED_PAGE_ROUTE, PushedPage } from './page_stack';
 
 export interface AppRoute {
   readonly name: string;
+  /** The route patterns the page shows under. */
+  readonly paths: readonly string[];
   readonly build: () => ReactElement;
+}
+
+function named(name: string, build: () => ReactElement): AppRoute {
+  return { name, paths: namedRoutePaths(name), build };
 }
 
 export const AppPages = {
   /** The pages that exist, in table order; the pushed-page route shows the pages pushed directly. */
   routes: [
-    { name: '/splash', build: () => <SplashView /> },
-    { name: TEMPLATE_CREATE_ROUTE, build: () => <TemplateCreateRoute /> },
-    { name: TEMPLATE_MANAGE_ROUTE, build: () => <TemplateManageRoute /> },
-    { name: DISPLAY_MANAGE_ROUTE, build: () => <DeviceDisplayRoute /> },
-    { name: MAIN_ROUTE, build: () => <MainView /> },
-    { name: DEVICE_ADD_ROUTE, build: () => <DeviceAddRoute /> },
-    { name: DEVICE_MANAGE_ROUTE, build: () => <DeviceManageRoute /> },
-    { name: GROUP_MANAGE_ROUTE, build: () => <DeviceGroupRoute /> },
-    { name: PUSHED_PAGE_ROUTE, build: () => <PushedPage /> },
+    named('/splash', () => <SplashView />),
+    named(TEMPLATE_CREATE_ROUTE, () => <TemplateCreateRoute />),
+    named(TEMPLATE_MANAGE_ROUTE, () => <TemplateManageRoute />),
+    named(DISPLAY_MANAGE_ROUTE, () => <DeviceDisplayRoute />),
+    named(MAIN_ROUTE, () => <MainView />),
+    named(DEVICE_ADD_ROUTE, () => <DeviceAddRoute />),
+    named(DEVICE_MANAGE_ROUTE, () => <DeviceManageRoute />),
+    named(GROUP_MANAGE_ROUTE, () => <DeviceGroupRoute />),
+    { name: PUSHED_PAGE_ROUTE, paths: [PUSHED_PAGE_ROUTE], build: () => <PushedPage /> },
   ] as AppRoute[],
 };

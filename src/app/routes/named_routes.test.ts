@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { followShownEntry, namedPath, pushNamed, routeArgumentOf, RouterNotReadyError } from './named_routes';
+import { followShownEntry, namedPath, namedRoutePaths, pushNamed, routeArgumentOf, RouterNotReadyError } from './named_routes';
 
-const searchOf = (path: string): string => `?${path.split('?')[1] ?? ''}`;
+const keyOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 describe('named routes', () => {
-  it('holds the argument in memory under the key the path carries', () => {
+  it('holds the argument in memory under the key of its opening, each opening a path of its own', () => {
     const argument = { isTAG: true };
     const path = namedPath('/template_create', argument);
-    const [name, search] = path.split('?');
-    expect(name).toBe('/template_create');
-    const held = routeArgumentOf(`?${search ?? ''}`);
+    const again = namedPath('/template_create', argument);
+    expect(again).not.toBe(path);
+    const [, name, key] = path.split('/');
+    expect(`/${name ?? ''}`).toBe('/template_create');
+    const held = routeArgumentOf(key);
     expect(held.kind === 'held' && held.value).toBe(argument);
-    expect(namedPath('/template_create', undefined)).toBe('/template_create');
-    expect(routeArgumentOf('')).toEqual({ kind: 'none' });
-    expect(routeArgumentOf('?arg=999999')).toEqual({ kind: 'lost' });
+    expect(namedPath('/template_create', undefined)).toMatch(/^\/template_create\/\d+$/);
+    expect(routeArgumentOf(namedPath('/template_create', undefined).split('/')[2])).toEqual({ kind: 'none' });
+    expect(routeArgumentOf(undefined)).toEqual({ kind: 'none' });
+    expect(routeArgumentOf('999999')).toEqual({ kind: 'lost' });
+    expect(namedRoutePaths('/template_create')).toEqual(['/template_create', '/template_create/:arg']);
     expect(() => pushNamed('/template_create')).toThrow(RouterNotReadyError);
   });
 
@@ -26,13 +30,13 @@ describe('named routes', () => {
     { case: 'a pushed page over b', then: [[3, '']], held: ['a', 'b'], lost: [] },
     { case: 'b shown again (the outlet remounts on a locale change)', then: [[2, 'b'], [2, 'b']], held: ['a', 'b'], lost: [] },
   ] as const)('$case', ({ then, held, lost }) => {
-    const searches = new Map(['a', 'b', 'c'].map((page) => [page, searchOf(namedPath(`/${page}`, { page }))]));
-    const show = (entry: number, page: string): void => followShownEntry(entry, searches.get(page) ?? '');
+    const paths = new Map(['a', 'b', 'c'].map((page) => [page, namedPath(`/${page}`, { page })]));
+    const show = (entry: number, page: string): void => followShownEntry(entry, paths.get(page) ?? '/');
     show(0, '');
     show(1, 'a');
     show(2, 'b');
     for (const [entry, page] of then) show(entry, page);
-    for (const page of held) expect(routeArgumentOf(searches.get(page) ?? '')).toEqual({ kind: 'held', value: { page } });
-    for (const page of lost) expect(routeArgumentOf(searches.get(page) ?? '')).toEqual({ kind: 'lost' });
+    for (const page of held) expect(routeArgumentOf(keyOf(paths.get(page) ?? ''))).toEqual({ kind: 'held', value: { page } });
+    for (const page of lost) expect(routeArgumentOf(keyOf(paths.get(page) ?? ''))).toEqual({ kind: 'lost' });
   });
 });

@@ -1,10 +1,10 @@
 // Named routes with an argument held in memory, as pushed pages hold theirs: the path
-// carries only the argument's key. After a reload the memory is empty and the page is told.
+// carries only the key of the opening. After a reload the memory is empty and the page is told.
 // An argument is let go once its page's history entry is gone (Back past it, or a push or
 // replace over it), not when the page unmounts: a locale change remounts every page.
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 
 const ARGUMENT_PARAM = 'arg';
 const argumentsByKey = new Map<string, unknown>();
@@ -21,16 +21,30 @@ export class RouterNotReadyError extends Error {
   }
 }
 
-/** The path of a named route with the key of its argument. */
+/**
+ * The paths a named page shows under: its name alone, and its name with the key of one
+ * opening. Each opening has a path of its own, so the router never shows a page it kept
+ * from an earlier opening.
+ */
+export function namedRoutePaths(name: string): readonly string[] {
+  return [name, `${name}/:${ARGUMENT_PARAM}`];
+}
+
+/** The path of one opening of a named route, its argument (none too) held under the opening's key. */
 export function namedPath(name: string, argument: unknown): string {
-  if (argument === undefined) return name;
   lastKey += 1;
   const key = String(lastKey);
   argumentsByKey.set(key, argument);
-  return `${name}?${ARGUMENT_PARAM}=${key}`;
+  return `${name}/${key}`;
 }
 
-/** Opens a named route over the current page. */
+/** Opens a path over the current page. */
+export function pushRoute(path: string): void {
+  if (push === undefined) throw new RouterNotReadyError(path);
+  push(path);
+}
+
+/** Opens a named route over the current page, afresh for its argument. */
 export function pushNamed(name: string, argument?: unknown): void {
   if (push === undefined) throw new RouterNotReadyError(name);
   push(namedPath(name, argument));
@@ -48,7 +62,7 @@ export function NamedRouteBinding(): ReactElement | null {
   useEffect(() => {
     shownPath = location.pathname;
     const entry: unknown = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof entry === 'number') followShownEntry(entry, location.search);
+    if (typeof entry === 'number') followShownEntry(entry, location.pathname);
   }, [location]);
   useEffect(() => {
     push = (path) => router.push(path, 'forward', 'push');
@@ -62,45 +76,51 @@ export function NamedRouteBinding(): ReactElement | null {
 /** The argument of the shown route: none without one, `lost` when its key is no longer held. */
 export type RouteArgument = { readonly kind: 'none' } | { readonly kind: 'held'; readonly value: unknown } | { readonly kind: 'lost' };
 
-function argumentKeyOf(search: string): string | null {
-  return new URLSearchParams(search).get(ARGUMENT_PARAM);
+/** The opening key a shown path ends in, when it is one of a held argument. */
+function heldKeyOf(pathname: string): string | undefined {
+  const key = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return argumentsByKey.has(key) ? key : undefined;
 }
 
 /**
- * History entry `entry` is shown with `search`. The entries from it on held other pages,
+ * History entry `entry` is shown at `pathname`. The entries from it on held other pages,
  * which are now closed for good (left by Back, or pushed or replaced over): their arguments go.
  */
-export function followShownEntry(entry: number, search: string): void {
-  const key = argumentKeyOf(search);
+export function followShownEntry(entry: number, pathname: string): void {
+  const key = heldKeyOf(pathname);
   for (const [held, at] of entryOfKey) {
     if (at < entry || held === key) continue;
     entryOfKey.delete(held);
     argumentsByKey.delete(held);
   }
-  if (key !== null && argumentsByKey.has(key)) entryOfKey.set(key, entry);
+  if (key !== undefined) entryOfKey.set(key, entry);
 }
 
-export function routeArgumentOf(search: string): RouteArgument {
-  const key = argumentKeyOf(search);
-  if (key === null) return { kind: 'none' };
-  return argumentsByKey.has(key) ? { kind: 'held', value: argumentsByKey.get(key) } : { kind: 'lost' };
+/** The argument of an opening's key; none when the page was reached by its name alone. */
+export function routeArgumentOf(key: string | undefined): RouteArgument {
+  if (key === undefined) return { kind: 'none' };
+  if (!argumentsByKey.has(key)) return { kind: 'lost' };
+  const value = argumentsByKey.get(key);
+  return value === undefined ? { kind: 'none' } : { kind: 'held', value };
 }
 
-/** The argument as the page first found it: a page still leaving after its argument went keeps it. */
+/** The argument of the page's own opening as it first found it: a page still leaving after its argument went keeps it. */
 export function useRouteArgument(): RouteArgument {
-  const { search } = useLocation();
-  const found = useRef<{ readonly search: string; readonly argument: RouteArgument } | null>(null);
-  if (found.current?.search !== search) found.current = { search, argument: routeArgumentOf(search) };
+  const key = useParams<Record<string, string | undefined>>()[ARGUMENT_PARAM];
+  const found = useRef<{ readonly key: string | undefined; readonly argument: RouteArgument } | null>(null);
+  if (found.current === null || found.current.key !== key) found.current = { key, argument: routeArgumentOf(key) };
   return found.current.argument;
 }
 
 /**
- * The argument the named page was opened with, kept from its mount: a page the router keeps
- * mounted in its stack sees the locations of later pages. None when the page was mounted while
- * another one shows; such a page should start nothing.
+ * The argument the named page was opened with, kept from its mount. None when the page was
+ * mounted while another one shows (the router keeps pages of its stack mounted); such a page
+ * should start nothing.
  */
 export function useOpeningArgument(name: string): RouteArgument | undefined {
   const argument = useRouteArgument();
-  const [opening] = useState(() => (window.location.pathname === name ? argument : undefined));
+  const key = useParams<Record<string, string | undefined>>()[ARGUMENT_PARAM];
+  const own = key === undefined ? name : `${name}/${key}`;
+  const [opening] = useState(() => (window.location.pathname === own ? argument : undefined));
   return opening;
 }

@@ -3,7 +3,7 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, type ReactElement } from 'react';
 import { Navigate, useParams } from 'react-router-dom';
 import { closePage } from '../widget/custom_appbar_view';
-import { pushNamed } from './named_routes';
+import { pushRoute } from './named_routes';
 
 /** The route under which every pushed page shows, by its key. */
 export const PUSHED_PAGE_ROUTE = '/page/:key';
@@ -67,7 +67,7 @@ export function usePushPage(): PushPage {
 }
 
 /** Pushes a page from a dialog or a sheet, which lie outside the router: through the router lent to the named routes. */
-export const pushPage: PushPage = pushPageBy((path) => pushNamed(path));
+export const pushPage: PushPage = pushPageBy(pushRoute);
 
 /** Shows the pushed page of the route's key; one that is gone (after a reload) leads back to the start. */
 export function PushedPage(): ReactElement {

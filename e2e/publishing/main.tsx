@@ -22,7 +22,7 @@ import { FieldTempBean } from '../../src/app/data/field_temp_bean';
 import type { TemplateBean } from '../../src/app/data/template_bean';
 import { openEditFiled } from '../../src/app/modules/edit_filed/edit_filed_view';
 import { openSortView } from '../../src/app/modules/sort/sort_view';
-import { AppPages } from '../../src/app/routes/app_pages';
+import { appRouteElements } from '../../src/app/routes/app_pages';
 import { NamedRouteBinding } from '../../src/app/routes/named_routes';
 import { usePushPage } from '../../src/app/routes/page_stack';
 import { pageSlide } from '../../src/app/routes/page_slide';
@@ -161,9 +161,7 @@ const Launcher = observer(function Launcher() {
 const Pages = observer(function Pages() {
   return (
     <IonRouterOutlet animation={pageSlide}>
-      {AppPages.routes.map((r) => (
-        <Route key={r.name} path={r.name} element={r.build()} />
-      ))}
+      {appRouteElements()}
       <Route path="/" element={<Launcher />} />
     </IonRouterOutlet>
   );

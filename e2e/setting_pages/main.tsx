@@ -9,7 +9,7 @@ import { Route } from 'react-router-dom';
 import { recordTypes } from '../../src/app/data/record_types';
 import { SettingView } from '../../src/app/modules/setting/setting_view';
 import { SettingController, type SettingAlbum } from '../../src/app/modules/setting/setting_controller';
-import { AppPages } from '../../src/app/routes/app_pages';
+import { appRouteElements } from '../../src/app/routes/app_pages';
 import { usePushPage } from '../../src/app/routes/page_stack';
 import { pageSlide } from '../../src/app/routes/page_slide';
 import { DialogHost } from '../../src/app/widget/dialog/dialog_stack';
@@ -43,7 +43,7 @@ function Launcher() {
 const Pages = observer(function Pages() {
   return (
     <IonRouterOutlet key={LanguageX.current} animation={pageSlide}>
-      {AppPages.routes.flatMap((r) => r.paths.map((path) => <Route key={path} path={path} element={r.build()} />))}
+      {appRouteElements()}
       <Route path="/" element={<Launcher />} />
     </IonRouterOutlet>
   );

@@ -10,7 +10,7 @@ import { AppService } from '../service/app_service';
 import { perf } from '../service/hive_service';
 import { applyTheme, ThemeX } from '../extension/theme_x';
 import { LanguageX } from '../utils/language_x';
-import { AppPages } from './routes/app_pages';
+import { appRouteElements } from './routes/app_pages';
 import { NamedRouteBinding } from './routes/named_routes';
 import { pageSlide } from './routes/page_slide';
 import './root_page.css';
@@ -49,7 +49,7 @@ const Pages = observer(function Pages({ first }: { first: string }): ReactElemen
   const locale = LanguageX.current;
   return (
     <IonRouterOutlet key={locale} animation={pageSlide}>
-      {AppPages.routes.flatMap((r) => r.paths.map((path) => <Route key={path} path={path} element={r.build()} />))}
+      {appRouteElements()}
       <Route path="/" element={<Navigate to={first} replace />} />
       <Route path="*" element={<div />} />
     </IonRouterOutlet>

@@ -4,6 +4,7 @@ import { DEVICE_ADD_ROUTE, DeviceAddRoute } from '../modules/device_add/device_a
 import { DEVICE_MANAGE_ROUTE, DeviceManageRoute } from '../modules/device_manage/device_manage_view';
 import { GROUP_MANAGE_ROUTE, DeviceGroupRoute } from '../modules/device_manage/device_group_view';
 import { DISPLAY_MANAGE_ROUTE, DeviceDisplayRoute } from '../modules/device_display/device_display_view';
+import { Route } from 'react-router-dom';
 import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
 import { SplashView } from '../modules/splash/splash_view';
 import { TEMPLATE_CREATE_ROUTE, TemplateCreateRoute } from '../modules/template_create/template_create_view';
@@ -36,3 +37,8 @@ export const AppPages = {
     { name: PUSHED_PAGE_ROUTE, paths: [PUSHED_PAGE_ROUTE], build: () => <PushedPage /> },
   ] as AppRoute[],
 };
+
+/** The outlet's routes of the table: one for each path of each page. */
+export function appRouteElements(): ReactElement[] {
+  return AppPages.routes.flatMap((r) => r.paths.map((path) => <Route key={path} path={path} element={r.build()} />));
+}

@@ -157,7 +157,7 @@ describe('the editor\'s argument', () => {
     await page.waitForFunction(() => window.location.pathname === '/splash');
     await openEditor(page);
     const opened = await page.evaluate(() => window.location.pathname + window.location.search);
-    expect(opened).toMatch(/^\/template_create\?arg=\d+$/);
+    expect(opened).toMatch(/^\/template_create\/\d+$/);
     // the outlet remounts every page on a new locale: the editor is built again from its argument
     await page.evaluate(() => window.__e2e!.setLanguage('de_DE'));
     await page.waitForFunction(() => window.__e2e!.locale() === 'de_DE');
@@ -167,7 +167,7 @@ describe('the editor\'s argument', () => {
     await page.waitForFunction(() => window.location.pathname === '/splash');
     // a step forward finds the argument gone and leads back to the start
     await page.goForward();
-    await page.waitForFunction(() => window.location.pathname !== '/template_create');
+    await page.waitForFunction(() => !window.location.pathname.startsWith('/template_create/'));
     expect(new URL(page.url()).pathname).toBe('/splash');
     await slowPoll(() => page.locator('.tc-canvas:visible').count()).toBe(0);
     await page.context().close();

@@ -174,6 +174,9 @@ describe('tag display page', () => {
     expect((await tag(page, 'ROOM1001'))?.name).toBe('ROOM1001');
     expect(await tag(page, 'ROOM1002')).toBeDefined();
 
+    // opened again, after Back, on the renamed devices
+    await page.goBack();
+    await page.waitForSelector('.dd-row', { state: 'detached' });
     await page.evaluate(() => window.__e2e!.publishing.openDisplay(true));
     await page.waitForSelector('.dd-row[data-name="ROOM1001"]');
     await select(page, 'DT2105');

@@ -104,11 +104,12 @@ export function routeArgumentOf(key: string | undefined): RouteArgument {
   return value === undefined ? { kind: 'none' } : { kind: 'held', value };
 }
 
-/** The argument of the page's own opening as it first found it: a page still leaving after its argument went keeps it. */
+/** The argument of the page's own opening; a page still leaving after its argument went keeps the one it found. */
 export function useRouteArgument(): RouteArgument {
   const key = useParams<Record<string, string | undefined>>()[ARGUMENT_PARAM];
   const found = useRef<{ readonly key: string | undefined; readonly argument: RouteArgument } | null>(null);
-  if (found.current === null || found.current.key !== key) found.current = { key, argument: routeArgumentOf(key) };
+  const onScreen = key !== undefined && window.location.pathname.endsWith(`/${key}`);
+  if (found.current === null || found.current.key !== key || onScreen) found.current = { key, argument: routeArgumentOf(key) };
   return found.current.argument;
 }
 

@@ -159,8 +159,8 @@ export class ObjectView {
     this.turn(ctx, { width: w, height: h });
     paintArea(ctx, w, h, this.areaStyle(w, h), this.unit);
     if (this.picture === undefined) return;
-    const o = this.object;
-    const fit: PictureFit = o.content === undefined || o.local !== false ? 'contain' : fitOf(o.boxFit);
+    // the logo fits inside; an asset picture and a file picture both take the object's fit
+    const fit: PictureFit = this.object.content === undefined ? 'contain' : fitOf(this.object.boxFit);
     paintPicture(ctx, this.picture, w, h, fit);
   }
 

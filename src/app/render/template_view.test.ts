@@ -1,14 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../../extension/log_sink';
-import { readUrl } from '../../platform/asset_files';
+import { readTemplateAsset, readUrl } from '../../platform/asset_files';
 import { canvasFactory, setCanvasFactory } from '../../platform/canvas_host';
 import { loadFontFamily } from '../../platform/font_loading';
+import type { NodeAppFs } from '../../platform/app_fs_node';
+import { LocalFile } from '../../utils/local_file';
 import { nodeApp } from '../capture/capture.testkit';
 import { makeObject, makeTemplate } from './render.testkit';
 import { onTempAllDivObjectView, TemplateView } from './template_view';
 
+let fs: NodeAppFs;
+
 beforeAll(async () => {
-  await nodeApp();
+  fs = await nodeApp();
 });
 
 function withImage() {
@@ -165,5 +169,37 @@ describe('onTempAllDivObjectView', () => {
     } finally {
       setCanvasFactory(host);
     }
+  });
+});
+
+describe('picture fit', () => {
+  /** A 4:3 built-in picture in a square box, drawn from the asset or from its copy in the templates' root. */
+  async function pixels(boxFit: string | undefined, local: boolean | undefined): Promise<string> {
+    const content = local === false ? 'fit/photo.png' : 'photo.png';
+    const o = makeObject('Image', { content, local, boxFit, divWidthPercent: 0.3, divHeightPercent: 0.5, alignmentX: 0.5, alignmentY: 0.5 });
+    const v = new TemplateView(makeTemplate('800*480px', [o]), undefined, 1, 0, {});
+    await v.prepare();
+    const s = canvasFactory().create(800, 480);
+    v.draw(s.context(), { withoutGround: true });
+    v.close();
+    return Buffer.from(s.context().getImageData(0, 0, 800, 480).data).toString('base64');
+  }
+
+  beforeAll(async () => {
+    const { tempPath } = LocalFile.instance.ready();
+    await fs.mkdirs(`${tempPath}/fit`);
+    await fs.writeFile(`${tempPath}/fit/photo.png`, await readTemplateAsset('photo.png'));
+  });
+
+  it.each([['contain'], ['fill'], ['cover'], [undefined]])('draws fit %s the same from an asset, a file and an asset of unset source', async (fit) => {
+    const file = await pixels(fit, false);
+    expect(await pixels(fit, true)).toEqual(file);
+    expect(await pixels(fit, undefined)).toEqual(file);
+  });
+
+  it('draws each fit differently, with none counting as contain', async () => {
+    const [contain, fill, cover, none] = await Promise.all(['contain', 'fill', 'cover', undefined].map((f) => pixels(f, true)));
+    expect(new Set([contain, fill, cover]).size).toBe(3);
+    expect(none).toEqual(contain);
   });
 });

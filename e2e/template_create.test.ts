@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { EditorSnapshot } from '../src/app/e2e_hooks';
 import { editionBrowser, hooksReady } from './browser';
+import { editor, until } from './editor_state';
 import { savingDrawing, watchSavingDrawing } from './saving_drawing';
 
 const editions = editionBrowser();
@@ -30,14 +30,6 @@ async function openApp(viewport: { width: number; height: number }, deviceScaleF
 /** Saving writes the store and files: polls wait long enough for a slow machine. */
 const slowPoll = <T,>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20000 });
 
-const editor = (page: Page) => page.evaluate(() => window.__e2e!.templateEditor());
-async function until(page: Page, check: (s: EditorSnapshot) => boolean): Promise<EditorSnapshot> {
-  await expect.poll(async () => {
-    const s = await editor(page);
-    return s !== undefined && check(s);
-  }, { timeout: 10000 }).toBe(true);
-  return (await editor(page))!;
-}
 
 async function openEditor(page: Page, code?: string, size = 'W800H480R0'): Promise<void> {
   await page.evaluate(([c, s]) => window.__e2e!.openTemplateCreate(c ?? undefined, { size: s, color: 'bwr' }), [code ?? null, size] as const);

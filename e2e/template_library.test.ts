@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { EditorSnapshot } from '../src/app/e2e_hooks';
 import { editionBrowser, gotoEdition, hooksReady } from './browser';
+import { editor, until } from './editor_state';
 import { savingDrawing, watchSavingDrawing } from './saving_drawing';
 
 const editions = editionBrowser();
@@ -176,14 +176,6 @@ function pixels(b64: string): { width: number; height: number; rgba: string } {
   return { width: png.width, height: png.height, rgba: createHash('sha256').update(rgba).digest('hex') };
 }
 
-const editor = (page: Page) => page.evaluate(() => window.__e2e!.templateEditor());
-async function until(page: Page, check: (s: EditorSnapshot) => boolean): Promise<EditorSnapshot> {
-  await expect.poll(async () => {
-    const s = await editor(page);
-    return s !== undefined && check(s);
-  }, { timeout: 10000 }).toBe(true);
-  return (await editor(page))!;
-}
 const target = async (page: Page) => (await editor(page))?.target as Record<string, unknown> | undefined;
 const tab = (page: Page, label: string) => page.locator('.tc-tab', { hasText: new RegExp(`^${label}$`) }).click();
 const panel = (page: Page) => page.locator('.tc-panel');

@@ -1,5 +1,5 @@
 // The root page: theme, locale, title, hosts, fixed text scale and the route table.
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
@@ -7,10 +7,13 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { find } from '../platform/registry';
 import { AppService } from '../service/app_service';
+import { UserService } from '../service/user_service';
 import { perf } from '../service/hive_service';
 import { applyTheme, ThemeX } from '../extension/theme_x';
 import { LanguageX } from '../utils/language_x';
-import { appRouteElements } from './routes/app_pages';
+import { AppPages, appRouteElements } from './routes/app_pages';
+import { ReopenAtStart, startAddress, startOnFirst } from './routes/start_address';
+import { MAIN_ROUTE } from './modules/home/main_view';
 import { NamedRouteBinding } from './routes/named_routes';
 import { pageSlide } from './routes/page_slide';
 import './root_page.css';
@@ -22,7 +25,7 @@ setupIonicReact({ mode: 'md', animated: true });
 
 /** "/splash" only in the draq edition until its intro has been completed. */
 export function firstRoute(app: Pick<AppService, 'isDraqEdition'>, introDone: boolean): string {
-  return app.isDraqEdition && !introDone ? '/splash' : '/main';
+  return app.isDraqEdition && !introDone ? '/splash' : MAIN_ROUTE;
 }
 
 /** The BCP 47 tag of a locale name ("zh_TW" → "zh-TW"). */
@@ -64,6 +67,11 @@ export function AppRoot({ hosts, footer }: { hosts: ReactNode; footer?: ReactNod
   const app = find(AppService);
   useDocumentMarks(app);
   const first = firstRoute(app, perf().get('init-permissions-250312', false) === true);
+  const [reopen] = useState(() => {
+    const start = startAddress(window.location.pathname, first, MAIN_ROUTE, AppPages.routes.map((r) => r.name));
+    if (start.kind !== 'shown') startOnFirst(first);
+    return start.kind === 'over-first' ? start.page : undefined;
+  });
   return (
     <IonApp>
       <FixedTextScale>
@@ -71,6 +79,7 @@ export function AppRoot({ hosts, footer }: { hosts: ReactNode; footer?: ReactNod
           <IonReactRouter>
             <NamedRouteBinding />
             <Pages first={first} />
+            <ReopenAtStart page={reopen} ready={find(UserService).ready} />
           </IonReactRouter>
         </div>
         {footer}

@@ -53,6 +53,8 @@ export interface AppFs {
   /** Makes the directory and any missing parents; an existing one is left as is. */
   mkdirs(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The file as a Blob; where the platform has file objects, one of those, whose bytes stay out of the page until read. */
+  readBlob(path: string): Promise<Blob>;
   readText(path: string): Promise<string>;
   /** Writes the whole file, making missing parents. */
   writeFile(path: string, data: Uint8Array | string): Promise<void>;

@@ -70,6 +70,10 @@ export class NodeAppFs implements AppFs {
     return attempt('read', path, 'not-found', async () => new Uint8Array(await fs.readFile(real)));
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readFile(path));
   }

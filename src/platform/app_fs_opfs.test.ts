@@ -7,9 +7,9 @@ class FakeFile {
   fault: string | undefined;
   constructor(public bytes: Uint8Array) {}
 
-  async getFile(): Promise<{ arrayBuffer(): Promise<ArrayBuffer> }> {
+  async getFile(): Promise<Blob> {
     if (this.fault !== undefined) throw new DOMException('fault', this.fault);
-    return { arrayBuffer: async () => this.bytes.slice().buffer };
+    return new Blob([this.bytes.slice()]);
   }
 
   // The content lands on close.
@@ -94,6 +94,15 @@ describe('OpfsAppFs error kinds', () => {
     expect([await fs.exists('/documents/hive/perf'), await fs.isDirectory('/documents/hive'), await fs.exists('/documents/none/x')]).toEqual([true, true, false]);
     await expect(fs.readFile('/documents/hive/none')).rejects.toMatchObject({ name: 'AppFsError', kind: 'not-found' });
     await expect(fs.remove('/documents/none/x')).resolves.toBeUndefined();
+  });
+
+  it('gives a file as the file object of the file system, and a missing one as not found', async () => {
+    const fs = new OpfsAppFs();
+    const blob = await fs.readBlob('/documents/hive/perf');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(Uint8Array.of(1, 2, 3));
+    await expect(fs.readBlob('/documents/hive/none')).rejects.toMatchObject({ name: 'AppFsError', kind: 'not-found' });
+    (hive.entries_.get('perf') as FakeFile).fault = 'NotReadableError';
+    await expect(fs.readBlob('/documents/hive/perf')).rejects.toMatchObject({ kind: 'io' });
   });
 
   it.each([

@@ -135,12 +135,14 @@ export class OpfsAppFs implements AppFs {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    const file = await this.readBlob(path);
+    return attempt('read', path, 'not-found', async () => new Uint8Array(await file.arrayBuffer()));
+  }
+
+  readBlob(path: string): Promise<Blob> {
     return attempt('read', path, 'not-found', async () => {
       const [parts, name] = fileParts(path);
-      return this.inDir(parts, false, async (parent) => {
-        const file = await (await parent.getFileHandle(name)).getFile();
-        return new Uint8Array(await file.arrayBuffer());
-      });
+      return this.inDir(parts, false, async (parent) => (await parent.getFileHandle(name)).getFile());
     });
   }
 

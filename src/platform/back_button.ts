@@ -15,6 +15,18 @@ interface BackButtonDetail {
 }
 
 const handlers: Array<{ readonly rank: number; readonly take: BackHandler }> = [];
+/** The router's number of the history entry on screen, as the router last told. */
+let shownEntry: number | undefined;
+
+/** Tells which history entry the router shows, so that a step forward is not taken for a Back. */
+export function noteShownEntry(entry: number): void {
+  shownEntry = entry;
+}
+
+function isForward(ev: PopStateEvent): boolean {
+  const to: unknown = (ev.state as { idx?: unknown } | null)?.idx;
+  return typeof to === 'number' && shownEntry !== undefined && to > shownEntry;
+}
 
 /** Whether one of the handlers, highest rank first, takes this Back. */
 export function takeBack(): boolean {
@@ -38,7 +50,7 @@ function install(): void {
       ev.stopImmediatePropagation();
       return;
     }
-    if (!takeBack()) return;
+    if (isForward(ev) || !takeBack()) return;
     ev.stopImmediatePropagation();
     undoing = true;
     history.go(1);

@@ -32,14 +32,21 @@ function fontSet(): FontSet {
   return scope.fonts;
 }
 
+// A face given its bytes is decoded on the calling thread at once; given a URL, the browser
+// decodes it apart from the page's thread: a large font then blocks no frame.
 const browserHost: FontHost = {
   async register(family, bytes, descriptors) {
-    const face = new FontFace(family, bytes.slice().buffer, {
-      weight: descriptors.weight ?? 'normal',
-      style: descriptors.style ?? 'normal',
-    });
-    await face.load();
-    fontSet().add(face);
+    const url = URL.createObjectURL(new Blob([bytes.slice().buffer]));
+    try {
+      const face = new FontFace(family, `url(${url})`, {
+        weight: descriptors.weight ?? 'normal',
+        style: descriptors.style ?? 'normal',
+      });
+      await face.load();
+      fontSet().add(face);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   },
 };
 

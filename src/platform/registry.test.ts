@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { find, isRegistered, put, remove, resetRegistry, ServiceNotFoundError } from './registry';
+import { find, isRegistered, put, remove, resetRegistry, ServiceNotFoundError, whenRegistered } from './registry';
 
 class PageController {
   constructor(readonly page: string) {}
@@ -28,5 +28,14 @@ describe('registry', () => {
   it('fails to find a class that is not registered, naming it', () => {
     expect(() => find(PageController)).toThrow(new ServiceNotFoundError('PageController'));
     expect(() => find(PageController)).toThrow('PageController is not registered');
+  });
+
+  it('hands an instance to those waiting for its class once it is put, and at once when it is there', async () => {
+    const waited = [whenRegistered(PageController), whenRegistered(PageController)];
+    put(DevUpdateController, new DevUpdateController());
+    const first = put(PageController, new PageController('a'));
+    put(PageController, new PageController('b'));
+    expect(await Promise.all(waited)).toEqual([first, first]);
+    expect((await whenRegistered(PageController)).page).toBe('b');
   });
 });

@@ -16,10 +16,14 @@ export class ServiceNotFoundError extends Error {
 }
 
 const entries = new Map<Key<unknown>, Entry>();
+const waiters = new Map<Key<unknown>, Array<(instance: unknown) => void>>();
 
 /** Registers an instance under its class, replacing an earlier one; returns it. */
 export function put<T>(type: Key<T>, instance: T, options: { permanent?: boolean } = {}): T {
   entries.set(type, { instance, permanent: options.permanent ?? false });
+  const waiting = waiters.get(type);
+  waiters.delete(type);
+  for (const resolve of waiting ?? []) resolve(instance);
   return instance;
 }
 
@@ -28,6 +32,17 @@ export function find<T>(type: Key<T>): T {
   const e = entries.get(type);
   if (e === undefined) throw new ServiceNotFoundError(type.name);
   return e.instance as T;
+}
+
+/** The instance registered under the class, once there is one. */
+export function whenRegistered<T>(type: Key<T>): Promise<T> {
+  const e = entries.get(type);
+  if (e !== undefined) return Promise.resolve(e.instance as T);
+  return new Promise((resolve) => {
+    const waiting = waiters.get(type) ?? [];
+    waiting.push((instance) => resolve(instance as T));
+    waiters.set(type, waiting);
+  });
 }
 
 export function isRegistered<T>(type: Key<T>): boolean {
@@ -44,4 +59,5 @@ export function remove<T>(type: Key<T>, options: { force?: boolean } = {}): bool
 /** Empties the registry (tests). */
 export function resetRegistry(): void {
   entries.clear();
+  waiters.clear();
 }

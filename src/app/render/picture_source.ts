@@ -38,12 +38,31 @@ export function templatesRoot(): string {
   return LocalFile.instance.ready().tempPath;
 }
 
-export async function readPicture(source: PictureSource): Promise<{ bytes: Uint8Array; mime?: string }> {
+export interface PictureBytes {
+  /** Shared by every reader of a built-in file: not to be written to. */
+  readonly bytes: Uint8Array;
+  readonly mime?: string;
+}
+
+// built-in files do not change while the app runs: each is read once; a failed read is not kept
+const builtIn = new Map<string, Promise<PictureBytes>>();
+
+function readBuiltIn(key: string, read: () => Promise<PictureBytes>): Promise<PictureBytes> {
+  let p = builtIn.get(key);
+  if (p === undefined) {
+    p = read();
+    builtIn.set(key, p);
+    p.catch(() => builtIn.delete(key));
+  }
+  return p;
+}
+
+export async function readPicture(source: PictureSource): Promise<PictureBytes> {
   switch (source.kind) {
     case 'logo':
-      return { bytes: await readUrl('assets/svg/logo.svg', LOGO_URL), mime: 'image/svg+xml' };
+      return readBuiltIn('logo', async () => ({ bytes: await readUrl('assets/svg/logo.svg', LOGO_URL), mime: 'image/svg+xml' }));
     case 'asset':
-      return { bytes: await readTemplateAsset(source.name) };
+      return readBuiltIn(`asset ${source.name}`, async () => ({ bytes: await readTemplateAsset(source.name) }));
     case 'file':
       return { bytes: await appFs().readFile(source.path) };
   }

@@ -137,6 +137,26 @@ describe('onTempAllDivObjectView', () => {
     expect(d.at(45, 10)).toEqual([255, 255, 255, 255]);
   });
 
+  it('counts as prepared until a change brings objects not yet prepared', async () => {
+    const text = makeObject('Text', { content: 'T', fontSize: 4 });
+    const v = new TemplateView(makeTemplate('800*480px', [makeObject('Image', { content: undefined }), text]), undefined, 1, 0, {});
+    expect(v.isPrepared).toBe(false);
+    await v.prepare();
+    v.sync();
+    expect(v.isPrepared).toBe(true);
+    text.alignmentX = 0.5;
+    v.sync();
+    const preparing = v.prepare();
+    // a change while it prepares leaves it unprepared until prepared again
+    text.alignmentX = 0.6;
+    v.sync();
+    await preparing;
+    expect(v.isPrepared).toBe(false);
+    await v.prepare();
+    expect(v.isPrepared).toBe(true);
+    v.close();
+  });
+
   it('lays out again only the objects a change touched, keeping their pictures without reading or decoding again, and no ground when asked', async () => {
     const host = canvasFactory();
     let decodes = 0;

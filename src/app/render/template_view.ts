@@ -49,6 +49,9 @@ export class TemplateView {
   private readonly viewOptions: ObjectViewOptions;
   /** What each object was laid out from. */
   private laidOut = new Map<ObjectView, string>();
+  /** Counts the changes of the objects; the one whose objects were all prepared. */
+  private generation = 0;
+  private preparedGeneration = -1;
 
   constructor(readonly temp: TemplateBean, fieldBean: readonly FieldDefaultBean[] | undefined, ratio: number, turns: QuarterTurns, flags: TemplateViewFlags) {
     this.ratio = ratio;
@@ -92,6 +95,7 @@ export class TemplateView {
       return next;
     });
     for (const v of old.values()) v.close();
+    if (fresh.length > 0 || old.size > 0) this.generation += 1;
     this.laidOut = laidOut;
     return fresh;
   }
@@ -108,7 +112,14 @@ export class TemplateView {
 
   /** Loads the fonts and pictures of the drawing; fails when a built-in font cannot be loaded. */
   async prepare(): Promise<void> {
+    const generation = this.generation;
     await Promise.all([ensureFamilies([]), ...this.objects.map((v) => v.prepare())]);
+    if (this.generation === generation) this.preparedGeneration = generation;
+  }
+
+  /** Whether the objects as they are now have all been prepared. */
+  get isPrepared(): boolean {
+    return this.preparedGeneration === this.generation;
   }
 
   close(): void {

@@ -29,9 +29,11 @@ describe('named routes', () => {
     { case: 'b replaced (lost argument, back to the start)', then: [[2, '']], held: ['a'], lost: ['b'] },
     { case: 'a pushed page over b', then: [[3, '']], held: ['a', 'b'], lost: [] },
     { case: 'b shown again (the outlet remounts on a locale change)', then: [[2, 'b'], [2, 'b']], held: ['a', 'b'], lost: [] },
+    { case: 'a pushed page whose key is that of a, over b, then Back to b', then: [[3, 'pushed a'], [2, 'b']], held: ['a', 'b'], lost: [] },
   ] as const)('$case', ({ then, held, lost }) => {
     const paths = new Map(['a', 'b', 'c'].map((page) => [page, namedPath(`/${page}`, { page })]));
-    const show = (entry: number, page: string): void => followShownEntry(entry, paths.get(page) ?? '/');
+    const pathOf = (page: string): string => (page.startsWith('pushed ') ? `/page/${keyOf(paths.get(page.slice(7)) ?? '')}` : (paths.get(page) ?? '/'));
+    const show = (entry: number, page: string): void => followShownEntry(entry, pathOf(page));
     show(0, '');
     show(1, 'a');
     show(2, 'b');

@@ -5,9 +5,12 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
+import { noteShownEntry } from '../../platform/back_button';
 
 const ARGUMENT_PARAM = 'arg';
 const argumentsByKey = new Map<string, unknown>();
+/** The path of each held opening. */
+const pathOfKey = new Map<string, string>();
 /** The history entry each shown argument's page stands at. */
 const entryOfKey = new Map<string, number>();
 let lastKey = 0;
@@ -34,8 +37,10 @@ export function namedRoutePaths(name: string): readonly string[] {
 export function namedPath(name: string, argument: unknown): string {
   lastKey += 1;
   const key = String(lastKey);
+  const path = `${name}/${key}`;
   argumentsByKey.set(key, argument);
-  return `${name}/${key}`;
+  pathOfKey.set(key, path);
+  return path;
 }
 
 /** Opens a path over the current page. */
@@ -55,14 +60,22 @@ export function shownRoute(): string | undefined {
   return shownPath;
 }
 
+/** The position of the shown entry in the window's history, as the router numbers them. */
+export function historyEntry(): number | undefined {
+  const entry: unknown = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof entry === 'number' ? entry : undefined;
+}
+
 /** Lends the router to `pushNamed` and follows the page on screen; shown once inside the router. */
 export function NamedRouteBinding(): ReactElement | null {
   const router = useIonRouter();
   const location = useLocation();
   useEffect(() => {
     shownPath = location.pathname;
-    const entry: unknown = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (typeof entry === 'number') followShownEntry(entry, location.pathname);
+    const entry = historyEntry();
+    if (entry === undefined) return;
+    noteShownEntry(entry);
+    followShownEntry(entry, location.pathname);
   }, [location]);
   useEffect(() => {
     push = (path) => router.push(path, 'forward', 'push');
@@ -76,10 +89,10 @@ export function NamedRouteBinding(): ReactElement | null {
 /** The argument of the shown route: none without one, `lost` when its key is no longer held. */
 export type RouteArgument = { readonly kind: 'none' } | { readonly kind: 'held'; readonly value: unknown } | { readonly kind: 'lost' };
 
-/** The opening key a shown path ends in, when it is one of a held argument. */
+/** The key of the held opening a shown path is; none for any other path (a pushed page's too). */
 function heldKeyOf(pathname: string): string | undefined {
   const key = pathname.slice(pathname.lastIndexOf('/') + 1);
-  return argumentsByKey.has(key) ? key : undefined;
+  return pathOfKey.get(key) === pathname ? key : undefined;
 }
 
 /**
@@ -92,6 +105,7 @@ export function followShownEntry(entry: number, pathname: string): void {
     if (at < entry || held === key) continue;
     entryOfKey.delete(held);
     argumentsByKey.delete(held);
+    pathOfKey.delete(held);
   }
   if (key !== undefined) entryOfKey.set(key, entry);
 }
@@ -102,6 +116,12 @@ export function routeArgumentOf(key: string | undefined): RouteArgument {
   if (!argumentsByKey.has(key)) return { kind: 'lost' };
   const value = argumentsByKey.get(key);
   return value === undefined ? { kind: 'none' } : { kind: 'held', value };
+}
+
+/** A page's bool argument, true when the page is reached by its address alone; none when lost or not a bool. */
+export function addressFlag(argument: RouteArgument): boolean | undefined {
+  if (argument.kind === 'none') return true;
+  return argument.kind === 'held' && typeof argument.value === 'boolean' ? argument.value : undefined;
 }
 
 /** The argument of the page's own opening; a page still leaving after its argument went keeps the one it found. */

@@ -1,7 +1,9 @@
 // A page's controller: made when the page opens, registered by its class while the
 // page is open, and closed and removed with the page unless it is permanent.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { find, isRegistered, put, remove } from '../../platform/registry';
+import { historyEntry } from './named_routes';
 
 /** What a controller may do when its page opens and closes; both are optional. */
 export interface PageController {
@@ -20,6 +22,7 @@ export interface PageControllerOptions {
 /** One opening of a page: its controller, and the step that ends it. */
 export interface PageLease<T> {
   readonly controller: T;
+  isOpen(): boolean;
   close(): void;
 }
 
@@ -35,6 +38,7 @@ export function openPageController<T extends object>(type: ControllerType<T>, ma
   let open = true;
   return {
     controller,
+    isOpen: () => open,
     close: () => {
       if (!open || permanent) return;
       open = false;
@@ -45,9 +49,27 @@ export function openPageController<T extends object>(type: ControllerType<T>, ma
   };
 }
 
-/** The page's controller for as long as the page is shown; the page's first render already finds it registered. */
+/**
+ * The page's controller for as long as the page is open; the page's first render already finds it
+ * registered. It closes when the page is left by Back (the router keeps the page mounted until its
+ * next navigation) or unmounted, and stays open under a page pushed over it. Shown again after
+ * that (by Forward), the page opens afresh.
+ */
 export function usePageController<T extends object>(type: ControllerType<T>, make: () => T, options: PageControllerOptions = {}): T {
-  const [lease] = useState(() => openPageController(type, make, options));
+  const [lease, setLease] = useState(() => openPageController(type, make, options));
+  const current = useRef(lease);
+  current.current = lease;
+  const shownAt = useRef<number | undefined>(undefined);
+  // the router takes these once, at mount: they read the lease of the moment
+  useIonViewDidEnter(() => {
+    shownAt.current = historyEntry();
+    if (!current.current.isOpen()) setLease(openPageController(type, make, options));
+  });
+  useIonViewDidLeave(() => {
+    const at = shownAt.current;
+    const now = historyEntry();
+    if (at !== undefined && now !== undefined && now < at) current.current.close();
+  });
   useEffect(() => () => lease.close(), [lease]);
   return lease.controller;
 }

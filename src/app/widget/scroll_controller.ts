@@ -5,6 +5,11 @@ export function easeOutQuart(t: number): number {
   return 1 - (1 - t) ** 4;
 }
 
+/** Where a tab strip scrolls for tab `index` of `count`; a single tab does not scroll. */
+export function tabScrollOffset(maxExtent: number, count: number, index: number): number {
+  return count < 2 ? 0 : (maxExtent / (count - 1)) * index;
+}
+
 export class ScrollController {
   private element: HTMLElement | undefined;
 
@@ -21,6 +26,11 @@ export class ScrollController {
   /** Scrolls to the far end over `ms` milliseconds. */
   animateToEnd(ms: number): void {
     this.animateTo(this.maxScrollExtent, ms);
+  }
+
+  /** Scrolls a tab strip to tab `index` of `count` over `ms` milliseconds. */
+  animateToTab(index: number, count: number, ms: number): void {
+    this.animateTo(tabScrollOffset(this.maxScrollExtent, count, index), ms);
   }
 
   /** Scrolls to `to` over `ms` milliseconds with the ease-out quartic curve. */

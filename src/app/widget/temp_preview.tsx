@@ -1,6 +1,6 @@
 // A template filled with a value list in a slot of a given size, or the empty slot:
 // an activity indicator while loading, "NULL", or an add icon.
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import type { FieldDefaultBean } from '../data/field_default_bean';
 import type { TemplateBean } from '../data/template_bean';
@@ -44,16 +44,12 @@ function Empty(props: TempPreviewProps) {
 function Drawn(props: TempPreviewProps & { readonly template: TemplateBean }) {
   const { template, fields, isVertical, width, height, quarterTurns, version } = props;
   const size = isVertical ? height : width;
-  const view = useMemo(
-    () => {
-      void version;
-      return onTempAllDivObjectView(template, fields, size, quarterTurns, false, { preview: true });
-    },
-    [template, fields, size, quarterTurns, version],
-  );
+  const view = useMemo(() => onTempAllDivObjectView(template, fields, size, quarterTurns, false, { preview: true }), [template, fields, size, quarterTurns]);
+  // a drawing replaced or gone gives back its pictures
+  useEffect(() => () => view.close(), [view]);
   return (
     <div className="app-preview app-preview-drawn">
-      <TemplateCanvas view={view} />
+      <TemplateCanvas view={view} version={version} />
     </div>
   );
 }

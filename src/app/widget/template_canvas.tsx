@@ -1,6 +1,6 @@
 // Shows a template drawing at its logical size, sharp on high-density screens: the canvas
 // holds logical size × device pixel ratio pixels and the drawing is scaled onto it.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { printE } from '../../extension/dynamic_x';
 import type { Ctx2D } from '../../platform/canvas_host';
 import type { DrawOptions, TemplateView } from '../render/template_view';
@@ -13,28 +13,44 @@ export interface TemplateCanvasProps {
   /** The designer's selection, drawn above the template. */
   readonly options?: DrawOptions;
   readonly className?: string;
+  /** Changes when the template's objects or values changed in place: the view follows them and is drawn anew. */
+  readonly version?: number;
 }
 
-export function TemplateCanvas({ view, options, className }: TemplateCanvasProps) {
+interface Ready {
+  readonly view: TemplateView;
+  readonly version: number | undefined;
+}
+
+export function TemplateCanvas({ view, options, className, version }: TemplateCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const [ready, setReady] = useState<TemplateView | undefined>(undefined);
+  const [ready, setReady] = useState<Ready | undefined>(undefined);
   const { width, height } = view.logicalSize;
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const current = ready?.view === view && ready.version === version;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    if (current) return undefined;
+    // a view drawn before keeps the objects that did not change, and with them their pictures
+    if (ready?.view === view) view.sync();
+    if (view.isPrepared) {
+      setReady({ view, version });
+      return undefined;
+    }
     let live = true;
     view.prepare().then(
-      () => live && setReady(view),
+      () => live && setReady({ view, version }),
       (e: unknown) => printE(`模板绘制失败-->${e instanceof Error ? e.message : String(e)}`),
     );
     return () => {
       live = false;
     };
-  }, [view]);
+  }, [current, ready, view, version]);
 
-  useEffect(() => {
+  // drawn before the page is painted: a resized canvas never shows blank
+  useLayoutEffect(() => {
     const canvas = ref.current;
-    if (canvas === null || ready !== view) return;
+    if (canvas === null || !current) return;
     const ctx = canvas.getContext('2d') as Ctx2D | null;
     if (ctx === null) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -44,7 +60,7 @@ export function TemplateCanvas({ view, options, className }: TemplateCanvasProps
     view.draw(ctx, options);
     // when the drawing was last finished, for tests and benchmarks
     canvas.setAttribute('data-drawn-at', String(performance.now()));
-  }, [ready, view, options, dpr, width, height]);
+  }, [current, view, options, dpr, width, height]);
 
   return (
     <canvas

@@ -1,7 +1,7 @@
 // The card grid of the template library: covers with titles, the badge of the template a device
 // holds, chooser mode, and the delete and copy dialogs.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg';
@@ -20,6 +20,7 @@ import { SymbolIcon } from './symbol_icon';
 import { TemplateCover } from './template_cover';
 import { callCopyLocalTemplate } from './template_copy';
 import { cardLongPress, cardTap, hasBadge, showsActions, type CardAction } from './template_wrap_rules';
+import { useWholeList } from './use_first_screen';
 import './tokens.css';
 import './template_wrap_view.css';
 
@@ -148,20 +149,16 @@ const Card = observer(function Card(p: CardProps) {
   );
 });
 
-/** Cards of the first drawing: a screenful, so that the page shows before the whole grid is built. */
+/** Cards of the first drawing: a screenful; the whole grid follows once the page's slide has begun. */
 const FIRST_CARDS = 12;
 
 /** The cards in list order, left to right, wrapped into rows. */
 export const TemplateWrapView = observer(function TemplateWrapView(p: TemplateWrapProps) {
-  const [whole, setWhole] = useState(false);
-  useEffect(() => {
-    if (whole) return undefined;
-    const id = requestAnimationFrame(() => setWhole(true));
-    return () => cancelAnimationFrame(id);
-  }, [whole]);
+  const ref = useRef<HTMLDivElement>(null);
+  const whole = useWholeList(ref, 'shown');
   const list = whole ? p.tempList : p.tempList.slice(0, FIRST_CARDS);
   return (
-    <div className="app-temp-wrap">
+    <div ref={ref} className="app-temp-wrap">
       {list.map((t) => (
         <Card key={t.code} t={t} itemWidth={p.itemWidth} isSelect={p.isSelect} selCode={p.selCode} onChanged={p.onChanged} openEditor={p.openEditor} />
       ))}

@@ -19,6 +19,7 @@ import {
 } from '../ble_central';
 import { KeyedListeners } from '../keyed_listeners';
 import type { TimerHandle } from '../clock';
+import { AdvertisingSchedule } from './advertising_schedule';
 import {
   CONNECTION_INTERVAL_MS,
   INITIAL_INTERVAL_MS,
@@ -72,7 +73,7 @@ export class SimCentral implements BleCentral {
   private readonly connections = new Map<string, Connection>();
   private readonly stateListeners = new KeyedListeners<ConnectionState>();
   private readonly autoRequests = new Map<string, AutoRequest>();
-  private scan: { readonly timers: Map<SimPeripheral, TimerHandle>; readonly stopField: Unsubscribe } | null = null;
+  private scan: { readonly schedule: AdvertisingSchedule<SimPeripheral>; readonly stopField: Unsubscribe } | null = null;
 
   constructor(readonly field: SimField) {
     field.onAdapterState((state) => {
@@ -124,30 +125,29 @@ export class SimCentral implements BleCentral {
     this.requireAdapter('scan');
     this.stopScanNow();
     const wanted = options.services.map((s) => s.toLowerCase());
-    const timers = new Map<SimPeripheral, TimerHandle>();
-    const advertise = (device: SimPeripheral, delay: number) => {
-      timers.set(device, this.clock.setTimer(() => {
-        if (!this.field.devices.includes(device)) {
-          timers.delete(device);
-          return;
-        }
-        const adv = device.advertisement();
-        if (adv !== null && (wanted.length === 0 || adv.serviceUuids.some((u) => wanted.includes(u.toLowerCase())))) {
-          onResult({ address: device.address, seenAt: this.clock.now(), ...adv });
-        }
-        advertise(device, device.advIntervalMs);
-      }, delay));
-    };
+    const field = new Set(this.field.devices);
+    const schedule = new AdvertisingSchedule<SimPeripheral>(this.clock, (device) => {
+      if (!field.has(device)) {
+        schedule.delete(device);
+        return;
+      }
+      const adv = device.advertisement();
+      if (adv !== null && (wanted.length === 0 || adv.serviceUuids.some((u) => wanted.includes(u.toLowerCase())))) {
+        onResult({ address: device.address, seenAt: this.clock.now(), ...adv });
+      }
+    });
     const follow = () => {
+      field.clear();
       for (const d of this.field.devices) {
-        if (!timers.has(d)) advertise(d, phaseOf(d));
+        field.add(d);
+        if (!schedule.has(d)) schedule.add(d, phaseOf(d));
       }
     };
     const stopField = this.field.onDevices(follow);
     const stopAdapter = this.field.onAdapterState((state) => {
-      if (state !== 'on' && this.scan?.timers === timers) onError(new BleError('adapter-off', 'scan', 'Bluetooth went off during the scan'));
+      if (state !== 'on' && this.scan?.schedule === schedule) onError(new BleError('adapter-off', 'scan', 'Bluetooth went off during the scan'));
     });
-    this.scan = { timers, stopField: () => { stopField(); stopAdapter(); } };
+    this.scan = { schedule, stopField: () => { stopField(); stopAdapter(); } };
     follow();
   }
 
@@ -161,7 +161,7 @@ export class SimCentral implements BleCentral {
 
   private stopScanNow(): void {
     if (this.scan === null) return;
-    for (const t of this.scan.timers.values()) t.cancel();
+    this.scan.schedule.stop();
     this.scan.stopField();
     this.scan = null;
   }

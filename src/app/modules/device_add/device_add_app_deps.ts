@@ -1,6 +1,7 @@
 // The adding page's dependencies in the running app.
 import { appBleHost } from '../../../platform/ble_host';
-import { blue } from '../../../service/blue_server';
+import { whenRegistered } from '../../../platform/registry';
+import { blue, BlueServer } from '../../../service/blue_server';
 import { user } from '../../../service/user_service';
 import { DialogX } from '../../widget/dialog/dialog_x';
 import { dismissLoading, showLoading } from '../../widget/loading';
@@ -12,7 +13,8 @@ import type { DeviceAddDeps } from './device_add_controller';
 export function appDeviceAddDeps(): DeviceAddDeps {
   const host = appBleHost();
   return {
-    link: blue(),
+    link: blue,
+    linked: () => whenRegistered(BlueServer),
     central: host.central,
     user: user(),
     clock: host.clock,

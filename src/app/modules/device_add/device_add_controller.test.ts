@@ -92,14 +92,15 @@ function fail(): never {
   throw new Error('the tag does not advertise');
 }
 
-async function openPage(): Promise<Page> {
+async function openPage(linked: Promise<unknown> = Promise.resolve()): Promise<Page> {
   const r = (rig = await linkRig());
   const confirms: ConfirmOptions[] = [];
   const loading: boolean[] = [];
   const p: Page = {
     r, confirms, loading, qr: '', filter: NO_FILTER,
     c: new DeviceAddController(true, {
-      link: r.server,
+      link: () => r.server,
+      linked: () => linked,
       central: r.central,
       user: r.user,
       clock: r.clock,
@@ -217,6 +218,39 @@ describe('the scan intake', () => {
   });
 });
 
+describe('a page opened before the device link has started', () => {
+  function deferred(): { readonly promise: Promise<void>; readonly resolve: () => void } {
+    let resolve = (): void => undefined;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('scans once the link starts', async () => {
+    const link = deferred();
+    const { r, c } = await openPage(link.promise);
+    await stranger(r, profile('L1', 1));
+    c.onInit();
+    await r.clock.sleep(3000);
+    expect([r.central.isScanning(), c.scanTimer, listed(c).all]).toEqual([false, undefined, []]);
+    link.resolve();
+    await link.promise;
+    await r.clock.sleep(1500);
+    expect(r.central.isScanning()).toBe(true);
+    expect(listed(c).all).toEqual(['L1']);
+  });
+
+  it('starts nothing when it closed before then', async () => {
+    const link = deferred();
+    const { r, c } = await openPage(link.promise);
+    c.onInit();
+    c.onClose();
+    link.resolve();
+    await link.promise;
+    await r.clock.sleep(3000);
+    expect([r.central.isScanning(), r.server.add, c.scanTimer]).toEqual([false, null, undefined]);
+  });
+});
+
 describe('adding', () => {
   it('adds all not-added devices in list order after the door tags of group 0, stored together', async () => {
     const { r, c } = await openPage();
@@ -253,12 +287,13 @@ describe('adding', () => {
     await stranger(r, profile('Q2', 2));
     await r.clock.sleep(2000);
     await qr;
-    expect(r.toasts.at(-1)).toBe(`${tr('add_added_suc')}: Q2`);
+    // the code's action adds without being awaited: the store write ends on its own time
+    await expect.poll(() => r.toasts.at(-1)).toBe(`${tr('add_added_suc')}: Q2`);
     expect(r.hive.deviceBox.get('Q2')?.groupSerial).toBe(1);
 
     p.qr = 'Q1';
     await c.scanQr();
-    expect(r.toasts.at(-1)).toBe(`${tr('add_dev_added')}: Q1`);
+    await expect.poll(() => r.toasts.at(-1)).toBe(`${tr('add_dev_added')}: Q1`);
     p.qr = 'NOPE';
     const started = r.clock.now();
     const lost = c.scanQr();

@@ -25,7 +25,9 @@ export interface DeviceAddLink {
 }
 
 export interface DeviceAddDeps {
-  readonly link: DeviceAddLink;
+  readonly link: () => DeviceAddLink;
+  /** Settles once the device link has started: a page opened at the app's start may come first. */
+  readonly linked: () => Promise<unknown>;
   readonly central: ChipCentral & Pick<BleCentral, 'isScanning'>;
   readonly user: Pick<UserService, 'devMap' | 'allDevMap' | 'allEidMap'>;
   readonly clock: Clock;
@@ -62,6 +64,9 @@ export class DeviceAddController {
   scanTimer: TimerHandle | undefined = undefined;
   private arrived: Array<{ readonly device: DeviceBean; readonly inRegistry: boolean }> = [];
   private flushTimer: TimerHandle | undefined = undefined;
+  /** Whether the page scans: from the link's start until the page closes. */
+  private scanning = false;
+  private closed = false;
 
   constructor(
     readonly isTAG: boolean,
@@ -83,20 +88,27 @@ export class DeviceAddController {
   }
 
   onInit(): void {
-    const { link, user } = this.deps;
-    void link.startScanTask({ add: this._callBack });
+    const { user } = this.deps;
     user.allDevMap();
     user.allEidMap();
-    this.startWatchdog();
+    void this.deps.linked().then(() => {
+      if (this.closed) return;
+      this.scanning = true;
+      void this.deps.link().startScanTask({ add: this._callBack });
+      this.startWatchdog();
+    });
   }
 
   onClose(): void {
-    const { link } = this.deps;
-    link.add = null;
+    this.closed = true;
     this.scanTimer?.cancel();
     this.scanTimer = undefined;
     this.flushTimer?.cancel();
     this.flushTimer = undefined;
+    if (!this.scanning) return;
+    this.scanning = false;
+    const link = this.deps.link();
+    link.add = null;
     link.stopScanTask();
   }
 
@@ -163,7 +175,7 @@ export class DeviceAddController {
       changed = true;
     }
     if (known.mac !== heard.mac) {
-      this.deps.link.moveAddress(known, heard.mac);
+      this.deps.link().moveAddress(known, heard.mac);
       changed = true;
     }
     if (known.romVer !== heard.romVer) {
@@ -269,7 +281,8 @@ export class DeviceAddController {
   /** Every 2 s: a scan that stopped by itself while this page still takes results starts again. */
   private startWatchdog(): void {
     if (this.scanTimer !== undefined) return;
-    const { clock, central, link } = this.deps;
+    const { clock, central } = this.deps;
+    const link = this.deps.link();
     const tick = (): void => {
       if (!central.isScanning() && link.add !== null) {
         printW('搜索未启用，尝试重启');

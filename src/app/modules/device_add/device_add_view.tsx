@@ -8,7 +8,7 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { tr } from '../../../utils/language_x';
 import type { DeviceBean } from '../../data/device_bean';
 import { DevSource } from '../../data/enum/dev_type';
-import { useOpeningArgument } from '../../routes/named_routes';
+import { addressFlag, useOpeningArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
 import { assetSvg } from '../../widget/asset_svg';
 import { classNames } from '../../widget/class_names';
@@ -36,8 +36,9 @@ const icons = import.meta.glob<string>('../../../assets/png/*_icon.png', { eager
 export function DeviceAddRoute(): ReactElement {
   const argument = useOpeningArgument(DEVICE_ADD_ROUTE);
   if (argument === undefined) return <IonPage />;
-  if (argument.kind !== 'held' || typeof argument.value !== 'boolean') return <Navigate to="/" replace />;
-  return <DeviceAddView isTAG={argument.value} />;
+  const isTAG = addressFlag(argument);
+  if (isTAG === undefined) return <Navigate to="/" replace />;
+  return <DeviceAddView isTAG={isTAG} />;
 }
 
 const DeviceRow = observer(function DeviceRow({ c, device }: { readonly c: DeviceAddController; readonly device: DeviceBean }) {

@@ -39,6 +39,9 @@ export class BatchIssueController {
       user.batchTempA = keptFor(user.batchTempA, resolution);
       user.batchTempB = keptFor(user.batchTempB, resolution);
     });
+    // the fonts load beside the page's first layout; a preview that cannot draw reports it itself
+    const shown = [user.batchTempA, user.batchTempB, ...this.devs.map((d) => d.tempBeanA)].filter((t): t is TemplateBean => t !== undefined);
+    this.deps.loadFonts(shown).catch(() => undefined);
   }
 
   get link(): IssueLink {

@@ -26,6 +26,9 @@ import '../../widget/tokens.css';
 import './issue_pages.css';
 
 
+/** A device card's height beyond its preview (frame, bar and name), before it is first laid out. */
+const ITEM_EXTRA_HEIGHT = 28;
+
 const BAR: Readonly<Record<DevState, string>> = {
   normal: 'transparent',
   waiting: '#ffb81d',
@@ -121,30 +124,24 @@ const DeviceCard = observer(function DeviceCard({ c, width }: { readonly c: Batc
 
 const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueController; readonly device: DeviceBean; readonly index: number; readonly width: number }) {
   const { c, device: d, width } = p;
-  const { version, clearing } = previewRefresh();
   const first = c.first;
-  const library = c.hasLibrary(libraryCode(d.tempBeanA));
   const box = fitPreview(width - 10, first.getProportion, 4 * width - 32);
   const selected = c.selectIndexes.includes(p.index);
   const progress = d.state === DevState.refresh ? d.progress : 100;
   const ref = useRef<HTMLDivElement>(null);
-  // a preview out of view keeps its place but draws nothing
+  // a preview out of view keeps its place but draws nothing, nor follows the refresh signal
   const inView = useInView(ref);
   return (
-    <div className="is-device" ref={ref} data-name={d.name} data-state={d.state} data-selected={selected} style={{ width }}>
+    <div
+      className="is-device"
+      ref={ref}
+      data-name={d.name}
+      data-state={d.state}
+      data-selected={selected}
+      style={{ width, containIntrinsicSize: `auto ${width}px ${box.height + ITEM_EXTRA_HEIGHT}px` }}
+    >
       <div className="is-preview" onClick={() => c.toggle(p.index)}>
-        {!inView ? <div className="is-preview-slot" style={{ width: box.width, height: box.height }} /> : <TempPreview
-          template={library && !clearing ? d.tempBeanA : undefined}
-          fields={d.tempFieldA}
-          width={box.width}
-          height={box.height}
-          isVertical={first.isVerticalScreen}
-          quarterTurns={previewTurns(first.devSize.angle)}
-          showNull
-          loading={clearing}
-          version={version}
-         
-        />}
+        {!inView ? <div className="is-preview-slot" style={{ width: box.width, height: box.height }} /> : <DevicePreview c={c} device={d} width={box.width} height={box.height} />}
         {selected && <SymbolIcon className="is-check" src={checkIcon} size={20} color={themeColors.primary} />}
         <button
           type="button"
@@ -163,6 +160,26 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
       </div>
       <div className="is-device-name">{c.link.isRepeat ? `${d.name} (${d.loopCount})` : d.name}</div>
     </div>
+  );
+});
+
+const DevicePreview = observer(function DevicePreview(p: { readonly c: BatchIssueController; readonly device: DeviceBean; readonly width: number; readonly height: number }) {
+  const { c, device: d } = p;
+  const { version, clearing } = previewRefresh();
+  const first = c.first;
+  const library = c.hasLibrary(libraryCode(d.tempBeanA));
+  return (
+    <TempPreview
+      template={library && !clearing ? d.tempBeanA : undefined}
+      fields={d.tempFieldA}
+      width={p.width}
+      height={p.height}
+      isVertical={first.isVerticalScreen}
+      quarterTurns={previewTurns(first.devSize.angle)}
+      showNull
+      loading={clearing}
+      version={version}
+    />
   );
 });
 

@@ -12,7 +12,8 @@ import { PanelType } from '../../data/enum/panel_type';
 import { numberedCommand } from '../../../service/publish_text';
 import { DeviceDisplayController } from './device_display_controller';
 import { displayRecord, pickedFile, type DisplayRecord } from './display.testkit';
-import { openingTab, reordered, rowNameText, searchDevices, tabScrollOffset } from './display_rules';
+import { openingTab, reordered, rowNameText, searchDevices } from './display_rules';
+import { tabScrollOffset } from '../../widget/scroll_controller';
 
 function tags(...names: string[]): DeviceBean[] {
   return names.map((n, i) => {

@@ -13,7 +13,7 @@ import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import {
   CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab, reordered,
-  safeOnCommand, tabScrollOffset, type MenuButton,
+  safeOnCommand, type MenuButton,
 } from './display_rules';
 
 export const SCAN_WATCHDOG_MS = 2000;
@@ -34,6 +34,11 @@ export class DeviceDisplayController {
   selectSizes: DevSize[] = [];
   private menu: MenuButton[] | undefined;
   private readonly firmware: DisplayFirmware;
+  /** Whether the device link has started. */
+  linked = false;
+  /** Whether the page scans: from the link's start until the page closes. */
+  private scanning = false;
+  private closed = false;
 
   constructor(
     argument: boolean,
@@ -48,10 +53,16 @@ export class DeviceDisplayController {
       tabIndex: observable,
       groups: observableRef,
       selectedCount: observable,
+      linked: observable,
       switchTab: action,
       flipSelect: action,
       selectAll: action,
     });
+  }
+
+  /** Whether a run of the device link is going on. */
+  get linkBusy(): boolean {
+    return this.linked && this.deps.link().isBusy;
   }
 
   get tabId(): number | undefined {
@@ -66,8 +77,13 @@ export class DeviceDisplayController {
   onInit(): void {
     const { deps } = this;
     runInAction(() => (deps.app.lastTabIndex = this.tabIndex));
-    void this.startScan();
-    this.scanTimer ??= this.watchdog();
+    void deps.linked().then(() => {
+      runInAction(() => (this.linked = true));
+      if (this.closed) return;
+      this.scanning = true;
+      void this.startScan();
+      this.scanTimer ??= this.watchdog();
+    });
     const map = deps.user.allEidMap();
     runInAction(() => {
       for (const g of this.groups) {
@@ -80,10 +96,13 @@ export class DeviceDisplayController {
   }
 
   onClose(): void {
-    const link = this.deps.link();
+    this.closed = true;
     runInAction(() => {
       for (const list of this.groupDevices.values()) for (const d of list) d.battery = undefined;
     });
+    if (!this.scanning) return;
+    this.scanning = false;
+    const link = this.deps.link();
     if (!link.isBusy) link.onlineMacs = [];
     link.online = null;
     this.scanTimer?.cancel();
@@ -112,7 +131,7 @@ export class DeviceDisplayController {
 
   private scrollTabs(index: number): void {
     this.deps.clock.setTimer(() => {
-      this.tabScroll.animateTo(tabScrollOffset(this.tabScroll.maxScrollExtent, this.groups.length, index), TAB_SCROLL_MS);
+      this.tabScroll.animateToTab(index, this.groups.length, TAB_SCROLL_MS);
     }, TAB_SCROLL_DELAY_MS);
   }
 

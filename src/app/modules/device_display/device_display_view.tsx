@@ -1,7 +1,7 @@
 // The tag display page: group tabs with counts, one page of reorderable device rows per
 // group, search, QR lookup, select-all, the command menu and the stop and batch buttons.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down_circle.svg';
 import cableIcon from '@material-symbols/svg-400/outlined/cable.svg';
@@ -10,7 +10,8 @@ import { find, isRegistered } from '../../../platform/registry';
 import { AppService } from '../../../service/app_service';
 import { tr } from '../../../utils/language_x';
 import { haptics } from '../../../platform/haptics';
-import { useRouteArgument } from '../../routes/named_routes';
+import type { DeviceBean } from '../../data/device_bean';
+import { addressFlag, useRouteArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { assetSvg } from '../../widget/asset_svg';
@@ -40,9 +41,9 @@ export const DISPLAY_MANAGE_ROUTE = '/display_manage';
 const ROW_HEIGHT = 62;
 
 export function DeviceDisplayRoute(): ReactElement {
-  const argument = useRouteArgument();
-  if (argument.kind === 'lost') return <Navigate to="/" replace />;
-  return <DeviceDisplayView isTAG={argument.kind === 'held' && argument.value === true} />;
+  const isTAG = addressFlag(useRouteArgument());
+  if (isTAG === undefined) return <Navigate to="/" replace />;
+  return <DeviceDisplayView isTAG={isTAG} />;
 }
 
 function useVersion(): number {
@@ -171,6 +172,7 @@ const GroupPages = observer(function GroupPages({ c }: { readonly c: DeviceDispl
 const GroupPage = observer(function GroupPage({ c, groupId }: { readonly c: DeviceDisplayController; readonly groupId: number }) {
   const list = c.groupDevices.get(groupId) ?? [];
   const version = useVersion();
+  const handlers = useMemo(() => ({ tap: (d: DeviceBean) => void c.toSingleIssue(d), select: (d: DeviceBean) => c.flipSelect(d) }), [c]);
   if (list.length === 0) return <ManyStateView type={ManyStateType.empty} message={tr('app_no_data')} />;
   return (
     <ReorderableList
@@ -180,13 +182,13 @@ const GroupPage = observer(function GroupPage({ c, groupId }: { readonly c: Devi
       itemKey={(d) => d.name}
       onDragStart={() => void haptics().heavyImpact()}
       onReorder={(from, to) => void c.onReorderDev(from, to)}
-      renderItem={(d) => <DeviceRow device={d} version={version} onTap={() => void c.toSingleIssue(d)} onSelect={() => c.flipSelect(d)} />}
+      renderItem={(d) => <DeviceRow device={d} version={version} onTap={handlers.tap} onSelect={handlers.select} />}
     />
   );
 });
 
 const FloatingButtons = observer(function FloatingButtons({ c }: { readonly c: DeviceDisplayController }) {
-  const busy = blue().isBusy;
+  const busy = c.linkBusy;
   const stop = async (): Promise<void> => {
     if (await new DialogX().confirm({ title: tr('display_stop'), msg: tr('display_stop_sub') })) blue().closeAllQueue();
   };

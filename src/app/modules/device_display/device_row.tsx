@@ -36,8 +36,9 @@ export const DeviceRow = observer(function DeviceRow(p: {
   readonly device: DeviceBean;
   /** The preview refresh signal's count: the title and subtitle redraw with it. */
   readonly version: number;
-  readonly onTap: () => void;
-  readonly onSelect: () => void;
+  /** Given the row's device: the same handlers for every row keep rows that did not change from drawing again. */
+  readonly onTap: (device: DeviceBean) => void;
+  readonly onSelect: (device: DeviceBean) => void;
 }) {
   const d = p.device;
   const normal = d.state === DevState.normal;
@@ -48,7 +49,7 @@ export const DeviceRow = observer(function DeviceRow(p: {
   const badgeText = normal ? themeColors.card : themeColors.white;
   const state = stateText(d);
   return (
-    <div className={classNames('dd-row', `dd-row-${d.state}`)} data-name={d.name} data-state={d.state} data-version={p.version} onClick={p.onTap}>
+    <div className={classNames('dd-row', `dd-row-${d.state}`)} data-name={d.name} data-state={d.state} data-version={p.version} onClick={() => p.onTap(d)}>
       <CircleAvatarX text={String(d.groupSerial + 1)} background={badge} color={normal ? themeColors.white : stateColor(d.state)} diameter={24} />
       <div className="dd-row-main">
         <div className="dd-row-title">
@@ -74,7 +75,7 @@ export const DeviceRow = observer(function DeviceRow(p: {
         style={{ '--radio-fill': d.isSelect ? badge : normal ? themeColors.grey : themeColors.white, '--radio-ring': badgeText } as React.CSSProperties}
         onClick={(e) => {
           e.stopPropagation();
-          p.onSelect();
+          p.onSelect(d);
         }}
       />
     </div>

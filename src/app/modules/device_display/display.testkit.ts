@@ -63,6 +63,7 @@ export function displayRecord(
   const groups = options.groups ?? [new DeviceGroupBean({ id: 0, index: 0, title: 'DEF', isTAG: true })];
   (r as { deps: DisplayDeps }).deps = {
     link: () => link,
+    linked: () => Promise.resolve(),
     user: {
       devMap,
       eidCountMap: counts,
@@ -145,6 +146,7 @@ export function issueRecord(apply: IssueDeps['user']['applyTempUpdateFields']): 
     link: () => link,
     tempMap: () => tempMap,
     updateDither: async (code, v) => void r.dithers.push([code, v]),
+    loadFonts: async () => undefined,
     chooseTemplate: async () => r.chosen,
     selectNames: () => undefined,
     switchKernels: () => undefined,

@@ -3,9 +3,9 @@ import { printW } from '../../../extension/dynamic_x';
 import { appBleHost } from '../../../platform/ble_host';
 import { pickFile } from '../../../platform/file_picker';
 import { decodeLzmaInWorker } from '../../../platform/lzma';
-import { find } from '../../../platform/registry';
+import { find, whenRegistered } from '../../../platform/registry';
 import { AppService } from '../../../service/app_service';
-import { blue } from '../../../service/blue_server';
+import { blue, BlueServer } from '../../../service/blue_server';
 import { perf } from '../../../service/hive_service';
 import { readPerf } from '../../../service/perf_settings';
 import { user } from '../../../service/user_service';
@@ -34,6 +34,7 @@ export function appDisplayDeps(push: PushPage): DisplayDeps {
   const clock = appBleHost().clock;
   return {
     link: blue,
+    linked: () => whenRegistered(BlueServer),
     user: user(),
     app: find(AppService),
     clock,

@@ -43,6 +43,8 @@ export interface GroupMenuActions {
 
 export interface DisplayDeps extends Omit<FirmwareDeps, 'link' | 'createOTAQueue'> {
   readonly link: () => DisplayLink;
+  /** Settles once the device link has started: a page opened at the app's start may come first. */
+  readonly linked: () => Promise<unknown>;
   readonly user: DisplayUser;
   readonly app: DisplayApp;
   readonly clock: Clock;

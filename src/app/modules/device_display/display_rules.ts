@@ -77,11 +77,6 @@ export function openingTab(remembered: number, groupCount: number): number {
   return Number.isInteger(remembered) && remembered >= 0 && remembered < groupCount ? remembered : 0;
 }
 
-/** Where the tab strip scrolls for tab `index`; a single group does not scroll. */
-export function tabScrollOffset(maxExtent: number, groupCount: number, index: number): number {
-  return groupCount < 2 ? 0 : (maxExtent / (groupCount - 1)) * index;
-}
-
 /** The list after a drag from `from` to `to` as the reorderable list reports them. */
 export function reordered<T>(list: readonly T[], from: number, to: number): T[] {
   const out = [...list];

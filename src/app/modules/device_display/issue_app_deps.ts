@@ -6,6 +6,7 @@ import { blue } from '../../../service/blue_server';
 import { TemplateService } from '../../../service/template_service';
 import { user } from '../../../service/user_service';
 import { tr } from '../../../utils/language_x';
+import { ensureTemplateFonts } from '../../render/font_library';
 import type { PushPage } from '../../routes/page_stack';
 import { closePage } from '../../widget/custom_appbar_view';
 import { DialogX } from '../../widget/dialog/dialog_x';
@@ -24,6 +25,7 @@ export function appIssueDeps(push: PushPage): IssueDeps {
     link: blue,
     tempMap: () => templates.tempMap,
     updateDither: (code, value) => templates.updateDither(code, value),
+    loadFonts: ensureTemplateFonts,
     chooseTemplate: (args) => chooseTemplate(push, args, clock),
     selectNames: (onPicked, isTAG, devLen) => user().selectNames(onPicked, isTAG, { devLen }),
     switchKernels: () => user().switchKernels(),

@@ -38,6 +38,8 @@ export interface IssueDeps {
   readonly link: () => IssueLink;
   readonly tempMap: () => ReadonlyMap<string, TemplateBean>;
   readonly updateDither: (code: string | undefined, value: boolean) => Promise<unknown>;
+  /** Loads the fonts the previews of these templates draw with. */
+  readonly loadFonts: (templates: readonly TemplateBean[]) => Promise<void>;
   /** The template chooser page; the chosen library template, or none. */
   readonly chooseTemplate: (args: ChooseArgs) => Promise<TemplateBean | undefined>;
   /** The name picker; `onPicked` gets the picked entries on confirmation. */

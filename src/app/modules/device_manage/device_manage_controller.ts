@@ -1,6 +1,5 @@
 // The device management page's state, shared with the group management page: the door-tag
 // groups with their devices, the selection, and the deletes, moves and reorders of both pages.
-import { tabScrollOffset } from '../device_display/display_rules';
 import { action, makeObservable, observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
 import { DeviceBean } from '../../data/device_bean';
 import type { DeviceGroupBean } from '../../data/device_group_bean';
@@ -108,7 +107,7 @@ export class DeviceManageController {
 
   private scrollTabs(position: number): void {
     const n = this.groups.length;
-    this.deps.clock.setTimer(() => this.tabScroll.animateTo(tabScrollOffset(this.tabScroll.maxScrollExtent, n, position), TAB_SCROLL_MS), TAB_SCROLL_DELAY_MS);
+    this.deps.clock.setTimer(() => this.tabScroll.animateToTab(position, n, TAB_SCROLL_MS), TAB_SCROLL_DELAY_MS);
   }
 
   toggleSelect(device: DeviceBean): void {

@@ -8,7 +8,7 @@ import folderIcon from '@material-symbols/svg-400/outlined/create_new_folder.svg
 import { heavyImpact } from '../../../platform/haptics';
 import { tr } from '../../../utils/language_x';
 import type { DeviceBean } from '../../data/device_bean';
-import { pushNamed, useOpeningArgument } from '../../routes/named_routes';
+import { addressFlag, pushNamed, useOpeningArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
@@ -36,8 +36,9 @@ const CARD_HEIGHT = 64;
 export function DeviceManageRoute(): ReactElement {
   const argument = useOpeningArgument(DEVICE_MANAGE_ROUTE);
   if (argument === undefined) return <IonPage />;
-  if (argument.kind !== 'held' || typeof argument.value !== 'boolean') return <Navigate to="/" replace />;
-  return <DeviceManageView isTAG={argument.value} />;
+  const isTAG = addressFlag(argument);
+  if (isTAG === undefined) return <Navigate to="/" replace />;
+  return <DeviceManageView isTAG={isTAG} />;
 }
 
 const DeviceCard = observer(function DeviceCard({ c, device }: { readonly c: DeviceManageController; readonly device: DeviceBean }) {

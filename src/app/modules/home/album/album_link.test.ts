@@ -34,6 +34,18 @@ describe('album link: binding', () => {
     expect(first?.battery).toBeUndefined();
   });
 
+  it('leaves a scan that a page over the main page took before the album started, and takes it once the page lets it go', async () => {
+    const r = await setup();
+    const page = (): void => undefined;
+    await r.server.startScanTask({ add: page });
+    await r.ctl.onInit();
+    await r.clock.sleep(3000);
+    expect([r.server.add === page, r.ctl.scanDevs.size]).toEqual([true, 0]);
+    r.server.add = null;
+    r.server.stopScanTask();
+    expect(await r.until(() => r.ctl.scanDevs.has(r.frame.name))).toBe(true);
+  });
+
   it('binds a listed frame: connected, stored under "bind-dev", marked bound, and the scan stops', async () => {
     const r = await setup();
     await bound(r);
@@ -69,7 +81,7 @@ describe('album link: binding', () => {
     const r = await setup({ faults: { outOfRange: true } });
     await r.ctl.onInit();
     await r.until(() => r.frame.advertisement() === null);
-    const dev = (await import('./album_scan_intake')).analyzeDevice(
+    const dev = (await import('./album_scan_intake')).analyzeFrame(
       { address: r.frame.address, name: r.frame.name, manufacturerData: [{ companyId: 0xabc8, data: Uint8Array.of(0x42, 0x08, 100, 20) }], serviceUuids: [], rssi: -50, seenAt: 0 },
       new Date(0),
     )!;

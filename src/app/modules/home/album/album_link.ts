@@ -8,7 +8,7 @@ import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_U
 import type { TimerHandle } from '../../../../platform/clock';
 import type { DeviceBean } from '../../../data/device_bean';
 import type { AlbumDeps } from './album_deps';
-import { analyzeDevice, isFrame, qrFrameName } from './album_scan_intake';
+import { analyzeFrame, qrFrameName } from './album_scan_intake';
 import type { AlbumState } from './album_state';
 
 const READY_POLL_MS = 100;
@@ -60,7 +60,7 @@ export class AlbumLink {
     return dev;
   }
 
-  /** Waits for the BLE service, then scans (unbound) or connects (bound). */
+  /** Waits for the BLE service, then scans (unbound, once no other page holds the scan) or connects (bound). */
   async initBleServer(): Promise<void> {
     while (!this.deps.bleReady()) await this.deps.clock.sleep(READY_POLL_MS);
     if (this.s.bindDev !== undefined) {
@@ -68,6 +68,8 @@ export class AlbumLink {
       await this.autoConnect();
       return;
     }
+    // a page opened over the main page at the app's start may have taken the scan first: it is the album's once that page lets it go
+    while (this.deps.scan.add !== null && this.deps.scan.add !== this._callBack) await this.deps.clock.sleep(READY_POLL_MS);
     await this.deps.scan.startScanTask({ add: this._callBack });
     if (this.s.scanTimer === null) this.watchScan();
   }
@@ -86,8 +88,8 @@ export class AlbumLink {
   readonly _callBack = (results: readonly ScanResult[]): void => {
     for (const r of results) {
       if (this.s.scanDevs.has(r.name)) continue;
-      const dev = analyzeDevice(r, new Date(this.deps.clock.now()));
-      if (dev === undefined || r.name === '' || !isFrame(dev)) continue;
+      const dev = analyzeFrame(r, new Date(this.deps.clock.now()));
+      if (dev === undefined) continue;
       runInAction(() => this.s.scanDevs.set(r.name, dev));
     }
   };

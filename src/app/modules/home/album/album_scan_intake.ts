@@ -1,17 +1,24 @@
 // The album's reading of what the scan and the QR scanner give: frame records
 // from advertisements, frame names from QR texts.
-import { decodeAdvertisement } from '../../../data/advertisement';
+import { decodeAdvertisement, type DeviceAdvertisement } from '../../../data/advertisement';
 import { DeviceBean } from '../../../data/device_bean';
 import { DevSource, DevType } from '../../../data/enum/dev_type';
 import { PanelType } from '../../../data/enum/panel_type';
 import type { ScanResult } from '../../../../platform/ble_central';
 
-/** A frame record of an advertisement, or none when it does not decode. */
-export function analyzeDevice(result: ScanResult, now: Date): DeviceBean | undefined {
+/** The record of a frame's advertisement; none for another device's, which leaves no record made. */
+export function analyzeFrame(result: ScanResult, now: Date): DeviceBean | undefined {
+  const ad = decoded(result);
+  return ad === undefined || !isFramePanel(ad.panelType) ? undefined : record(result, ad, now);
+}
+
+function decoded(result: ScanResult): DeviceAdvertisement | undefined {
   const entry = result.manufacturerData[0];
   if (result.name === '' || entry === undefined) return undefined;
-  const ad = decodeAdvertisement(entry.companyId, entry.data);
-  if (ad === undefined) return undefined;
+  return decodeAdvertisement(entry.companyId, entry.data);
+}
+
+function record(result: ScanResult, ad: DeviceAdvertisement, now: Date): DeviceBean {
   return new DeviceBean({
     colorType: ad.colorType,
     createDate: now,
@@ -26,9 +33,9 @@ export function analyzeDevice(result: ScanResult, now: Date): DeviceBean | undef
   });
 }
 
-/** Whether a record is a frame: panel AB or TA (door tags are panel A). */
-export function isFrame(dev: DeviceBean): boolean {
-  return dev.panelType === PanelType.ab || dev.panelType === PanelType.ta;
+/** Frames have panel AB or TA (door tags are panel A). */
+function isFramePanel(panelType: PanelType): boolean {
+  return panelType === PanelType.ab || panelType === PanelType.ta;
 }
 
 /** The frame name a QR text gives: a link's "id" parameter, else the whole text. */

@@ -9,6 +9,7 @@ import { DialogX } from '../../../widget/dialog/dialog_x';
 import { SymbolIcon } from '../../../widget/symbol_icon';
 import { themeColors } from '../../../widget/theme_colors';
 import { useElementSize } from '../../../widget/use_element_size';
+import { useWholeList } from '../../../widget/use_first_screen';
 import { historyTileWidth } from '../album/album_layout';
 import { PicPreview } from '../album/pic_preview';
 import './history.css';
@@ -25,15 +26,18 @@ export const PhotoTiles = observer(function PhotoTiles(props: {
   readonly onDelete: (image: ImageBean) => void;
 }) {
   const [ref, size] = useElementSize<HTMLDivElement>();
+  // the sliding page holds the tiles of the first screen, which are read at once; the others
+  // come once it has entered, and are read as they come near
+  const whole = useWholeList(ref, 'entered');
   const tile = size === undefined ? 0 : historyTileWidth(size.width);
-  // the tiles of the first screen are read at once; the others as they come near
   const perRow = tile > 0 ? Math.max(1, Math.round((size?.width ?? 0) / tile)) : 0;
   const rowHeight = (tile - 16) / (props.images[0]?.scale ?? 1);
   const firstScreen = rowHeight > 0 ? perRow * Math.ceil(window.innerHeight / rowHeight) : 0;
+  const shown = whole ? props.images : props.images.slice(0, firstScreen);
   return (
     <div ref={ref} className="history-tiles">
       {size !== undefined &&
-        props.images.map((image, i) => (
+        shown.map((image, i) => (
           <div key={image.key} className="history-tile" style={{ width: tile }} data-key={image.key}>
             <div className="history-tile-picture" onClick={() => props.onChoose(image)}>
               <PicPreview width={tile - 16} height={(tile - 16) / image.scale} path={image.save} eager={i < firstScreen} />

@@ -231,6 +231,21 @@ describe('album pages', () => {
     await page.context().close();
   });
 
+  it('lists every kept photo once the history has slid in, and reads the ones below as they are scrolled to', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await page.evaluate((b64) => window.__e2e!.addPhotos(b64, 40), photoPng().toString('base64'));
+    await page.click('.album-history');
+    await page.waitForFunction(() => document.querySelectorAll('.history-tile').length === 40, undefined, { timeout: 30000 });
+    const keys = await page.locator('.history-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-key')));
+    expect(new Set(keys).size).toBe(40);
+    const last = page.locator('.history-tile').last();
+    expect(await last.locator('img').count()).toBe(0);
+    await last.scrollIntoViewIfNeeded();
+    await last.locator('img').waitFor({ timeout: 30000 });
+    await page.context().close();
+  });
+
   it('generates a picture, keeps it after the crop and sends the chosen one; a closed crop keeps none', async () => {
     const page = await openAlbum();
     await page.evaluate(() => window.__e2e!.putSetting('apidock-key', 'sk-e2e-key-000012345'));

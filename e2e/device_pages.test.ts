@@ -1,8 +1,11 @@
 // The road from a fresh install through the device adding, device management and group
 // management pages in Chromium, on the default simulated field with extra door tags.
+import ExcelJS from 'exceljs';
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { chooseCard, profile, shows, tagName } from './issue_tags';
 import type { StoredDevice } from '../src/app/e2e_device_hooks';
 
 let browser: Browser;
@@ -10,7 +13,9 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 }, permissions: ['camera'] });
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 }, permissions: ['camera', 'screen-wake-lock'] });
+  // no directory picker: the export is saved as a download
+  await context.addInitScript(() => delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker);
   page = await context.newPage();
   await page.goto(inject('editionUrls')['com.pelik.table']);
   await page.waitForFunction(() => window.__e2eDevices?.linkReady() === true, undefined, { timeout: 60000 });
@@ -38,6 +43,8 @@ async function dialogAction(text: string): Promise<void> {
 
 const stored = (): Promise<Record<string, StoredDevice>> => page.evaluate(() => window.__e2eDevices!.storedDevices());
 const groups = () => page.evaluate(() => window.__e2eDevices!.storedGroups());
+const device = (name: string) => page.evaluate((n) => window.__e2e!.publishing.device(n), name);
+const queue = () => page.evaluate(() => window.__e2e!.publishing.queue());
 
 /** Names of group `groupId` in stored position order. */
 async function storedOrder(groupId: number): Promise<string[]> {
@@ -54,11 +61,7 @@ async function serials(groupId: number): Promise<number[]> {
 const rowNames = (sel: string, attr: string): Promise<string[]> => page.$$eval(on(sel), (es, a) => es.map((e) => e.getAttribute(a) ?? ''), attr);
 
 async function waitTabs(scope: string, titles: readonly string[]): Promise<void> {
-  await page.waitForFunction(
-    ([sel, want]) => JSON.stringify([...document.querySelectorAll(sel)].map((e) => e.textContent)) === JSON.stringify(want),
-    [on(`${scope} .app-tab-title`), titles] as const,
-    { timeout: 30000 },
-  );
+  await expect.poll(() => page.$$eval(on(`${scope} .app-tab-title`), (es) => es.map((e) => e.textContent)), { timeout: 30000 }).toEqual(titles);
 }
 
 /** Closes the page on top (the pages below it are shown too, under it). */
@@ -262,7 +265,78 @@ describe('the device pages on the simulated field', () => {
     await waitTabs('.manage-header', [`DEF(${DOOR_TAGS.length - 6})`, 'Lab(0)', 'Lobby(0)']);
   });
 
-  it('after a reload every device, group and position is as it was left', async () => {
+  it('"/display_manage": shows the tags in their groups, issues 30 through faults, exports the group', async () => {
+    const def = await storedOrder(0);
+    await page.evaluate(
+      async ([healthy, transient, lossy, failing, refusing]) => {
+        const p = window.__e2e!.publishing;
+        p.addSimTags(healthy);
+        p.addSimTags(transient.slice(0, 2), { disconnectAtPacket: { times: 1, packet: 6 } });
+        p.addSimTags(transient.slice(2), { connectFailure: { times: 2, status: 133 } });
+        p.addSimTags(lossy, { losePackets: { times: 1, packets: [4, 9] } });
+        p.addSimTags(failing, { connectFailure: { times: Infinity, status: 8 } });
+        p.addSimTags(refusing, { refuseCode: { times: Infinity } });
+        // into Lobby, the third group
+        await p.addDevices([...healthy, ...transient, ...lossy, ...failing, ...refusing].map((t) => t.name), 2);
+        await window.__e2e!.putSetting('ble-safe-code', '135790');
+      },
+      [
+        Array.from({ length: 21 }, (_, i) => profile(i)),
+        Array.from({ length: 4 }, (_, i) => profile(21 + i)),
+        Array.from({ length: 3 }, (_, i) => profile(25 + i)),
+        [profile(28)],
+        [profile(29, true)],
+      ] as const,
+    );
+    const lobby = Array.from({ length: 30 }, (_, i) => tagName(i));
+    expect(await storedOrder(2)).toEqual(lobby);
+    await openRoute('/display_manage', true);
+    await waitTabs('.dd-tabs', [`DEF(${def.length})`, 'Lab(0)', 'Lobby(30)']);
+    expect(await rowNames('.dd-page[data-group="0"] .dd-row', 'data-name')).toEqual(def);
+
+    await page.click(on('.dd-tabs .app-tab-slot >> nth=2'));
+    await page.waitForSelector(on(`.dd-page[data-group="2"] .dd-row[data-name="${tagName(0)}"]`));
+    await page.click('.app-appbar-actions .app-custom-check:visible');
+    await page.click(on('.dd-fab:text("Batch Display")'));
+    await page.waitForSelector(on('.is-device'), { timeout: 15000 });
+    await settled();
+    expect((await rowNames('.is-device[data-selected="true"]', 'data-name')).sort()).toEqual(lobby);
+    await page.click(on('.is-template-item[data-side="A"]'));
+    await chooseCard(page, 'BWR 400×300 Door');
+    await expect.poll(async () => (await device(tagName(29)))?.tempA, { timeout: 30000 }).toMatch(/_copy$/);
+    await settled();
+    await page.click(on('.is-fab'));
+    await expect.poll(async () => (await queue()).busy, { timeout: 120000 }).toBe(true);
+    await expect.poll(async () => (await queue()).busy, { timeout: 240000, interval: 500 }).toBe(false);
+    for (const name of lobby.slice(0, 28)) {
+      expect((await device(name))?.state, name).toBe('success');
+      expect(await shows(page, name, 'BWR'), `${name} shows its own picture`).toBe(-1);
+    }
+    expect((await device(tagName(28)))?.state).toBe('fail');
+    expect((await device(tagName(29)))?.state).toBe('keyError');
+    await page.goBack();
+    await page.waitForSelector('.is-device', { state: 'detached' });
+    await settled();
+
+    // the group's export read back
+    await page.click(on('.dd-title'));
+    const download = page.waitForEvent('download');
+    await page.click('.app-ios-alert .app-ios-action:text-is("Export Device Code")');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^\d{8}_\d{4}_30台\.xlsx$/);
+    await toast(`Save complete: ${file.suggestedFilename()}`);
+    const book = new ExcelJS.Workbook();
+    const bytes = await readFile(await file.path());
+    await book.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+    const sheet = book.getWorksheet('Sheet1');
+    const rows = (sheet?.getSheetValues() ?? []).slice(2).map((r) => (Array.isArray(r) ? [r[1], r[2]] : []));
+    const s = await stored();
+    expect(rows).toEqual(lobby.map((n) => [n, s[n].mac]));
+    await page.goBack();
+    await page.waitForSelector('.dd-tabs', { state: 'detached' });
+  }, 400000);
+
+  it('after a reload every device, group and position is as it was left; typed addresses open over the main page', async () => {
     const devices = await stored();
     const kept = await groups();
     await page.reload();
@@ -270,5 +344,34 @@ describe('the device pages on the simulated field', () => {
     expect(await stored()).toEqual(devices);
     expect(await groups()).toEqual(kept);
     expect([...(await page.evaluate(() => window.__e2eDevices!.registryNames()))].sort()).toEqual(Object.keys(devices).sort());
+
+    // typed, then reloaded: the display page over the main page, its scan running
+    const base = inject('editionUrls')['com.pelik.table'];
+    const tabs = ['DEF(7)', 'Lab(0)', 'Lobby(30)'];
+    for (const open of [() => page.goto(`${base}display_manage`), () => page.reload()]) {
+      await open();
+      await waitTabs('.dd-tabs', tabs);
+      await page.waitForSelector(on('.dd-row .dd-row-battery'), { timeout: 30000 });
+      expect(await page.evaluate(() => location.pathname)).toBe('/display_manage');
+    }
+    await back();
+    await page.waitForSelector(on('.album-scan-card'));
+
+    // typed: the adding page lists the default field's tags, those in the registry as added
+    const field = DOOR_TAGS.slice(0, 7);
+    const added = field.filter((n) => n in devices).length;
+    expect(added).toBeGreaterThan(0);
+    await page.goto(`${base}add_device`);
+    const header = [`ALL (${field.length})`, `NOT (${field.length - added})`, `added (${added})`];
+    await waitTabs('.add-header', header);
+    // left by Back, the page lets the scan go, and the album below takes it; Forward shows the page afresh
+    await back();
+    expect(await page.evaluate(() => window.__e2eDevices!.addPageOpen())).toBe(false);
+    await page.waitForSelector(on('.album-scan-card'));
+    await page.goForward();
+    await settled();
+    await waitTabs('.add-header', header);
+    await expect.poll(() => page.evaluate(() => window.__e2eDevices!.addPageOpen())).toBe(true);
+    await back();
   });
 });

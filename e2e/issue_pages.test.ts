@@ -4,8 +4,7 @@
 import { encode } from 'fast-png';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { TagProfileInput } from '../src/platform/sim/sim_tags';
-import { firstWrongPixel } from './panel_ink';
+import { chooseCard, profile, shows, tagName } from './issue_tags';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -30,28 +29,6 @@ async function openApp(): Promise<Page> {
 
 const device = (page: Page, name: string) => page.evaluate((n) => window.__e2e!.publishing.device(n), name);
 const queue = (page: Page) => page.evaluate(() => window.__e2e!.publishing.queue());
-
-async function shows(page: Page, name: string, colorType: string): Promise<number> {
-  const [panel, png] = await page.evaluate(async (n) => [window.__e2e!.publishing.simTag(n)?.panel, await window.__e2e!.publishing.capture(n)] as const, name);
-  return firstWrongPixel(panel, png ?? '', colorType);
-}
-
-async function chooseCard(page: Page, title: string): Promise<void> {
-  const card = page.locator('.app-temp-card', { hasText: title }).first();
-  await card.waitFor({ timeout: 15000 });
-  await card.locator('.app-temp-card-cover').click();
-}
-
-const tagName = (i: number) => `BT${3000 + i}`;
-const profile = (i: number, safeMode = false): TagProfileInput => ({
-  name: tagName(i),
-  address: `C4:7A:40:00:${String(Math.floor(i / 100)).padStart(2, '0')}:${String(i % 100).padStart(2, '0')}`,
-  colorType: 'BWR',
-  panelType: 'A',
-  size: { width: 400, height: 300 },
-  firmware: [16, 18, 19, 20][i % 4],
-  safeMode,
-});
 
 describe('batch issue page', () => {
   it('fills 30 tags of a size from the picker and the editor, sends them through faults, loops until Stop Loop', async () => {

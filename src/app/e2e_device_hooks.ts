@@ -15,6 +15,7 @@ import { user } from '../service/user_service';
 import { DeviceBean } from './data/device_bean';
 import { DeviceGroupBean } from './data/device_group_bean';
 import { pushNamed } from './routes/named_routes';
+import { timeIntake } from './e2e_intake_timing';
 
 export interface StoredDevice {
   readonly groupId: number;
@@ -26,6 +27,8 @@ export interface StoredDevice {
 export interface E2eDeviceHandle {
   /** Whether the device link has started. */
   readonly linkReady: () => boolean;
+  /** Whether the adding page's controller is open. */
+  readonly addPageOpen: () => boolean;
   /** Puts more simulated tags into the field, with their faults. */
   readonly addTags: (tags: readonly { readonly profile: TagProfileInput; readonly faults?: SimDeviceFaults }[]) => void;
   readonly setFaults: (name: string, faults: SimDeviceFaults) => void;
@@ -60,6 +63,7 @@ function tagOf(name: string): SimTagDevice | undefined {
 export function installE2eDeviceHooks(): void {
   window.__e2eDevices = {
     linkReady: () => isRegistered(BlueServer),
+    addPageOpen: () => isRegistered(DeviceAddController),
     addTags: (tags) => {
       const host = appBleHost();
       const field = host.sim?.field;
@@ -110,21 +114,9 @@ export function installE2eDeviceHooks(): void {
       while (!isRegistered(DeviceAddController) || !isRegistered(BlueServer) || find(BlueServer).add !== find(DeviceAddController)._callBack) {
         await new Promise((ok) => setTimeout(ok, 0));
       }
-      const server = find(BlueServer);
-      const callback = find(DeviceAddController)._callBack;
-      let busyMs = 0;
-      let calls = 0;
-      let results = 0;
-      server.add = (list) => {
-        const t = performance.now();
-        callback(list);
-        busyMs += performance.now() - t;
-        calls += 1;
-        results += list.length;
-      };
-      await new Promise((ok) => setTimeout(ok, ms));
-      if (server.add !== null) server.add = callback;
-      return { busyMs, calls, results, ms };
+      const time = await timeIntake(find(BlueServer), 'add', ms);
+      if (time === undefined) throw new Error('the adding page let its scan go');
+      return { ...time, ms };
     },
     marked: () => [...user().devMap.values()].filter((d) => d.isSelect).map((d) => d.name),
   };

@@ -18,6 +18,7 @@ import { FieldTempBean } from './data/field_temp_bean';
 import { DevSource, DevType, type DevState } from './data/enum/dev_type';
 import { COPY_SUFFIX } from './data/record_code';
 import { DevUpdateController } from './modules/home/dev_update_controller';
+import { timeIntake } from './e2e_intake_timing';
 import { TemplateService } from '../service/template_service';
 import type { JsonMap } from './data/json_read';
 import { DISPLAY_MANAGE_ROUTE } from './modules/device_display/device_display_view';
@@ -182,22 +183,8 @@ export function publishingHooks(): PublishingHooks {
       return performance.now();
     },
     measureIntake: async (ms) => {
-      const server = find(BlueServer);
-      const intake = server.online;
-      if (intake === null) return undefined;
-      let busy = 0;
-      let lists = 0;
-      let results = 0;
-      server.online = (list) => {
-        const t0 = performance.now();
-        intake(list);
-        busy += performance.now() - t0;
-        lists += 1;
-        results += list.length;
-      };
-      await new Promise((ok) => setTimeout(ok, ms));
-      server.online = intake;
-      return { share: busy / ms, lists, results };
+      const time = await timeIntake(find(BlueServer), 'online', ms);
+      return time === undefined ? undefined : { share: time.busyMs / ms, lists: time.calls, results: time.results };
     },
     queue: () => {
       const s = find(BlueServer);

@@ -1,0 +1,29 @@
+// Door tags of one size for the batch issue roads, and what their panels show.
+import type { Page } from 'playwright-core';
+import type { TagProfileInput } from '../src/platform/sim/sim_tags';
+import { firstWrongPixel } from './panel_ink';
+
+export const tagName = (i: number): string => `BT${3000 + i}`;
+
+export const profile = (i: number, safeMode = false): TagProfileInput => ({
+  name: tagName(i),
+  address: `C4:7A:40:00:${String(Math.floor(i / 100)).padStart(2, '0')}:${String(i % 100).padStart(2, '0')}`,
+  colorType: 'BWR',
+  panelType: 'A',
+  size: { width: 400, height: 300 },
+  firmware: [16, 18, 19, 20][i % 4],
+  safeMode,
+});
+
+/** The first pixel where the tag's panel differs from its own captured picture, or -1. */
+export async function shows(page: Page, name: string, colorType: string): Promise<number> {
+  const [panel, png] = await page.evaluate(async (n) => [window.__e2e!.publishing.simTag(n)?.panel, await window.__e2e!.publishing.capture(n)] as const, name);
+  return firstWrongPixel(panel, png ?? '', colorType);
+}
+
+/** Picks the template card of that title in the template chooser. */
+export async function chooseCard(page: Page, title: string): Promise<void> {
+  const card = page.locator('.app-temp-card', { hasText: title }).first();
+  await card.waitFor({ timeout: 15000 });
+  await card.locator('.app-temp-card-cover').click();
+}

@@ -2,17 +2,13 @@
 // field and the store on OPFS: start to the bound frame's cards, the first
 // screen of the photo history with 200 photos of 800 × 480, and the time from
 // the image service's answer to the open crop dialog for a 1536 × 1024 picture.
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
 import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
-// @ts-expect-error: plain JavaScript module of the project's scripts
-import { serveStatic } from '../scripts/static_server.mjs';
+import { withBuiltApp } from './built_app_kit';
 
 const OUT = '.tmp/bench-album-pages';
 const ROUNDS = 3;
+const PHOTOS = 200;
 
 function photoBase64(): string {
   const width = 800;
@@ -32,19 +28,13 @@ const line = (label: string, ms: number, limit: number): void =>
   console.log(`${label.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms  (limit ${limit} ms, ${ms <= limit ? 'within' : 'OVER'})`);
 
 async function main(): Promise<void> {
-  process.env.VITE_E2E_HOOKS = '1';
-  process.env.VITE_APP_ID = 'com.brelin.album';
-  await build({ logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
-  const server = (await serveStatic(OUT)) as Server;
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
-  try {
+  await withBuiltApp('com.brelin.album', OUT, async (url, browser) => {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.__e2e !== undefined, undefined, { timeout: 60_000 });
     await page.click('.album-scan-card[data-frame="PF6801"] .album-connect', { timeout: 60_000 });
     await page.waitForSelector('.album-link-on', { timeout: 60_000 });
-    await page.evaluate(([b64, n]) => window.__e2e!.addPhotos(b64, n), [photoBase64(), 200] as const);
+    await page.evaluate(([b64, n]) => window.__e2e!.addPhotos(b64, n), [photoBase64(), PHOTOS] as const);
     await page.evaluate(() => window.__e2e!.putSetting('apidock-key', 'sk-bench-000000000000'));
 
     const starts: number[] = [];
@@ -68,6 +58,8 @@ async function main(): Promise<void> {
         })()`,
       );
       histories.push(shown - clicked);
+      // the tiles below the first screen come once the page has entered
+      await page.waitForFunction((n) => document.querySelectorAll('.history-tile').length >= n, PHOTOS, { timeout: 60_000 });
       tiles = await page.locator('.history-tile').count();
       await page.click('.app-appbar-back');
 
@@ -90,10 +82,7 @@ async function main(): Promise<void> {
     line('start to the bound frame\'s cards (OPFS store)', median(starts), 1500);
     line(`photo history, first screen of tiles (${tiles} photos)`, median(histories), 300);
     line('service answer to the open crop dialog, 1536 × 1024', median(crops), 300);
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 await main();

@@ -3,13 +3,8 @@
 // while scrolling and the share of the UI thread its scan intake takes; then Batch Add of them all,
 // a move of them all into a new group, and the delete of a group of 1,000 devices, each until the
 // store is on disk.
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
-// @ts-expect-error: plain JavaScript module of the project's scripts
-import { serveStatic } from '../scripts/static_server.mjs';
+import { withBuiltApp } from './built_app_kit';
 
 const OUT = '.tmp/bench-device-pages';
 const EXTRA_TAGS = 500;
@@ -39,13 +34,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  process.env.VITE_E2E_HOOKS = '1';
-  process.env.VITE_APP_ID = 'com.pelik.table';
-  await build({ logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
-  const server = (await serveStatic(OUT)) as Server;
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
-  try {
+  await withBuiltApp('com.pelik.table', OUT, async (url, browser) => {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.__e2eDevices?.linkReady() === true, undefined, { timeout: 60_000 });
@@ -170,10 +159,7 @@ async function main(): Promise<void> {
     line(`Batch Add of ${total} devices, until on disk`, `${(added - addStart).toFixed(0)} ms`, '< 2000 ms', added - addStart < 2000);
     line(`move of ${total} selected devices into a new group, until on disk`, `${(moved - moveStart).toFixed(0)} ms`, '< 2000 ms', moved - moveStart < 2000);
     line(`delete of a group of ${SEEDED} devices, until on disk`, `${(deleted - delStart).toFixed(0)} ms`, '< 2000 ms', deleted - delStart < 2000);
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 await main();

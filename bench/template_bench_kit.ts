@@ -1,24 +1,10 @@
-// Shared by the template benchmarks in headless Chromium: the built app, the 50-object
-// template of the editor benchmark, and the per-frame work recorder.
-import { spawnSync } from 'node:child_process';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// Shared by the template benchmarks in headless Chromium: the 50-object template of the
+// editor benchmark and the per-frame work recorder.
 import { encode } from 'fast-png';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
-// @ts-expect-error: plain JavaScript module of the project's scripts
-import { serveStatic } from '../scripts/static_server.mjs';
+import type { Page } from 'playwright-core';
 
 export const FRAME_MS = 1000 / 60;
 export const CODE = 'bench_editor_template';
-
-function build(outDir: string): void {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_APP_ID: 'com.brelin.album', VITE_E2E_HOOKS: '1' },
-  });
-  if (r.status !== 0) throw new Error('build failed');
-}
 
 function picturePng(seed: number): string {
   const w = 800;
@@ -108,18 +94,4 @@ export const ms = (v: number) => `${v.toFixed(2)} ms`;
 export function printRows(rows: ReadonlyArray<readonly [string, string, string]>): void {
   const width = Math.max(...rows.map(([l]) => l.length));
   for (const [label, value, goal] of rows) console.log(`${label.padEnd(width)}  ${value}${goal === '' ? '' : `   (goal ${goal})`}`);
-}
-
-/** Builds the app into the directory, serves it and runs the benchmark in a browser; both are closed after. */
-export async function withBuiltApp(outDir: string, run: (url: string, browser: Browser) => Promise<void>): Promise<void> {
-  build(outDir);
-  const server = (await serveStatic(outDir)) as Server;
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
-  try {
-    await run(url, browser);
-  } finally {
-    await browser.close();
-    await new Promise((ok) => server.close(ok));
-  }
 }

@@ -4,7 +4,8 @@
 // dragging, route to the first complete drawing with fonts cold and warm, and Save to page closed
 // (and to the end of the page slide).
 import type { Page } from 'playwright-core';
-import { CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson, withBuiltApp } from './template_bench_kit';
+import { CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson } from './template_bench_kit';
+import { withBuiltApp } from './built_app_kit';
 
 const OUT = '.tmp/bench-template-editor';
 
@@ -21,7 +22,7 @@ async function timeOpen(page: Page, code: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  await withBuiltApp(OUT, async (url, browser) => {
+  await withBuiltApp('com.brelin.album', OUT, async (url, browser) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, locale: 'en-US' });
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();

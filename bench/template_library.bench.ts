@@ -6,7 +6,8 @@
 // on the 50-object template of the editor benchmark.
 import { encode } from 'fast-png';
 import type { Page } from 'playwright-core';
-import { CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson, withBuiltApp } from './template_bench_kit';
+import { CODE, FRAME_MS, INSTRUMENT, ms, printRows, record, settled, stats, templateJson } from './template_bench_kit';
+import { withBuiltApp } from './built_app_kit';
 
 const OUT = '.tmp/bench-template-library';
 const STORED = 200;
@@ -43,32 +44,47 @@ async function seedLibrary(page: Page): Promise<void> {
   }
 }
 
-/** From the call to the first card painted, and to every card laid out (the next frame after each appears). */
+/**
+ * From the call to the first card painted, and to every card laid out (the next frame after each
+ * appears), on the page that opens: while it slides in, the page underneath is shown too.
+ */
 async function timeGrid(page: Page, open: 'manage' | 'chooser', cards: number): Promise<{ first: number; grid: number }> {
   return page.evaluate(
-    async ([o, n, sel]) => {
+    async ([o, n]) => {
       const frame = () => new Promise<number>((ok) => requestAnimationFrame(() => ok(performance.now())));
-      const count = () => document.querySelector(sel)?.querySelectorAll('.app-temp-card').length ?? 0;
+      const pages = () => [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+      const before = new Set(pages());
+      const opened = () => pages().find((p) => !before.has(p));
+      // a card of the page on screen: the page shown and the card inside the window
+      const painted = (p: Element) =>
+        !p.classList.contains('ion-page-invisible') &&
+        [...p.querySelectorAll('.app-temp-card')].some((c) => {
+          const r = c.getBoundingClientRect();
+          return r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0;
+        });
       const t0 = performance.now();
       if (o === 'manage') window.__e2e!.openTemplateManage(true);
       else window.__e2e!.openTemplateChoose({ color: 'bwr', size: 'W800H480R0', isTAG: true });
       let first: number | undefined;
+      let grid: number | undefined;
       for (;;) {
         const now = await frame();
-        const c = count();
-        if (first === undefined && c > 0) first = now - t0;
-        if (c >= n) {
-          document.querySelector(sel)?.querySelector('.app-temp-wrap')?.getBoundingClientRect();
-          return { first: first ?? now - t0, grid: (await frame()) - t0 };
+        const p = opened();
+        if (p === undefined) continue;
+        if (first === undefined && painted(p)) first = now - t0;
+        if (grid === undefined && p.querySelectorAll('.app-temp-card').length >= n) {
+          p.querySelector('.app-temp-wrap')?.getBoundingClientRect();
+          grid = (await frame()) - t0;
         }
+        if (first !== undefined && grid !== undefined) return { first, grid };
       }
     },
-    [open, cards, SHOWN] as const,
+    [open, cards] as const,
   );
 }
 
 async function main(): Promise<void> {
-  await withBuiltApp(OUT, async (url, browser) => {
+  await withBuiltApp('com.brelin.album', OUT, async (url, browser) => {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, locale: 'en-US' });
     await context.addInitScript(INSTRUMENT);
     await context.addInitScript(COUNT_COVERS);

@@ -7,8 +7,6 @@ import { DevSource, DevType } from './data/enum/dev_type';
 import { PanelType } from './data/enum/panel_type';
 import { DeviceAddController } from './modules/device_add/device_add_controller';
 import type { SimDeviceFaults } from '../platform/sim/device_faults';
-import { addTag, tagDeps, type TagProfileInput } from '../platform/sim/sim_tags';
-import { SimTagDevice } from '../platform/sim/tag_device';
 import { BlueServer } from '../service/blue_server';
 import { hive } from '../service/hive_service';
 import { user } from '../service/user_service';
@@ -16,6 +14,7 @@ import { DeviceBean } from './data/device_bean';
 import { DeviceGroupBean } from './data/device_group_bean';
 import { pushNamed } from './routes/named_routes';
 import { timeIntake } from './e2e_intake_timing';
+import { addSimTags, simTag, type SimTagInput } from './e2e_sim_tags';
 
 export interface StoredDevice {
   readonly groupId: number;
@@ -30,7 +29,7 @@ export interface E2eDeviceHandle {
   /** Whether the adding page's controller is open. */
   readonly addPageOpen: () => boolean;
   /** Puts more simulated tags into the field, with their faults. */
-  readonly addTags: (tags: readonly { readonly profile: TagProfileInput; readonly faults?: SimDeviceFaults }[]) => void;
+  readonly addTags: (tags: readonly SimTagInput[]) => void;
   readonly setFaults: (name: string, faults: SimDeviceFaults) => void;
   readonly openRoute: (name: string, argument: unknown) => void;
   /** Box "device" by name. */
@@ -56,23 +55,13 @@ declare global {
   }
 }
 
-function tagOf(name: string): SimTagDevice | undefined {
-  return appBleHost().sim?.field.devices.find((d): d is SimTagDevice => d instanceof SimTagDevice && d.name === name);
-}
-
 export function installE2eDeviceHooks(): void {
   window.__e2eDevices = {
     linkReady: () => isRegistered(BlueServer),
     addPageOpen: () => isRegistered(DeviceAddController),
-    addTags: (tags) => {
-      const host = appBleHost();
-      const field = host.sim?.field;
-      if (field === undefined) throw new Error('no simulated field');
-      const deps = tagDeps(host.clock);
-      for (const t of tags) addTag(field, deps, t.profile, t.faults);
-    },
+    addTags: addSimTags,
     setFaults: (name, faults) => {
-      const tag = tagOf(name);
+      const tag = simTag(name);
       if (tag === undefined) throw new Error(`no simulated tag ${name}`);
       Object.assign(tag.faults, faults);
     },

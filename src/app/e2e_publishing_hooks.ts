@@ -1,11 +1,9 @@
 // End-to-end test builds only: the publishing pages' handles on the registry and the simulated field.
 import { runInAction } from 'mobx';
 import { appFs } from '../platform/app_fs_host';
-import { appBleHost } from '../platform/ble_host';
 import { find, isRegistered } from '../platform/registry';
 import type { SimDeviceFaults } from '../platform/sim/device_faults';
-import { addTag, tagDeps, type TagProfileInput } from '../platform/sim/sim_tags';
-import { SimTagDevice } from '../platform/sim/tag_device';
+import type { TagProfileInput } from '../platform/sim/sim_tags';
 import { AppService } from '../service/app_service';
 import { BlueServer } from '../service/blue_server';
 import { hive } from '../service/hive_service';
@@ -19,6 +17,7 @@ import { DevSource, DevType, type DevState } from './data/enum/dev_type';
 import { COPY_SUFFIX } from './data/record_code';
 import { DevUpdateController } from './modules/home/dev_update_controller';
 import { timeIntake } from './e2e_intake_timing';
+import { addSimTags, simTag } from './e2e_sim_tags';
 import { TemplateService } from '../service/template_service';
 import type { JsonMap } from './data/json_read';
 import { DISPLAY_MANAGE_ROUTE } from './modules/device_display/device_display_view';
@@ -85,10 +84,6 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-function simTags(): SimTagDevice[] {
-  return (appBleHost().sim?.field.devices ?? []).filter((d): d is SimTagDevice => d instanceof SimTagDevice);
-}
-
 function picture(p: { width: number; height: number; ink: Uint8Array } | null): SimTagState['panel'] {
   return p === null ? undefined : { width: p.width, height: p.height, ink: base64(p.ink) };
 }
@@ -96,15 +91,10 @@ function picture(p: { width: number; height: number; ink: Uint8Array } | null): 
 export function publishingHooks(): PublishingHooks {
   return {
     ready: () => isRegistered(BlueServer),
-    addSimTags: (profiles, faults = {}) => {
-      const sim = appBleHost().sim;
-      if (sim === null) throw new Error('no simulated field');
-      const deps = tagDeps(appBleHost().clock);
-      for (const p of profiles) addTag(sim.field, deps, p, faults);
-    },
+    addSimTags: (profiles, faults = {}) => addSimTags(profiles.map((profile) => ({ profile, faults }))),
     addDevices: async (names, groupId = 0) => {
       const devices = names.map((name) => {
-        const tag = simTags().find((t) => t.name === name);
+        const tag = simTag(name);
         const entry = tag?.advertisement()?.manufacturerData[0];
         const ad = entry === undefined ? undefined : decodeAdvertisement(entry.companyId, entry.data);
         if (tag === undefined || ad === undefined) throw new Error(`${name} does not advertise`);
@@ -143,7 +133,7 @@ export function publishingHooks(): PublishingHooks {
     openDisplay: (byAddress) => pushNamed(DISPLAY_MANAGE_ROUTE, byAddress),
     showRoot: (on) => runInAction(() => (find(AppService).showRoot = on)),
     simTag: (name) => {
-      const t = simTags().find((x) => x.name === name);
+      const t = simTag(name);
       if (t === undefined) return undefined;
       return {
         name: t.name, safeMode: t.safeMode, code: t.code, commands: [...t.commands], refreshCount: t.refreshCount, firmwareUpdates: t.firmwareUpdates,

@@ -13,6 +13,7 @@ import { tr } from '../../../utils/language_x';
 import type { ConfirmOptions } from '../../widget/dialog/dialog_x';
 import { analyzeDevice, kindAllowed, nameAllowed, NO_FILTER, qrDeviceName, type AddFilter } from './device_intake';
 import { readPanelChip, type ChipCentral } from './panel_chip';
+import { LinkedScan } from '../linked_scan';
 
 export type AddListKey = 'map0' | 'map1' | 'map2';
 
@@ -64,9 +65,7 @@ export class DeviceAddController {
   scanTimer: TimerHandle | undefined = undefined;
   private arrived: Array<{ readonly device: DeviceBean; readonly inRegistry: boolean }> = [];
   private flushTimer: TimerHandle | undefined = undefined;
-  /** Whether the page scans: from the link's start until the page closes. */
-  private scanning = false;
-  private closed = false;
+  private scan: LinkedScan | undefined = undefined;
 
   constructor(
     readonly isTAG: boolean,
@@ -91,25 +90,22 @@ export class DeviceAddController {
     const { user } = this.deps;
     user.allDevMap();
     user.allEidMap();
-    void this.deps.linked().then(() => {
-      if (this.closed) return;
-      this.scanning = true;
+    this.scan = new LinkedScan(this.deps.linked(), () => {
       void this.deps.link().startScanTask({ add: this._callBack });
       this.startWatchdog();
     });
   }
 
   onClose(): void {
-    this.closed = true;
     this.scanTimer?.cancel();
     this.scanTimer = undefined;
     this.flushTimer?.cancel();
     this.flushTimer = undefined;
-    if (!this.scanning) return;
-    this.scanning = false;
-    const link = this.deps.link();
-    link.add = null;
-    link.stopScanTask();
+    this.scan?.close(() => {
+      const link = this.deps.link();
+      link.add = null;
+      link.stopScanTask();
+    });
   }
 
   setTab(index: number): void {

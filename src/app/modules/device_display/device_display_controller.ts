@@ -11,6 +11,7 @@ import { PageViewController } from '../../widget/page_view_controller';
 import { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
+import { LinkedScan } from '../linked_scan';
 import {
   CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab, reordered,
   safeOnCommand, type MenuButton,
@@ -36,9 +37,7 @@ export class DeviceDisplayController {
   private readonly firmware: DisplayFirmware;
   /** Whether the device link has started. */
   linked = false;
-  /** Whether the page scans: from the link's start until the page closes. */
-  private scanning = false;
-  private closed = false;
+  private scan: LinkedScan | undefined = undefined;
 
   constructor(
     argument: boolean,
@@ -77,10 +76,8 @@ export class DeviceDisplayController {
   onInit(): void {
     const { deps } = this;
     runInAction(() => (deps.app.lastTabIndex = this.tabIndex));
-    void deps.linked().then(() => {
+    this.scan = new LinkedScan(deps.linked(), () => {
       runInAction(() => (this.linked = true));
-      if (this.closed) return;
-      this.scanning = true;
       void this.startScan();
       this.scanTimer ??= this.watchdog();
     });
@@ -96,18 +93,17 @@ export class DeviceDisplayController {
   }
 
   onClose(): void {
-    this.closed = true;
     runInAction(() => {
       for (const list of this.groupDevices.values()) for (const d of list) d.battery = undefined;
     });
-    if (!this.scanning) return;
-    this.scanning = false;
-    const link = this.deps.link();
-    if (!link.isBusy) link.onlineMacs = [];
-    link.online = null;
-    this.scanTimer?.cancel();
-    this.scanTimer = undefined;
-    link.stopScanTask();
+    this.scan?.close(() => {
+      const link = this.deps.link();
+      if (!link.isBusy) link.onlineMacs = [];
+      link.online = null;
+      this.scanTimer?.cancel();
+      this.scanTimer = undefined;
+      link.stopScanTask();
+    });
   }
 
   private startScan(): Promise<void> {

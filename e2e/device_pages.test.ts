@@ -366,7 +366,7 @@ describe('the device pages on the simulated field', () => {
     await waitTabs('.add-header', header);
     // left by Back, the page lets the scan go, and the album below takes it; Forward shows the page afresh
     await back();
-    expect(await page.evaluate(() => window.__e2eDevices!.addPageOpen())).toBe(false);
+    await expect.poll(() => page.evaluate(() => window.__e2eDevices!.addPageOpen())).toBe(false);
     await page.waitForSelector(on('.album-scan-card'));
     await page.goForward();
     await settled();

@@ -22,6 +22,7 @@ import { ToggleTabView } from '../../widget/toggle_tab_view';
 import { appDeviceAddDeps } from './device_add_app_deps';
 import { DeviceAddController, type AddListKey } from './device_add_controller';
 import '../../widget/tokens.css';
+import '../../widget/widget.css';
 import '../../widget/device_list_page.css';
 import './device_add_view.css';
 
@@ -115,7 +116,7 @@ const BatchAdd = observer(function BatchAdd({ c }: { readonly c: DeviceAddContro
   if (c.tabIndex === 2) return null;
   const on = c.notAddedCount >= 1;
   return (
-    <button type="button" className={classNames('dev-page-action add-batch', !on && 'add-batch-off')} disabled={!on} onClick={() => void c.addDevices()}>
+    <button type="button" className={classNames('app-pill-button add-batch', !on && 'add-batch-off')} disabled={!on} onClick={() => void c.addDevices()}>
       {tr('add_add_list')}
     </button>
   );

@@ -18,11 +18,12 @@ import { TempPreview } from '../../widget/temp_preview';
 import { themeColors } from '../../widget/theme_colors';
 import { useElementSize } from '../../widget/use_element_size';
 import { useInView } from '../../widget/use_in_view';
-import { DitherRow, previewRefresh, RemoveButton } from './issue_parts';
+import { CornerButton, DitherRow, previewRefresh, RemoveButton } from './issue_parts';
 import { BatchIssueController, type Side } from './batch_issue_controller';
 import { appIssueDeps } from './issue_app_deps';
 import { fitPreview, libraryCode, previewTurns } from './issue_rules';
 import '../../widget/tokens.css';
+import '../../widget/widget.css';
 import './issue_pages.css';
 
 
@@ -143,17 +144,9 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
       <div className="is-preview" onClick={() => c.toggle(p.index)}>
         {!inView ? <div className="is-preview-slot" style={{ width: box.width, height: box.height }} /> : <DevicePreview c={c} device={d} width={box.width} height={box.height} />}
         {selected && <SymbolIcon className="is-check" src={checkIcon} size={20} color={themeColors.primary} />}
-        <button
-          type="button"
-          aria-label="edit"
-          className="is-edit"
-          onClick={(e) => {
-            e.stopPropagation();
-            void c.editDevice(d);
-          }}
-        >
+        <CornerButton label="edit" className="is-edit" onPress={() => void c.editDevice(d)}>
           <SymbolIcon src={editIcon} size={20} color="#000000" />
-        </button>
+        </CornerButton>
       </div>
       <div className="is-bar">
         <span className="is-bar-fill" style={{ width: `${progress}%`, background: BAR[d.state] }} />
@@ -191,7 +184,7 @@ const SendButton = observer(function SendButton({ c }: { readonly c: BatchIssueC
   return (
     <button
       type="button"
-      className={classNames('is-fab', !enabled && 'is-fab-off')}
+      className={classNames('app-pill-button is-fab', !enabled && 'is-fab-off')}
       disabled={!enabled}
       onPointerDown={() => {
         setLong(false);

@@ -1,4 +1,5 @@
-// Pieces shared by the issue pages: the refresh signal's state, a side's remove button and the dithering row.
+// Pieces shared by the issue pages: the refresh signal's state, the corner buttons and the dithering row.
+import type { ReactNode } from 'react';
 import { find, isRegistered } from '../../../platform/registry';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import { tr } from '../../../utils/language_x';
@@ -14,20 +15,29 @@ export function previewRefresh(): { version: number; clearing: boolean } {
   return { version: u.version, clearing: u.clearing };
 }
 
-/** The remove icon at a side's top right. */
-export function RemoveButton(p: { readonly onRemove: () => void }) {
+/** An icon button over a preview; a tap on it does not reach the preview under it. */
+export function CornerButton(p: { readonly label: string; readonly className: string; readonly onPress: () => void; readonly children: ReactNode }) {
   return (
     <button
       type="button"
-      aria-label="remove"
-      className="is-remove"
+      aria-label={p.label}
+      className={`is-corner ${p.className}`}
       onClick={(e) => {
         e.stopPropagation();
-        p.onRemove();
+        p.onPress();
       }}
     >
-      <img src={assetSvg('ic_remove')} alt="" width={22} height={22} />
+      {p.children}
     </button>
+  );
+}
+
+/** The remove icon at a side's top right. */
+export function RemoveButton(p: { readonly onRemove: () => void }) {
+  return (
+    <CornerButton label="remove" className="is-remove" onPress={p.onRemove}>
+      <img src={assetSvg('ic_remove')} alt="" width={22} height={22} />
+    </CornerButton>
   );
 }
 

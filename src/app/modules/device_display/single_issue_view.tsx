@@ -19,6 +19,7 @@ import { appIssueDeps } from './issue_app_deps';
 import { fitPreview, previewTurns } from './issue_rules';
 import { SingleIssueController } from './single_issue_controller';
 import '../../widget/tokens.css';
+import '../../widget/widget.css';
 import './issue_pages.css';
 
 
@@ -107,7 +108,7 @@ const SendButton = observer(function SendButton({ c }: { readonly c: SingleIssue
   void previewRefresh().version;
   const enabled = c.curTempA !== undefined;
   return (
-    <button type="button" className={classNames('is-fab', !enabled && 'is-fab-off')} disabled={!enabled} onClick={() => void c.send()}>
+    <button type="button" className={classNames('app-pill-button is-fab', !enabled && 'is-fab-off')} disabled={!enabled} onClick={() => void c.send()}>
       {tr('display_single')}
     </button>
   );

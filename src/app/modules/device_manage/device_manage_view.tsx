@@ -25,6 +25,7 @@ import { appDeviceManageDeps } from './device_manage_app_deps';
 import { DeviceManageController } from './device_manage_controller';
 import { GROUP_MANAGE_ROUTE } from './device_group_view';
 import '../../widget/tokens.css';
+import '../../widget/widget.css';
 import '../../widget/device_list_page.css';
 import './device_manage_view.css';
 
@@ -109,10 +110,10 @@ const FloatingButtons = observer(function FloatingButtons({ c }: { readonly c: D
   if (c.selectedCount === 0) return null;
   return (
     <div className="manage-floating">
-      <button type="button" className="dev-page-action manage-action manage-delete" onClick={() => void c.delDevices()}>
+      <button type="button" className="app-pill-button manage-action manage-delete" onClick={() => void c.delDevices()}>
         {tr('app_delete')}
       </button>
-      <button type="button" className="dev-page-action manage-action manage-move" onClick={() => c.moveDevices()}>
+      <button type="button" className="app-pill-button manage-action manage-move" onClick={() => c.moveDevices()}>
         {tr('app_move')}
       </button>
     </div>

@@ -10,6 +10,7 @@ import { assetSvg } from '../../widget/asset_svg';
 import { PrivacyView } from '../setting/privacy_view';
 import { blurFocused } from '../../../platform/page_document';
 import '../../widget/tokens.css';
+import '../../widget/widget.css';
 import './splash_view.css';
 
 /** Set once the intro has been completed; from then on the app starts on "/main". */
@@ -53,7 +54,7 @@ function Page(props: { readonly page: IntroPage; readonly current: boolean; read
         <div className="app-intro-title">{tr(page.title)}</div>
         <div className="app-intro-body">{tr(page.body)}</div>
       </div>
-      <button type="button" className="app-intro-button" onClick={props.onButton}>
+      <button type="button" className="app-pill-button app-intro-button" onClick={props.onButton}>
         {tr(page.button)}
       </button>
       <div className="app-intro-foot" />

@@ -95,9 +95,9 @@ async function displayPage(browser: Browser, url: string, firmware: string): Pro
   line('rows redrawn by one device\'s state change', `${redrawn.length} (${redrawn.join(',')})`, '1, its own', redrawn.length === 1 && redrawn[0] === 'BN0003');
 
   await page.evaluate(`(() => {
-    window.longest_ = 0;
+    window.tasks_ = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.longest_ = Math.max(window.longest_, e.duration);
+      for (const e of list.getEntries()) window.tasks_.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask' });
   })()`);
   await page.click('.dd-row[data-name="BN0001"] .dd-row-radio');
@@ -105,12 +105,19 @@ async function displayPage(browser: Browser, url: string, firmware: string): Pro
   await page.click('.dd-menu-button');
   await page.click('.dd-menu-item[data-command="4"]');
   await page.locator('.app-ios-alert', { hasText: 'OTA update' }).locator('.app-ios-action').last().click();
+  const picked = (await page.evaluate('performance.now()')) as number;
   const t0 = Date.now();
   await (await chooser).setFiles(firmware);
   await page.locator('.app-ios-alert', { hasText: 'OTA Info' }).waitFor({ timeout: 60_000 });
   const checked = Date.now() - t0;
-  const longest = (await page.evaluate('window.longest_')) as number;
-  line(`1 MiB firmware checked in ${checked} ms: longest UI-thread task`, longest === 0 ? '< 50 ms' : `${longest.toFixed(0)} ms`, 'none over 50 ms', longest === 0);
+  const tasks = (await page.evaluate('window.tasks_')) as [number, number][];
+  const longest = (from: number, to: number): number => Math.max(0, ...tasks.filter(([at]) => at >= from && at < to).map(([, d]) => d));
+  const during = longest(picked, Infinity);
+  line(`1 MiB firmware checked in ${checked} ms: longest UI-thread task`, during === 0 ? '< 50 ms' : `${during.toFixed(0)} ms`, 'none over 50 ms', during === 0);
+  // The steps before the file (selection, command menu, the OTA alert) are not the check: printed apart.
+  const before = longest(0, picked);
+  const beforeText = before === 0 ? '< 50 ms' : `${before.toFixed(0)} ms`;
+  console.log(`${'  the steps before the file is given: longest UI-thread task'.padEnd(62)} ${beforeText.padStart(10)}`);
   await page.context().close();
 }
 

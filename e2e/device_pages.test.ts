@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { chooseCard, profile, shows, tagName } from './issue_tags';
+import { chooseCard, device, profile, queue, shows, tagName } from './issue_tags';
 import type { StoredDevice } from '../src/app/e2e_device_hooks';
 
 let browser: Browser;
@@ -43,8 +43,6 @@ async function dialogAction(text: string): Promise<void> {
 
 const stored = (): Promise<Record<string, StoredDevice>> => page.evaluate(() => window.__e2eDevices!.storedDevices());
 const groups = () => page.evaluate(() => window.__e2eDevices!.storedGroups());
-const device = (name: string) => page.evaluate((n) => window.__e2e!.publishing.device(n), name);
-const queue = () => page.evaluate(() => window.__e2e!.publishing.queue());
 
 /** Names of group `groupId` in stored position order. */
 async function storedOrder(groupId: number): Promise<string[]> {
@@ -303,17 +301,17 @@ describe('the device pages on the simulated field', () => {
     expect((await rowNames('.is-device[data-selected="true"]', 'data-name')).sort()).toEqual(lobby);
     await page.click(on('.is-template-item[data-side="A"]'));
     await chooseCard(page, 'BWR 400×300 Door');
-    await expect.poll(async () => (await device(tagName(29)))?.tempA, { timeout: 30000 }).toMatch(/_copy$/);
+    await expect.poll(async () => (await device(page, tagName(29)))?.tempA, { timeout: 30000 }).toMatch(/_copy$/);
     await settled();
     await page.click(on('.is-fab'));
-    await expect.poll(async () => (await queue()).busy, { timeout: 120000 }).toBe(true);
-    await expect.poll(async () => (await queue()).busy, { timeout: 240000, interval: 500 }).toBe(false);
+    await expect.poll(async () => (await queue(page)).busy, { timeout: 120000 }).toBe(true);
+    await expect.poll(async () => (await queue(page)).busy, { timeout: 240000, interval: 500 }).toBe(false);
     for (const name of lobby.slice(0, 28)) {
-      expect((await device(name))?.state, name).toBe('success');
+      expect((await device(page, name))?.state, name).toBe('success');
       expect(await shows(page, name, 'BWR'), `${name} shows its own picture`).toBe(-1);
     }
-    expect((await device(tagName(28)))?.state).toBe('fail');
-    expect((await device(tagName(29)))?.state).toBe('keyError');
+    expect((await device(page, tagName(28)))?.state).toBe('fail');
+    expect((await device(page, tagName(29)))?.state).toBe('keyError');
     await page.goBack();
     await page.waitForSelector('.is-device', { state: 'detached' });
     await settled();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { firstWrongPixel } from './panel_ink';
+import { device, queue, shows } from './issue_tags';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -42,8 +42,6 @@ const row = (page: Page, name: string) => page.locator(`.dd-row[data-name="${nam
 const toasts = (page: Page) => page.locator('.app-toast').allTextContents();
 const tabs = (page: Page) => page.locator('.dd-tabs .app-tab-title').allTextContents();
 const tag = (page: Page, name: string) => page.evaluate((n) => window.__e2e!.publishing.simTag(n), name);
-const device = (page: Page, name: string) => page.evaluate((n) => window.__e2e!.publishing.device(n), name);
-const idle = (page: Page) => page.evaluate(() => window.__e2e!.publishing.queue());
 
 async function select(page: Page, ...names: string[]): Promise<void> {
   for (const n of names) await row(page, n).locator('.dd-row-radio').click();
@@ -61,7 +59,7 @@ async function confirmDialog(page: Page, title: string): Promise<void> {
 }
 
 async function drained(page: Page): Promise<void> {
-  await slow(async () => (await idle(page)).busy).toBe(false);
+  await slow(async () => (await queue(page)).busy).toBe(false);
 }
 
 describe('tag display page', () => {
@@ -140,8 +138,7 @@ describe('tag display page', () => {
     await drained(page);
     for (const [name, colorType] of [['DT2101', 'BWR'], ['DT2102', 'BW'], ['DT2105', 'BWR']]) {
       expect((await device(page, name))?.state).toBe('success');
-      const png = await page.evaluate((n) => window.__e2e!.publishing.capture(n), name);
-      expect(firstWrongPixel((await tag(page, name))?.panel, png ?? '', colorType), `${name} shows its seat`).toBe(-1);
+      expect(await shows(page, name, colorType), `${name} shows its seat`).toBe(-1);
     }
     await command(page, 1);
     await drained(page);
@@ -157,7 +154,7 @@ describe('tag display page', () => {
     await page.locator('.app-ios-alert', { hasText: 'Configuration Key' }).waitFor();
     await confirmDialog(page, 'Configuration Key');
     await page.locator('.app-ios-alert', { hasText: 'BLE key' }).waitFor();
-    expect((await idle(page)).tasks).toBe(0);
+    expect((await queue(page)).tasks).toBe(0);
     expect((await tag(page, 'DT2101'))?.commands.length).toBe(sent);
     await page.context().close();
   }, 180000);
@@ -184,7 +181,7 @@ describe('tag display page', () => {
     await page.locator('.app-alert-field').fill('ROOM1002');
     await confirmDialog(page, 'Sequentially write code');
     await slow(async () => (await toasts(page)).join()).toContain('Code ROOM1002 is already used by another device');
-    expect((await idle(page)).tasks).toBe(0);
+    expect((await queue(page)).tasks).toBe(0);
     expect((await tag(page, 'DT2105'))?.commands).toEqual([]);
     await page.context().close();
   }, 180000);

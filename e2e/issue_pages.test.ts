@@ -4,7 +4,7 @@
 import { encode } from 'fast-png';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chooseCard, profile, shows, tagName } from './issue_tags';
+import { chooseCard, device, profile, queue, shows, tagName } from './issue_tags';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -27,8 +27,6 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-const device = (page: Page, name: string) => page.evaluate((n) => window.__e2e!.publishing.device(n), name);
-const queue = (page: Page) => page.evaluate(() => window.__e2e!.publishing.queue());
 
 describe('batch issue page', () => {
   it('fills 30 tags of a size from the picker and the editor, sends them through faults, loops until Stop Loop', async () => {

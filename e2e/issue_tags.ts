@@ -1,4 +1,4 @@
-// Door tags of one size for the batch issue roads, and what their panels show.
+// Door tags of one size for the publishing roads, what their panels show, and the device link's state as the page holds it.
 import type { Page } from 'playwright-core';
 import type { TagProfileInput } from '../src/platform/sim/sim_tags';
 import { firstWrongPixel } from './panel_ink';
@@ -27,3 +27,9 @@ export async function chooseCard(page: Page, title: string): Promise<void> {
   await card.waitFor({ timeout: 15000 });
   await card.locator('.app-temp-card-cover').click();
 }
+
+/** The registry's device as the page holds it. */
+export const device = (page: Page, name: string) => page.evaluate((n) => window.__e2e!.publishing.device(n), name);
+
+/** The device link's queue. */
+export const queue = (page: Page) => page.evaluate(() => window.__e2e!.publishing.queue());

@@ -9,14 +9,15 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 const LAYERS = [
   {
     name: 'pages',
-    files: ['src/main.tsx', 'src/app/*.ts', 'src/app/*.tsx', 'src/app/routes/**', 'src/app/modules/**'],
-    names: ['modules', 'routes', 'root_page', 'start_up', 'blue_server_host', 'e2e_hooks'],
+    files: ['src/main.tsx', 'src/start_up.ts', 'src/app/*.ts', 'src/app/*.tsx', 'src/app/routes/**', 'src/app/modules/**', 'src/app/test_hooks/**'],
+    names: ['modules', 'routes', 'root_page', 'start_up', 'test_hooks', 'main'],
   },
   { name: 'widgets', files: ['src/app/widget/**'], names: ['widget'] },
   { name: 'services', files: ['src/service/**'], names: ['service'] },
-  { name: 'drawing', files: ['src/app/capture/**', 'src/app/render/**'], names: ['capture', 'render'] },
-  { name: 'records', files: ['src/app/data/**'], names: ['data'] },
-  { name: 'workers and utilities', files: ['src/isolate/**', 'src/utils/**', 'src/extension/**'], names: ['isolate', 'utils', 'extension'] },
+  { name: 'drawing', files: ['src/drawing/**'], names: ['drawing'] },
+  { name: 'records', files: ['src/records/**'], names: ['records'] },
+  { name: 'workers and utilities', files: ['src/isolate/**', 'src/utils/**'], names: ['isolate', 'utils'] },
+  { name: 'extensions', files: ['src/extension/**'], names: ['extension'] },
   {
     name: 'platform and leaves',
     files: ['src/platform/**', 'src/chromapress/**', 'src/packlet/**', 'src/assets/**'],

@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { editionOf } from './src/service/editions';
+import { editionOf } from './src/service/startup/editions';
 import enUS from './src/assets/i18n/en_US.json';
 
 /** The tab title of index.html is the edition's own name from the first frame, before the app has started. */

@@ -3,7 +3,7 @@
 // of the modelled link and where the rest of the workers' time goes, the bytes
 // written against the framing minimum, and the app's own CPU time per 1,000 packets.
 import { encode } from 'fast-png';
-import { DevState } from '../src/app/data/enum/dev_type';
+import { DevState } from '../src/records/enum/dev_type';
 import { isolateConnect } from '../src/isolate/ble_isolate';
 import type { ConnectMessage, DevDisconnectMessage, WorkerToMain } from '../src/isolate/ble_messages';
 import { longChunkSize, v1ChunkSize } from '../src/isolate/frames';
@@ -19,7 +19,7 @@ import { addTag, tagDeps } from '../src/platform/sim/sim_tags';
 import { NodeAppFs } from '../src/platform/app_fs_node';
 import type { TagProfileInput } from '../src/platform/sim/sim_tags';
 import { VirtualClock } from '../src/platform/sim/virtual_clock';
-import { linkRig, type RigPicture } from '../src/service/blue_link.testkit';
+import { linkRig, type RigPicture } from '../src/service/device_link/blue_link.testkit';
 
 // The build settings of .env, as a build would have them.
 process.loadEnvFile('.env');

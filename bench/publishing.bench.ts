@@ -3,21 +3,21 @@
 // included), against the modelled link's ideal; the export workbook of 10,000 devices; and the
 // name picker over 2,000 entries in headless Chromium.
 import type { Page } from 'playwright-core';
-import { DeviceBean } from '../src/app/data/device_bean';
-import { ColorType } from '../src/app/data/enum/color_type';
-import { DevSize } from '../src/app/data/enum/dev_size';
-import { DevSource, DevState, DevType } from '../src/app/data/enum/dev_type';
-import { PanelType } from '../src/app/data/enum/panel_type';
-import { FieldDefaultBean } from '../src/app/data/field_default_bean';
-import type { TemplateBean } from '../src/app/data/template_bean';
-import { makeObject, makeTemplate } from '../src/app/render/render.testkit';
+import { DeviceBean } from '../src/records/device_bean';
+import { ColorType } from '../src/records/enum/color_type';
+import { DevSize } from '../src/records/enum/dev_size';
+import { DevSource, DevState, DevType } from '../src/records/enum/dev_type';
+import { PanelType } from '../src/records/enum/panel_type';
+import { FieldDefaultBean } from '../src/records/field_default_bean';
+import type { TemplateBean } from '../src/records/template_bean';
+import { makeObject, makeTemplate } from '../src/drawing/render/render.testkit';
 import { useNodeCanvas } from '../src/platform/canvas_node';
 import { put } from '../src/platform/registry';
 import type { TagProfileInput } from '../src/platform/sim/sim_tags';
-import { linkRig, type LinkDevice, type LinkRig } from '../src/service/blue_link.testkit';
-import { encodeWorkbook, exportWorkbook } from '../src/service/device_export';
-import { DivTypeService } from '../src/service/div_type_service';
-import { publishOn } from '../src/service/publishing.testkit';
+import { linkRig, type LinkDevice, type LinkRig } from '../src/service/device_link/blue_link.testkit';
+import { encodeWorkbook, exportWorkbook } from '../src/service/publishing/device_export';
+import { DivTypeService } from '../src/service/templates/div_type_service';
+import { publishOn } from '../src/service/publishing/publishing.testkit';
 import { openTestPage } from '../e2e/test_page';
 
 process.loadEnvFile('.env');

@@ -1,7 +1,7 @@
 // Capture of the pictures of 100 devices sharing one 800 × 480 template, plain and with the
 // per-template layer cache, in Node (@napi-rs/canvas) and in headless Chromium, side by side.
 import { openTestPage } from '../e2e/test_page';
-import { nodeApp } from '../src/app/capture/capture.testkit';
+import { nodeApp } from '../src/drawing/capture/capture.testkit';
 import { LocalFile } from '../src/utils/local_file';
 import { DEVICES, runCaptureBench, type CaptureFigures } from './template_capture/scenario';
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { chooseCard, device, profile, queue, shows, tagName } from './issue_tags';
-import type { StoredDevice } from '../src/app/e2e_device_hooks';
+import type { StoredDevice } from '../src/app/test_hooks/device_hooks';
 
 let browser: Browser;
 let page: Page;

@@ -1,7 +1,7 @@
 // The template editor's state as the e2e hooks report it, and a wait on it.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { EditorSnapshot } from '../src/app/e2e_hooks';
+import type { EditorSnapshot } from '../src/app/test_hooks/hooks';
 
 export const editor = (page: Page) => page.evaluate(() => window.__e2e!.templateEditor());
 

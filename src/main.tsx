@@ -9,7 +9,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { fixTextScale } from './platform/text_scale';
-import { startUp } from './app/start_up';
+import { startUp } from './start_up';
 import { AppRoot, prepareRoot } from './app/root_page';
 import { ToastHost } from './app/widget/toast';
 import { LoadingHost } from './app/widget/loading';
@@ -37,7 +37,7 @@ function main(): void {
     const sim = appBleHost().sim;
     const simPanel = sim === null ? null : simFieldPanel(sim);
     createRoot(el).render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost /></>} footer={simPanel} />);
-    if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/e2e_hooks')).installE2eHooks();
+    if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./app/test_hooks/hooks')).installE2eHooks();
   });
 }
 

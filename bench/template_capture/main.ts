@@ -2,8 +2,8 @@
 import { OpfsAppFs } from '../../src/platform/app_fs_opfs';
 import { setAppFs } from '../../src/platform/app_fs_host';
 import { put } from '../../src/platform/registry';
-import { AppService } from '../../src/service/app_service';
-import { hostServices } from '../../src/service/service_hosts';
+import { AppService } from '../../src/service/startup/app_service';
+import { hostServices } from '../../src/service/startup/service_hosts';
 import { LocalFile } from '../../src/utils/local_file';
 import { runCaptureBench } from './scenario';
 

@@ -1,12 +1,12 @@
 // The capture benchmark's run, the same in Node and in Chromium: 100 devices sharing one
 // 800 × 480 template of six objects, captured plain and with the per-template layer cache.
 import { encode } from 'fast-png';
-import { captureImgViewToFile, ditherImg, type CaptureContext } from '../../src/app/capture/device_capture';
-import { makeDevice } from '../../src/app/capture/device.testkit';
-import type { DeviceBean } from '../../src/app/data/device_bean';
-import { ColorType } from '../../src/app/data/enum/color_type';
-import { FieldDefaultBean } from '../../src/app/data/field_default_bean';
-import { makeObject, makeTemplate } from '../../src/app/render/render.testkit';
+import { captureImgViewToFile, ditherImg, type CaptureContext } from '../../src/drawing/capture/device_capture';
+import { makeDevice } from '../../src/drawing/capture/device.testkit';
+import type { DeviceBean } from '../../src/records/device_bean';
+import { ColorType } from '../../src/records/enum/color_type';
+import { FieldDefaultBean } from '../../src/records/field_default_bean';
+import { makeObject, makeTemplate } from '../../src/drawing/render/render.testkit';
 import { runDitherImage } from '../../src/isolate/image_workers';
 import type { AppFs } from '../../src/platform/app_fs';
 

@@ -1,25 +1,25 @@
 // Test page: the road of a door-tag issue with the app's services on OPFS, a built-in template
 // captured at the panel's pixels, and BlueServer on the simulated field; not part of the app.
 import { observe, runInAction } from 'mobx';
-import { initServices } from '../../src/app/start_up';
-import { decodeAdvertisement } from '../../src/app/data/advertisement';
-import { captureImgViewToFile } from '../../src/app/capture/device_capture';
-import { DeviceBean } from '../../src/app/data/device_bean';
-import { DevSource, DevState, DevType } from '../../src/app/data/enum/dev_type';
-import { FieldDefaultBean } from '../../src/app/data/field_default_bean';
-import { COPY_SUFFIX } from '../../src/app/data/record_code';
-import { TemplateBean } from '../../src/app/data/template_bean';
+import { initServices } from '../../src/start_up';
+import { decodeAdvertisement } from '../../src/records/advertisement';
+import { captureImgViewToFile } from '../../src/drawing/capture/device_capture';
+import { DeviceBean } from '../../src/records/device_bean';
+import { DevSource, DevState, DevType } from '../../src/records/enum/dev_type';
+import { FieldDefaultBean } from '../../src/records/field_default_bean';
+import { COPY_SUFFIX } from '../../src/records/record_code';
+import { TemplateBean } from '../../src/records/template_bean';
 import { appFs } from '../../src/platform/app_fs_host';
 import { appBleHost } from '../../src/platform/ble_host';
 import { find, put } from '../../src/platform/registry';
 import type { SimDeviceFaults } from '../../src/platform/sim/device_faults';
 import type { SimTagDevice } from '../../src/platform/sim/tag_device';
-import { AppService } from '../../src/service/app_service';
-import { BlueServer } from '../../src/service/blue_server';
-import { createBlueServer, usePublishing } from '../../src/app/blue_server_host';
+import { AppService } from '../../src/service/startup/app_service';
+import { BlueServer } from '../../src/service/device_link/blue_server';
+import { createBlueServer, usePublishing } from '../../src/app/modules/home/blue_server_host';
 import { willPop } from '../../src/app/widget/loading';
-import { TemplateService } from '../../src/service/template_service';
-import { UserService } from '../../src/service/user_service';
+import { TemplateService } from '../../src/service/templates/template_service';
+import { UserService } from '../../src/service/publishing/user_service';
 
 /** The phone window the captures are laid out in. */
 const WINDOW = { width: 360, height: 800 };

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { recordTypes } from '../../src/app/data/record_types';
+import { recordTypes } from '../../src/records/record_types';
 import { SettingView } from '../../src/app/modules/setting/setting_view';
 import { SettingController, type SettingAlbum } from '../../src/app/modules/setting/setting_controller';
 import { appRouteElements } from '../../src/app/routes/app_pages';
@@ -16,10 +16,10 @@ import { DialogHost } from '../../src/app/widget/dialog/dialog_stack';
 import { ToastHost } from '../../src/app/widget/toast';
 import { applyTheme, ThemeX } from '../../src/extension/theme_x';
 import { isRegistered, put } from '../../src/platform/registry';
-import { AppService } from '../../src/service/app_service';
-import { HiveService, perf } from '../../src/service/hive_service';
+import { AppService } from '../../src/service/startup/app_service';
+import { HiveService, perf } from '../../src/service/store/hive_service';
 import { LanguageX } from '../../src/utils/language_x';
-import { hostServices } from '../../src/service/service_hosts';
+import { hostServices } from '../../src/service/startup/service_hosts';
 
 setupIonicReact({ mode: 'md', animated: true });
 

@@ -1,18 +1,18 @@
 // Test page: a template captured in Chromium (OffscreenCanvas, FontFace, OPFS) and shown by the widget.
 import { decode } from 'fast-png';
 import { createRoot } from 'react-dom/client';
-import { captureImgViewToFile } from '../../src/app/capture/device_capture';
-import { makeDevice } from '../../src/app/capture/device.testkit';
-import { makeObject, makeTemplate } from '../../src/app/render/render.testkit';
-import { onTempAllDivObjectView } from '../../src/app/render/template_view';
+import { captureImgViewToFile } from '../../src/drawing/capture/device_capture';
+import { makeDevice } from '../../src/drawing/capture/device.testkit';
+import { makeObject, makeTemplate } from '../../src/drawing/render/render.testkit';
+import { onTempAllDivObjectView } from '../../src/drawing/render/template_view';
 import { TemplateCanvas } from '../../src/app/widget/template_canvas';
 import { OpfsAppFs } from '../../src/platform/app_fs_opfs';
 import { canvasFactory } from '../../src/platform/canvas_host';
 import { setAppFs } from '../../src/platform/app_fs_host';
 import { put } from '../../src/platform/registry';
-import { AppService } from '../../src/service/app_service';
+import { AppService } from '../../src/service/startup/app_service';
 import { LocalFile } from '../../src/utils/local_file';
-import { hostServices } from '../../src/service/service_hosts';
+import { hostServices } from '../../src/service/startup/service_hosts';
 
 async function run(): Promise<unknown> {
   const fs = new OpfsAppFs();

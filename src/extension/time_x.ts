@@ -1,5 +1,5 @@
 // Time texts, all in local time.
-import { tr } from '../utils/language_text';
+import { tr } from './language_text';
 import { getYMDHM, getYMDHMS, today, two } from './time_format';
 
 export const TimeX = {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LOCALES, translations } from './language_x';
+import { LOCALES, translations } from '../extension/language_text';
 
 // The keys the app shows, by area, in table order.
 const KEYS = [

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../extension/log_sink';
 import type { AppFs } from '../platform/app_fs';
 import { put, resetRegistry } from '../platform/registry';
-import { AppService } from '../service/app_service';
-import { chooseLocale, currentLanguageCode, LanguageX, lookup, type Translations } from './language_x';
-import { hostServices } from '../service/service_hosts';
+import { AppService } from '../service/startup/app_service';
+import { chooseLocale, LanguageX } from './language_x';
+import { currentLanguageCode, lookup, type Translations } from '../extension/language_text';
+import { hostServices } from '../service/startup/service_hosts';
 
 describe('chooseLocale', () => {
   it.each([

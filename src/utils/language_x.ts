@@ -2,10 +2,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { printW } from '../extension/dynamic_x';
 import { phoneLocaleTag } from '../platform/phone_locale';
-import { currentLanguageCode, currentLocale, lookup, translations, type LocaleName } from './language_text';
+import { currentLanguageCode, currentLocale, lookup, translations, type LocaleName } from '../extension/language_text';
 
-export { LOCALES, currentLanguageCode, lookup, tr, translations } from './language_text';
-export type { LocaleName, TextTable, Translations } from './language_text';
 
 /** Lookup key (language, or language and country) → locale shown. */
 const SUPPORTED: Readonly<Record<string, LocaleName>> = {

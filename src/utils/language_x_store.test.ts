@@ -1,10 +1,10 @@
 import { afterEach, expect, it } from 'vitest';
 import { NodeAppFs } from '../platform/app_fs_node';
 import { put, resetRegistry } from '../platform/registry';
-import { AppService } from '../service/app_service';
-import { HiveService, perf } from '../service/hive_service';
+import { AppService } from '../service/startup/app_service';
+import { HiveService, perf } from '../service/store/hive_service';
 import { LanguageX } from './language_x';
-import { hostServices } from '../service/service_hosts';
+import { hostServices } from '../service/startup/service_hosts';
 
 afterEach(() => resetRegistry());
 

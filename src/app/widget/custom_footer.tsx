@@ -1,5 +1,5 @@
 // The hint under reorderable lists.
-import { tr } from '../../utils/language_x';
+import { tr } from '../../extension/language_text';
 import './tokens.css';
 import './custom_footer.css';
 

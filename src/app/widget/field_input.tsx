@@ -2,7 +2,7 @@
 // input; every change hands the whole text on, and a rebuild shows the value's content.
 import { useLayoutEffect, useRef } from 'react';
 import { noBreakSpaces } from '../../utils/text_controller';
-import { tr } from '../../utils/language_x';
+import { tr } from '../../extension/language_text';
 import './field_input.css';
 
 const MAX_LINES = 20;

@@ -1,5 +1,5 @@
 // The ON/OFF pill; a tap asks for the opposite value, the caller redraws it.
-import { tr } from '../../utils/language_x';
+import { tr } from '../../extension/language_text';
 import { classNames } from './class_names';
 import './tokens.css';
 import './img_opt_switch.css';

@@ -1,7 +1,7 @@
 // The placeholder of a list: loading, error or empty, full size or mini.
 import { LottieLight } from 'lottie-react';
 import emptyAnimation from '../../assets/lottie/empty.json';
-import { tr } from '../../utils/language_x';
+import { tr } from '../../extension/language_text';
 import { staticSvg } from './asset_svg';
 import './tokens.css';
 import './widget.css';

@@ -2,9 +2,9 @@
 // an activity indicator while loading, "NULL", or an add icon.
 import { useEffect, useMemo } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
-import type { FieldDefaultBean } from '../data/field_default_bean';
-import type { TemplateBean } from '../data/template_bean';
-import { onTempAllDivObjectView } from '../render/template_view';
+import type { FieldDefaultBean } from '../../records/field_default_bean';
+import type { TemplateBean } from '../../records/template_bean';
+import { onTempAllDivObjectView } from '../../drawing/render/template_view';
 import { SymbolIcon } from './symbol_icon';
 import { TemplateCanvas } from './template_canvas';
 import './tokens.css';

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { printE } from '../../extension/dynamic_x';
 import type { Ctx2D } from '../../platform/canvas_host';
-import type { DrawOptions, TemplateView } from '../render/template_view';
+import type { DrawOptions, TemplateView } from '../../drawing/render/template_view';
 import { classNames } from './class_names';
 import './tokens.css';
 import './widget.css';

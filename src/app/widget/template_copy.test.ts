@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppFsError } from '../../platform/app_fs';
 import { NodeAppFs } from '../../platform/app_fs_node';
 import { TemplateDirNameError } from '../../utils/local_file';
-import { startServices, startStore } from '../data/record_store.testkit';
-import type { TemplateBean } from '../data/template_bean';
-import { PicturePathError } from '../render/picture_source';
+import { startServices, startStore } from '../../records/record_store.testkit';
+import type { TemplateBean } from '../../records/template_bean';
+import { PicturePathError } from '../../drawing/render/picture_source';
 import { objectOf, templateOf } from '../modules/template_create/template_create.testkit';
 import { callCopyLocalTemplate, copyLocalTemplate } from './template_copy';
 

@@ -2,9 +2,9 @@
 import { joinPath } from '../../platform/app_fs';
 import { printE } from '../../extension/dynamic_x';
 import { isPlainDirName, LocalFile, TemplateDirNameError } from '../../utils/local_file';
-import { TempOperationState } from '../data/enum/temp_operation_state';
-import type { TemplateBean } from '../data/template_bean';
-import { resolveInsideRoot } from '../render/picture_source';
+import { TempOperationState } from '../../records/enum/temp_operation_state';
+import type { TemplateBean } from '../../records/template_bean';
+import { resolveInsideRoot } from '../../drawing/render/picture_source';
 
 /**
  * The copy the editor opens on: a new code, "_copy" after the title, a temporary copy in edit

@@ -1,7 +1,7 @@
 // The body of the library pages: a dark sheet with the card grid, or the empty-state text of the
 // colour type ("BWR" + " template is empty").
-import { tr } from '../../utils/language_x';
-import type { ColorType } from '../data/enum/color_type';
+import { tr } from '../../extension/language_text';
+import type { ColorType } from '../../records/enum/color_type';
 import { ManyStateType, ManyStateView } from './many_state_view';
 import { TemplateWrapView, type TemplateWrapProps } from './template_wrap_view';
 import './tokens.css';

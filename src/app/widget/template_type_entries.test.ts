@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ColorType } from '../data/enum/color_type';
-import { DevSize } from '../data/enum/dev_size';
-import { currentLocale } from '../../utils/language_text';
+import { ColorType } from '../../records/enum/color_type';
+import { DevSize } from '../../records/enum/dev_size';
+import { currentLocale } from '../../extension/language_text';
 import { chosenIndex, colorTypeEntries, sizeEntries } from './template_type_entries';
 
 afterEach(() => currentLocale.set('en_US'));

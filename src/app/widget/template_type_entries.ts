@@ -1,9 +1,9 @@
 // The entries of the colour-type and size selectors: the members templates are made for,
 // after an ALL entry when asked, each with its label.
-import { ColorType } from '../data/enum/color_type';
-import { DevSize } from '../data/enum/dev_size';
-import { ResolvingPowerType } from '../data/enum/resolving_power_type';
-import { tr } from '../../utils/language_x';
+import { ColorType } from '../../records/enum/color_type';
+import { DevSize } from '../../records/enum/dev_size';
+import { ResolvingPowerType } from '../../records/enum/resolving_power_type';
+import { tr } from '../../extension/language_text';
 
 export interface SelectorEntry<T> {
   readonly value: T;

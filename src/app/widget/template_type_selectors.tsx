@@ -1,8 +1,8 @@
 // The colour-type and size selectors of the template pages: compact drop-downs that hold no
 // state; the value shown and the reaction to a pick come from the caller.
 import { observer } from 'mobx-react-lite';
-import type { ColorType } from '../data/enum/color_type';
-import type { DevSize } from '../data/enum/dev_size';
+import type { ColorType } from '../../records/enum/color_type';
+import type { DevSize } from '../../records/enum/dev_size';
 import { LanguageX } from '../../utils/language_x';
 import { CompactDropdown } from './compact_dropdown';
 import { chosenIndex, colorTypeEntries, sizeEntries, type SelectorEntry } from './template_type_entries';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TemplateBean } from '../data/template_bean';
+import { TemplateBean } from '../../records/template_bean';
 import { cardLongPress, cardTap, hasBadge, showsActions, templateItemWidth } from './template_wrap_rules';
 
 const CODE = '1735689600000136_00000000136';

@@ -1,6 +1,6 @@
 // The card grid's rules: columns, the badge, the card's icons and what a tap or long press does.
-import { COPY_SUFFIX } from '../data/record_code';
-import type { TemplateBean } from '../data/template_bean';
+import { COPY_SUFFIX } from '../../records/record_code';
+import type { TemplateBean } from '../../records/template_bean';
 
 /** What a card tap or long press leads to. */
 export type CardAction = 'pick' | 'copy' | 'edit';

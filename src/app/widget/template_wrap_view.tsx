@@ -6,12 +6,12 @@ import checkIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg'
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg';
 import { find } from '../../platform/registry';
-import { AppService } from '../../service/app_service';
-import { tr } from '../../utils/language_x';
+import { AppService } from '../../service/startup/app_service';
+import { tr } from '../../extension/language_text';
 import { LocalFile } from '../../utils/local_file';
-import { ColorType } from '../data/enum/color_type';
-import { TempOperationState } from '../data/enum/temp_operation_state';
-import type { TemplateBean } from '../data/template_bean';
+import { ColorType } from '../../records/enum/color_type';
+import { TempOperationState } from '../../records/enum/temp_operation_state';
+import type { TemplateBean } from '../../records/template_bean';
 import { classNames } from './class_names';
 import { CROP_FAILURE_TITLE, DialogX } from './dialog/dialog_x';
 import { openDialog } from './dialog/dialog_stack';

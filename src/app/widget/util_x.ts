@@ -9,13 +9,13 @@ import { checkPermission, requestPermissions } from '../../platform/permissions'
 import { hasNativeScanner, nativeScan } from '../../platform/qr_scanner';
 import { saveToDirectory, type SaveDirectory } from '../../platform/save_to_directory';
 import { printW } from '../../extension/dynamic_x';
-import { AppService } from '../../service/app_service';
-import { perf } from '../../service/hive_service';
+import { AppService } from '../../service/startup/app_service';
+import { perf } from '../../service/store/hive_service';
 import { DialogX } from './dialog/dialog_x';
 import { scanInPage } from './qr_scan_dialog';
 import { showToast } from './toast';
 import { ChannelX } from '../../utils/channel_x';
-import { tr } from '../../utils/language_x';
+import { tr } from '../../extension/language_text';
 import { ANDROID_12_SDK, ANDROID_13_SDK, isSingleBleWorkerPhone, startupPermissions } from '../../utils/permission_table';
 import { noBreakSpaces, type TextController } from '../../utils/text_controller';
 

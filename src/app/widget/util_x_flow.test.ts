@@ -10,7 +10,7 @@ import { getDeviceInfo } from '../../platform/device_info';
 import { pickPicture } from '../../platform/gallery_picker';
 import { checkPermission, requestPermissions } from '../../platform/permissions';
 import { put } from '../../platform/registry';
-import { AppService } from '../../service/app_service';
+import { AppService } from '../../service/startup/app_service';
 import { ChannelX } from '../../utils/channel_x';
 import type { AppPermission, PermissionStatus } from '../../utils/permission_table';
 import { UtilX } from './util_x';

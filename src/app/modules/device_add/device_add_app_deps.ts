@@ -1,8 +1,8 @@
 // The adding page's dependencies in the running app.
 import { appBleHost } from '../../../platform/ble_host';
 import { whenRegistered } from '../../../platform/registry';
-import { blue, BlueServer } from '../../../service/blue_server';
-import { user } from '../../../service/user_service';
+import { blue, BlueServer } from '../../../service/device_link/blue_server';
+import { user } from '../../../service/publishing/user_service';
 import { DialogX } from '../../widget/dialog/dialog_x';
 import { dismissLoading, showLoading } from '../../widget/loading';
 import { showToast } from '../../widget/toast';

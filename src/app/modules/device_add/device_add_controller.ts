@@ -1,15 +1,15 @@
 // The device adding page's state: the door tags a running scan finds, split into all,
 // not added and added, filtered, and added to the registry one by one, all at once or by QR code.
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
-import { DeviceBean } from '../../data/device_bean';
-import { PanelType } from '../../data/enum/panel_type';
+import { DeviceBean } from '../../../records/device_bean';
+import { PanelType } from '../../../records/enum/panel_type';
 import { IterableX } from '../../../extension/string_x';
 import { printW } from '../../../extension/dynamic_x';
 import type { BleCentral, ScanResult } from '../../../platform/ble_central';
 import type { Clock, TimerHandle } from '../../../platform/clock';
-import type { ScanCallback } from '../../../service/blue_server';
-import type { UserService } from '../../../service/user_service';
-import { tr } from '../../../utils/language_x';
+import type { ScanCallback } from '../../../service/device_link/blue_server';
+import type { UserService } from '../../../service/publishing/user_service';
+import { tr } from '../../../extension/language_text';
 import type { ConfirmOptions } from '../../widget/dialog/dialog_x';
 import { analyzeDevice, kindAllowed, nameAllowed, NO_FILTER, qrDeviceName, type AddFilter } from './device_intake';
 import { readPanelChip, type ChipCentral } from './panel_chip';

@@ -1,9 +1,9 @@
 // The filter dialog of the adding page: a name field, and the size and colour-type selectors below it.
 import { observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ColorType } from '../../data/enum/color_type';
-import { DevSize } from '../../data/enum/dev_size';
-import { tr } from '../../../utils/language_x';
+import { ColorType } from '../../../records/enum/color_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import { tr } from '../../../extension/language_text';
 import { DialogX } from '../../widget/dialog/dialog_x';
 import { TemplateColorType, TemplateSizeType } from '../../widget/template_type_selectors';
 import { filterOf, type AddFilter } from './device_intake';

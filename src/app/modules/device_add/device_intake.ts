@@ -1,10 +1,10 @@
 // What the adding page makes of one scan result: the device it advertises, and
 // whether the page's filters let it through.
-import { decodeAdvertisement, DEVICE_COMPANY_ID } from '../../data/advertisement';
-import { DeviceBean } from '../../data/device_bean';
-import { ColorType } from '../../data/enum/color_type';
-import { DevSize } from '../../data/enum/dev_size';
-import { DevSource, DevType } from '../../data/enum/dev_type';
+import { decodeAdvertisement, DEVICE_COMPANY_ID } from '../../../records/advertisement';
+import { DeviceBean } from '../../../records/device_bean';
+import { ColorType } from '../../../records/enum/color_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import { DevSource, DevType } from '../../../records/enum/dev_type';
 import type { ScanResult } from '../../../platform/ble_central';
 
 /** The filters of the list; none lets everything through. */

@@ -1,11 +1,11 @@
 // BatchIssueController: one template pair for many devices of a size, their values
 // filled from the name list in selection order, issued once or in repeat mode.
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import type { DeviceBean } from '../../data/device_bean';
-import type { FieldTempBean } from '../../data/field_temp_bean';
-import { COPY_SUFFIX } from '../../data/record_code';
-import type { TemplateBean } from '../../data/template_bean';
-import { fillFromEntry } from '../../../service/temp_fields';
+import type { DeviceBean } from '../../../records/device_bean';
+import type { FieldTempBean } from '../../../records/field_temp_bean';
+import { COPY_SUFFIX } from '../../../records/record_code';
+import type { TemplateBean } from '../../../records/template_bean';
+import { fillFromEntry } from '../../../service/publishing/temp_fields';
 import type { IssueDeps, IssueLink } from './issue_deps';
 import { allIndexes, fillPairs, keptFor, runDither, toggledIndexes } from './issue_rules';
 

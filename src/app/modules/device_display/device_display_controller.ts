@@ -3,10 +3,10 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
 import type { TimerHandle } from '../../../platform/clock';
 import { allowPattern, lengthLimit } from '../../../utils/input_filters';
-import type { DeviceBean } from '../../data/device_bean';
-import type { DeviceGroupBean } from '../../data/device_group_bean';
-import { PanelType } from '../../data/enum/panel_type';
-import type { DevSize } from '../../data/enum/dev_size';
+import type { DeviceBean } from '../../../records/device_bean';
+import type { DeviceGroupBean } from '../../../records/device_group_bean';
+import { PanelType } from '../../../records/enum/panel_type';
+import type { DevSize } from '../../../records/enum/dev_size';
 import { PageViewController } from '../../widget/page_view_controller';
 import { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';

@@ -3,9 +3,9 @@
 import { observer } from 'mobx-react-lite';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { TimeX } from '../../../extension/time_x';
-import { tr } from '../../../utils/language_x';
-import type { DeviceBean } from '../../data/device_bean';
-import { DevState } from '../../data/enum/dev_type';
+import { tr } from '../../../extension/language_text';
+import type { DeviceBean } from '../../../records/device_bean';
+import { DevState } from '../../../records/enum/dev_type';
 import { assetSvg } from '../../widget/asset_svg';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { classNames } from '../../widget/class_names';

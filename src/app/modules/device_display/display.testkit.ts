@@ -2,10 +2,10 @@
 import { observable } from 'mobx';
 import type { PickedFile } from '../../../platform/file_picker';
 import { VirtualClock } from '../../../platform/sim/virtual_clock';
-import { tr } from '../../../utils/language_text';
-import type { DeviceBean } from '../../data/device_bean';
-import { DeviceGroupBean } from '../../data/device_group_bean';
-import type { TemplateBean } from '../../data/template_bean';
+import { tr } from '../../../extension/language_text';
+import type { DeviceBean } from '../../../records/device_bean';
+import { DeviceGroupBean } from '../../../records/device_group_bean';
+import type { TemplateBean } from '../../../records/template_bean';
 import type { InputOptions } from '../../widget/dialog/dialog_x';
 import type { DisplayDeps, DisplayLink } from './display_deps';
 import type { IssueDeps, IssueLink } from './issue_deps';

@@ -1,9 +1,9 @@
 // What the tag display page needs around it: the device link, the registry and its
 // runs, the dialogs and pages it opens, the settings it reads.
 import type { Clock } from '../../../platform/clock';
-import type { ScanCallback } from '../../../service/blue_server';
-import type { DeviceBean } from '../../data/device_bean';
-import type { DeviceGroupBean } from '../../data/device_group_bean';
+import type { ScanCallback } from '../../../service/device_link/blue_server';
+import type { DeviceBean } from '../../../records/device_bean';
+import type { DeviceGroupBean } from '../../../records/device_group_bean';
 import type { InputOptions } from '../../widget/dialog/dialog_x';
 import type { FirmwareDeps, FirmwareLink } from './display_firmware';
 

@@ -3,7 +3,7 @@
 import { printE } from '../../../extension/dynamic_x';
 import type { PickedFile } from '../../../platform/file_picker';
 import { OtaFileError, isOtaName, readOtaFile, type OtaFile } from '../../../utils/ota_file';
-import type { DeviceBean } from '../../data/device_bean';
+import type { DeviceBean } from '../../../records/device_bean';
 
 const CONFIRM_DELAY_MS = 200;
 

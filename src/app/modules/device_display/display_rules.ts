@@ -1,7 +1,7 @@
 // The tag display page's rules without the page: the coding input and its names,
 // the search, the row's name text, tab positions, the drag reorder
 // and the command menu.
-import type { DeviceBean } from '../../data/device_bean';
+import type { DeviceBean } from '../../../records/device_bean';
 
 /** Length of a sequential code: a five-character prefix and a three-digit number. */
 export const CODE_LENGTH = 8;

@@ -2,7 +2,7 @@
 // opens the device, a long press selects it and clears the text.
 import { useRef, useState } from 'react';
 import { lengthLimit } from '../../../utils/input_filters';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { TextController } from '../../../utils/text_controller';
 import { AlertTextField } from '../../widget/dialog/alert_text_field';
 import { openDialog } from '../../widget/dialog/dialog_stack';

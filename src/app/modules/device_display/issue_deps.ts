@@ -1,12 +1,12 @@
 // What the batch and single issue pages need around them: the template library and
 // its chooser, the registry's issue run and name picker, the link's flags, dialogs.
 import type { Clock } from '../../../platform/clock';
-import type { DeviceBean } from '../../data/device_bean';
-import type { ColorType } from '../../data/enum/color_type';
-import type { DevSize } from '../../data/enum/dev_size';
-import type { FieldTempBean } from '../../data/field_temp_bean';
-import type { TemplateBean } from '../../data/template_bean';
-import type { CoverOptions } from '../../../service/user_issue_queue';
+import type { DeviceBean } from '../../../records/device_bean';
+import type { ColorType } from '../../../records/enum/color_type';
+import type { DevSize } from '../../../records/enum/dev_size';
+import type { FieldTempBean } from '../../../records/field_temp_bean';
+import type { TemplateBean } from '../../../records/template_bean';
+import type { CoverOptions } from '../../../service/publishing/user_issue_queue';
 
 export interface ChooseArgs {
   /** The side's current code (a copy's or a library template's), none when the side is empty. */

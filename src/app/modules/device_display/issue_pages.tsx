@@ -1,5 +1,5 @@
 // The issue pages the display page pushes.
-import type { DeviceBean } from '../../data/device_bean';
+import type { DeviceBean } from '../../../records/device_bean';
 import type { PushPage } from '../../routes/page_stack';
 import { BatchIssueView } from './batch_issue_view';
 import { SingleIssueView } from './single_issue_view';

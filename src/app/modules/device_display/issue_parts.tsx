@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import { find, isRegistered } from '../../../platform/registry';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { assetSvg } from '../../widget/asset_svg';
 import { ImgOptSwitch } from '../../widget/img_opt_switch';
 import { SymbolIcon } from '../../widget/symbol_icon';
-import { DevUpdateController } from '../home/dev_update_controller';
+import { DevUpdateController } from '../../widget/dev_update_controller';
 
 /** The preview refresh signal's count and whether it is clearing the previews. */
 export function previewRefresh(): { version: number; clearing: boolean } {

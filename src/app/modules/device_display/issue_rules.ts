@@ -1,7 +1,7 @@
 // Rules of the issue pages without the pages: the batch selection and its filling
 // order, the remembered templates, the dithering flag of a run, preview sizes.
-import type { TemplateBean } from '../../data/template_bean';
-import { COPY_SUFFIX } from '../../data/record_code';
+import type { TemplateBean } from '../../../records/template_bean';
+import { COPY_SUFFIX } from '../../../records/record_code';
 
 /** Every position in list order. */
 export function allIndexes(count: number): number[] {

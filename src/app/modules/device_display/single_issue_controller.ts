@@ -1,12 +1,12 @@
 // SingleIssueController: one device's templates and values, each change stored at
 // once, and its issue run.
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import type { DeviceBean } from '../../data/device_bean';
-import type { FieldDefaultBean } from '../../data/field_default_bean';
-import type { FieldTempBean } from '../../data/field_temp_bean';
-import { COPY_SUFFIX } from '../../data/record_code';
-import type { TemplateBean } from '../../data/template_bean';
-import { fillFromEntry } from '../../../service/temp_fields';
+import type { DeviceBean } from '../../../records/device_bean';
+import type { FieldDefaultBean } from '../../../records/field_default_bean';
+import type { FieldTempBean } from '../../../records/field_temp_bean';
+import { COPY_SUFFIX } from '../../../records/record_code';
+import type { TemplateBean } from '../../../records/template_bean';
+import { fillFromEntry } from '../../../service/publishing/temp_fields';
 import type { Side } from './batch_issue_controller';
 import type { IssueDeps } from './issue_deps';
 import { libraryCode } from './issue_rules';

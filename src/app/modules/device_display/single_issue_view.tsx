@@ -1,9 +1,9 @@
 // The single issue page: the device header, the dithering row, the side items with
 // their previews and value editors, and the send button.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../utils/language_x';
-import type { DeviceBean } from '../../data/device_bean';
-import { PanelType } from '../../data/enum/panel_type';
+import { tr } from '../../../extension/language_text';
+import type { DeviceBean } from '../../../records/device_bean';
+import { PanelType } from '../../../records/enum/panel_type';
 import type { PushPage } from '../../routes/page_stack';
 import { usePageController } from '../../routes/page_controller';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';

@@ -1,6 +1,6 @@
 // The template chooser as the issue pages open it.
 import { observable } from 'mobx';
-import type { TemplateBean } from '../../data/template_bean';
+import type { TemplateBean } from '../../../records/template_bean';
 import type { Clock } from '../../../platform/clock';
 import { shownRoute } from '../../routes/named_routes';
 import type { PushPage } from '../../routes/page_stack';

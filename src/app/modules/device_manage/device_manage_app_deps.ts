@@ -1,9 +1,9 @@
 // The management pages' dependencies in the running app.
 import { find } from '../../../platform/registry';
 import { realClock } from '../../../platform/clock';
-import { AppService } from '../../../service/app_service';
-import { user } from '../../../service/user_service';
-import { DeviceGroupBean } from '../../data/device_group_bean';
+import { AppService } from '../../../service/startup/app_service';
+import { user } from '../../../service/publishing/user_service';
+import { DeviceGroupBean } from '../../../records/device_group_bean';
 import { DialogX } from '../../widget/dialog/dialog_x';
 import { dismissLoading, showLoading } from '../../widget/loading';
 import { showToast } from '../../widget/toast';

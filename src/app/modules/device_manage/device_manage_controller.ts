@@ -1,12 +1,12 @@
 // The device management page's state, shared with the group management page: the door-tag
 // groups with their devices, the selection, and the deletes, moves and reorders of both pages.
 import { action, makeObservable, observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
-import { DeviceBean } from '../../data/device_bean';
-import type { DeviceGroupBean } from '../../data/device_group_bean';
+import { DeviceBean } from '../../../records/device_bean';
+import type { DeviceGroupBean } from '../../../records/device_group_bean';
 import type { Clock } from '../../../platform/clock';
-import type { AppService } from '../../../service/app_service';
-import type { UserService } from '../../../service/user_service';
-import { tr } from '../../../utils/language_x';
+import type { AppService } from '../../../service/startup/app_service';
+import type { UserService } from '../../../service/publishing/user_service';
+import { tr } from '../../../extension/language_text';
 import { TextController } from '../../../utils/text_controller';
 import type { ConfirmOptions, InputOptions } from '../../widget/dialog/dialog_x';
 import type { GroupResult } from '../../widget/dialog/group_dialog';

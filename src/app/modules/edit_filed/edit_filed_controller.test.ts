@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceBean } from '../../data/device_bean';
-import { ColorType } from '../../data/enum/color_type';
-import { DevSize } from '../../data/enum/dev_size';
-import { DevSource, DevType } from '../../data/enum/dev_type';
-import { PanelType } from '../../data/enum/panel_type';
-import { FieldDefaultBean } from '../../data/field_default_bean';
+import { DeviceBean } from '../../../records/device_bean';
+import { ColorType } from '../../../records/enum/color_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import { DevSource, DevType } from '../../../records/enum/dev_type';
+import { PanelType } from '../../../records/enum/panel_type';
+import { FieldDefaultBean } from '../../../records/field_default_bean';
 import { EditFiledArgumentError, EditFiledController, visibleFields } from './edit_filed_controller';
 
 const f = (code: string | undefined) => new FieldDefaultBean({ code, title: code, content: '' });

@@ -1,6 +1,6 @@
 // EditFiledController: the device whose side A and B values the field editor edits in place.
-import { DeviceBean } from '../../data/device_bean';
-import type { FieldDefaultBean } from '../../data/field_default_bean';
+import { DeviceBean } from '../../../records/device_bean';
+import type { FieldDefaultBean } from '../../../records/field_default_bean';
 
 export class EditFiledArgumentError extends Error {
   constructor() {

@@ -2,11 +2,11 @@
 // own lists; the page stores nothing, its opener stores the device when it closes.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { DeviceBean } from '../../data/device_bean';
-import type { FieldDefaultBean } from '../../data/field_default_bean';
+import type { DeviceBean } from '../../../records/device_bean';
+import type { FieldDefaultBean } from '../../../records/field_default_bean';
 import type { PushPage } from '../../routes/page_stack';
 import { usePageController } from '../../routes/page_controller';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { TextController } from '../../../utils/text_controller';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { AlertTextField } from '../../widget/dialog/alert_text_field';

@@ -2,14 +2,14 @@
 import { appBleHost } from '../../../platform/ble_host';
 import { onLifecycleState } from '../../../platform/app_lifecycle';
 import { find, isRegistered, put } from '../../../platform/registry';
-import { BlueServer } from '../../../service/blue_server';
-import { hive } from '../../../service/hive_service';
+import { BlueServer } from '../../../service/device_link/blue_server';
+import { hive } from '../../../service/store/hive_service';
 import { UtilX } from '../../widget/util_x';
-import { createBlueServer, usePublishing } from '../../blue_server_host';
-import { setPreviewRefresh } from '../../data/preview_refresh';
-import { UserService } from '../../../service/user_service';
+import { createBlueServer, usePublishing } from './blue_server_host';
+import { setPreviewRefresh } from '../../../records/preview_refresh';
+import { UserService } from '../../../service/publishing/user_service';
 import { AlbumController } from './album/album_controller';
-import { DevUpdateController } from './dev_update_controller';
+import { DevUpdateController } from '../../widget/dev_update_controller';
 import type { MainDeps } from './main_controller';
 
 export function appMainDeps(): MainDeps {

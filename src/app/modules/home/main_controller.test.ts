@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { find, resetRegistry } from '../../../platform/registry';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { VirtualClock } from '../../../platform/sim/virtual_clock';
-import { CLEARING_MS, DevUpdateController } from './dev_update_controller';
+import { CLEARING_MS, DevUpdateController } from '../../widget/dev_update_controller';
 import { MainController, type MainDeps } from './main_controller';
 
 function rig(options: { picking?: boolean; failBle?: number } = {}) {

@@ -5,7 +5,7 @@ import { find, put } from '../../../platform/registry';
 import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { Clock } from '../../../platform/clock';
 import { printE, printI } from '../../../extension/dynamic_x';
-import { DevUpdateController } from './dev_update_controller';
+import { DevUpdateController } from '../../widget/dev_update_controller';
 
 /** What the main page asks of the album. */
 export interface MainAlbum {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FieldTagBean } from '../../data/field_tag_bean';
-import { FieldTempBean } from '../../data/field_temp_bean';
-import { startServices, startStore, type TestStore } from '../../data/record_store.testkit';
-import type { DivTypeService } from '../../../service/div_type_service';
-import type { UserService } from '../../../service/user_service';
+import { FieldTagBean } from '../../../records/field_tag_bean';
+import { FieldTempBean } from '../../../records/field_temp_bean';
+import { startServices, startStore, type TestStore } from '../../../records/record_store.testkit';
+import type { DivTypeService } from '../../../service/templates/div_type_service';
+import type { UserService } from '../../../service/publishing/user_service';
 import { NameAddState } from './name_add_state';
 import { NameListController } from './name_list_controller';
 

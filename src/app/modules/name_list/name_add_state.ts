@@ -1,9 +1,9 @@
 // The name entry page's inputs: one per text field of the side, the typed texts by field
 // key, and the add step that makes a name-list entry of them in the current group.
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
-import { FieldDefaultBean } from '../../data/field_default_bean';
-import { FieldTempBean } from '../../data/field_temp_bean';
-import type { DivTypeService } from '../../../service/div_type_service';
+import { FieldDefaultBean } from '../../../records/field_default_bean';
+import { FieldTempBean } from '../../../records/field_temp_bean';
+import type { DivTypeService } from '../../../service/templates/div_type_service';
 import type { NameListController } from './name_list_controller';
 
 /** One input: the text field's type key and its display title. */

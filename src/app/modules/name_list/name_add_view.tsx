@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { closeKeyboard } from '../../../platform/keyboard';
-import { divSer } from '../../../service/div_type_service';
-import { tr } from '../../../utils/language_x';
+import { divSer } from '../../../service/templates/div_type_service';
+import { tr } from '../../../extension/language_text';
 import { usePageController } from '../../routes/page_controller';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { showToast } from '../../widget/toast';

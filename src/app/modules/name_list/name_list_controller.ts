@@ -1,11 +1,11 @@
 // NameListController: the name groups of one side (door tags or desk signs), their
 // entries by group and the group shown, for the name entry page.
 import { action, makeObservable, observable, type IObservableArray, type ObservableMap } from 'mobx';
-import { FieldTagBean } from '../../data/field_tag_bean';
-import type { FieldTempBean } from '../../data/field_temp_bean';
+import { FieldTagBean } from '../../../records/field_tag_bean';
+import type { FieldTempBean } from '../../../records/field_temp_bean';
 import { find } from '../../../platform/registry';
-import { AppService } from '../../../service/app_service';
-import { UserService } from '../../../service/user_service';
+import { AppService } from '../../../service/startup/app_service';
+import { UserService } from '../../../service/publishing/user_service';
 
 export class NameListController {
   /** Position of the current name group in `groups`. */

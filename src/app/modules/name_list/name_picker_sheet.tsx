@@ -3,11 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add_circle.svg';
-import type { FieldTempBean } from '../../data/field_temp_bean';
+import type { FieldTempBean } from '../../../records/field_temp_bean';
 import { openPageController } from '../../routes/page_controller';
 import { pushPage } from '../../routes/page_stack';
-import type { NamePickRequest } from '../../../service/publish_deps';
-import { tr } from '../../../utils/language_x';
+import type { NamePickRequest } from '../../../service/publishing/publish_deps';
+import { tr } from '../../../extension/language_text';
 import { assetSvg } from '../../widget/asset_svg';
 import { BottomSheetView } from '../../widget/bottom_sheet_view';
 import { CustomAvatarChip, CustomChip } from '../../widget/custom_chip';

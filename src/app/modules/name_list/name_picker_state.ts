@@ -1,11 +1,11 @@
 // The name picker's state while its sheet is open: the shown entries of the current
 // group (searched), the selection in picking order and the group section.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { FieldTempBean } from '../../data/field_temp_bean';
+import type { FieldTempBean } from '../../../records/field_temp_bean';
 import { find } from '../../../platform/registry';
-import { AppService } from '../../../service/app_service';
-import { NamePick, searched, type PickRefusal } from '../../../service/name_pick';
-import { UserService } from '../../../service/user_service';
+import { AppService } from '../../../service/startup/app_service';
+import { NamePick, searched, type PickRefusal } from '../../../service/publishing/name_pick';
+import { UserService } from '../../../service/publishing/user_service';
 import { ExpansionController } from '../../widget/custom_expansion';
 
 export class NamePickerState {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { checkPermission, requestPermissions } from '../../../platform/permissions';
 import type { AppPermission, PermissionStatus } from '../../../utils/permission_table';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { assetSvg } from '../../widget/asset_svg';
 import { customScrollViewWithAppbar } from '../../widget/custom_scroll_view';
 import { classNames } from '../../widget/class_names';

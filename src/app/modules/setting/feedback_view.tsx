@@ -1,7 +1,7 @@
 // The feedback page: how to report a problem, and where to.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { customScrollViewWithAppbar } from '../../widget/custom_scroll_view';
 import '../../widget/tokens.css';
 import '../../widget/widget.css';

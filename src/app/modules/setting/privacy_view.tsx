@@ -1,6 +1,6 @@
 // The privacy policy: read from Settings, or agreed to in the first-run intro.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import type { PopPage } from '../../routes/page_stack';
 import { closePage, CustomAppbarView } from '../../widget/custom_appbar_view';
 import { DialogX } from '../../widget/dialog/dialog_x';

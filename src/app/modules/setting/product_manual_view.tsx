@@ -1,6 +1,6 @@
 // The product manual: five cards of fixed texts.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { customScrollViewWithAppbar } from '../../widget/custom_scroll_view';
 import { classNames } from '../../widget/class_names';
 import '../../widget/tokens.css';

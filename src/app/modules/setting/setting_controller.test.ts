@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeAppFs } from '../../../platform/app_fs_node';
 import { put, resetRegistry } from '../../../platform/registry';
-import { AppService } from '../../../service/app_service';
-import { HiveService, perf } from '../../../service/hive_service';
+import { AppService } from '../../../service/startup/app_service';
+import { HiveService, perf } from '../../../service/store/hive_service';
 import { LanguageX } from '../../../utils/language_x';
 import { SettingController, type SettingAlbum } from './setting_controller';
-import { hostServices } from '../../../service/service_hosts';
+import { hostServices } from '../../../service/startup/service_hosts';
 
 let app: AppService;
 

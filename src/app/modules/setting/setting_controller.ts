@@ -1,8 +1,9 @@
 // The settings page's state: the hidden developer switch and the language choice.
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
 import { find } from '../../../platform/registry';
-import { AppService } from '../../../service/app_service';
-import { LanguageX, tr } from '../../../utils/language_x';
+import { AppService } from '../../../service/startup/app_service';
+import { LanguageX } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { showToast } from '../../widget/toast';
 
 /** Taps on the version line that do nothing before the switch turns on. */

@@ -1,8 +1,8 @@
 // The settings page: firmware update, language, help pages and the version line.
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../platform/registry';
-import { AppService } from '../../../service/app_service';
-import { tr } from '../../../utils/language_x';
+import { AppService } from '../../../service/startup/app_service';
+import { tr } from '../../../extension/language_text';
 import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { customScrollViewWithAppbar } from '../../widget/custom_scroll_view';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceBean } from '../../data/device_bean';
-import { ColorType } from '../../data/enum/color_type';
-import { DevSize } from '../../data/enum/dev_size';
-import { DevSource, DevType } from '../../data/enum/dev_type';
-import { PanelType } from '../../data/enum/panel_type';
-import { startStore, type TestStore } from '../../data/record_store.testkit';
+import { DeviceBean } from '../../../records/device_bean';
+import { ColorType } from '../../../records/enum/color_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import { DevSource, DevType } from '../../../records/enum/dev_type';
+import { PanelType } from '../../../records/enum/panel_type';
+import { startStore, type TestStore } from '../../../records/record_store.testkit';
 import { SortLists } from './sort_lists';
 
 let store: TestStore;

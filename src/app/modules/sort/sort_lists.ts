@@ -1,7 +1,7 @@
 // The manual sort's two columns: devices are taken from the old order into the new one
 // and given back; saving numbers the new order from 0 and stores each device.
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import type { DeviceBean } from '../../data/device_bean';
+import type { DeviceBean } from '../../../records/device_bean';
 
 export class SortLists {
   /** The devices as given, in their order; never changed. */

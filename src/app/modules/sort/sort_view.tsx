@@ -2,10 +2,10 @@
 // new one (right); saving numbers and stores them and closes with the new order.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import type { DeviceBean } from '../../data/device_bean';
+import type { DeviceBean } from '../../../records/device_bean';
 import type { PopPage, PushPage } from '../../routes/page_stack';
-import { hive } from '../../../service/hive_service';
-import { tr } from '../../../utils/language_x';
+import { hive } from '../../../service/store/hive_service';
+import { tr } from '../../../extension/language_text';
 import { assetSvg } from '../../widget/asset_svg';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { TemplateService } from '../../../service/template_service';
-import { ColorType } from '../../data/enum/color_type';
-import { DevSize } from '../../data/enum/dev_size';
-import { TemplateBean } from '../../data/template_bean';
+import { TemplateService } from '../../../service/templates/template_service';
+import { ColorType } from '../../../records/enum/color_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import { TemplateBean } from '../../../records/template_bean';
 import { chooserTemps } from './template_choose_list';
 
 function library(specs: readonly (readonly [string, ColorType, string, boolean?, number?])[]): TemplateService {

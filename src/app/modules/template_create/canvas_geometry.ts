@@ -1,9 +1,9 @@
 // The editor canvas's geometry: its size, the hit test of an object and the clamping at the
 // end of a move or scale. Positions are unsnapped fractions of the canvas Wc × Hc.
-import type { DivObjectBean } from '../../data/div_object_bean';
-import type { TemplateBean } from '../../data/template_bean';
-import { fontBase } from '../../render/font_base';
-import type { Size } from '../../render/template_geometry';
+import type { DivObjectBean } from '../../../records/div_object_bean';
+import type { TemplateBean } from '../../../records/template_bean';
+import { fontBase } from '../../../drawing/render/font_base';
+import type { Size } from '../../../drawing/render/template_geometry';
 
 /** The largest canvas of the template's shown aspect in an area `width` × `height`. */
 export function getTempSize(temp: TemplateBean, width: number, height: number): Size {

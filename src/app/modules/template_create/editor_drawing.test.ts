@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { canvasFactory, type DrawSurface } from '../../../platform/canvas_host';
-import { nodeApp } from '../../capture/capture.testkit';
-import { makeObject, makeTemplate } from '../../render/render.testkit';
-import { TemplateView } from '../../render/template_view';
+import { nodeApp } from '../../../drawing/capture/capture.testkit';
+import { makeObject, makeTemplate } from '../../../drawing/render/render.testkit';
+import { TemplateView } from '../../../drawing/render/template_view';
 import { EditorDrawing } from './editor_drawing';
 
 beforeAll(async () => {

@@ -4,11 +4,11 @@
 // over it are kept as pictures and only that object is drawn again.
 import { printE } from '../../../extension/dynamic_x';
 import { canvasFactory, type Ctx2D, type DrawSurface } from '../../../platform/canvas_host';
-import type { DivObjectBean } from '../../data/div_object_bean';
-import type { TemplateBean } from '../../data/template_bean';
-import type { Rect } from '../../render/selection_chrome';
-import { TemplateView } from '../../render/template_view';
-import type { Size } from '../../render/template_geometry';
+import type { DivObjectBean } from '../../../records/div_object_bean';
+import type { TemplateBean } from '../../../records/template_bean';
+import type { Rect } from '../../../drawing/render/selection_chrome';
+import { TemplateView } from '../../../drawing/render/template_view';
+import type { Size } from '../../../drawing/render/template_geometry';
 
 export interface DrawTarget {
   readonly ctx: Ctx2D;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '../../../platform/registry';
-import { DivTypeService } from '../../../service/div_type_service';
-import { startStore } from '../../data/record_store.testkit';
-import type { DivObjectBean } from '../../data/div_object_bean';
+import { DivTypeService } from '../../../service/templates/div_type_service';
+import { startStore } from '../../../records/record_store.testkit';
+import type { DivObjectBean } from '../../../records/div_object_bean';
 import { endPosition, getTempSize, isCheckDiv } from './canvas_geometry';
 import { PointerGestures, TAP_SLOP, type CanvasGesture, type PointerSample } from './pointer_gestures';
 import { objectOf, openEditor, templateOf } from './template_create.testkit';

@@ -1,9 +1,9 @@
 // The layer list and the selection of the editor's working copy: numbering, inserting,
 // deleting, reordering and selecting, as plain operations on the editor's state.
-import type { DivObjectBean } from '../../data/div_object_bean';
-import type { DivType } from '../../data/div_type';
-import { CustomFunType } from '../../data/enum/custom_fun_type';
-import type { TemplateBean } from '../../data/template_bean';
+import type { DivObjectBean } from '../../../records/div_object_bean';
+import type { DivType } from '../../../records/div_type';
+import { CustomFunType } from '../../../records/enum/custom_fun_type';
+import type { TemplateBean } from '../../../records/template_bean';
 
 export interface LayerState {
   tempBean: TemplateBean | undefined;

@@ -1,8 +1,8 @@
 // New objects of the add bar, by type word, and the box of a new picture object.
-import { DivObjectBean } from '../../data/div_object_bean';
-import type { DivType } from '../../data/div_type';
-import { ColorType } from '../../data/enum/color_type';
-import type { TemplateBean } from '../../data/template_bean';
+import { DivObjectBean } from '../../../records/div_object_bean';
+import type { DivType } from '../../../records/div_type';
+import { ColorType } from '../../../records/enum/color_type';
+import type { TemplateBean } from '../../../records/template_bean';
 
 /** What an add chip makes: an object, a picture to be picked first, or nothing. */
 export type NewObject =

@@ -1,7 +1,7 @@
 // Picture objects: pick, crop and write a picture into the template's directory. A step
 // that ends after the editor closed stops there: nothing is written and nothing changes.
 import { printW } from '../../../extension/dynamic_x';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import type { AspectRatio } from '../../widget/dialog/crop_geometry';
 import type { TemplateCreateHost } from './editor_host';
 

@@ -1,11 +1,11 @@
 // The property panels' operations on the editor's working copy, and their ranges and steps.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '../../../platform/registry';
-import { DivTypeService } from '../../../service/div_type_service';
-import { startStore } from '../../data/record_store.testkit';
-import { ColorType } from '../../data/enum/color_type';
-import { CustomFunType } from '../../data/enum/custom_fun_type';
-import type { DivObjectBean } from '../../data/div_object_bean';
+import { DivTypeService } from '../../../service/templates/div_type_service';
+import { startStore } from '../../../records/record_store.testkit';
+import { ColorType } from '../../../records/enum/color_type';
+import { CustomFunType } from '../../../records/enum/custom_fun_type';
+import type { DivObjectBean } from '../../../records/div_object_bean';
 import { rotatePress, swatches, swatchValue, toggledCorners } from './properties';
 import { borderWidthRange, fontSizeRange, percentRange, shownValue, stepDown, stepUp, type SliderRange } from './property_ranges';
 import { objectOf, openEditor, templateOf } from './template_create.testkit';

@@ -1,11 +1,11 @@
 // Setting one property of an object from the property panels: the side effects of a family
 // change, of underline against strikethrough and of the corner toggles.
 import { ColorsUtil, ColorX, TRANSPARENT } from '../../../extension/color_x';
-import type { DivObjectBean } from '../../data/div_object_bean';
-import type { Argb } from '../../data/enum/color_type';
-import { CustomFunType } from '../../data/enum/custom_fun_type';
-import { isBitmapFamily } from '../../data/enum/div_font_family_type';
-import { RadiusTypeX } from '../../data/enum/radius_type';
+import type { DivObjectBean } from '../../../records/div_object_bean';
+import type { Argb } from '../../../records/enum/color_type';
+import { CustomFunType } from '../../../records/enum/custom_fun_type';
+import { isBitmapFamily } from '../../../records/enum/div_font_family_type';
+import { RadiusTypeX } from '../../../records/enum/radius_type';
 
 export type StyleFlag = 'open' | 'close';
 

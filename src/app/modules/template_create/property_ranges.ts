@@ -1,6 +1,6 @@
 // The ranges and steps of the panels' slider rows, from the object's state each time.
-import type { DivObjectBean } from '../../data/div_object_bean';
-import { fontBase } from '../../render/font_base';
+import type { DivObjectBean } from '../../../records/div_object_bean';
+import { fontBase } from '../../../drawing/render/font_base';
 
 /** Divisions of every slider between its ends. */
 export const SLIDER_DIVISIONS = 100;

@@ -2,7 +2,7 @@
 // template's directory, then the template is stored. A failure puts the editor back as it
 // was before the press, so that it can be saved again or left with Back.
 import { printE } from '../../../extension/dynamic_x';
-import type { CoverCapture, TemplateBean } from '../../data/template_bean';
+import type { CoverCapture, TemplateBean } from '../../../records/template_bean';
 import type { TemplateCreateHost } from './editor_host';
 
 /** The canvas's cover drawing, attached by the page while the canvas is shown. */

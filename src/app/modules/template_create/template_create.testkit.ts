@@ -3,13 +3,13 @@
 import { joinPath } from '../../../platform/app_fs';
 import { appFs } from '../../../platform/app_fs_host';
 import { find } from '../../../platform/registry';
-import { DivTypeService } from '../../../service/div_type_service';
-import { TemplateService } from '../../../service/template_service';
+import { DivTypeService } from '../../../service/templates/div_type_service';
+import { TemplateService } from '../../../service/templates/template_service';
 import { LocalFile } from '../../../utils/local_file';
 import type { TextController } from '../../../utils/text_controller';
-import { DivObjectBean } from '../../data/div_object_bean';
-import { ColorType } from '../../data/enum/color_type';
-import { TemplateBean } from '../../data/template_bean';
+import { DivObjectBean } from '../../../records/div_object_bean';
+import { ColorType } from '../../../records/enum/color_type';
+import { TemplateBean } from '../../../records/template_bean';
 import type { CroppedPicture, TemplateCreateHost } from './editor_host';
 import { TemplateCreateController, type TemplateCreateArgument } from './template_create_controller';
 

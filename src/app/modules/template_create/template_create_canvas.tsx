@@ -3,9 +3,9 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { TextController } from '../../../utils/text_controller';
-import type { Size } from '../../render/template_geometry';
+import type { Size } from '../../../drawing/render/template_geometry';
 import { CheckersPainter } from '../../widget/checkers_painter';
 import { DialogX } from '../../widget/dialog/dialog_x';
 import { TapDebounce } from '../../widget/tap_debounce';

@@ -6,7 +6,7 @@ import rectangleIcon from '@material-symbols/svg-400/outlined/rectangle.svg';
 import textIcon from '@material-symbols/svg-400/outlined/text_fields.svg';
 import badgeIcon from '@material-symbols/svg-400/outlined/badge.svg';
 import { heavyImpact } from '../../../platform/haptics';
-import type { DivType } from '../../data/div_type';
+import type { DivType } from '../../../records/div_type';
 import { ReorderableList } from '../../widget/reorderable_list';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import type { TemplateCreateController } from './template_create_controller';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '../../../platform/registry';
-import { DivTypeService } from '../../../service/div_type_service';
-import { startStore } from '../../data/record_store.testkit';
-import { ColorType } from '../../data/enum/color_type';
-import { CustomFunType } from '../../data/enum/custom_fun_type';
-import { DevSize } from '../../data/enum/dev_size';
-import type { DivType } from '../../data/div_type';
+import { DivTypeService } from '../../../service/templates/div_type_service';
+import { startStore } from '../../../records/record_store.testkit';
+import { ColorType } from '../../../records/enum/color_type';
+import { CustomFunType } from '../../../records/enum/custom_fun_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import type { DivType } from '../../../records/div_type';
 import { numberedType, reorderTarget, followSelection } from './layers';
 import { pictureBox } from './objects';
 import { objectOf, openEditor, templateOf, twoBgTemplate } from './template_create.testkit';

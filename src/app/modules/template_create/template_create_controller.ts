@@ -3,16 +3,16 @@
 // layer, object, picture, save and gesture modules beside this one.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { printE } from '../../../extension/dynamic_x';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { TextController } from '../../../utils/text_controller';
-import type { DivObjectBean } from '../../data/div_object_bean';
-import type { DivType } from '../../data/div_type';
-import { ColorType, type Argb } from '../../data/enum/color_type';
-import type { CustomFunType } from '../../data/enum/custom_fun_type';
-import { DevSize } from '../../data/enum/dev_size';
-import { TempOperationState } from '../../data/enum/temp_operation_state';
-import { TemplateBean } from '../../data/template_bean';
-import type { Size } from '../../render/template_geometry';
+import type { DivObjectBean } from '../../../records/div_object_bean';
+import type { DivType } from '../../../records/div_type';
+import { ColorType, type Argb } from '../../../records/enum/color_type';
+import type { CustomFunType } from '../../../records/enum/custom_fun_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import { TempOperationState } from '../../../records/enum/temp_operation_state';
+import { TemplateBean } from '../../../records/template_bean';
+import type { Size } from '../../../drawing/render/template_geometry';
 import { ScrollController } from '../../widget/scroll_controller';
 import { endPosition, getTempSize, hasArea, isCheckDiv } from './canvas_geometry';
 import type { TemplateCreateHost } from './editor_host';

@@ -14,12 +14,12 @@ import rotateRightIcon from '@material-symbols/svg-400/outlined/rotate_right.svg
 import textDecreaseIcon from '@material-symbols/svg-400/outlined/text_decrease.svg';
 import textIncreaseIcon from '@material-symbols/svg-400/outlined/text_increase.svg';
 import { find } from '../../../platform/registry';
-import { DivTypeService } from '../../../service/div_type_service';
-import { tr } from '../../../utils/language_x';
-import type { DivObjectBean } from '../../data/div_object_bean';
-import { CustomFunType, onCustomFunType2StringMap } from '../../data/enum/custom_fun_type';
-import { fontFamilyListString } from '../../data/enum/div_font_family_type';
-import { RadiusTypeX } from '../../data/enum/radius_type';
+import { DivTypeService } from '../../../service/templates/div_type_service';
+import { tr } from '../../../extension/language_text';
+import type { DivObjectBean } from '../../../records/div_object_bean';
+import { CustomFunType, onCustomFunType2StringMap } from '../../../records/enum/custom_fun_type';
+import { fontFamilyListString } from '../../../records/enum/div_font_family_type';
+import { RadiusTypeX } from '../../../records/enum/radius_type';
 import { classNames } from '../../widget/class_names';
 import { useWindowWidth } from '../../widget/use_window_width';
 import { rotatePress, swatches, swatchValue } from './properties';

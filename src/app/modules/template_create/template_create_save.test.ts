@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppFsError } from '../../../platform/app_fs';
 import { NodeAppFs } from '../../../platform/app_fs_node';
 import { put } from '../../../platform/registry';
-import { BOX_SIZE_LIMIT } from '../../../service/hive_box';
-import { TemplateService } from '../../../service/template_service';
-import type { DivType } from '../../data/div_type';
-import { startServices, startStore, type TestStore } from '../../data/record_store.testkit';
-import type { TemplateBean } from '../../data/template_bean';
+import { BOX_SIZE_LIMIT } from '../../../service/store/hive_box';
+import { TemplateService } from '../../../service/templates/template_service';
+import type { DivType } from '../../../records/div_type';
+import { startServices, startStore, type TestStore } from '../../../records/record_store.testkit';
+import type { TemplateBean } from '../../../records/template_bean';
 import { Deferred, objectOf, openEditor, ScriptedHost, templateOf } from './template_create.testkit';
 import type { TemplateCreateController } from './template_create_controller';
 

@@ -3,9 +3,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
-import { tr } from '../../../utils/language_x';
-import { TemplateBean } from '../../data/template_bean';
-import type { Size } from '../../render/template_geometry';
+import { tr } from '../../../extension/language_text';
+import { TemplateBean } from '../../../records/template_bean';
+import type { Size } from '../../../drawing/render/template_geometry';
 import { useRouteArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';

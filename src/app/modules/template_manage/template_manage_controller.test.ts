@@ -2,13 +2,13 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeAppFs } from '../../../platform/app_fs_node';
-import type { JsonValue } from '../../../service/hive_adapters';
-import { perf } from '../../../service/hive_service';
-import { TemplateService } from '../../../service/template_service';
-import { startStore } from '../../data/record_store.testkit';
-import { ColorType } from '../../data/enum/color_type';
-import { DevSize } from '../../data/enum/dev_size';
-import { TemplateBean } from '../../data/template_bean';
+import type { JsonValue } from '../../../service/store/hive_adapters';
+import { perf } from '../../../service/store/hive_service';
+import { TemplateService } from '../../../service/templates/template_service';
+import { startStore } from '../../../records/record_store.testkit';
+import { ColorType } from '../../../records/enum/color_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import { TemplateBean } from '../../../records/template_bean';
 import { ANGLE_KEY, COLOR_KEY, SIZE_KEY, TemplateManageController } from './template_manage_controller';
 
 let fs: NodeAppFs;

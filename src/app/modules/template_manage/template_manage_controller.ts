@@ -1,12 +1,12 @@
 // TemplateManageController: the door-tag template library's filter, kept in the settings box.
 import { action, makeObservable, observableRef } from 'mobx';
 import { printE } from '../../../extension/dynamic_x';
-import type { JsonValue } from '../../../service/hive_adapters';
-import type { Box } from '../../../service/hive_box';
-import type { TemplateService } from '../../../service/template_service';
-import { ColorType } from '../../data/enum/color_type';
-import { DevSize } from '../../data/enum/dev_size';
-import type { TemplateBean } from '../../data/template_bean';
+import type { JsonValue } from '../../../service/store/hive_adapters';
+import type { Box } from '../../../service/store/hive_box';
+import type { TemplateService } from '../../../service/templates/template_service';
+import { ColorType } from '../../../records/enum/color_type';
+import { DevSize } from '../../../records/enum/dev_size';
+import type { TemplateBean } from '../../../records/template_bean';
 
 export const COLOR_KEY = 'e-current-color';
 export const SIZE_KEY = 'e-current-size';

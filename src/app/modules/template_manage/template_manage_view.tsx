@@ -1,10 +1,10 @@
 // The door-tag template library, reached by its route: the templates of one colour type and size.
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../platform/registry';
-import { perf } from '../../../service/hive_service';
-import { TemplateService } from '../../../service/template_service';
-import { tr } from '../../../utils/language_x';
-import type { TemplateBean } from '../../data/template_bean';
+import { perf } from '../../../service/store/hive_service';
+import { TemplateService } from '../../../service/templates/template_service';
+import { tr } from '../../../extension/language_text';
+import type { TemplateBean } from '../../../records/template_bean';
 import { pushNamed, useRouteArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';

@@ -6,7 +6,7 @@ import checkIcon from '@material-symbols/svg-400/outlined/check.svg';
 import zoomInIcon from '@material-symbols/svg-400/outlined/zoom_in.svg';
 import zoomOutIcon from '@material-symbols/svg-400/outlined/zoom_out.svg';
 import rotateIcon from '@material-symbols/svg-400/outlined/rotate_right.svg';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { classNames } from '../class_names';
 import { MenuBarrier } from '../menu_barrier';
 import { SymbolIcon } from '../symbol_icon';

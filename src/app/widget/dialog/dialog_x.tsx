@@ -1,11 +1,11 @@
 // DialogX: the modal dialogs that pages share.
 import { useState, type ReactNode } from 'react';
 import { MAX_PICTURE_PIXELS } from '../../../chromapress/picture_header';
-import { DeviceGroupBean } from '../../data/device_group_bean';
+import { DeviceGroupBean } from '../../../records/device_group_bean';
 import { printE } from '../../../extension/dynamic_x';
-import { perf } from '../../../service/hive_service';
+import { perf } from '../../../service/store/hive_service';
 import { allowPattern, lengthLimit, type InputFilter } from '../../../utils/input_filters';
-import { tr } from '../../../utils/language_x';
+import { tr } from '../../../extension/language_text';
 import { TextController } from '../../../utils/text_controller';
 import { dismissLoading, showLoading } from '../loading';
 import { showToast } from '../toast';

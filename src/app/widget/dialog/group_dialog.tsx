@@ -2,8 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
-import { DeviceGroupBean } from '../../data/device_group_bean';
-import { tr } from '../../../utils/language_x';
+import { DeviceGroupBean } from '../../../records/device_group_bean';
+import { tr } from '../../../extension/language_text';
 import { TextController } from '../../../utils/text_controller';
 import { showToast } from '../toast';
 import { SymbolIcon } from '../symbol_icon';

@@ -8,7 +8,7 @@ import { decodeLzma } from '../../../../platform/lzma';
 import type { AlbumFrameFaults, SimAlbumFrame } from '../../../../platform/sim/album_frame';
 import { addFrame, type FrameProfileInput } from '../../../../platform/sim/sim_frames';
 import { tagDeps } from '../../../../platform/sim/sim_tags';
-import { linkRig, type LinkRig } from '../../../../service/blue_link.testkit';
+import { linkRig, type LinkRig } from '../../../../service/device_link/blue_link.testkit';
 import { ImageHandle } from '../../../../chromapress/image_handle';
 import { AlbumController } from './album_controller';
 import type { AlbumDeps } from './album_deps';

@@ -6,9 +6,9 @@ import alignCenter from '@material-symbols/svg-400/outlined/format_align_center.
 import alignRight from '@material-symbols/svg-400/outlined/format_align_right.svg';
 import { closeKeyboard } from '../../../../platform/keyboard';
 import { find } from '../../../../platform/registry';
-import { AppService } from '../../../../service/app_service';
-import { tr } from '../../../../utils/language_x';
-import { ensureFamilies } from '../../../render/font_library';
+import { AppService } from '../../../../service/startup/app_service';
+import { tr } from '../../../../extension/language_text';
+import { ensureFamilies } from '../../../../drawing/render/font_library';
 import { CustomCheck } from '../../../widget/custom_check';
 import { ToggleTabView } from '../../../widget/toggle_tab_view';
 import { themeColors } from '../../../widget/theme_colors';

@@ -2,10 +2,10 @@
 // use, over one part per concern: the link, the photo push, the clock and
 // todo band, and the firmware update.
 import { runInAction } from 'mobx';
-import type { DeviceBean } from '../../../data/device_bean';
-import type { DevSize } from '../../../data/enum/dev_size';
-import type { ImageBean } from '../../../data/image_bean';
-import type { TodoBean } from '../../../data/todo_bean';
+import type { DeviceBean } from '../../../../records/device_bean';
+import type { DevSize } from '../../../../records/enum/dev_size';
+import type { ImageBean } from '../../../../records/image_bean';
+import type { TodoBean } from '../../../../records/todo_bean';
 import type { PickedFile } from '../../../../platform/file_picker';
 import type { ScanResult } from '../../../../platform/ble_central';
 import type { SettingAlbum } from '../../setting/setting_controller';

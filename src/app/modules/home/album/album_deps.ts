@@ -1,8 +1,8 @@
 // What the album controller works with, handed in by whoever builds it: the
 // app's services and pages in the app, a simulated field and fakes in tests.
-import type { DeviceBean } from '../../../data/device_bean';
-import type { DevSize } from '../../../data/enum/dev_size';
-import type { ImageBean } from '../../../data/image_bean';
+import type { DeviceBean } from '../../../../records/device_bean';
+import type { DevSize } from '../../../../records/enum/dev_size';
+import type { ImageBean } from '../../../../records/image_bean';
 import type { BleCentral, ScanResult } from '../../../../platform/ble_central';
 import type { Clock } from '../../../../platform/clock';
 import type { AppFs } from '../../../../platform/app_fs';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addTag, tagDeps } from '../../../../platform/sim/sim_tags';
-import { hive } from '../../../../service/hive_service';
-import { readPerf } from '../../../../service/perf_settings';
-import { user } from '../../../../service/user_service';
+import { hive } from '../../../../service/store/hive_service';
+import { readPerf } from '../../../../service/store/perf_settings';
+import { user } from '../../../../service/publishing/user_service';
 import { FRAME_E6, albumRig, bound, type AlbumRig } from './album.testkit';
 
 let rig: AlbumRig | undefined;

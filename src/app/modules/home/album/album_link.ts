@@ -6,7 +6,7 @@ import { printE, printI } from '../../../../extension/dynamic_x';
 import type { CharacteristicRef, ConnectionState, ScanResult } from '../../../../platform/ble_central';
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../../../../platform/ble_uuids';
 import type { TimerHandle } from '../../../../platform/clock';
-import type { DeviceBean } from '../../../data/device_bean';
+import type { DeviceBean } from '../../../../records/device_bean';
 import type { AlbumDeps } from './album_deps';
 import { analyzeFrame, qrFrameName } from './album_scan_intake';
 import type { AlbumState } from './album_state';

@@ -3,7 +3,7 @@ import { lzoDecompressBlocks } from '../../../../packlet';
 import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, taskDir } from '../../../../isolate/handover_files';
 import { joinPath } from '../../../../platform/app_fs';
 import { decodeBitmap } from '../../../../platform/sim/bitmap_decode';
-import { scatteredPicture } from '../../../../service/blue_link.testkit';
+import { scatteredPicture } from '../../../../service/device_link/blue_link.testkit';
 import { ButtonState } from '../../../widget/button_state';
 import { FRAME_E6, albumRig, bound, type AlbumRig } from './album.testkit';
 

@@ -5,7 +5,7 @@ import { printE, printI } from '../../../../extension/dynamic_x';
 import { AlbumFrames, photoChunkSize } from '../../../../isolate/album_frames';
 import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, picturePath, taskDir } from '../../../../isolate/handover_files';
 import { joinPath } from '../../../../platform/app_fs';
-import type { ImageBean } from '../../../data/image_bean';
+import type { ImageBean } from '../../../../records/image_bean';
 import { ButtonState } from '../../../widget/button_state';
 import type { AlbumDeps } from './album_deps';
 import type { AlbumLink } from './album_link';

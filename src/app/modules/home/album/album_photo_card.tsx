@@ -6,7 +6,7 @@ import sendIcon from '@material-symbols/svg-400/outlined/send.svg';
 import cancelIcon from '@material-symbols/svg-400/outlined/cancel.svg';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
 import paintAnimation from '../../../../assets/lottie/paint.json';
-import { tr } from '../../../../utils/language_x';
+import { tr } from '../../../../extension/language_text';
 import { ProgressButton } from '../../../widget/progress_button';
 import { SymbolIcon } from '../../../widget/symbol_icon';
 import { themeColors } from '../../../widget/theme_colors';

@@ -1,9 +1,9 @@
 // The album's reading of what the scan and the QR scanner give: frame records
 // from advertisements, frame names from QR texts.
-import { decodeAdvertisement, type DeviceAdvertisement } from '../../../data/advertisement';
-import { DeviceBean } from '../../../data/device_bean';
-import { DevSource, DevType } from '../../../data/enum/dev_type';
-import { PanelType } from '../../../data/enum/panel_type';
+import { decodeAdvertisement, type DeviceAdvertisement } from '../../../../records/advertisement';
+import { DeviceBean } from '../../../../records/device_bean';
+import { DevSource, DevType } from '../../../../records/enum/dev_type';
+import { PanelType } from '../../../../records/enum/panel_type';
 import type { ScanResult } from '../../../../platform/ble_central';
 
 /** The record of a frame's advertisement; none for another device's, which leaves no record made. */

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { LottieLight } from 'lottie-react';
 import loadingAnimation from '../../../../assets/lottie/loading.json';
 import bleIcon from '../../../../assets/png/ble_icon.png';
-import { tr } from '../../../../utils/language_x';
-import type { DeviceBean } from '../../../data/device_bean';
+import { tr } from '../../../../extension/language_text';
+import type { DeviceBean } from '../../../../records/device_bean';
 import { BatteryIcon } from './battery_icon';
 import type { AlbumController } from './album_controller';
 

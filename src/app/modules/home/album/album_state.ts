@@ -1,6 +1,6 @@
 // The album controller's observable state, shared by its concerns.
 import { makeObservable, observable } from 'mobx';
-import type { DeviceBean } from '../../../data/device_bean';
+import type { DeviceBean } from '../../../../records/device_bean';
 import type { CharacteristicRef, Unsubscribe } from '../../../../platform/ble_central';
 import type { TimerHandle } from '../../../../platform/clock';
 import { ButtonState } from '../../../widget/button_state';

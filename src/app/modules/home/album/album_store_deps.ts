@@ -1,11 +1,11 @@
 // The album's settings, frame records and photo records over the store and the
 // device registry.
-import { DeviceBean } from '../../../data/device_bean';
-import { ImageBean } from '../../../data/image_bean';
-import { TodoBean } from '../../../data/todo_bean';
-import { hive } from '../../../../service/hive_service';
-import { lastImageKey, readPerf } from '../../../../service/perf_settings';
-import { user } from '../../../../service/user_service';
+import { DeviceBean } from '../../../../records/device_bean';
+import { ImageBean } from '../../../../records/image_bean';
+import { TodoBean } from '../../../../records/todo_bean';
+import { hive } from '../../../../service/store/hive_service';
+import { lastImageKey, readPerf } from '../../../../service/store/perf_settings';
+import { user } from '../../../../service/publishing/user_service';
 import type { AlbumDevices, AlbumPhotos, AlbumSettings } from './album_deps';
 
 export function storeSettings(): AlbumSettings {

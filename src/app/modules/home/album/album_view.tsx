@@ -2,10 +2,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { find, isRegistered, put } from '../../../../platform/registry';
-import { AppService } from '../../../../service/app_service';
-import { tr } from '../../../../utils/language_x';
-import type { ImageBean } from '../../../data/image_bean';
-import type { TodoBean } from '../../../data/todo_bean';
+import { AppService } from '../../../../service/startup/app_service';
+import { tr } from '../../../../extension/language_text';
+import type { ImageBean } from '../../../../records/image_bean';
+import type { TodoBean } from '../../../../records/todo_bean';
 import { usePushPage } from '../../../routes/page_stack';
 import { assetSvg } from '../../../widget/asset_svg';
 import { showToast } from '../../../widget/toast';

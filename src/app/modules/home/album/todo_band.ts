@@ -2,8 +2,8 @@
 // todo text in black, at most two lines cut with an ellipsis, 8 px in from the
 // sides, the block at the bottom), used for the frame and for the preview.
 import type { Ctx2D } from '../../../../platform/canvas_host';
-import { wrapLines } from '../../../render/text_layout';
-import { paintLines, textMetrics, type TextAlign, type TextStyle } from '../../../render/text_paint';
+import { wrapLines } from '../../../../drawing/render/text_layout';
+import { paintLines, textMetrics, type TextAlign, type TextStyle } from '../../../../drawing/render/text_paint';
 
 export const BAND_WIDTH = 296;
 export const BAND_HEIGHT = 34;

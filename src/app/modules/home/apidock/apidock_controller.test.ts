@@ -5,8 +5,8 @@ import { useNodeCanvas } from '../../../../platform/canvas_node';
 import { fetchHttp } from '../../../../platform/http';
 import type { ImageServiceFault } from '../../../../platform/sim/image_service';
 import { loopbackImageService, type LoopbackService } from '../../../../platform/sim/image_service.testkit';
-import { DevSize } from '../../../data/enum/dev_size';
-import { ImageBean } from '../../../data/image_bean';
+import { DevSize } from '../../../../records/enum/dev_size';
+import { ImageBean } from '../../../../records/image_bean';
 import { ApidockController, type ApidockDeps } from './apidock_controller';
 import { calcApiSize, containsSensitive, keyHint } from './apidock_rules';
 

@@ -4,7 +4,7 @@ import { observable } from 'mobx';
 import { useState } from 'react';
 import { serviceReferral, serviceSiteUrl } from '../../../../platform/image_service_host';
 import { ChannelX } from '../../../../utils/channel_x';
-import { tr } from '../../../../utils/language_x';
+import { tr } from '../../../../extension/language_text';
 import { DialogX } from '../../../widget/dialog/dialog_x';
 import { customScrollViewWithAppbar } from '../../../widget/custom_scroll_view';
 import { SetView } from '../../../widget/set_view';

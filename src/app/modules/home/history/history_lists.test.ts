@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DevSize } from '../../../data/enum/dev_size';
-import { ImageBean } from '../../../data/image_bean';
-import { TodoBean } from '../../../data/todo_bean';
+import { DevSize } from '../../../../records/enum/dev_size';
+import { ImageBean } from '../../../../records/image_bean';
+import { TodoBean } from '../../../../records/todo_bean';
 import { photosOf, resolutionText, todosNewestFirst } from './history_lists';
 
 const photo = (key: string, time: number, size: DevSize) => new ImageBean({ key, time, size, isAI: false });

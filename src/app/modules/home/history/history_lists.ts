@@ -1,7 +1,7 @@
 // What the history pages list: photos of one panel size and todos, newest first.
-import type { DevSize } from '../../../data/enum/dev_size';
-import type { ImageBean } from '../../../data/image_bean';
-import type { TodoBean } from '../../../data/todo_bean';
+import type { DevSize } from '../../../../records/enum/dev_size';
+import type { ImageBean } from '../../../../records/image_bean';
+import type { TodoBean } from '../../../../records/todo_bean';
 
 /** The photos of exactly this size and angle, newest first. */
 export function photosOf(images: Iterable<ImageBean>, size: DevSize): ImageBean[] {

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
 import checkIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
-import { tr } from '../../../../utils/language_x';
-import type { ImageBean } from '../../../data/image_bean';
+import { tr } from '../../../../extension/language_text';
+import type { ImageBean } from '../../../../records/image_bean';
 import { DialogX } from '../../../widget/dialog/dialog_x';
 import { SymbolIcon } from '../../../widget/symbol_icon';
 import { themeColors } from '../../../widget/theme_colors';

@@ -1,0 +1,57 @@
+// Fonts of a drawing: the built-in families are loaded on first use; imported families
+// are awaited while their load runs and otherwise fall back to the default family.
+import { BUILT_IN_FONTS, DEFAULT_FAMILY, type BuiltInFontFile } from '../../assets/fonts/built_in_fonts';
+import { readUrl } from '../../platform/asset_files';
+import { FontLoadError, fontLoadsSettled, loadFontFamily } from '../../platform/font_loading';
+import type { TemplateBean } from '../../records/template_bean';
+
+const loaded = new Map<string, Promise<void>>();
+
+async function loadFile(family: string, file: BuiltInFontFile): Promise<void> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await readUrl(`font ${family}`, file.url);
+  } catch (e) {
+    throw new FontLoadError(family, `font ${family} cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  await loadFontFamily(family, bytes, { weight: file.weight });
+}
+
+// the files of a family are read and decoded side by side
+async function loadBuiltIn(family: string): Promise<void> {
+  await Promise.all((BUILT_IN_FONTS[family] ?? []).map((file) => loadFile(family, file)));
+}
+
+function ensureBuiltIn(family: string): Promise<void> {
+  let p = loaded.get(family);
+  if (p === undefined) {
+    p = loadBuiltIn(family);
+    loaded.set(family, p);
+    p.catch(() => loaded.delete(family));
+  }
+  return p;
+}
+
+export function isBuiltInFamily(family: string): boolean {
+  return Object.hasOwn(BUILT_IN_FONTS, family);
+}
+
+/** Loads the fonts the families need, the default family always; fails when a built-in font cannot be loaded. */
+export async function ensureFamilies(families: Iterable<string>): Promise<void> {
+  const all = new Set([DEFAULT_FAMILY, ...families]);
+  await Promise.all([...all].map((f) => (isBuiltInFamily(f) ? ensureBuiltIn(f) : fontLoadsSettled(f))));
+}
+
+/** Loads the fonts the text objects of the templates draw with, the default family always. */
+export async function ensureTemplateFonts(templates: Iterable<TemplateBean>): Promise<void> {
+  const families = new Set<string>();
+  for (const t of templates) for (const o of t.divObjectBeanList) if (o.isTextType && o.mFontFamily !== undefined) families.add(o.mFontFamily);
+  await ensureFamilies(families);
+}
+
+/** The CSS family list of a family: itself, then the default family for missing glyphs. */
+export function familyStack(family: string | undefined): string {
+  const quoted = (f: string): string => `"${f.replace(/["\\]/g, '')}"`;
+  if (family === undefined || family === DEFAULT_FAMILY) return quoted(DEFAULT_FAMILY);
+  return `${quoted(family)}, ${quoted(DEFAULT_FAMILY)}`;
+}

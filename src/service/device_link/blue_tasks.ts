@@ -1,0 +1,476 @@
+// The device link's queue of per-device tasks: the hand-off to the
+// image-preparation worker, the 300 ms dispatcher, and each task's life from
+// queued to done, key error, failed or back in the queue after its pause.
+import { runInAction } from 'mobx';
+import type { DeviceBean } from '../../records/device_bean';
+import { ColorType } from '../../records/enum/color_type';
+import { DevState } from '../../records/enum/dev_type';
+import { printE, printI, printW } from '../../extension/dynamic_x';
+import { unknownType, type ConnectMessage, type DevDisconnectMessage, type DevUpdateMessage } from '../../isolate/ble_messages';
+import type { FromCompressPic, ToCompressPic } from '../../isolate/compress_pic_messages';
+import { removeImageFiles, writeCommandFile } from '../../isolate/handover_files';
+import { CMD_FILE } from '../../isolate/isolate_context';
+import type { AppFs } from '../../platform/app_fs';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import { find } from '../../platform/registry';
+import type { ScreenWakeLock } from '../../platform/wake_lock';
+import { tr } from '../../extension/language_text';
+import { AppService } from '../startup/app_service';
+import type { BluePool } from './blue_pool';
+import { RESUME_PAUSE_MS, decideEnd, decideRetry, planDispatch, renamedTo } from './blue_queue';
+import { HiveService } from '../store/hive_service';
+import { readPerf } from '../store/perf_settings';
+import { user } from '../publishing/user_service';
+import { WaitTask } from './wait_task';
+import type { DeliverOptions } from './deliver_options';
+
+export type { DeliverOptions } from './deliver_options';
+
+/** What the queue reads from and tells the rest of the service. */
+export interface QueueHost {
+  readonly isRepeat: boolean;
+  setRepeat(repeat: boolean): void;
+  setBusy(busy: boolean): void;
+  readonly onlineMacs: readonly string[];
+  readonly supportLe2M: boolean;
+  stopScanTask(): void;
+}
+
+export interface QueueDeps {
+  readonly clock: Clock;
+  readonly fs: AppFs;
+  readonly wakeLock: ScreenWakeLock;
+  readonly pool: BluePool;
+  readonly host: QueueHost;
+  readonly startImageWorker: (port: MessagePort) => void;
+  readonly toast: (text: string) => void;
+  readonly redraw: (device: DeviceBean) => void;
+  /** The access code sent to devices in safe mode. */
+  readonly code: () => string;
+  readonly bleDir: () => string;
+}
+
+const DISPATCH_PERIOD_MS = 300;
+const KILL_WAIT_MS = 1688;
+
+export class BlueTasks {
+  readonly tasks = new Map<string, WaitTask>();
+  dispatchTimer: TimerHandle | null = null;
+  otaData: Uint8Array = new Uint8Array(0);
+  /** Earlier addresses of queued devices whose address changed, to their current one. */
+  private readonly movedMacs = new Map<string, string>();
+  private _imgPort: MessagePort | null = null;
+  private readonly pendingImg: ToCompressPic[] = [];
+  private readonly imgReceive = new MessageChannel();
+  private lastRequestId = 0;
+  private dispatchQueued = false;
+  /** The name a command task's directory was written under (the device may be renamed since). */
+  private readonly cmdDirs = new Map<WaitTask, string>();
+
+  constructor(private readonly deps: QueueDeps) {}
+
+  private get app(): AppService {
+    return find(AppService);
+  }
+
+  /** Listens on the image port and starts the image-preparation worker with it. */
+  listen(): void {
+    this.imgReceive.port1.onmessage = (ev: MessageEvent<unknown>) => this.onImageMessage(ev.data as FromCompressPic);
+    this.deps.startImageWorker(this.imgReceive.port2);
+  }
+
+  dispose(): void {
+    this.imgReceive.port1.close();
+    this._imgPort?.close();
+  }
+
+  private onImageMessage(msg: FromCompressPic): void {
+    switch (msg.type) {
+      case 'port':
+        this._imgPort = msg.port;
+        for (const m of this.pendingImg.splice(0)) this._imgPort.postMessage(m);
+        return;
+      case 'compress': {
+        // A report of an earlier request (one the task has since replaced) is not this bitmap.
+        const task = this.taskFor(msg.mac);
+        if (task === undefined || task.imgRequest !== msg.requestId) return;
+        task.ready = true;
+        this.dispatchSoon();
+        return;
+      }
+      default:
+        printE(`未知的图像端口消息类型: ${unknownType(msg)}`);
+    }
+  }
+
+  private sendImg(msg: ToCompressPic): void {
+    if (this._imgPort === null) this.pendingImg.push(msg);
+    else this._imgPort.postMessage(msg);
+  }
+
+  /** The task of an address, also under an address its device had before. */
+  private taskFor(mac: string): WaitTask | undefined {
+    return this.tasks.get(mac) ?? this.tasks.get(this.movedMacs.get(mac) ?? '');
+  }
+
+  moveTask(from: string, to: string): void {
+    const task = this.tasks.get(from);
+    if (task === undefined) return;
+    this.tasks.delete(from);
+    this.tasks.set(to, task);
+    this.movedMacs.set(from, to);
+    for (const [old, now] of this.movedMacs) if (now === from) this.movedMacs.set(old, to);
+  }
+
+  private toQueueEnd(task: WaitTask): void {
+    const mac = task.bean.mac;
+    const key = this.tasks.get(mac) === task ? mac : [...this.tasks].find(([, t]) => t === task)?.[0];
+    if (key === undefined) return;
+    this.tasks.delete(key);
+    this.tasks.set(key, task);
+  }
+
+  private dropTask(task: WaitTask): void {
+    for (const [mac, t] of this.tasks) if (t === task) this.tasks.delete(mac);
+    const current = task.bean.mac;
+    for (const [old, now] of this.movedMacs) if (now === current) this.movedMacs.delete(old);
+    task.settle();
+    // A command's file may hold the access code: it does not outlive its task.
+    const name = this.cmdDirs.get(task);
+    if (name !== undefined) {
+      this.cmdDirs.delete(task);
+      void removeImageFiles(this.deps.fs, this.deps.bleDir(), name).catch((e: unknown) => printE(`删除指令文件错误: ${name} ${String(e)}`));
+    }
+  }
+
+  private setState(dev: DeviceBean, state: DevState): void {
+    runInAction(() => {
+      dev.state = state;
+    });
+  }
+
+  async generateAndDeliverData(device: DeviceBean, options: DeliverOptions): Promise<void> {
+    if (options.last === true && options.lastCallBack !== undefined) options.lastCallBack();
+    const imgOpt = options.imgOpt ?? (device.pictureOptimization && device.hasImg);
+    const cmd = options.cmd ?? null;
+    const ota = options.ota ?? false;
+    let task = this.tasks.get(device.mac);
+    if (task === undefined) {
+      task = new WaitTask(device, { cmd, ota, isSeat: options.isSeat ?? false, imgOpt, preset: this.app.presetMode });
+      this.tasks.set(device.mac, task);
+    }
+    const app = this.app;
+    this.deps.pool._createMaxIsolate(
+      { single: app.bleSingleThread, imgThread: app.imgThread, cmdThread: app.cmdThread },
+      { cmd: cmd !== null, ota },
+      this.tasks.size,
+    );
+    if (this.dispatchTimer === null) {
+      void this.deps.wakeLock.enable().catch((e: unknown) => printE(`屏幕常亮失败: ${String(e)}`));
+      this.deps.host.stopScanTask();
+      this.scheduleDispatch();
+    }
+    if (ota) {
+      this.markReady(task);
+    } else if (cmd !== null) {
+      this.cmdDirs.set(task, device.name);
+      try {
+        await this._createCommand(device, cmd);
+      } catch (e) {
+        // Without its file the command can never be sent; a running job ends on its own.
+        printE(`写入指令文件错误: ${String(e)}`);
+        if (!task.running) {
+          this.dropTask(task);
+          this.setState(device, DevState.fail);
+        }
+        return;
+      }
+      this.markReady(task);
+    } else {
+      this._createImg(task);
+    }
+  }
+
+  private markReady(task: WaitTask): void {
+    task.ready = true;
+    this.dispatchSoon();
+  }
+
+  private _createCommand(device: DeviceBean, cmd: string): Promise<void> {
+    return writeCommandFile(this.deps.fs, this.deps.bleDir(), device.name, CMD_FILE, cmd);
+  }
+
+  /** Sends a preparation request; until its own report the task is not ready. */
+  private _createImg(task: WaitTask): void {
+    const dev = task.bean;
+    this.lastRequestId += 1;
+    task.imgRequest = this.lastRequestId;
+    task.ready = false;
+    this.sendImg({
+      type: 'compress',
+      requestId: task.imgRequest,
+      name: dev.name,
+      mac: dev.mac,
+      dir: this.deps.bleDir(),
+      dither: task.imgOpt,
+      colorType: dev.colorType.colorType,
+      sameTemp: (task.isSeat && dev.panelType.code === 'AB') || dev.isSame ? '1' : '0',
+      version: dev.romVer,
+      kernels: readPerf(find(HiveService).perf, 'dither'),
+    });
+  }
+
+  private scheduleDispatch(): void {
+    const handle = this.deps.clock.setTimer(() => {
+      if (this.dispatchTimer !== handle) return;
+      this.scheduleDispatch();
+      this.dispatchTick();
+    }, DISPATCH_PERIOD_MS);
+    this.dispatchTimer = handle;
+  }
+
+  private dispatchTick(): void {
+    if (this.tasks.size === 0) {
+      this.closeConnectedDevs();
+      this.dispatchTimer?.cancel();
+      this.dispatchTimer = null;
+      printI('关闭定时器');
+      return;
+    }
+    this.dispatch(true);
+  }
+
+  /**
+   * Between ticks, a worker that became idle or a task that became ready is matched at once
+   * (after the events of this moment). Only the tick moves unseen tasks behind the others.
+   */
+  dispatchSoon(): void {
+    if (this.dispatchQueued || this.dispatchTimer === null) return;
+    this.dispatchQueued = true;
+    queueMicrotask(() => {
+      this.dispatchQueued = false;
+      if (this.dispatchTimer !== null) this.dispatch(false);
+    });
+  }
+
+  private dispatch(deferUnseen: boolean): void {
+    const { pool, host } = this.deps;
+    if (!pool.hasIdle) return;
+    const plan = planDispatch(
+      [...this.tasks].map(([mac, t]) => ({ mac, running: t.running, ready: t.ready, deferred: t.deferred })),
+      new Set(host.onlineMacs),
+      pool.idleWorkers.length,
+      { deferUnseen },
+    );
+    for (const mac of plan.defer) {
+      const t = this.tasks.get(mac);
+      if (t === undefined) continue;
+      t.deferred = true;
+      this.toQueueEnd(t);
+    }
+    for (const mac of plan.dispatch) this._isolateWrite(mac);
+  }
+
+  private _isolateWrite(mac: string, retryId?: string): void {
+    const task = this.taskFor(mac);
+    if (task === undefined) return;
+    if (retryId === undefined) {
+      const id = this.deps.pool.take(task.bean.name);
+      if (id === undefined) return;
+      task.running = true;
+      this.sendJob(task, id);
+    } else {
+      task.after(this.deps.clock, RESUME_PAUSE_MS, () => this.sendJob(task, retryId));
+    }
+  }
+
+  private sendJob(task: WaitTask, id: string): void {
+    const dev = task.bean;
+    const msg: ConnectMessage = {
+      type: 'connect',
+      name: dev.name,
+      mac: dev.mac,
+      code: this.deps.code(),
+      port: null,
+      dir: this.deps.bleDir(),
+      safe: dev.safeMode,
+      ota: task.ota ? this.otaData : new Uint8Array(0),
+      cmd: task.cmd !== null,
+      seat: task.isSeat ? (dev.seat ?? null) : null,
+      rom: dev.romVer,
+      preset: task.preset,
+      eIndex: task.eIndex,
+      supportLe2M: this.deps.host.supportLe2M,
+      isE6: dev.colorType === ColorType.e6,
+      delay: this.tasks.size >= 7,
+      high: this.tasks.size < 3,
+    };
+    if (!this.deps.pool.post(id, msg)) {
+      // The worker is gone: the task waits for another one.
+      this.deps.pool.free(dev.name);
+      task.running = false;
+    }
+  }
+
+  /** A worker's report about a job. */
+  onJobReport(msg: DevUpdateMessage | DevDisconnectMessage): void {
+    if (msg.type === 'devDisconnect') {
+      this.onJobEnd(msg);
+      return;
+    }
+    const task = this.taskFor(msg.mac);
+    if (task === undefined) return;
+    runInAction(() => {
+      task.bean.progress = msg.rate;
+      if (msg.rate === 0) {
+        task.bean.refreshStartTime = new Date(this.deps.clock.now());
+        task.bean.state = DevState.refresh;
+      }
+    });
+  }
+
+  /** Every worker found Bluetooth off through its back-off: the queue stops. */
+  stopForBluetoothOff(): void {
+    printE('蓝牙未打开，已停止所有任务');
+    const devices = [...this.tasks.values()].map((t) => t.bean);
+    this.closeAllQueue();
+    for (const d of devices) this.setState(d, DevState.fail);
+    this.deps.toast(`${tr('setting_per_ble')}: ${tr('app_off')}`);
+  }
+
+  private onJobEnd(msg: DevDisconnectMessage): void {
+    const task = this.taskFor(msg.mac);
+    const decision = decideEnd(task?.resumeCount ?? 0, msg, this.deps.host.isRepeat);
+    if (task !== undefined && decision.kind === 'resume') {
+      task.resumeCount += 1;
+      task.eIndex = decision.eIndex;
+      this._isolateWrite(task.bean.mac, msg.id);
+      return;
+    }
+    printI(`连接断开: ${msg.mac}`);
+    if (task !== undefined) this.deps.pool.free(task.bean.name);
+    this.deps.pool.release(msg.id);
+    if (task === undefined) return;
+    task.resumeCount = 0;
+    task.eIndex = null;
+    if (msg.complete) this.onSuccess(task);
+    if (decision.kind === 'keyError') {
+      this.dropTask(task);
+      this.setState(task.bean, DevState.keyError);
+    } else if (decision.kind === 'done') {
+      this.dropTask(task);
+    } else if (decision.kind === 'retry') {
+      this.retry(task.bean.mac, decision.repeatPass, decision.eIndex);
+    }
+  }
+
+  private onSuccess(task: WaitTask): void {
+    const dev = task.bean;
+    runInAction(() => {
+      dev.refreshEndTime = new Date(this.deps.clock.now());
+      dev.state = DevState.success;
+    });
+    if (task.cmd === 'CMD8') this.deps.redraw(dev);
+    const newName = renamedTo(task.cmd);
+    if (newName !== null) void this.rename(dev, newName);
+    void find(HiveService)
+      .addDisplayCount()
+      .catch((e: unknown) => printE(`计数失败: ${String(e)}`));
+  }
+
+  /**
+   * The record moves to the device's new name: stored under it first, then dropped under the
+   * old one, so a failed write leaves the old record. Another device's record of that name stays.
+   */
+  private async rename(dev: DeviceBean, newName: string): Promise<void> {
+    const registry = user().devMap;
+    const box = find(HiveService).deviceBox;
+    const oldName = dev.name;
+    if (newName === oldName) return;
+    const holder = registry.get(newName);
+    if ((holder !== undefined && holder !== dev) || (holder === undefined && box.containsKey(newName))) {
+      printE(`重命名冲突: ${oldName} -> ${newName}，该名称已有设备`);
+      return;
+    }
+    const registered = registry.get(oldName) === dev;
+    try {
+      if (registered) {
+        runInAction(() => {
+          dev.name = newName;
+        });
+        try {
+          await dev.update();
+        } catch (e) {
+          runInAction(() => {
+            dev.name = oldName;
+          });
+          // A row the failed write left in memory would come back as a second record.
+          await box.delete(newName).catch(() => undefined);
+          throw e;
+        }
+        registry.set(newName, dev);
+      }
+      registry.delete(oldName);
+      await box.delete(oldName);
+    } catch (e) {
+      printE(`重命名失败: ${String(e)}`);
+    }
+  }
+
+  retry(mac: string, repeatPass: boolean, eIndex: number | null): void {
+    const task = this.taskFor(mac);
+    if (task === undefined) return;
+    this.toQueueEnd(task);
+    const dev = task.bean;
+    if (repeatPass) runInAction(() => (dev.loopCount += 1));
+    const d = decideRetry(task, task.isImage, repeatPass, eIndex);
+    task.failCount = d.failCount;
+    task.uncountedCount = d.uncountedCount;
+    if (d.kind === 'fail') {
+      printE(`${dev.name} 任务失败: ${d.reason}`);
+      this.dropTask(task);
+      this.setState(dev, DevState.fail);
+      return;
+    }
+    if (d.rebuild) {
+      this._createImg(task);
+      printW('@重建图像数据');
+    }
+    this.setState(dev, DevState.waiting);
+    task.after(this.deps.clock, d.pauseMs, () => {
+      task.running = false;
+      this.dispatchSoon();
+    });
+  }
+
+  async closeRepeatQueue(mac: string): Promise<void> {
+    const task = this.taskFor(mac);
+    if (task === undefined) return;
+    this.dropTask(task);
+    const dev = task.bean;
+    this.setState(dev, DevState.normal);
+    this.sendImg({ type: 'remove', name: dev.name });
+    if (!this.deps.pool.stopWorkerOf(dev.name)) return;
+    await this.deps.clock.sleep(KILL_WAIT_MS);
+  }
+
+  closeAllQueue(): void {
+    this.dispatchTimer?.cancel();
+    this.dispatchTimer = null;
+    this.deps.host.setRepeat(false);
+    this.closeConnectedDevs();
+    for (const task of [...this.tasks.values()]) {
+      this.dropTask(task);
+      this.setState(task.bean, DevState.normal);
+    }
+    this.movedMacs.clear();
+    printI('关闭所有任务');
+  }
+
+  closeConnectedDevs(): void {
+    this.deps.pool.killAll();
+    this.sendImg({ type: 'clean' });
+    this.deps.host.setBusy(false);
+    void this.deps.wakeLock.disable().catch((e: unknown) => printE(`屏幕常亮失败: ${String(e)}`));
+  }
+}

@@ -1,0 +1,135 @@
+// One box's database file: encrypted at rest and written by atomic replace
+// (temporary file, then rename), so a crash leaves the old or the new file.
+import { AppFsError, joinPath, type AppFs, type AppFsErrorKind } from '../../platform/app_fs';
+import { StoreCipher, StoreCipherError } from '../../platform/store_cipher';
+import { loadStoreEngine, openStoreDb, type StoreDb } from '../../platform/store_engine';
+import { printE } from '../../extension/dynamic_x';
+
+const SCHEMA = [
+  'PRAGMA auto_vacuum = FULL',
+  'CREATE TABLE IF NOT EXISTS "Frame" (id INTEGER PRIMARY KEY AUTOINCREMENT, typeId INTEGER, key TEXT, value TEXT)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "key" ON "Frame" (key)',
+];
+
+export interface BoxFileOptions {
+  readonly fs: AppFs;
+  readonly dir: string;
+  readonly name: string;
+  readonly dbKey: string;
+  readonly now: () => Date;
+}
+
+/** A box file that is there but could not be read: it is kept, and the start stops. */
+export class BoxReadError extends Error {
+  constructor(
+    readonly boxName: string,
+    readonly path: string,
+    readonly kind: AppFsErrorKind,
+    reason: string,
+  ) {
+    super(`box ${boxName} cannot be read (${reason}); its file ${path} is kept as it is and nothing was written over it: start the app again`);
+    this.name = 'BoxReadError';
+  }
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// The whole file, or undefined when there is none.
+async function readBoxFile(o: BoxFileOptions, path: string): Promise<Uint8Array | undefined> {
+  try {
+    return await o.fs.readFile(path);
+  } catch (e) {
+    if (e instanceof AppFsError && e.kind === 'not-found') return undefined;
+    const error = new BoxReadError(o.name, path, e instanceof AppFsError ? e.kind : 'io', messageOf(e));
+    printE(error.message);
+    throw error;
+  }
+}
+
+// The database of a file's bytes, or why the bytes hold none.
+async function decipherAndParse(bytes: Uint8Array, o: BoxFileOptions): Promise<{ cipher: StoreCipher; db: StoreDb } | { unreadable: string }> {
+  let opened: { cipher: StoreCipher; plain: Uint8Array };
+  try {
+    opened = await StoreCipher.open(bytes, o.dbKey, o.name);
+  } catch (e) {
+    if (e instanceof StoreCipherError) return { unreadable: e.message };
+    throw e;
+  }
+  await loadStoreEngine();
+  let db: StoreDb | undefined;
+  try {
+    db = await openStoreDb(opened.plain);
+    db.rows('SELECT id, typeId, key, value FROM "Frame" LIMIT 0');
+    return { cipher: opened.cipher, db };
+  } catch (e) {
+    db?.close();
+    return { unreadable: messageOf(e) };
+  }
+}
+
+export class HiveBoxFile {
+  private last: Promise<void> = Promise.resolve();
+  private next: Promise<void> | undefined;
+
+  private constructor(
+    private readonly fs: AppFs,
+    readonly path: string,
+    private readonly cipher: StoreCipher,
+    private readonly db: StoreDb,
+  ) {}
+
+  /**
+   * Opens the box's database from its file. A file read whole that does not decipher
+   * or parse is moved aside and the box starts empty; a file that cannot be read is
+   * kept as it is and the open fails, so that the next start reads it again.
+   */
+  static async open(o: BoxFileOptions): Promise<{ file: HiveBoxFile; db: StoreDb }> {
+    const path = joinPath(o.dir, o.name);
+    // A temporary file is a write that never reached its rename: the file itself holds the state.
+    await o.fs.remove(`${path}.tmp`);
+    const bytes = await readBoxFile(o, path);
+    if (bytes !== undefined) {
+      const opened = await decipherAndParse(bytes, o);
+      if ('db' in opened) return { file: new HiveBoxFile(o.fs, path, opened.cipher, opened.db), db: opened.db };
+      const aside = `${path}.corrupt-${o.now().getTime()}`;
+      await o.fs.rename(path, aside);
+      printE(`box ${o.name} cannot be read (${opened.unreadable}); moved aside to ${aside}, the box starts empty`);
+    }
+    const db = await openStoreDb();
+    for (const sql of SCHEMA) db.run(sql);
+    return { file: new HiveBoxFile(o.fs, path, await StoreCipher.create(o.dbKey, o.name), db), db };
+  }
+
+  /** Settles when every write asked for so far is on disk (or has failed). */
+  written(): Promise<void> {
+    return this.last.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Writes the database as it is when the write starts; changes of the same moment share one write. */
+  save(): Promise<void> {
+    if (this.next !== undefined) return this.next;
+    const next = this.last
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        this.next = undefined;
+        return this.write(this.db.exportBytes());
+      });
+    this.next = next;
+    this.last = next;
+    return next;
+  }
+
+  private async write(bytes: Uint8Array): Promise<void> {
+    const tmp = `${this.path}.tmp`;
+    await this.fs.writeFile(tmp, await this.cipher.seal(bytes));
+    await this.fs.rename(tmp, this.path);
+  }
+}

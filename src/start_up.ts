@@ -1,0 +1,43 @@
+// Start-up: the long-lived services, registered in order, inside the guarded zone.
+import { put } from './platform/registry';
+import { runGuarded } from './platform/zone';
+import { printE, printI } from './extension/dynamic_x';
+import { AppService } from './service/startup/app_service';
+import { LogService } from './service/startup/log_service';
+import { HiveService } from './service/store/hive_service';
+import { DivTypeService } from './service/templates/div_type_service';
+import { TemplateService } from './service/templates/template_service';
+import { UserService } from './service/publishing/user_service';
+import { hostServices } from './service/startup/service_hosts';
+import { recordTypes } from './records/record_types';
+import { showToast } from './app/widget/toast';
+
+export async function initServices(): Promise<void> {
+  printI('开始加载服务');
+  hostServices();
+  put(AppService, await new AppService().init(), { permanent: true });
+  put(LogService, new LogService(), { permanent: true });
+  put(HiveService, await HiveService.start(recordTypes), { permanent: true });
+  put(DivTypeService, await new DivTypeService().init(), { permanent: true });
+  put(TemplateService, new TemplateService({ toast: showToast }), { permanent: true }).onInit();
+  put(UserService, new UserService(), { permanent: true }).onInit();
+  printI('所有服务加载完成');
+}
+
+/**
+ * Runs the start-up in the guarded zone: the services, then the root page. An
+ * error of any step ends it there; the zone logs the stack, then the error, for
+ * it and for whatever the app leaves uncaught later. Returns the zone's remover.
+ */
+export function startUp(runRoot: () => void | Promise<void>): () => void {
+  return runGuarded(
+    async () => {
+      await initServices();
+      await runRoot();
+    },
+    (error, stack) => {
+      printE(stack);
+      printE(error);
+    },
+  );
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../extension/log_sink';
 import { MemoryAppFs } from './memory_app_fs.testkit';
 import { SimCentral } from '../platform/sim/sim_central';
 import { SimField } from '../platform/sim/sim_field';
@@ -296,5 +297,31 @@ describe('the worker', () => {
     expect(inbox.some((m) => m.type === 'devDisconnect')).toBe(false);
     expect(tag.isConnected).toBe(false);
     expect(tag.panel).toBeNull();
+  });
+});
+
+describe('the worker\'s port', () => {
+  it.each<[string, unknown, string]>([
+    ['no map', null, '未知的BLE消息类型: null'],
+    ['an unknown type', { type: 'isoWake' }, '未知的BLE消息类型: isoWake'],
+    ['a job without its access code', { ...job(), code: undefined }, 'BLE消息格式错误: connect'],
+    ['a job whose firmware is a list of numbers', { ...job(), ota: [1, 2, 3] }, 'BLE消息格式错误: connect'],
+    ['a job whose version is a text', { ...job(), rom: '19' }, 'BLE消息格式错误: connect'],
+    ['a job with a text for its packet index', { ...job(), eIndex: '4' }, 'BLE消息格式错误: connect'],
+    ['a job with a number for its seat', { ...job(), seat: 7 }, 'BLE消息格式错误: connect'],
+    ['a job with a text for "safe"', { ...job(), safe: 'false' }, 'BLE消息格式错误: connect'],
+    ['a job that carries a port', { ...job(), port: 'main' }, 'BLE消息格式错误: connect'],
+  ])('logs and drops %s, touches no device, and still obeys isoToKill', async (_, msg, line) => {
+    const tag = device({});
+    await handOver(picture().bitmap);
+    const port = await start();
+    const log = captureLog();
+    port.postMessage(msg);
+    await vi.waitFor(() => expect(log.lines.some((l) => l.includes(line))).toBe(true));
+    log.stop();
+    await clock.sleep(1000);
+    expect([tag.connectCount, inbox.map((m) => m.type)]).toEqual([0, ['isoIdle']]);
+    port.postMessage({ type: 'isoToKill' });
+    expect(await until('isoKill')).toEqual({ type: 'isoKill', id: 'id_1' });
   });
 });

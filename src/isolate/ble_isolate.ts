@@ -3,37 +3,18 @@
 // the BleCentral it is given.
 import { printE, printI, printW } from '../extension/dynamic_x';
 import type { AppFs } from '../platform/app_fs';
-import {
-  BleError,
-  isBleError,
-  type AdapterState,
-  type BleCentral,
-  type CharacteristicRef,
-  type GattService,
-} from '../platform/ble_central';
+import { isBleError, type AdapterState, type BleCentral, type CharacteristicRef, type GattService } from '../platform/ble_central';
 import { shortUuid } from '../platform/ble_uuids';
 import type { Clock, TimerHandle } from '../platform/clock';
-import {
-  REBUILD_INDEX,
-  messageType,
-  unknownType,
-  type BleWorkerStart,
-  type ConnectMessage,
-  type MainToWorker,
-  type WorkerToMain,
-} from './ble_messages';
+import { readWorkerOrder } from './ble_message_readers';
+import type { BleWorkerStart, ConnectMessage, WorkerToMain } from './ble_messages';
+import { ConnectionError, WorkerKilledError, bleCode, failureIndex, killable } from './ble_job_failures';
 import { _handleCommand } from './command_transfer';
 import { characteristicChannel } from './frame_channel';
 import { accessCodeFrame } from './frames';
 import { _handleImageTransfer } from './image_transfer';
-import {
-  HandOverFileError,
-  contextOf,
-  type BleServices,
-  type IsolateContext,
-  type JobEnv,
-  type NotificationHandler,
-} from './isolate_context';
+import { contextOf, type BleServices, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
+import { messageType, readOrLog } from './message_fields';
 import { _handleOtaUpgrade } from './ota_transfer';
 import { SplitWrite } from './split_write';
 
@@ -43,44 +24,30 @@ export interface BleWorkerDeps {
   readonly fs: AppFs;
 }
 
-/** A step of the connection failed; the message is the log text. */
-export class ConnectionError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ConnectionError';
-  }
-}
-
-/** The worker was killed while a job still ran. */
-export class WorkerKilledError extends Error {
-  constructor() {
-    super('worker killed');
-    this.name = 'WorkerKilledError';
-  }
-}
-
+/** How long the worker waits at start for the adapter to settle. */
+const ADAPTER_WAIT_MS = 3000;
+/** The pause after dropping a device left connected by an earlier job. */
+const DROP_PAUSE_MS = 2000;
 const CONNECT_ATTEMPTS = 5;
+const CONNECT_TIMEOUT_MS = 6000;
+/** The connect time-out once a time-out has happened. */
+const CONNECT_RETIMEOUT_MS = 3000;
+const TIMEOUT_PAUSE_MS = 500;
+const FAILURE_PAUSE_MS = 200;
 const REQUESTED_MTU = 512;
-
-function bleCode(e: BleError): string {
-  // The library's code 1 is the time-out of an operation.
-  if (e.kind === 'timeout') return '1';
-  return e.status === undefined ? e.kind : String(e.status);
-}
-
-/** A view of the central that refuses every call once the worker is killed. */
-function killable(central: BleCentral, killed: () => boolean): BleCentral {
-  return new Proxy(central, {
-    get(target, prop, receiver) {
-      const v: unknown = Reflect.get(target, prop, receiver);
-      if (typeof v !== 'function') return v;
-      return (...args: unknown[]) => {
-        if (killed()) throw new WorkerKilledError();
-        return (v as (...a: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
-}
+/** The connection state is read this often, at most this many times, until it is connected. */
+const CONNECTED_POLL_MS = 5;
+const CONNECTED_POLLS = 100;
+const CONFIGURE_PAUSE_MS = 100;
+/** The negotiated MTU is read this often, at most this many times, until it is above the default. */
+const MTU_POLL_MS = 10;
+const MTU_POLLS = 200;
+const DEFAULT_MTU = 23;
+/** A loss report moves the notification index this much later. */
+const LOSS_SETTLE_MS = 800;
+const AUTH_TIMEOUT_S = 5;
+/** The firmware whose devices notify on FFE2. */
+const NOTIFYING_ROM = 18;
 
 export class BleIsolate {
   readonly id: string;
@@ -104,7 +71,7 @@ export class BleIsolate {
     this.fs = deps.fs;
     this.raw = deps.central;
     this.central = killable(deps.central, () => this.killed);
-    this.own.port1.onmessage = (ev: MessageEvent<unknown>) => this.onMessage(ev.data as MainToWorker);
+    this.own.port1.onmessage = (ev: MessageEvent<unknown>) => this.onMessage(ev.data);
   }
 
   /** Ends the worker: no more messages, the current device dropped. */
@@ -156,7 +123,7 @@ export class BleIsolate {
         sub.stop?.();
         resolve(s);
       };
-      const timer = this.clock.setTimer(() => finish(null), 3000);
+      const timer = this.clock.setTimer(() => finish(null), ADAPTER_WAIT_MS);
       this.timers.add(timer);
       sub.stop = this.central.watchAdapterState((s) => {
         if (s !== 'unknown' && s !== 'turning-on') finish(s);
@@ -165,7 +132,9 @@ export class BleIsolate {
     });
   }
 
-  private onMessage(msg: MainToWorker): void {
+  private onMessage(data: unknown): void {
+    const msg = readOrLog(readWorkerOrder, data);
+    if (msg === undefined) return;
     switch (msg.type) {
       case 'connect':
         void this.runJob(msg);
@@ -173,8 +142,10 @@ export class BleIsolate {
       case 'isoToKill':
         this.onToKill();
         return;
-      default:
-        printE(`未知的BLE消息类型: ${unknownType(msg)}`);
+      default: {
+        const never: never = msg;
+        return never;
+      }
     }
   }
 
@@ -230,44 +201,11 @@ export class BleIsolate {
     } catch (e) {
       complete = false;
       keyError = false;
-      job.eIndex = this.failureIndex(e, job);
+      job.eIndex = failureIndex(e, job);
     } finally {
       for (const t of jobTimers) t.cancel();
     }
     await this.end(job, complete, keyError);
-  }
-
-  /** Logs a failed job by kind and gives the packet index it reports. */
-  private failureIndex(e: unknown, job: IsolateContext): number | null {
-    const imageJob = job.ota.length === 0 && !job.cmd;
-    if (e instanceof WorkerKilledError) return null;
-    if (isBleError(e) && e.op === 'connect') {
-      printE(`@连接错误：code${bleCode(e)} | ${e.message}`);
-      return null;
-    }
-    if (isBleError(e) && e.op === 'write') {
-      printE(`@下发错误：code${bleCode(e)} | ${e.message}`);
-      if (!imageJob) return null;
-      // GATT 133 leaves the device's state unknown: rebuild and start over.
-      if (e.kind === 'gatt' && e.status === 133) return REBUILD_INDEX;
-      const kept = job.eIndex ?? 1;
-      printE(`@错误指针：${kept}`);
-      return kept;
-    }
-    if (isBleError(e) && e.op === 'discover') {
-      printE(`@发现服务错误：${e.message}`);
-      return null;
-    }
-    if (isBleError(e)) {
-      printE(`@未知蓝牙库错误：${e.kind} ${e.op} ${e.message}`);
-      return null;
-    }
-    if (e instanceof HandOverFileError) {
-      printE(`@路径错误：${e.message}`);
-      return REBUILD_INDEX;
-    }
-    printE(`@未知错误：${e instanceof Error ? e.message : String(e)}`);
-    return null;
   }
 
   private async end(job: IsolateContext, complete: boolean, keyError: boolean): Promise<void> {
@@ -284,14 +222,14 @@ export class BleIsolate {
     for (const mac of [...this.connected]) {
       if (reported.has(mac)) {
         await this.central.disconnect(mac);
-        await this.sleep(2000);
+        await this.sleep(DROP_PAUSE_MS);
       }
       this.connected.delete(mac);
     }
   }
 
   async _establishBleConnection(mac: string): Promise<void> {
-    let timeoutMs = 6000;
+    let timeoutMs = CONNECT_TIMEOUT_MS;
     let timedOut = false;
     for (let attempt = 0; attempt < CONNECT_ATTEMPTS; attempt++) {
       printI(`开始连接：${mac}`);
@@ -305,26 +243,26 @@ export class BleIsolate {
         if (isBleError(e) && e.kind === 'timeout') {
           if (timedOut) throw e;
           timedOut = true;
-          timeoutMs = 3000;
-          await this.sleep(500);
+          timeoutMs = CONNECT_RETIMEOUT_MS;
+          await this.sleep(TIMEOUT_PAUSE_MS);
         } else if (isBleError(e)) {
-          await this.sleep(200);
+          await this.sleep(FAILURE_PAUSE_MS);
           printE(`@连接错误：code${bleCode(e)} | ${e.message}`);
         }
       }
     }
-    throw new ConnectionError(`连接失败5次: ${mac}`);
+    throw new ConnectionError(`连接失败${CONNECT_ATTEMPTS}次: ${mac}`);
   }
 
   private async awaitConnected(mac: string): Promise<void> {
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < CONNECTED_POLLS; i++) {
       const s = this.central.connectionState(mac);
       if (s === 'connected') {
         printI(`连接成功：${mac}`);
         return;
       }
       if (s !== 'connecting') throw new ConnectionError(`设备断开: ${mac}`);
-      await this.sleep(5);
+      await this.sleep(CONNECTED_POLL_MS);
     }
     throw new ConnectionError(`连接超时: ${mac}`);
   }
@@ -332,7 +270,7 @@ export class BleIsolate {
   async _configureBleConnection(job: IsolateContext): Promise<void> {
     if (job.high || job.ota.length > 0) await this.central.requestConnectionPriority(job.mac, 'high');
     if (job.supportLe2M) await this.central.setPreferredPhy(job.mac, 'le-2m', 'le-2m');
-    await this.sleep(100);
+    await this.sleep(CONFIGURE_PAUSE_MS);
   }
 
   async _discoverBleServices(job: IsolateContext): Promise<BleServices> {
@@ -341,14 +279,14 @@ export class BleIsolate {
     if (service === undefined) throw new ConnectionError('没有找到FFE0服务');
     const ffe1 = service.characteristics.find((c) => shortUuid(c.uuid) === 'ffe1');
     if (ffe1 === undefined) throw new ConnectionError('没有找到FFE1数据特征');
-    const ffe2 = job.rom === 18 ? service.characteristics.find((c) => shortUuid(c.uuid) === 'ffe2') : undefined;
+    const ffe2 = job.rom === NOTIFYING_ROM ? service.characteristics.find((c) => shortUuid(c.uuid) === 'ffe2') : undefined;
     let mtu = 0;
-    for (let i = 0; i < 200; i++) {
-      if (i > 0) await this.sleep(10);
+    for (let i = 0; i < MTU_POLLS; i++) {
+      if (i > 0) await this.sleep(MTU_POLL_MS);
       mtu = await this.central.mtu(job.mac);
-      if (mtu > 23) break;
+      if (mtu > DEFAULT_MTU) break;
     }
-    if (mtu < 24) throw new ConnectionError(`MTU设置失败，当前：${mtu}`);
+    if (mtu <= DEFAULT_MTU) throw new ConnectionError(`MTU设置失败，当前：${mtu}`);
     printI(`获取当前MTU：${mtu}`);
     const writeRef: CharacteristicRef = { address: job.mac, service: service.uuid, characteristic: ffe1.uuid };
     const notifyRef: CharacteristicRef | null =
@@ -373,7 +311,7 @@ export class BleIsolate {
           jobTimers.delete(t);
           state.index = lost + 1;
           state.loss = false;
-        }, 800);
+        }, LOSS_SETTLE_MS);
         jobTimers.add(t);
       } else if (v[0] === 0 && v[1] === 0xff && v[2] === 0xff) {
         state.complete = true;
@@ -383,7 +321,7 @@ export class BleIsolate {
   }
 
   async _handleAuthentication(services: BleServices, job: IsolateContext): Promise<boolean> {
-    await SplitWrite.dfW(services.write, accessCodeFrame(job.rom, job.code), false, 5);
+    await SplitWrite.dfW(services.write, accessCodeFrame(job.rom, job.code), false, AUTH_TIMEOUT_S);
     const answer = await services.write.read();
     return answer[0] !== 0;
   }

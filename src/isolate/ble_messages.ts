@@ -85,17 +85,3 @@ export type WorkerToMain =
 export const REBUILD_INDEX = 999999;
 /** Packet indices below this one can resume. */
 export const RESUME_LIMIT = 111111;
-
-/** The type of a message whose shape is not known (for the "unknown type" logs). */
-export function messageType(data: unknown): string {
-  if (data !== null && typeof data === 'object' && 'type' in data) return String((data as { type: unknown }).type);
-  return String(data);
-}
-
-/**
- * The default branch of a message switch: a type the table lacks does not
- * compile, and one that arrives anyway at run time is named for the log.
- */
-export function unknownType(value: never): string {
-  return messageType(value);
-}

@@ -2,6 +2,7 @@
 // colour type travels as its code text under the key "colorType"; the worker
 // turns it into the conversion's colour type as it reads the request.
 import { ColorType as ConversionColorType } from '../chromapress/color_type';
+import { fieldsOf, isInteger, isPort, isText, malformedMessage, unknownMessage, type Fields, type Refused } from './message_fields';
 
 /** Queue a device's picture for conversion into its bitmap files. */
 export interface CompressRequest {
@@ -49,6 +50,9 @@ export interface CompressReport {
 
 export type FromCompressPic = PortReport | CompressReport;
 
+/** The log line of a report type the image port lacks. */
+export const UNKNOWN_IMAGE_TYPE = '未知的图像端口消息类型: ';
+
 /** One queued request. */
 export interface DevInfo {
   readonly requestId: number;
@@ -70,11 +74,6 @@ export function devInfoOf(req: CompressRequest): DevInfo {
   return { requestId, name, mac, dir, sameTemp, colorCode: colorType, conversionType, version };
 }
 
-type Fields = Record<string, unknown>;
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 function compressOf(m: Fields): CompressRequest | undefined {
   const { requestId, name, mac, dir, dither, colorType, sameTemp, version, kernels } = m;
   if (!isText(name) || !isText(mac) || !isText(dir) || !isText(colorType) || !isText(sameTemp) || !isText(kernels)) return undefined;
@@ -84,8 +83,8 @@ function compressOf(m: Fields): CompressRequest | undefined {
 
 /** The request a message carries; undefined for maps of any other type or with keys of the wrong types. */
 export function readRequest(data: unknown): ToCompressPic | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const m = data as Fields;
+  const m = fieldsOf(data);
+  if (m === undefined) return undefined;
   switch (m.type) {
     case 'compress':
       return compressOf(m);
@@ -95,5 +94,19 @@ export function readRequest(data: unknown): ToCompressPic | undefined {
       return { type: 'clean' };
     default:
       return undefined;
+  }
+}
+
+/** A report on the image port of the device link. */
+export function readReport(data: unknown): FromCompressPic | Refused {
+  const m = fieldsOf(data);
+  if (m === undefined) return unknownMessage(UNKNOWN_IMAGE_TYPE, data);
+  switch (m.type) {
+    case 'port':
+      return isPort(m.port) ? { type: 'port', port: m.port } : malformedMessage('图像端口', data);
+    case 'compress':
+      return isText(m.mac) && isInteger(m.requestId) ? { type: 'compress', mac: m.mac, requestId: m.requestId } : malformedMessage('图像端口', data);
+    default:
+      return unknownMessage(UNKNOWN_IMAGE_TYPE, data);
   }
 }

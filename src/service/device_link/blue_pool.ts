@@ -1,19 +1,11 @@
 // The device link's pool of BLE workers: starting them up to the limit, the port
 // they report on, their own ports, the idle and busy lists, and the back-off of
 // workers that find Bluetooth off.
-import { printE } from '../../extension/dynamic_x';
-import {
-  unknownType,
-  type BleWorkerStart,
-  type DevDisconnectMessage,
-  type DevUpdateMessage,
-  type MainToWorker,
-  type WorkerToMain,
-} from '../../isolate/ble_messages';
+import { readWorkerReport } from '../../isolate/ble_message_readers';
+import type { BleWorkerStart, DevDisconnectMessage, DevUpdateMessage, MainToWorker } from '../../isolate/ble_messages';
+import { readOrLog } from '../../isolate/message_fields';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { find, isRegistered } from '../../platform/registry';
 import { createFailDelay, shouldStartWorker, workerId, workerLimit, type PoolLimits } from './blue_queue';
-import { LogService } from '../startup/log_service';
 
 /** A started BLE worker as the pool holds it. */
 export interface BleWorkerHandle {
@@ -34,6 +26,8 @@ export interface PoolEvents {
   readonly workerIdle: () => void;
   /** A worker found Bluetooth off through every pause of its back-off. */
   readonly bluetoothOff: () => void;
+  /** A "log" report's text, for the log service. */
+  readonly log: (text: string) => void;
 }
 
 export class BluePool {
@@ -56,7 +50,7 @@ export class BluePool {
 
   /** Listens where the workers report. */
   listen(): void {
-    this._bleReceive.port1.onmessage = (ev: MessageEvent<unknown>) => this.onBleMessage(ev.data as WorkerToMain);
+    this._bleReceive.port1.onmessage = (ev: MessageEvent<unknown>) => this.onBleMessage(ev.data);
   }
 
   /** Starts at most one worker, while the pool is below the limit for this kind of task and below the number of tasks. */
@@ -127,7 +121,9 @@ export class BluePool {
     this._bleReceive.port1.close();
   }
 
-  private onBleMessage(msg: WorkerToMain): void {
+  private onBleMessage(data: unknown): void {
+    const msg = readOrLog(readWorkerReport, data);
+    if (msg === undefined) return;
     switch (msg.type) {
       case 'isoIdle': {
         const w = this.workers.get(msg.id);
@@ -157,10 +153,12 @@ export class BluePool {
         this.events.jobReport(msg);
         return;
       case 'log':
-        if (isRegistered(LogService)) find(LogService).addInfo(msg.log);
+        this.events.log(msg.log);
         return;
-      default:
-        printE(`未知的BLE消息类型: ${unknownType(msg)}`);
+      default: {
+        const never: never = msg;
+        return never;
+      }
     }
   }
 

@@ -8,7 +8,7 @@ import { printE, printI, printW } from '../../extension/dynamic_x';
 import type { BleCentral, BleError, ScanResult } from '../../platform/ble_central';
 import { SCAN_SERVICE_UUID } from '../../platform/ble_uuids';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { user } from '../publishing/user_service';
+import type { LinkDevices } from './link_deps';
 
 export type ScanCallback = (results: readonly ScanResult[]) => void;
 
@@ -17,6 +17,7 @@ export interface ScanDeps {
   readonly clock: Clock;
   readonly toast: (text: string) => void;
   readonly redraw: (device: DeviceBean) => void;
+  readonly devices: Pick<LinkDevices, 'registered'>;
   /** A queued task follows its device to a new address. */
   readonly moveTask: (from: string, to: string) => void;
 }
@@ -177,7 +178,7 @@ export class BlueScan {
    */
   _parsingDevice(result: ScanResult): DeviceBean | null {
     try {
-      const dev = user().devMap.get(result.name);
+      const dev = this.deps.devices.registered(result.name);
       if (dev === undefined) return null;
       const entry = result.manufacturerData[0];
       if (entry === undefined) return null;

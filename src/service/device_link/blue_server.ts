@@ -10,7 +10,7 @@ import { appFs } from '../../platform/app_fs_host';
 import type { BleCentral, ScanResult } from '../../platform/ble_central';
 import { buildSetting } from '../../platform/build_settings';
 import { realClock, type Clock, type TimerHandle } from '../../platform/clock';
-import { find } from '../../platform/registry';
+import { find, isRegistered } from '../../platform/registry';
 import type { ScreenWakeLock } from '../../platform/wake_lock';
 import { AppService } from '../startup/app_service';
 import { BluePool, type BleIsolate, type BleWorkerHandle } from './blue_pool';
@@ -18,6 +18,9 @@ import { BlueScan, type ScanCallback } from './blue_scan';
 import { BlueTasks, type DeliverOptions, type QueueHost } from './blue_tasks';
 import { HiveService } from '../store/hive_service';
 import { readPerf } from '../store/perf_settings';
+import { LogService } from '../startup/log_service';
+import { user } from '../publishing/user_service';
+import type { LinkDevices, LinkSettings } from './link_deps';
 import type { WaitTask } from './wait_task';
 
 export type { BleIsolate, BleWorkerHandle } from './blue_pool';
@@ -51,11 +54,15 @@ export class BlueServer implements QueueHost {
     const toast = deps.toast ?? (() => undefined);
     const redraw = deps.redraw ?? (() => undefined);
     const startBleWorker = deps.startBleWorker ?? ((start) => isolateConnect(start, { central: deps.central, clock, fs }));
-    this.scan = new BlueScan({ central: deps.central, clock, toast, redraw, moveTask: (from, to) => this.queue.moveTask(from, to) });
+    const devices = registryDevices();
+    this.scan = new BlueScan({ central: deps.central, clock, toast, redraw, devices, moveTask: (from, to) => this.queue.moveTask(from, to) });
     this.pool = new BluePool(clock, startBleWorker, {
       jobReport: (msg) => this.queue.onJobReport(msg),
       workerIdle: () => this.queue.dispatchSoon(),
       bluetoothOff: () => this.queue.stopForBluetoothOff(),
+      log: (text) => {
+        if (isRegistered(LogService)) find(LogService).addInfo(text);
+      },
     });
     this.queue = new BlueTasks({
       clock,
@@ -66,8 +73,8 @@ export class BlueServer implements QueueHost {
       startImageWorker: deps.startImageWorker,
       toast,
       redraw,
-      code: () => this._code,
-      bleDir: () => this.bleDir,
+      devices,
+      settings: this.settings(),
     });
     makeObservable<BlueServer, 'setBusy'>(this, {
       isBusy: observable,
@@ -93,6 +100,21 @@ export class BlueServer implements QueueHost {
     const dir = find(AppService).bleImage;
     if (dir === undefined) throw new Error('the BLE directory is not set');
     return dir;
+  }
+
+  /** The queue's settings, read from the registered services when they are needed. */
+  private settings(): LinkSettings {
+    return {
+      code: () => this._code,
+      bleDir: () => this.bleDir,
+      presetMode: () => find(AppService).presetMode,
+      poolLimits: () => {
+        const app = find(AppService);
+        return { single: app.bleSingleThread, imgThread: app.imgThread, cmdThread: app.cmdThread };
+      },
+      kernels: () => readPerf(find(HiveService).perf, 'dither'),
+      countPush: () => find(HiveService).addDisplayCount(),
+    };
   }
 
   // ---- Start-up and scanning ----
@@ -232,6 +254,21 @@ export class BlueServer implements QueueHost {
     this.queue.dispose();
     this.pool.dispose();
   }
+}
+
+/** The device registry and box "device" of the registered services. */
+function registryDevices(): LinkDevices {
+  return {
+    registered: (name) => user().devMap.get(name),
+    register: (name, dev) => {
+      user().devMap.set(name, dev);
+    },
+    unregister: (name) => {
+      user().devMap.delete(name);
+    },
+    stored: (name) => find(HiveService).deviceBox.containsKey(name),
+    unstore: (name) => find(HiveService).deviceBox.delete(name),
+  };
 }
 
 /** The registered device link. */

@@ -3,24 +3,22 @@
 // queued to done, key error, failed or back in the queue after its pause.
 import { runInAction } from 'mobx';
 import type { DeviceBean } from '../../records/device_bean';
-import { ColorType } from '../../records/enum/color_type';
 import { DevState } from '../../records/enum/dev_type';
 import { printE, printI, printW } from '../../extension/dynamic_x';
-import { unknownType, type ConnectMessage, type DevDisconnectMessage, type DevUpdateMessage } from '../../isolate/ble_messages';
-import type { FromCompressPic, ToCompressPic } from '../../isolate/compress_pic_messages';
+import type { DevDisconnectMessage, DevUpdateMessage } from '../../isolate/ble_messages';
+import type { CompressReport } from '../../isolate/compress_pic_messages';
 import { removeImageFiles, writeCommandFile } from '../../isolate/handover_files';
 import { CMD_FILE } from '../../isolate/isolate_context';
 import type { AppFs } from '../../platform/app_fs';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { find } from '../../platform/registry';
 import type { ScreenWakeLock } from '../../platform/wake_lock';
 import { tr } from '../../extension/language_text';
-import { AppService } from '../startup/app_service';
 import type { BluePool } from './blue_pool';
 import { RESUME_PAUSE_MS, decideEnd, decideRetry, planDispatch, renamedTo } from './blue_queue';
-import { HiveService } from '../store/hive_service';
-import { readPerf } from '../store/perf_settings';
-import { user } from '../publishing/user_service';
+import { renameDevice } from './device_rename';
+import { ImagePort } from './image_port';
+import { jobMessage } from './job_message';
+import type { LinkDevices, LinkSettings } from './link_deps';
 import { WaitTask } from './wait_task';
 import type { DeliverOptions } from './deliver_options';
 
@@ -45,9 +43,8 @@ export interface QueueDeps {
   readonly startImageWorker: (port: MessagePort) => void;
   readonly toast: (text: string) => void;
   readonly redraw: (device: DeviceBean) => void;
-  /** The access code sent to devices in safe mode. */
-  readonly code: () => string;
-  readonly bleDir: () => string;
+  readonly settings: LinkSettings;
+  readonly devices: LinkDevices;
 }
 
 const DISPATCH_PERIOD_MS = 300;
@@ -59,9 +56,7 @@ export class BlueTasks {
   otaData: Uint8Array = new Uint8Array(0);
   /** Earlier addresses of queued devices whose address changed, to their current one. */
   private readonly movedMacs = new Map<string, string>();
-  private _imgPort: MessagePort | null = null;
-  private readonly pendingImg: ToCompressPic[] = [];
-  private readonly imgReceive = new MessageChannel();
+  private readonly img = new ImagePort((report) => this.onCompressed(report));
   private lastRequestId = 0;
   private dispatchQueued = false;
   /** The name a command task's directory was written under (the device may be renamed since). */
@@ -69,43 +64,21 @@ export class BlueTasks {
 
   constructor(private readonly deps: QueueDeps) {}
 
-  private get app(): AppService {
-    return find(AppService);
-  }
-
   /** Listens on the image port and starts the image-preparation worker with it. */
   listen(): void {
-    this.imgReceive.port1.onmessage = (ev: MessageEvent<unknown>) => this.onImageMessage(ev.data as FromCompressPic);
-    this.deps.startImageWorker(this.imgReceive.port2);
+    this.img.listen(this.deps.startImageWorker);
   }
 
   dispose(): void {
-    this.imgReceive.port1.close();
-    this._imgPort?.close();
+    this.img.dispose();
   }
 
-  private onImageMessage(msg: FromCompressPic): void {
-    switch (msg.type) {
-      case 'port':
-        this._imgPort = msg.port;
-        for (const m of this.pendingImg.splice(0)) this._imgPort.postMessage(m);
-        return;
-      case 'compress': {
-        // A report of an earlier request (one the task has since replaced) is not this bitmap.
-        const task = this.taskFor(msg.mac);
-        if (task === undefined || task.imgRequest !== msg.requestId) return;
-        task.ready = true;
-        this.dispatchSoon();
-        return;
-      }
-      default:
-        printE(`未知的图像端口消息类型: ${unknownType(msg)}`);
-    }
-  }
-
-  private sendImg(msg: ToCompressPic): void {
-    if (this._imgPort === null) this.pendingImg.push(msg);
-    else this._imgPort.postMessage(msg);
+  private onCompressed(report: CompressReport): void {
+    // A report of an earlier request (one the task has since replaced) is not this bitmap.
+    const task = this.taskFor(report.mac);
+    if (task === undefined || task.imgRequest !== report.requestId) return;
+    task.ready = true;
+    this.dispatchSoon();
   }
 
   /** The task of an address, also under an address its device had before. */
@@ -139,7 +112,7 @@ export class BlueTasks {
     const name = this.cmdDirs.get(task);
     if (name !== undefined) {
       this.cmdDirs.delete(task);
-      void removeImageFiles(this.deps.fs, this.deps.bleDir(), name).catch((e: unknown) => printE(`删除指令文件错误: ${name} ${String(e)}`));
+      void removeImageFiles(this.deps.fs, this.deps.settings.bleDir(), name).catch((e: unknown) => printE(`删除指令文件错误: ${name} ${String(e)}`));
     }
   }
 
@@ -156,15 +129,10 @@ export class BlueTasks {
     const ota = options.ota ?? false;
     let task = this.tasks.get(device.mac);
     if (task === undefined) {
-      task = new WaitTask(device, { cmd, ota, isSeat: options.isSeat ?? false, imgOpt, preset: this.app.presetMode });
+      task = new WaitTask(device, { cmd, ota, isSeat: options.isSeat ?? false, imgOpt, preset: this.deps.settings.presetMode() });
       this.tasks.set(device.mac, task);
     }
-    const app = this.app;
-    this.deps.pool._createMaxIsolate(
-      { single: app.bleSingleThread, imgThread: app.imgThread, cmdThread: app.cmdThread },
-      { cmd: cmd !== null, ota },
-      this.tasks.size,
-    );
+    this.deps.pool._createMaxIsolate(this.deps.settings.poolLimits(), { cmd: cmd !== null, ota }, this.tasks.size);
     if (this.dispatchTimer === null) {
       void this.deps.wakeLock.enable().catch((e: unknown) => printE(`屏幕常亮失败: ${String(e)}`));
       this.deps.host.stopScanTask();
@@ -197,7 +165,7 @@ export class BlueTasks {
   }
 
   private _createCommand(device: DeviceBean, cmd: string): Promise<void> {
-    return writeCommandFile(this.deps.fs, this.deps.bleDir(), device.name, CMD_FILE, cmd);
+    return writeCommandFile(this.deps.fs, this.deps.settings.bleDir(), device.name, CMD_FILE, cmd);
   }
 
   /** Sends a preparation request; until its own report the task is not ready. */
@@ -206,17 +174,17 @@ export class BlueTasks {
     this.lastRequestId += 1;
     task.imgRequest = this.lastRequestId;
     task.ready = false;
-    this.sendImg({
+    this.img.send({
       type: 'compress',
       requestId: task.imgRequest,
       name: dev.name,
       mac: dev.mac,
-      dir: this.deps.bleDir(),
+      dir: this.deps.settings.bleDir(),
       dither: task.imgOpt,
       colorType: dev.colorType.colorType,
       sameTemp: (task.isSeat && dev.panelType.code === 'AB') || dev.isSame ? '1' : '0',
       version: dev.romVer,
-      kernels: readPerf(find(HiveService).perf, 'dither'),
+      kernels: this.deps.settings.kernels(),
     });
   }
 
@@ -286,25 +254,14 @@ export class BlueTasks {
 
   private sendJob(task: WaitTask, id: string): void {
     const dev = task.bean;
-    const msg: ConnectMessage = {
-      type: 'connect',
-      name: dev.name,
-      mac: dev.mac,
-      code: this.deps.code(),
-      port: null,
-      dir: this.deps.bleDir(),
-      safe: dev.safeMode,
-      ota: task.ota ? this.otaData : new Uint8Array(0),
-      cmd: task.cmd !== null,
-      seat: task.isSeat ? (dev.seat ?? null) : null,
-      rom: dev.romVer,
-      preset: task.preset,
-      eIndex: task.eIndex,
-      supportLe2M: this.deps.host.supportLe2M,
-      isE6: dev.colorType === ColorType.e6,
-      delay: this.tasks.size >= 7,
-      high: this.tasks.size < 3,
-    };
+    const { settings, host } = this.deps;
+    const msg = jobMessage(task, {
+      code: settings.code(),
+      dir: settings.bleDir(),
+      otaData: this.otaData,
+      supportLe2M: host.supportLe2M,
+      queued: this.tasks.size,
+    });
     if (!this.deps.pool.post(id, msg)) {
       // The worker is gone: the task waits for another one.
       this.deps.pool.free(dev.name);
@@ -372,49 +329,8 @@ export class BlueTasks {
     });
     if (task.cmd === 'CMD8') this.deps.redraw(dev);
     const newName = renamedTo(task.cmd);
-    if (newName !== null) void this.rename(dev, newName);
-    void find(HiveService)
-      .addDisplayCount()
-      .catch((e: unknown) => printE(`计数失败: ${String(e)}`));
-  }
-
-  /**
-   * The record moves to the device's new name: stored under it first, then dropped under the
-   * old one, so a failed write leaves the old record. Another device's record of that name stays.
-   */
-  private async rename(dev: DeviceBean, newName: string): Promise<void> {
-    const registry = user().devMap;
-    const box = find(HiveService).deviceBox;
-    const oldName = dev.name;
-    if (newName === oldName) return;
-    const holder = registry.get(newName);
-    if ((holder !== undefined && holder !== dev) || (holder === undefined && box.containsKey(newName))) {
-      printE(`重命名冲突: ${oldName} -> ${newName}，该名称已有设备`);
-      return;
-    }
-    const registered = registry.get(oldName) === dev;
-    try {
-      if (registered) {
-        runInAction(() => {
-          dev.name = newName;
-        });
-        try {
-          await dev.update();
-        } catch (e) {
-          runInAction(() => {
-            dev.name = oldName;
-          });
-          // A row the failed write left in memory would come back as a second record.
-          await box.delete(newName).catch(() => undefined);
-          throw e;
-        }
-        registry.set(newName, dev);
-      }
-      registry.delete(oldName);
-      await box.delete(oldName);
-    } catch (e) {
-      printE(`重命名失败: ${String(e)}`);
-    }
+    if (newName !== null) void renameDevice(this.deps.devices, dev, newName);
+    void this.deps.settings.countPush().catch((e: unknown) => printE(`计数失败: ${String(e)}`));
   }
 
   retry(mac: string, repeatPass: boolean, eIndex: number | null): void {
@@ -449,7 +365,7 @@ export class BlueTasks {
     this.dropTask(task);
     const dev = task.bean;
     this.setState(dev, DevState.normal);
-    this.sendImg({ type: 'remove', name: dev.name });
+    this.img.send({ type: 'remove', name: dev.name });
     if (!this.deps.pool.stopWorkerOf(dev.name)) return;
     await this.deps.clock.sleep(KILL_WAIT_MS);
   }
@@ -469,7 +385,7 @@ export class BlueTasks {
 
   closeConnectedDevs(): void {
     this.deps.pool.killAll();
-    this.sendImg({ type: 'clean' });
+    this.img.send({ type: 'clean' });
     this.deps.host.setBusy(false);
     void this.deps.wakeLock.disable().catch((e: unknown) => printE(`屏幕常亮失败: ${String(e)}`));
   }

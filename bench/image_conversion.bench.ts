@@ -8,7 +8,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import * as iq from 'image-q';
 import { encode } from 'fast-png';
-import { ColorType } from '../src/chromapress/color_type';
+import { PaletteType } from '../src/chromapress/palette_type';
 import type { ConversionHost } from '../src/chromapress/conversion_host';
 import { ImageHandle } from '../src/chromapress/image_handle';
 import { ImageUtil } from '../src/chromapress/image_util';
@@ -77,8 +77,8 @@ const fmt = (n: number, d = 1): string => n.toFixed(d);
 
 console.log('kernel diffusion (ours) against image-q ErrorDiffusionArray, same kernel and palette');
 const cases = [
-  { kernel: Kernels.stuckiE6, type: ColorType.e6, palette: e6Palettes, peer: iq.image.ErrorDiffusionArrayKernel.Stucki },
-  { kernel: Kernels.atkinson, type: ColorType.bwr, palette: paletteOf(ColorType.bwr), peer: iq.image.ErrorDiffusionArrayKernel.Atkinson },
+  { kernel: Kernels.stuckiE6, type: PaletteType.e6, palette: e6Palettes, peer: iq.image.ErrorDiffusionArrayKernel.Stucki },
+  { kernel: Kernels.atkinson, type: PaletteType.bwr, palette: paletteOf(PaletteType.bwr), peer: iq.image.ErrorDiffusionArrayKernel.Atkinson },
 ];
 const opt = new OptimizeUtil();
 // Our time for each case by "w×h kernel code", for the summary below.
@@ -116,10 +116,10 @@ const bitmaps: Uint8Array[] = [];
 for (const [w, h] of SIZES) {
   const source = photo(w, h);
   const quiet = (): void => undefined;
-  bitmaps.push(util._image2bin(opt._rgbQuant(copyRaster(source), ColorType.e6, Kernels.stuckiE6), ColorType.e6, 20, true, quiet).data ?? new Uint8Array(0));
-  bitmaps.push(util._image2bin(opt._rgbQuant(copyRaster(source), ColorType.bwr, Kernels.atkinson), ColorType.bwr, 20, false, quiet).data ?? new Uint8Array(0));
-  bitmaps.push(util._image2bin(opt.preliminaryProcessingOfPixels2(copyRaster(source), ColorType.e6), ColorType.e6, 20, false, quiet).data ?? new Uint8Array(0));
-  bitmaps.push(util._image2bin(opt.preliminaryProcessingOfPixels2(copyRaster(source), ColorType.bwr), ColorType.bwr, 20, false, quiet).data ?? new Uint8Array(0));
+  bitmaps.push(util._image2bin(opt._rgbQuant(copyRaster(source), PaletteType.e6, Kernels.stuckiE6), PaletteType.e6, 20, true, quiet).data ?? new Uint8Array(0));
+  bitmaps.push(util._image2bin(opt._rgbQuant(copyRaster(source), PaletteType.bwr, Kernels.atkinson), PaletteType.bwr, 20, false, quiet).data ?? new Uint8Array(0));
+  bitmaps.push(util._image2bin(opt.preliminaryProcessingOfPixels2(copyRaster(source), PaletteType.e6), PaletteType.e6, 20, false, quiet).data ?? new Uint8Array(0));
+  bitmaps.push(util._image2bin(opt.preliminaryProcessingOfPixels2(copyRaster(source), PaletteType.bwr), PaletteType.bwr, 20, false, quiet).data ?? new Uint8Array(0));
 }
 const totalIn = bitmaps.reduce((s, b) => s + b.length, 0);
 // Both sides compress the same 512-byte block views through the same framing (Packlet) and hand
@@ -160,7 +160,7 @@ for (const [label, options] of [
 ] as const) {
   gc();
   const before = process.memoryUsage();
-  await ImageHandle.optImgAndCompress(host, '/p.png', ColorType.e6, 20, options);
+  await ImageHandle.optImgAndCompress(host, '/p.png', PaletteType.e6, 20, options);
   // Nothing is collected on purpose in between: what the conversion allocated is still counted.
   const after = process.memoryUsage();
   const held = after.arrayBuffers + after.heapUsed - before.arrayBuffers - before.heapUsed;

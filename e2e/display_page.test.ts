@@ -136,9 +136,9 @@ describe('tag display page', () => {
     await select(page, 'DT2101', 'DT2102', 'DT2105');
     await command(page, 0);
     await drained(page);
-    for (const [name, colorType] of [['DT2101', 'BWR'], ['DT2102', 'BW'], ['DT2105', 'BWR']]) {
+    for (const [name, colorCode] of [['DT2101', 'BWR'], ['DT2102', 'BW'], ['DT2105', 'BWR']]) {
       expect((await device(page, name))?.state).toBe('success');
-      expect(await shows(page, name, colorType), `${name} shows its seat`).toBe(-1);
+      expect(await shows(page, name, colorCode), `${name} shows its seat`).toBe(-1);
     }
     await command(page, 1);
     await drained(page);

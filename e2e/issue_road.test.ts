@@ -34,16 +34,16 @@ async function openRoad(): Promise<Page> {
 
 describe('issuing a door template to a simulated tag', () => {
   it.each([
-    { name: 'DT2101', colorType: 'BWR', size: [400, 300], faults: {}, connects: 1, title: 'BWR 400×300 Door' },
+    { name: 'DT2101', colorCode: 'BWR', size: [400, 300], faults: {}, connects: 1, title: 'BWR 400×300 Door' },
     {
       name: 'DT2106',
-      colorType: 'E6',
+      colorCode: 'E6',
       size: [800, 480],
       faults: { disconnectAtPacket: { times: 1, packet: 6 } },
       connects: 2,
       title: 'E6 800×480 Door',
     },
-  ])('$name ($colorType, faults $faults) ends in success showing the prepared capture', async ({ name, colorType, size, faults, connects, title }) => {
+  ])('$name ($colorCode, faults $faults) ends in success showing the prepared capture', async ({ name, colorCode, size, faults, connects, title }) => {
     const page = await openRoad();
     const issued = await page.evaluate(([n, f]) => road.issue(n, f), [name, faults] as const);
     expect(issued.template).toBe(title);
@@ -53,7 +53,7 @@ describe('issuing a door template to a simulated tag', () => {
 
     expect(out.state).toBe('success');
     expect(out.frameErrors).toEqual([]);
-    const expected = nearestInk(bytes(issued.capture), colorType);
+    const expected = nearestInk(bytes(issued.capture), colorCode);
     expect([expected.width, expected.height]).toEqual(size);
     expect(out.panel).not.toBeNull();
     expect([out.panel?.width, out.panel?.height]).toEqual(size);

@@ -16,9 +16,9 @@ export const profile = (i: number, safeMode = false): TagProfileInput => ({
 });
 
 /** The first pixel where the tag's panel differs from its own captured picture, or -1. */
-export async function shows(page: Page, name: string, colorType: string): Promise<number> {
+export async function shows(page: Page, name: string, colorCode: string): Promise<number> {
   const [panel, png] = await page.evaluate(async (n) => [window.__e2e!.publishing.simTag(n)?.panel, await window.__e2e!.publishing.capture(n)] as const, name);
-  return firstWrongPixel(panel, png ?? '', colorType);
+  return firstWrongPixel(panel, png ?? '', colorCode);
 }
 
 /** Picks the template card of that title in the template chooser. */

@@ -10,9 +10,9 @@ const PALETTES: Readonly<Record<string, ReadonlyArray<readonly [number, number, 
 };
 
 /** The ink of each pixel of a PNG mapped to the nearest palette colour by squared distance. */
-export function nearestInk(png: Uint8Array, colorType: string): { width: number; height: number; ink: Uint8Array } {
+export function nearestInk(png: Uint8Array, colorCode: string): { width: number; height: number; ink: Uint8Array } {
   const img = decode(png);
-  const palette = PALETTES[colorType];
+  const palette = PALETTES[colorCode];
   const step = img.channels;
   const ink = new Uint8Array(img.width * img.height);
   for (let i = 0; i < ink.length; i++) {
@@ -32,8 +32,8 @@ export function nearestInk(png: Uint8Array, colorType: string): { width: number;
 export const bytes = (b64: string): Uint8Array => Uint8Array.from(Buffer.from(b64, 'base64'));
 
 /** The first pixel where the panel differs from the picture's ink, or -1; -2 for another size. */
-export function firstWrongPixel(panel: { width: number; height: number; ink: string } | undefined, png: string, colorType: string): number {
-  const want = nearestInk(bytes(png), colorType);
+export function firstWrongPixel(panel: { width: number; height: number; ink: string } | undefined, png: string, colorCode: string): number {
+  const want = nearestInk(bytes(png), colorCode);
   if (panel === undefined || panel.width !== want.width || panel.height !== want.height) return -2;
   const shown = bytes(panel.ink);
   return shown.findIndex((v, i) => v !== want.ink[i]);

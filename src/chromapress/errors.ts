@@ -3,7 +3,7 @@
 /** A colour code or kernel name that names no member. */
 export class UnknownNameError extends Error {
   constructor(
-    readonly kind: 'ColorType' | 'Kernels',
+    readonly kind: 'PaletteType' | 'Kernels',
     readonly text: string,
   ) {
     super(`no ${kind} member named "${text}"`);

@@ -1,5 +1,5 @@
 // ImageHandle: the public entries of the conversion package.
-import type { ColorType } from './color_type';
+import type { PaletteType } from './palette_type';
 import type { ConversionHost, ConversionLog } from './conversion_host';
 import type { ConversionResult } from './conversion_result';
 import { ImageUtil, type ConvertOptions } from './image_util';
@@ -11,11 +11,11 @@ export class ImageHandle {
   static optImgAndCompress(
     host: ConversionHost,
     path: string,
-    colorType: ColorType,
+    paletteType: PaletteType,
     version: number,
     options: ConvertOptions = {},
   ): Promise<ConversionResult | undefined> {
-    return new ImageUtil().callOptImage(host, path, colorType, version, options);
+    return new ImageUtil().callOptImage(host, path, paletteType, version, options);
   }
 
   /** Writes a diffused copy of the picture beside it (path.kernel.code). */

@@ -1,7 +1,7 @@
 // ImageUtil: picture to panel bitmap, diffused copies, and the todo strip.
 import { encode } from 'fast-png';
 import { Packlet } from '../packlet/packlet';
-import { ColorType } from './color_type';
+import { PaletteType } from './palette_type';
 import { logOf, type ConversionHost } from './conversion_host';
 import type { ConversionResult } from './conversion_result';
 import { Kernels } from './kernels';
@@ -40,7 +40,7 @@ export class ImageUtil {
   async callOptImage(
     host: ConversionHost,
     path: string,
-    colorType: ColorType,
+    paletteType: PaletteType,
     version: number,
     { compress = true, kernels = BUILT_IN_KERNEL, optLevel = OptLevel.lower, skipOptLevel = false }: ConvertOptions = {},
   ): Promise<ConversionResult | undefined> {
@@ -53,11 +53,11 @@ export class ImageUtil {
     }
     log.info(`图像像素: ${raster.width * raster.height} w:${raster.width} h:${raster.height}`);
     if (!(skipOptLevel && optLevel === OptLevel.upper)) {
-      if (optLevel === OptLevel.lower) opt.preliminaryProcessingOfPixels2(raster, colorType);
-      else if (kernels === BUILT_IN_KERNEL) opt.optPixels(raster, colorType);
-      else opt._rgbQuant(raster, colorType, Kernels.byString(kernels));
+      if (optLevel === OptLevel.lower) opt.preliminaryProcessingOfPixels2(raster, paletteType);
+      else if (kernels === BUILT_IN_KERNEL) opt.optPixels(raster, paletteType);
+      else opt._rgbQuant(raster, paletteType, Kernels.byString(kernels));
     }
-    const result = this._image2bin(raster, colorType, version, kernels.includes('E6'), log.info);
+    const result = this._image2bin(raster, paletteType, version, kernels.includes('E6'), log.info);
     if (result.data === undefined) return result;
     log.info(`压缩之前数据长度：${result.data.length}`);
     if (!compress) return result;
@@ -67,14 +67,14 @@ export class ImageUtil {
   }
 
   /** The panel bitmap of a mapped raster. */
-  _image2bin(raster: Raster, colorType: ColorType, version: number, e6Kernel: boolean, log: (text: string) => void): ConversionResult {
-    switch (colorType) {
-      case ColorType.e6:
-      case ColorType.e7:
+  _image2bin(raster: Raster, paletteType: PaletteType, version: number, e6Kernel: boolean, log: (text: string) => void): ConversionResult {
+    switch (paletteType) {
+      case PaletteType.e6:
+      case PaletteType.e7:
         return encodeNibbles(raster, e6Kernel);
-      case ColorType.e4:
+      case PaletteType.e4:
         return encodeCrumbs(raster);
-      case ColorType.bwr:
+      case PaletteType.bwr:
         return encodeBlackRed(raster, version, log);
       default:
         return encodeMono(raster);
@@ -89,12 +89,12 @@ export class ImageUtil {
       logOf(host).error(LOAD_FAILED);
       return;
     }
-    const colorType = ColorType.byString(color);
+    const paletteType = PaletteType.byString(color);
     const copy = copyRaster(raster);
-    if (kernels === BUILT_IN_KERNEL) opt.optPixels(copy, colorType);
-    else opt._rgbQuant(copy, colorType, Kernels.byString(kernels));
+    if (kernels === BUILT_IN_KERNEL) opt.optPixels(copy, paletteType);
+    else opt._rgbQuant(copy, paletteType, Kernels.byString(kernels));
     const png = encode({ width: copy.width, height: copy.height, data: copy.data, channels: 4, depth: 8 });
-    await host.writeFile(`${path}.${kernels}.${colorType.code}`, png);
+    await host.writeFile(`${path}.${kernels}.${paletteType.code}`, png);
   }
 
   /** The todo strip bitmap of PNG bytes; empty when they are not a PNG picture. */

@@ -1,5 +1,5 @@
 // Palette mapping, diffusion and device bitmap layouts.
-export { ColorType } from './color_type';
+export { PaletteType } from './palette_type';
 export { Kernels, type KernelEntry } from './kernels';
 export { OptLevel } from './opt_level';
 export { UnknownNameError } from './errors';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Packlet } from '../packlet/packlet';
-import { ColorType } from './color_type';
+import { PaletteType } from './palette_type';
 import { ImageUtil } from './image_util';
 import { Kernels } from './kernels';
 import { digestOf, pinPicture } from './mapping_pins.testkit';
@@ -9,7 +9,7 @@ import { copyRaster, type Raster } from './raster';
 
 const opt = new OptimizeUtil();
 
-// Digests of the mapped picture per colour type, in ColorType order: BW, BP, BWR, E4, E6, E7.
+// Digests of the mapped picture per colour type, in PaletteType order: BW, BP, BWR, E4, E6, E7.
 const MAPPED: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['nearest', ['790be19361a4f0a7', '5e825a2596bd385c', '36aa3f7cdd190726', '1259f7c41b6b68cb', 'abc0df24511b7567', '51a8c50076790b7d']],
   ['null', ['1066b843692300ba', '1b319ce90650564a', '096a6ab0bfb173e3', '09751b836fe46a21', '645d8b7a6b8f68ee', '60504cdc86be20a1']],
@@ -30,17 +30,17 @@ const MAPPED: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['atkinsonE6', Array<string>(6).fill('6c7f1e6451210136')],
 ];
 
-function mapWith(method: string, raster: Raster, colorType: ColorType): Raster {
-  if (method === 'nearest') return opt.preliminaryProcessingOfPixels2(raster, colorType);
-  if (method === 'null') return opt.optPixels(raster, colorType);
-  return opt._rgbQuant(raster, colorType, Kernels.byString(method));
+function mapWith(method: string, raster: Raster, paletteType: PaletteType): Raster {
+  if (method === 'nearest') return opt.preliminaryProcessingOfPixels2(raster, paletteType);
+  if (method === 'null') return opt.optPixels(raster, paletteType);
+  return opt._rgbQuant(raster, paletteType, Kernels.byString(method));
 }
 
 describe('mapped pixels stay byte for byte', () => {
   const picture = pinPicture();
 
   it.each(MAPPED)('%s, every colour type', (method, digests) => {
-    expect(ColorType.values.map((c) => digestOf(mapWith(method, copyRaster(picture), c).data))).toEqual(digests);
+    expect(PaletteType.values.map((c) => digestOf(mapWith(method, copyRaster(picture), c).data))).toEqual(digests);
   });
 
   it('covers every kernel', () => {
@@ -52,15 +52,15 @@ describe('compressed bitmaps stay byte for byte', () => {
   const picture = pinPicture(400, 240);
   const util = new ImageUtil();
   const quiet = (): void => undefined;
-  const bitmap = (raster: Raster, colorType: ColorType, e6: boolean): Uint8Array =>
-    util._image2bin(raster, colorType, 20, e6, quiet).data ?? new Uint8Array(0);
+  const bitmap = (raster: Raster, paletteType: PaletteType, e6: boolean): Uint8Array =>
+    util._image2bin(raster, paletteType, 20, e6, quiet).data ?? new Uint8Array(0);
 
   it.each([
-    ['stuckiE6 on E6', () => bitmap(opt._rgbQuant(copyRaster(picture), ColorType.e6, Kernels.stuckiE6), ColorType.e6, true), 48000, '720665ad742866c7'],
-    ['atkinson on BWR', () => bitmap(opt._rgbQuant(copyRaster(picture), ColorType.bwr, Kernels.atkinson), ColorType.bwr, false), 24576, 'c38b40c0a094a2ea'],
-    ['built-in on E4', () => bitmap(opt.optPixels(copyRaster(picture), ColorType.e4), ColorType.e4, false), 24000, 'a35243ee87d5e83d'],
-    ['nearest on E7', () => bitmap(opt.preliminaryProcessingOfPixels2(copyRaster(picture), ColorType.e7), ColorType.e7, false), 48000, '8d749debd4b6f4de'],
-    ['nearest on BW', () => bitmap(opt.preliminaryProcessingOfPixels2(copyRaster(picture), ColorType.bw), ColorType.bw, false), 12288, '61407ab27f846080'],
+    ['stuckiE6 on E6', () => bitmap(opt._rgbQuant(copyRaster(picture), PaletteType.e6, Kernels.stuckiE6), PaletteType.e6, true), 48000, '720665ad742866c7'],
+    ['atkinson on BWR', () => bitmap(opt._rgbQuant(copyRaster(picture), PaletteType.bwr, Kernels.atkinson), PaletteType.bwr, false), 24576, 'c38b40c0a094a2ea'],
+    ['built-in on E4', () => bitmap(opt.optPixels(copyRaster(picture), PaletteType.e4), PaletteType.e4, false), 24000, 'a35243ee87d5e83d'],
+    ['nearest on E7', () => bitmap(opt.preliminaryProcessingOfPixels2(copyRaster(picture), PaletteType.e7), PaletteType.e7, false), 48000, '8d749debd4b6f4de'],
+    ['nearest on BW', () => bitmap(opt.preliminaryProcessingOfPixels2(copyRaster(picture), PaletteType.bw), PaletteType.bw, false), 12288, '61407ab27f846080'],
     ['the raw picture', () => picture.data, 384000, '7932fa6b85620567'],
   ])('%s', (_, make, length, digest) => {
     const data = make();

@@ -1,5 +1,5 @@
 // OptimizeUtil: loads pictures and maps them onto panel palettes.
-import type { ColorType } from './color_type';
+import type { PaletteType } from './palette_type';
 import type { ConversionHost } from './conversion_host';
 import { halfErrorDiffuse } from './half_error_diffusion';
 import { kernelDiffuse } from './kernel_diffusion';
@@ -28,22 +28,22 @@ export class OptimizeUtil {
   }
 
   /** Maps the raster in place by nearest colour. */
-  preliminaryProcessingOfPixels2(raster: Raster, colorType: ColorType): Raster {
-    return mapNearest(raster, this._getPalette(colorType));
+  preliminaryProcessingOfPixels2(raster: Raster, paletteType: PaletteType): Raster {
+    return mapNearest(raster, this._getPalette(paletteType));
   }
 
   /** Maps the raster in place with the built-in half-error diffusion (kernel "null"). */
-  optPixels(raster: Raster, colorType: ColorType): Raster {
-    return halfErrorDiffuse(raster, this._getPalette(colorType));
+  optPixels(raster: Raster, paletteType: PaletteType): Raster {
+    return halfErrorDiffuse(raster, this._getPalette(paletteType));
   }
 
   /** Maps the raster in place by kernel diffusion; "E6" kernels use the measured palette. */
-  _rgbQuant(raster: Raster, colorType: ColorType, kernel: Kernels): Raster {
-    return kernelDiffuse(raster, kernel.usesE6Palette ? e6Palettes : this._getPalette(colorType), kernel);
+  _rgbQuant(raster: Raster, paletteType: PaletteType, kernel: Kernels): Raster {
+    return kernelDiffuse(raster, kernel.usesE6Palette ? e6Palettes : this._getPalette(paletteType), kernel);
   }
 
   /** The palette of a colour type. */
-  _getPalette(colorType: ColorType): Palette {
-    return paletteOf(colorType);
+  _getPalette(paletteType: PaletteType): Palette {
+    return paletteOf(paletteType);
   }
 }

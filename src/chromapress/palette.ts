@@ -1,5 +1,5 @@
 // The palettes of the panel colour types. List order is the tie-break order of every search.
-import { ColorType } from './color_type';
+import { PaletteType } from './palette_type';
 
 /** Palette colours as red, green, blue triples, flat: entry i at 3i, 3i + 1, 3i + 2. */
 export type Palette = readonly number[];
@@ -11,22 +11,22 @@ const YELLOW = [255, 255, 0];
 const GREEN = [0, 255, 0];
 const BLUE = [0, 0, 255];
 
-const PALETTES = new Map<ColorType, Palette>([
-  [ColorType.bw, [...WHITE, ...BLACK]],
-  [ColorType.bp, [...BLACK, 255, 192, 203]],
-  [ColorType.bwr, [...WHITE, ...BLACK, ...RED]],
-  [ColorType.e4, [...WHITE, ...BLACK, ...RED, ...YELLOW]],
-  [ColorType.e6, [...WHITE, ...BLACK, ...RED, ...GREEN, ...BLUE, ...YELLOW]],
-  [ColorType.e7, [...BLACK, ...WHITE, ...RED, ...YELLOW, ...BLUE, ...GREEN, 255, 127, 0]],
+const PALETTES = new Map<PaletteType, Palette>([
+  [PaletteType.bw, [...WHITE, ...BLACK]],
+  [PaletteType.bp, [...BLACK, 255, 192, 203]],
+  [PaletteType.bwr, [...WHITE, ...BLACK, ...RED]],
+  [PaletteType.e4, [...WHITE, ...BLACK, ...RED, ...YELLOW]],
+  [PaletteType.e6, [...WHITE, ...BLACK, ...RED, ...GREEN, ...BLUE, ...YELLOW]],
+  [PaletteType.e7, [...BLACK, ...WHITE, ...RED, ...YELLOW, ...BLUE, ...GREEN, 255, 127, 0]],
 ]);
 
 /** The measured colours of the six-colour panel: black, white, yellow, red, blue, green. */
 export const e6Palettes: Palette = [0, 0, 0, 255, 255, 255, 240, 224, 80, 160, 32, 32, 80, 128, 184, 95, 130, 78];
 
 /** The palette of a colour type. */
-export function paletteOf(colorType: ColorType): Palette {
-  const p = PALETTES.get(colorType);
-  if (p === undefined) throw new RangeError(`no palette for ${colorType.toString()}`);
+export function paletteOf(paletteType: PaletteType): Palette {
+  const p = PALETTES.get(paletteType);
+  if (p === undefined) throw new RangeError(`no palette for ${paletteType.toString()}`);
   return p;
 }
 

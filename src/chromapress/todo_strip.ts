@@ -1,6 +1,6 @@
 // The album's todo strip: the picture on the two-colour palette, column by column from the
 // right, with 4 white rows above and 2 below, one bit per pixel (0 black, 1 anything else).
-import { ColorType } from './color_type';
+import { PaletteType } from './palette_type';
 import { mapNearest } from './nearest_color';
 import { paletteOf } from './palette';
 import { BLACK } from './pixel_codes';
@@ -11,7 +11,7 @@ const WHITE_BELOW = 2;
 
 /** The strip bitmap of a raster (mapped in place); a last incomplete byte is dropped. */
 export function encodeTodoStrip(raster: Raster): Uint8Array {
-  mapNearest(raster, paletteOf(ColorType.bw));
+  mapNearest(raster, paletteOf(PaletteType.bw));
   const { width, height } = raster;
   const words = rasterWords(raster);
   const column = height + WHITE_ABOVE + WHITE_BELOW;

@@ -70,8 +70,8 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
         await removeImageFiles(fs, req.dir, req.name);
         return;
       }
-      if (req.conversionType === null) throw new UnknownNameError('ColorType', req.colorCode);
-      const result = await ImageHandle.optImgAndCompress(host, png, req.conversionType, req.version, { skipOptLevel: true });
+      if (req.paletteType === null) throw new UnknownNameError('PaletteType', req.colorCode);
+      const result = await ImageHandle.optImgAndCompress(host, png, req.paletteType, req.version, { skipOptLevel: true });
       if (result === undefined) throw new PictureUnreadableError(png);
       await writeImageFiles(fs, req.dir, req.name, result, req.sameTemp);
     } catch (e) {

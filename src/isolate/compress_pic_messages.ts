@@ -1,7 +1,7 @@
 // Messages between the device link and the image-preparation worker. The
 // colour type travels as its code text under the key "colorType"; the worker
-// turns it into the conversion's colour type as it reads the request.
-import { ColorType as ConversionColorType } from '../chromapress/color_type';
+// turns it into the conversion's palette type as it reads the request.
+import { PaletteType } from '../chromapress/palette_type';
 import { fieldsOf, isInteger, isPort, isText, malformedMessage, unknownMessage, type Fields, type Refused } from './message_fields';
 
 /** Queue a device's picture for conversion into its bitmap files. */
@@ -62,16 +62,16 @@ export interface DevInfo {
   readonly sameTemp: string;
   /** The request's "colorType" as given, for the log of a code the conversion lacks. */
   readonly colorCode: string;
-  /** The conversion's colour type of that code; none for a code without one ("BWY", "null"). */
-  readonly conversionType: ConversionColorType | null;
+  /** The conversion's palette type of that code; none for a code without one ("BWY", "null"). */
+  readonly paletteType: PaletteType | null;
   readonly version: number;
 }
 
 /** The queued form of a request. */
 export function devInfoOf(req: CompressRequest): DevInfo {
-  const conversionType = ConversionColorType.values.find((c) => c.code === req.colorType) ?? null;
-  const { requestId, name, mac, dir, sameTemp, colorType, version } = req;
-  return { requestId, name, mac, dir, sameTemp, colorCode: colorType, conversionType, version };
+  const { requestId, name, mac, dir, sameTemp, colorType: colorCode, version } = req;
+  const paletteType = PaletteType.values.find((c) => c.code === colorCode) ?? null;
+  return { requestId, name, mac, dir, sameTemp, colorCode, paletteType, version };
 }
 
 function compressOf(m: Fields): CompressRequest | undefined {

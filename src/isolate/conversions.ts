@@ -1,5 +1,5 @@
 // The one-shot conversions: a photo into a device's bitmap files, and a diffused copy of a picture.
-import { ColorType } from '../chromapress/color_type';
+import { PaletteType } from '../chromapress/palette_type';
 import { ImageHandle } from '../chromapress/image_handle';
 import { OptLevel } from '../chromapress/opt_level';
 import { printE } from '../extension/dynamic_x';
@@ -35,8 +35,8 @@ export type ConversionOutcome = 0 | 1;
 /** Diffuses the picture with the kernel and writes the device's three files under (dir)/(name)/. */
 export async function compressImage(args: CompressImageArgs, fs: AppFs = appFs()): Promise<ConversionOutcome> {
   try {
-    const colorType = ColorType.byString(args.color);
-    const result = await ImageHandle.optImgAndCompress(appConversionHost(fs), args.path, colorType, FRAME_VERSION, {
+    const paletteType = PaletteType.byString(args.color);
+    const result = await ImageHandle.optImgAndCompress(appConversionHost(fs), args.path, paletteType, FRAME_VERSION, {
       compress: args.compress ?? false,
       kernels: args.kernels,
       optLevel: OptLevel.upper,

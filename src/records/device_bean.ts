@@ -163,7 +163,7 @@ export class DeviceBean {
       size: this.devSize.size,
       angle: this.devSize.angle,
       devSource: this.devSource.code,
-      colorType: this.colorType.colorType,
+      colorType: this.colorType.code,
       panelType: this.panelType.code,
       createDate: formatDateTime(this.createDate),
       updateDate: formatDateTime(this.updateDate),
@@ -257,7 +257,7 @@ export class DeviceBean {
   /** The size label and the colour code ('7.50"/800/BWR'); empty outside the catalogue. */
   get mResolvingPowerAlias(): string {
     const r = this.resolution;
-    return r === undefined ? '' : `${r.onAliasTitle}/${this.colorType.colorType}`;
+    return r === undefined ? '' : `${r.onAliasTitle}/${this.colorType.code}`;
   }
 
   get hasImg(): boolean {

@@ -267,7 +267,7 @@ export function installE2eHooks(): void {
       const dir = find(AppService).bleImage;
       if (dev === undefined || dir === undefined) return undefined;
       const path = picturePath(dir, dev.name);
-      const color = dev.colorType.colorType;
+      const color = dev.colorType.code;
       if ((await runDitherImage({ kernels: PHOTO_KERNELS, path, color })) === 0) return undefined;
       const copy = `${path}.${PHOTO_KERNELS}.${color}`;
       const png = decodePng(await appFs().readFile(copy));

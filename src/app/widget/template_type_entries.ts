@@ -15,7 +15,7 @@ const ALL_LABEL = 'ALL"';
 
 export function colorTypeEntries(showAll: boolean): SelectorEntry<ColorType>[] {
   const members = [...(showAll ? [ColorType.empty] : []), ...ColorType.supportColor];
-  return members.map((c) => ({ value: c, label: c === ColorType.empty ? ALL_LABEL : tr(`app_${c.colorType}`) }));
+  return members.map((c) => ({ value: c, label: c === ColorType.empty ? ALL_LABEL : tr(c.titleKey) }));
 }
 
 export function sizeEntries(showAll: boolean): SelectorEntry<DevSize>[] {

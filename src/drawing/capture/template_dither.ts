@@ -25,7 +25,7 @@ export function layerPath(temp: TemplateBean): string {
 
 /** A file of dithered layers: the layer capture's path, the kernel and the colour code. */
 export function ditheredName(src: string, kernel: string, colorType: ColorType): string {
-  return `${src}.${kernel}.${colorType.colorType}`;
+  return `${src}.${kernel}.${colorType.code}`;
 }
 
 /** `TemplateBean::ditherPath`: the dithered layers for the current kernel. */
@@ -36,6 +36,6 @@ export function ditherPath(temp: TemplateBean, colorType: ColorType): string {
 /** `TemplateBean::imgDither`: dithers the layer capture when the template holds a picture, and waits for it. */
 export async function imgDither(temp: TemplateBean, path: string, kernel: string, colorType: ColorType, run: DitherImageRun): Promise<void> {
   if (!temp.hasImg) return;
-  const result = await run({ path, kernels: kernel, color: colorType.colorType });
+  const result = await run({ path, kernels: kernel, color: colorType.code });
   if (result !== 1) printW(`抖图失败-->${path}`);
 }

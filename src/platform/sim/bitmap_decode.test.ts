@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorType, ImageUtil, createRaster } from '../../chromapress';
+import { PaletteType, ImageUtil, createRaster } from '../../chromapress';
 import { BitmapError, decodeBitmap } from './bitmap_decode';
 import { INK } from './panel_picture';
 import type { SimColorType } from './sim_device_profile';
@@ -39,24 +39,24 @@ function inkOf(r: ReturnType<typeof raster>): number[] {
   return out;
 }
 
-function encode(r: ReturnType<typeof raster>, type: ColorType, firmware: number) {
+function encode(r: ReturnType<typeof raster>, type: PaletteType, firmware: number) {
   return new ImageUtil()._image2bin(r, type, firmware, false, () => undefined);
 }
 
 describe('the device reads back what the bitmap layouts encode', () => {
-  it.each<[string, SimColorType, ColorType, number, number, number, readonly Rgb[]]>([
-    ['black and white, width not a multiple of 8', 'BW', ColorType.bw, 19, 13, 5, [BLACK, WHITE, WHITE]],
-    ['black and pink', 'BP', ColorType.bp, 19, 16, 4, [WHITE, BLACK]],
-    ['black, white and red, firmware 19', 'BWR', ColorType.bwr, 19, 16, 6, [BLACK, WHITE, RED]],
-    ['black, white and red, firmware 20', 'BWR', ColorType.bwr, 20, 16, 6, [BLACK, WHITE, RED]],
-    ['red only, firmware 20 (no black plane)', 'BWR', ColorType.bwr, 20, 16, 2, [WHITE, RED]],
-    ['black only (no red plane)', 'BWR', ColorType.bwr, 20, 8, 8, [WHITE, BLACK]],
-    ['1360 wide, in half planes', 'BWR', ColorType.bwr, 20, 1360, 3, [BLACK, WHITE, RED, WHITE]],
-    ['1440 wide, black only, in half planes', 'BWR', ColorType.bwr, 20, 1440, 2, [BLACK, WHITE]],
-    ['four colours', 'E4', ColorType.e4, 19, 8, 3, [BLACK, WHITE, YELLOW, RED]],
-    ['six colours', 'E6', ColorType.e6, 19, 6, 4, [BLACK, WHITE, YELLOW, RED, BLUE, GREEN]],
-    ['six colours 1200 wide, in halves', 'E6', ColorType.e6, 19, 1200, 2, [BLACK, WHITE, YELLOW, RED, BLUE, GREEN]],
-    ['seven colours with orange', 'E7', ColorType.e7, 19, 14, 2, [BLACK, WHITE, YELLOW, RED, BLUE, GREEN, ORANGE]],
+  it.each<[string, SimColorType, PaletteType, number, number, number, readonly Rgb[]]>([
+    ['black and white, width not a multiple of 8', 'BW', PaletteType.bw, 19, 13, 5, [BLACK, WHITE, WHITE]],
+    ['black and pink', 'BP', PaletteType.bp, 19, 16, 4, [WHITE, BLACK]],
+    ['black, white and red, firmware 19', 'BWR', PaletteType.bwr, 19, 16, 6, [BLACK, WHITE, RED]],
+    ['black, white and red, firmware 20', 'BWR', PaletteType.bwr, 20, 16, 6, [BLACK, WHITE, RED]],
+    ['red only, firmware 20 (no black plane)', 'BWR', PaletteType.bwr, 20, 16, 2, [WHITE, RED]],
+    ['black only (no red plane)', 'BWR', PaletteType.bwr, 20, 8, 8, [WHITE, BLACK]],
+    ['1360 wide, in half planes', 'BWR', PaletteType.bwr, 20, 1360, 3, [BLACK, WHITE, RED, WHITE]],
+    ['1440 wide, black only, in half planes', 'BWR', PaletteType.bwr, 20, 1440, 2, [BLACK, WHITE]],
+    ['four colours', 'E4', PaletteType.e4, 19, 8, 3, [BLACK, WHITE, YELLOW, RED]],
+    ['six colours', 'E6', PaletteType.e6, 19, 6, 4, [BLACK, WHITE, YELLOW, RED, BLUE, GREEN]],
+    ['six colours 1200 wide, in halves', 'E6', PaletteType.e6, 19, 1200, 2, [BLACK, WHITE, YELLOW, RED, BLUE, GREEN]],
+    ['seven colours with orange', 'E7', PaletteType.e7, 19, 14, 2, [BLACK, WHITE, YELLOW, RED, BLUE, GREEN, ORANGE]],
   ])('%s', (_, simType, type, firmware, w, h, colours) => {
     const picture = raster(w, h, colours);
     const result = encode(picture, type, firmware);

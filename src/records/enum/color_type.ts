@@ -55,6 +55,11 @@ export class ColorType {
     return m;
   }
 
+  /** The code ("BWR"), as `colorType` holds it: the form device records store and the conversion reads. */
+  get code(): string {
+    return this.colorType;
+  }
+
   /** The colours offered for text, background and border in a template of this type. */
   get supportColors(): readonly Argb[] {
     return this.palette;
@@ -62,6 +67,6 @@ export class ColorType {
 
   /** Text key of the display name ("app_BWR"). */
   get titleKey(): string {
-    return `app_${this.colorType}`;
+    return `app_${this.code}`;
   }
 }

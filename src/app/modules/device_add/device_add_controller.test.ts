@@ -44,7 +44,7 @@ describe('decoding an advertisement', () => {
     const d = analyzeDevice(result, new Date(5000));
     if (expected === undefined) return expect(d).toBeUndefined();
     expect(d).toBeDefined();
-    expect({ colorType: d?.colorType.colorType, panelType: d?.panelType.code, size: d?.devSize.name, romVer: d?.romVer, safeMode: d?.safeMode }).toEqual(expected);
+    expect({ colorType: d?.colorType.code, panelType: d?.panelType.code, size: d?.devSize.name, romVer: d?.romVer, safeMode: d?.safeMode }).toEqual(expected);
     expect([d?.name, d?.mac, d?.groupId, d?.groupSerial, d?.createDate.getTime(), d?.devSource.name, d?.devType.name]).toEqual(['T1', result.address, 0, 0, 5000, 'ble', 'table']);
   });
 });

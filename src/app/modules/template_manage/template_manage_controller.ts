@@ -51,7 +51,7 @@ export class TemplateManageController {
 
   async upColorType(c: ColorType): Promise<void> {
     this.colorType = c;
-    await this.settings.put(COLOR_KEY, c.colorType);
+    await this.settings.put(COLOR_KEY, c.code);
   }
 
   async upSizeType(size: DevSize): Promise<void> {

@@ -133,7 +133,7 @@ export class AlbumPhoto {
       path,
       kernels: PHOTO_KERNELS,
       compress: this.s.isCompress,
-      color: dev.colorType.colorType,
+      color: dev.colorType.code,
       dir,
       name: dev.name,
     });

@@ -108,7 +108,7 @@ const ProgressDemo = observer(function ProgressDemo() {
       onPressed={() => say('pressed')}
       progress={buttonProgress.get()}
       state={buttonStates.get()}
-      textStyle={{ color: '#ffffff', fontSize: 14 }}
+      textClass="demo-button-text"
     />
   );
 });

@@ -1,14 +1,12 @@
 // An expansion tile whose chevron turns a quarter turn as it opens.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import chevronIcon from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import { classNames } from './class_names';
 import { SymbolIcon } from './symbol_icon';
 import './tokens.css';
 import './custom_expansion.css';
-
-export const EXPANSION_TURN_MS = 200;
 
 /** Lets the caller open and close a tile. */
 export class ExpansionController {
@@ -40,7 +38,7 @@ export const CustomExpansion = observer(function CustomExpansion(props: {
 }) {
   const c = props.controller;
   return (
-    <div className="app-expansion" style={{ '--expansion-turn-ms': `${EXPANSION_TURN_MS}ms` } as CSSProperties}>
+    <div className="app-expansion">
       <div role="button" aria-expanded={c.expanded} onClick={() => c.toggle()} className="app-expansion-header">
         <div className="app-expansion-title">{props.title}</div>
         {props.trailing}

@@ -19,28 +19,27 @@ export const NARROW_WIDTH = 40;
 export const FULL_WIDTH = 144;
 export const INDICATOR_SIZE = 28;
 export const STATE_ANIMATION_MS = 500;
-const CONTENT_FADE_MS = 168;
 const STROKE = 4.8;
 
 const isNarrow = (s: ButtonState): boolean => s === ButtonState.wait || s === ButtonState.loading;
 
-/** A wrapping row of the icon, and the text after an 8 × 8 spacer. */
-export function buildChildWithIC(text: string | undefined, icon: ReactNode | undefined, textStyle: CSSProperties): ReactNode {
+/** A wrapping row of the icon, and the text (in the class of the text style) after an 8 × 8 spacer. */
+export function buildChildWithIC(text: string | undefined, icon: ReactNode | undefined, textClass: string): ReactNode {
   return (
     <span className="app-iconed-content">
       {icon}
       {text !== undefined && (
         <>
           <span className="app-iconed-gap" />
-          <span style={textStyle}>{text}</span>
+          <span className={textClass}>{text}</span>
         </>
       )}
     </span>
   );
 }
 
-export function buildChildWithIcon(b: IconedButton, textStyle: CSSProperties): ReactNode {
-  return buildChildWithIC(b.text, b.icon, textStyle);
+export function buildChildWithIcon(b: IconedButton, textClass: string): ReactNode {
+  return buildChildWithIC(b.text, b.icon, textClass);
 }
 
 function Indicator(props: { readonly progress?: number }) {
@@ -50,7 +49,7 @@ function Indicator(props: { readonly progress?: number }) {
   return (
     <span className="app-progress-ring" style={{ '--ring-size': `${INDICATOR_SIZE}px` } as CSSProperties}>
       <svg width={INDICATOR_SIZE} height={INDICATOR_SIZE} className={props.progress === undefined ? 'app-progress-spin' : undefined}>
-        <circle cx={INDICATOR_SIZE / 2} cy={INDICATOR_SIZE / 2} r={r} fill="none" stroke="#ffffff" strokeWidth={STROKE} />
+        <circle cx={INDICATOR_SIZE / 2} cy={INDICATOR_SIZE / 2} r={r} fill="none" stroke={themeColors.white} strokeWidth={STROKE} />
         <circle
           cx={INDICATOR_SIZE / 2}
           cy={INDICATOR_SIZE / 2}
@@ -111,7 +110,6 @@ function ProgressButtonView(props: ProgressButtonProps) {
           '--button-width': `${width}px`,
           '--button-color': props.stateColors[state],
           '--button-animation-ms': `${STATE_ANIMATION_MS}ms`,
-          '--button-fade-ms': `${CONTENT_FADE_MS}ms`,
         } as CSSProperties
       }
     >
@@ -126,15 +124,16 @@ function icon(props: {
   readonly onPressed?: () => void;
   readonly progress: number;
   readonly state: ButtonState;
-  readonly textStyle: CSSProperties;
+  /** The class of the state texts' style. */
+  readonly textClass: string;
 }) {
   const b = props.iconedButtons;
   return (
     <ProgressButtonView
       stateWidgets={{
-        idle: buildChildWithIcon(b.idle, props.textStyle),
-        fail: buildChildWithIcon(b.fail, props.textStyle),
-        success: buildChildWithIcon(b.success, props.textStyle),
+        idle: buildChildWithIcon(b.idle, props.textClass),
+        fail: buildChildWithIcon(b.fail, props.textClass),
+        success: buildChildWithIcon(b.success, props.textClass),
       }}
       stateColors={{ idle: b.idle.color, wait: b.wait.color, loading: b.loading.color, fail: b.fail.color, success: b.success.color }}
       onPressed={props.onPressed}

@@ -7,6 +7,7 @@ import type { TemplateBean } from '../../records/template_bean';
 import { onTempAllDivObjectView } from '../../drawing/render/template_view';
 import { SymbolIcon } from './symbol_icon';
 import { TemplateCanvas } from './template_canvas';
+import { themeColors } from './theme_colors';
 import './tokens.css';
 import './widget.css';
 import './temp_preview.css';
@@ -32,7 +33,7 @@ function Empty(props: TempPreviewProps) {
   ) : props.showNull === true ? (
     <span className="app-preview-null">NULL</span>
   ) : (
-    <SymbolIcon src={addIcon} size={24} color="var(--ion-color-primary, #ff5722)" />
+    <SymbolIcon src={addIcon} size={24} color={themeColors.primary} />
   );
   return (
     <div className="app-preview app-preview-empty" style={{ width: props.width, height: props.height }}>

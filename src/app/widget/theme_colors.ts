@@ -10,5 +10,11 @@ export const themeColors = {
   onBackgroundRgb: 'var(--ion-text-color-rgb, 0, 0, 0)',
   disabled: 'var(--app-disabled-color, #e0e0e0)',
   white: 'var(--app-white, #ffffff)',
+  black: 'var(--app-black, #000000)',
   grey: 'var(--app-grey, #9e9e9e)',
+  darkGrey: 'var(--app-dark-grey, #757575)',
+  lightGrey: 'var(--app-light-grey, #eeeeee)',
+  green: 'var(--app-green, #4caf50)',
+  red: 'var(--app-red, #f44336)',
+  teal: 'var(--app-teal, #009688)',
 } as const;

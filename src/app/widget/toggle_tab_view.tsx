@@ -4,7 +4,6 @@ import { classNames } from './class_names';
 import { SymbolIcon } from './symbol_icon';
 import './tokens.css';
 import './toggle_tab_view.css';
-import { themeColors } from './theme_colors';
 
 /** A top-to-bottom fill of the colours; one colour gives a flat fill. */
 export function verticalGradient(colors: readonly string[]): string {
@@ -17,8 +16,10 @@ export interface TabSpacing {
   readonly padding?: CSSProperties['padding'];
 }
 
-export const SELECTED_TAB_TEXT: CSSProperties = { color: themeColors.white, fontSize: 13, fontWeight: 700 };
-export const UNSELECTED_TAB_TEXT: CSSProperties = { color: `rgba(${themeColors.onBackgroundRgb}, 0.6)`, fontSize: 12 };
+/** The text style of the selected tab (white, size 13, bold), as its class. */
+export const SELECTED_TAB_TEXT = 'app-tab-text-selected';
+/** The text style of an unselected tab (the page's text colour at 60 %, size 12), as its class. */
+export const UNSELECTED_TAB_TEXT = 'app-tab-text-unselected';
 
 /** A length of the caller's as a CSS value; none leaves the class's own. */
 function cssLength(v: number | string | undefined): string | undefined {
@@ -30,8 +31,9 @@ export function ButtonsTab(props: {
   readonly onTap: () => void;
   readonly width?: number | string;
   readonly selectedColors: readonly string[];
-  readonly selectedTextStyle: CSSProperties;
-  readonly unselectedTextStyle: CSSProperties;
+  /** The classes of the selected and unselected text styles; the icon takes the style's colour. */
+  readonly selectedTextClass: string;
+  readonly unselectedTextClass: string;
   readonly isSelected: boolean;
   readonly radius: number;
   /** An SVG file, drawn in the tab's text colour. */
@@ -40,7 +42,7 @@ export function ButtonsTab(props: {
   readonly spacing?: TabSpacing;
 }) {
   const selected = props.isSelected;
-  const textStyle = selected ? props.selectedTextStyle : props.unselectedTextStyle;
+  const textClass = selected ? props.selectedTextClass : props.unselectedTextClass;
   const hasTitle = props.title !== undefined && props.title !== '';
   return (
     <div
@@ -57,11 +59,11 @@ export function ButtonsTab(props: {
     >
       <button type="button" className="app-tab-button" onClick={props.onTap}>
         {props.icon !== undefined && (
-          <SymbolIcon src={props.icon} size={props.iconSize} color={selected ? themeColors.white : (props.unselectedTextStyle.color as string | undefined)} />
+          <SymbolIcon className={textClass} src={props.icon} size={props.iconSize} />
         )}
         {props.icon !== undefined && hasTitle && <span className="app-tab-gap" />}
         {hasTitle && (
-          <span className="app-tab-title" style={textStyle}>
+          <span className={classNames('app-tab-title', textClass)}>
             {props.title}
           </span>
         )}
@@ -96,8 +98,8 @@ export function ToggleTabView(props: {
           onTap={() => props.selectedCallback(i)}
           radius={props.radius}
           selectedColors={props.selectedColors}
-          selectedTextStyle={SELECTED_TAB_TEXT}
-          unselectedTextStyle={UNSELECTED_TAB_TEXT}
+          selectedTextClass={SELECTED_TAB_TEXT}
+          unselectedTextClass={UNSELECTED_TAB_TEXT}
           spacing={props.spacing}
           width={props.isScroll ? undefined : '100%'}
         />

@@ -25,19 +25,11 @@ import { fitPreview, libraryCode, previewTurns } from './issue_rules';
 import '../../widget/tokens.css';
 import '../../widget/widget.css';
 import './issue_pages.css';
+import './device_state.css';
 
 
 /** A device card's height beyond its preview (frame, bar and name), before it is first laid out. */
 const ITEM_EXTRA_HEIGHT = 28;
-
-const BAR: Readonly<Record<DevState, string>> = {
-  normal: 'transparent',
-  waiting: '#ffb81d',
-  refresh: '#5ab6e2',
-  success: '#3abd91',
-  fail: '#ff0000',
-  keyError: '#ff0000',
-};
 
 export const BatchIssueView = observer(function BatchIssueView(p: { readonly devices: readonly DeviceBean[]; readonly push: PushPage }) {
   const c = usePageController(BatchIssueController, () => new BatchIssueController(p.devices, appIssueDeps(p.push)));
@@ -134,7 +126,7 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
   const inView = useInView(ref);
   return (
     <div
-      className="is-device"
+      className="is-device dd-state"
       ref={ref}
       data-name={d.name}
       data-state={d.state}
@@ -145,11 +137,11 @@ const DeviceItem = observer(function DeviceItem(p: { readonly c: BatchIssueContr
         {!inView ? <div className="is-preview-slot" style={{ width: box.width, height: box.height }} /> : <DevicePreview c={c} device={d} width={box.width} height={box.height} />}
         {selected && <SymbolIcon className="is-check" src={checkIcon} size={20} color={themeColors.primary} />}
         <CornerButton label="edit" className="is-edit" onPress={() => void c.editDevice(d)}>
-          <SymbolIcon src={editIcon} size={20} color="#000000" />
+          <SymbolIcon src={editIcon} size={20} color={themeColors.black} />
         </CornerButton>
       </div>
       <div className="is-bar">
-        <span className="is-bar-fill" style={{ width: `${progress}%`, background: BAR[d.state] }} />
+        <span className="is-bar-fill" style={{ width: `${progress}%` }} />
       </div>
       <div className="is-device-name">{c.link.isRepeat ? `${d.name} (${d.loopCount})` : d.name}</div>
     </div>

@@ -13,6 +13,7 @@ import { SymbolIcon } from '../../widget/symbol_icon';
 import { themeColors } from '../../widget/theme_colors';
 import { batteryLevel } from '../home/album/album_layout';
 import { rowNameText } from './display_rules';
+import { STATE_COLOUR } from './device_state';
 
 /** The state text of a row; none for normal, and for refresh while the progress is 0. */
 export function stateText(d: DeviceBean): string | undefined {
@@ -44,26 +45,28 @@ export const DeviceRow = observer(function DeviceRow(p: {
   const normal = d.state === DevState.normal;
   const nameText = rowNameText(d);
   const battery = d.battery;
-  const secondary = normal ? themeColors.disabled : 'rgba(255, 255, 255, 0.72)';
-  const badge = normal ? themeColors.primary : themeColors.white;
-  const badgeText = normal ? themeColors.card : themeColors.white;
   const state = stateText(d);
   return (
-    <div className={classNames('dd-row', `dd-row-${d.state}`)} data-name={d.name} data-state={d.state} data-version={p.version} onClick={() => p.onTap(d)}>
-      <CircleAvatarX text={String(d.groupSerial + 1)} background={badge} color={normal ? themeColors.white : stateColor(d.state)} diameter={24} />
+    <div className={classNames('dd-row', 'dd-state', `dd-row-${d.state}`)} data-name={d.name} data-state={d.state} data-version={p.version} onClick={() => p.onTap(d)}>
+      <CircleAvatarX
+        text={String(d.groupSerial + 1)}
+        background={normal ? themeColors.primary : themeColors.white}
+        color={normal ? themeColors.white : STATE_COLOUR}
+        diameter={24}
+      />
       <div className="dd-row-main">
         <div className="dd-row-title">
           <span className="dd-row-name">{d.name}</span>
           {nameText !== undefined && <span className="dd-row-name-text">{`  -  ${nameText}`}</span>}
           {battery !== undefined && (
             <span className="dd-row-battery" data-level={batteryLevel(battery)}>
-              <SymbolIcon src={assetSvg(`ic_batter_${batteryLevel(battery)}`) ?? ''} size={15} color={secondary} />
+              <SymbolIcon src={assetSvg(`ic_batter_${batteryLevel(battery)}`) ?? ''} size={15} />
             </span>
           )}
         </div>
         <div className="dd-row-sub">
           <span className="dd-row-resolution">{d.mResolvingPowerAlias}</span>
-          {d.safeMode && <SymbolIcon className="dd-row-lock" src={lockIcon} size={12} color={secondary} />}
+          {d.safeMode && <SymbolIcon className="dd-row-lock" src={lockIcon} size={12} />}
           <span className="dd-row-state">{state === undefined ? '' : ` ${state}`}</span>
         </div>
       </div>
@@ -72,7 +75,6 @@ export const DeviceRow = observer(function DeviceRow(p: {
         aria-label="select"
         className={classNames('dd-row-radio', d.isSelect && 'dd-row-radio-on')}
         data-selected={d.isSelect}
-        style={{ '--radio-fill': d.isSelect ? badge : normal ? themeColors.grey : themeColors.white, '--radio-ring': badgeText } as React.CSSProperties}
         onClick={(e) => {
           e.stopPropagation();
           p.onSelect(d);
@@ -81,16 +83,3 @@ export const DeviceRow = observer(function DeviceRow(p: {
     </div>
   );
 });
-
-function stateColor(state: DevState): string {
-  switch (state) {
-    case DevState.waiting:
-      return '#ffb81d';
-    case DevState.refresh:
-      return '#5ab6e2';
-    case DevState.success:
-      return '#3abd91';
-    default:
-      return '#ff0000';
-  }
-}

@@ -41,9 +41,9 @@ const InfoItem = observer(function InfoItem({ f }: { readonly f: FieldDefaultBea
   );
 });
 
-function Side(props: { readonly side: 'A' | 'B'; readonly fields: readonly FieldDefaultBean[]; readonly gap: number }) {
+function Side(props: { readonly side: 'A' | 'B'; readonly fields: readonly FieldDefaultBean[] }) {
   return (
-    <div className="edit-side" style={{ marginTop: props.gap }} data-side={props.side}>
+    <div className="edit-side" data-side={props.side}>
       <div className="edit-side-heading">{`${props.side} ${tr('display_side')}`}</div>
       {props.fields.map((f, i) => (
         <InfoItem key={i} f={f} />
@@ -61,8 +61,8 @@ export const EditFiledView = observer(function EditFiledView(props: { readonly a
       title={`${tr('app_edit')} ${c.dev.name}`}
       body={
         <div className="edit-card">
-          {a.length > 0 && <Side side="A" fields={a} gap={16} />}
-          {b.length > 0 && <Side side="B" fields={b} gap={a.length > 0 ? 40 : 16} />}
+          {a.length > 0 && <Side side="A" fields={a} />}
+          {b.length > 0 && <Side side="B" fields={b} />}
           {a.length === 0 && b.length === 0 && <div className="edit-null">{tr('display_null_field')}</div>}
           <div className="edit-end" />
         </div>

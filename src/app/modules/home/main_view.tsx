@@ -12,10 +12,12 @@ import { tr } from '../../../extension/language_text';
 import { usePageController } from '../../routes/page_controller';
 import { hasPushedPage } from '../../routes/page_stack';
 import { shownRoute } from '../../routes/named_routes';
+import { classNames } from '../../widget/class_names';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { AlbumView } from './album/album_view';
 import { appMainDeps } from './main_app_deps';
 import { MainController } from './main_controller';
+import '../../widget/tokens.css';
 import './main_view.css';
 
 export const MAIN_ROUTE = '/main';
@@ -38,8 +40,8 @@ function installBack(): void {
 }
 
 const ITEMS = [
-  { icon: homeMax, title: 'album_epd1', colour: 'var(--ion-color-primary, #ff5722)' },
-  { icon: alarmOn, title: 'album_epd2', colour: '#009688' },
+  { icon: homeMax, title: 'album_epd1', className: 'main-bottom-photo' },
+  { icon: alarmOn, title: 'album_epd2', className: 'main-bottom-clock' },
 ] as const;
 
 export const BottomNavigationBar = observer(function BottomNavigationBar(props: { readonly main: MainController }) {
@@ -52,13 +54,12 @@ export const BottomNavigationBar = observer(function BottomNavigationBar(props: 
           <button
             key={item.title}
             type="button"
-            className="main-bottom-item"
+            className={classNames('main-bottom-item', item.className)}
             data-selected={selected}
             aria-pressed={selected}
-            style={{ ['--main-item-colour' as string]: item.colour }}
             onClick={() => main.setSelBar(i)}
           >
-            <SymbolIcon src={item.icon} size={24} color={selected ? item.colour : '#757575'} />
+            <SymbolIcon src={item.icon} size={24} />
             {selected && <span className="main-bottom-title">{tr(item.title)}</span>}
           </button>
         );

@@ -16,6 +16,7 @@ import { CustomExpansion } from '../../widget/custom_expansion';
 import { openDialog } from '../../widget/dialog/dialog_stack';
 import { ManyStateType, ManyStateView } from '../../widget/many_state_view';
 import { SymbolIcon } from '../../widget/symbol_icon';
+import { themeColors } from '../../widget/theme_colors';
 import { showToast } from '../../widget/toast';
 import { useElementSize } from '../../widget/use_element_size';
 import { gridWindow, rowTop, type GridLayout } from './grid_window';
@@ -105,7 +106,7 @@ const PickerSheet = observer(function PickerSheet(props: {
               </button>
             </span>
             <button type="button" className="name-icon-button name-add-entry" aria-label="add" onClick={props.onAdd}>
-              <SymbolIcon src={addIcon} size={22} color="var(--ion-color-primary, #ff5722)" />
+              <SymbolIcon src={addIcon} size={22} color={themeColors.primary} />
             </button>
             <CustomCheck label={tr('app_select_all')} value={s.allOn} right={18} onTap={() => refused(s.tapAll())} />
           </div>

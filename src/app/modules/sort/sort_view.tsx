@@ -11,6 +11,7 @@ import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { DialogX } from '../../widget/dialog/dialog_x';
 import { ReorderableList } from '../../widget/reorderable_list';
+import { themeColors } from '../../widget/theme_colors';
 import { SortLists } from './sort_lists';
 import './sort_view.css';
 
@@ -26,7 +27,7 @@ function DeviceRow(props: { readonly d: DeviceBean; readonly badge: number; read
   return (
     <div className="sort-cell">
       <div className="sort-row" onClick={props.onTap}>
-        <CircleAvatarX text={String(props.badge)} background="var(--ion-color-primary, #ff5722)" color="#ffffff" diameter={24} />
+        <CircleAvatarX text={String(props.badge)} background={themeColors.primary} color={themeColors.white} diameter={24} />
         <span className="sort-name">{props.d.name}</span>
       </div>
     </div>

@@ -30,8 +30,6 @@ const pages: readonly IntroPage[] = [
   { title: 'setting_per_ble', body: 'splash_sub_4', picture: 'splash_ble', button: 'splash_home' },
 ];
 
-const MOVE_MS = 350;
-
 function Dots(props: { readonly index: number }) {
   return (
     <div className="app-intro-dots">
@@ -86,7 +84,7 @@ export const SplashView = observer(function SplashView() {
   return (
     <IonPage className="app-intro" data-index={index}>
       <div className="app-intro-frame">
-        <div className="app-intro-track" style={{ '--intro-index': index, '--intro-move-ms': `${MOVE_MS}ms` } as CSSProperties}>
+        <div className="app-intro-track" style={{ '--intro-index': index } as CSSProperties}>
           {pages.map((p, i) => (
             <Page key={p.picture} page={p} current={i === index} onButton={() => void actions[i]()} />
           ))}

@@ -9,6 +9,7 @@ import { heavyImpact } from '../../../platform/haptics';
 import type { DivType } from '../../../records/div_type';
 import { ReorderableList } from '../../widget/reorderable_list';
 import { SymbolIcon } from '../../widget/symbol_icon';
+import { themeColors } from '../../widget/theme_colors';
 import type { TemplateCreateController } from './template_create_controller';
 
 function pictureOf(t: DivType): string {
@@ -45,7 +46,7 @@ export const LayerChipBar = observer(function LayerChipBar({ c }: { readonly c: 
               c.callDeleteDivObjectBean(t);
             }}
           >
-            <SymbolIcon src={cancelIcon} size={18} color="var(--ion-color-primary, #ff5722)" />
+            <SymbolIcon src={cancelIcon} size={18} color={themeColors.primary} />
           </button>
         </div>
       )}

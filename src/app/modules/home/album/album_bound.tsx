@@ -4,13 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { MainController } from '../main_controller';
 import { useElementSize } from '../../../widget/use_element_size';
+import { themeColors } from '../../../widget/theme_colors';
 import { BatteryIcon } from './battery_icon';
 import type { AlbumController, PhotoPage, TodoPage } from './album_controller';
 import { ClockCard, TodoCard } from './album_clock_card';
 import { isWideLayout } from './album_layout';
 import { AiBanner, PhotoCard } from './album_photo_card';
-
-const GREY = '#9e9e9e';
 
 export interface AlbumPages {
   readonly history: PhotoPage;
@@ -27,7 +26,7 @@ const AlbumHeader = observer(function AlbumHeader(props: { readonly ctl: AlbumCo
       {battery !== undefined && (
         <>
           {' • '}
-          <BatteryIcon battery={battery} color={GREY} />
+          <BatteryIcon battery={battery} color={themeColors.grey} />
         </>
       )}
     </div>

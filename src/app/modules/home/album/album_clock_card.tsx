@@ -9,6 +9,7 @@ import { find } from '../../../../platform/registry';
 import { AppService } from '../../../../service/startup/app_service';
 import { tr } from '../../../../extension/language_text';
 import { ensureFamilies } from '../../../../drawing/render/font_library';
+import { classNames } from '../../../widget/class_names';
 import { CustomCheck } from '../../../widget/custom_check';
 import { ToggleTabView } from '../../../widget/toggle_tab_view';
 import { themeColors } from '../../../widget/theme_colors';
@@ -55,13 +56,8 @@ const ClockPreview = observer(function ClockPreview(props: { readonly ctl: Album
   return (
     <div className="album-clock" style={{ width: g.width, height: g.height }} data-todo={ctl.todoOn}>
       <div
-        className="album-clock-date"
-        style={{
-          fontFamily: zh ? 'heiti' : 'weibei',
-          fontSize: g.dateSize,
-          top: g.dateTop,
-          ...(centred ? { left: 0, right: 0, textAlign: 'center' } : { left: 12 * g.scale }),
-        }}
+        className={classNames('album-clock-date', zh ? 'album-clock-heiti' : 'album-clock-weibei', centred && 'album-clock-date-centred')}
+        style={{ fontSize: g.dateSize, top: g.dateTop, left: centred ? undefined : 12 * g.scale }}
       >
         {ctl.dateText}
       </div>
@@ -120,7 +116,7 @@ export const TodoCard = observer(function TodoCard(props: { readonly ctl: AlbumC
                 iconSize={20}
                 selectedIndex={ctl.todoAlign}
                 selectedCallback={(i) => void ctl.updateAlignTabIndex(i)}
-                backgroundColors={['#eeeeee', '#eeeeee']}
+                backgroundColors={[themeColors.lightGrey, themeColors.lightGrey]}
                 selectedColors={[themeColors.primary, themeColors.primary]}
                 radius={6}
                 isScroll={false}

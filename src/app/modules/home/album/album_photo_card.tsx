@@ -15,26 +15,23 @@ import type { AlbumController, PhotoPage } from './album_controller';
 import { photoPreviewSize } from './album_layout';
 import { PicPreview } from './pic_preview';
 
-const SEND_TEXT = { color: '#ffffff', fontSize: 15 };
-const GREY = '#9e9e9e';
-
 const SendButton = observer(function SendButton(props: { readonly ctl: AlbumController }) {
   const { ctl } = props;
   const canSend = ctl.imagePath !== undefined;
-  const icon = (src: string) => <SymbolIcon src={src} size={20} color="#ffffff" />;
+  const icon = (src: string) => <SymbolIcon src={src} size={20} color={themeColors.white} />;
   return (
     <ProgressButton.icon
       iconedButtons={{
-        idle: { text: tr('album_send'), icon: icon(sendIcon), color: canSend ? themeColors.primary : GREY },
+        idle: { text: tr('album_send'), icon: icon(sendIcon), color: canSend ? themeColors.primary : themeColors.grey },
         wait: { color: themeColors.card },
         loading: { color: themeColors.card },
-        fail: { text: tr('album_send_error'), icon: icon(cancelIcon), color: '#f44336' },
-        success: { text: tr('album_send_success'), icon: icon(checkIcon), color: '#4caf50' },
+        fail: { text: tr('album_send_error'), icon: icon(cancelIcon), color: themeColors.red },
+        success: { text: tr('album_send_success'), icon: icon(checkIcon), color: themeColors.green },
       }}
       onPressed={canSend ? () => void ctl.writeImg() : undefined}
       progress={ctl.sendProgress}
       state={ctl.sendState}
-      textStyle={SEND_TEXT}
+      textClass="album-send-text"
     />
   );
 });

@@ -4,6 +4,7 @@ import { LottieLight } from 'lottie-react';
 import loadingAnimation from '../../../../assets/lottie/loading.json';
 import bleIcon from '../../../../assets/png/ble_icon.png';
 import { tr } from '../../../../extension/language_text';
+import { themeColors } from '../../../widget/theme_colors';
 import type { DeviceBean } from '../../../../records/device_bean';
 import { BatteryIcon } from './battery_icon';
 import type { AlbumController } from './album_controller';
@@ -17,7 +18,7 @@ const ScanCard = observer(function ScanCard(props: { readonly dev: DeviceBean; r
         <div className="album-scan-name">{dev.name}</div>
         <div className="album-scan-alias">
           {dev.mResolvingPowerAlias}
-          {dev.battery !== undefined && <BatteryIcon battery={dev.battery} color="var(--app-disabled-color, #9e9e9e)" />}
+          {dev.battery !== undefined && <BatteryIcon battery={dev.battery} color={themeColors.disabled} />}
         </div>
       </div>
       <button type="button" className="album-text-button album-connect" onClick={() => void props.ctl.bindingDev(dev)}>

@@ -13,6 +13,7 @@ import { usePushPage, type PopPage } from '../../../routes/page_stack';
 import { CustomAppbarView } from '../../../widget/custom_appbar_view';
 import { ManyStateType, ManyStateView } from '../../../widget/many_state_view';
 import { SymbolIcon } from '../../../widget/symbol_icon';
+import { themeColors } from '../../../widget/theme_colors';
 import { resolutionText } from '../history/history_lists';
 import { deletePhoto } from '../history/history_view';
 import { confirmPhotoDelete, PhotoTiles } from '../history/photo_tiles';
@@ -46,7 +47,7 @@ export const ApidockView = observer(function ApidockView(props: { readonly curre
             void push(() => <ApidockSettingView ctl={ctl} />);
           }}
         >
-          <SymbolIcon src={settingsIcon} size={24} color="#ffffff" />
+          <SymbolIcon src={settingsIcon} size={24} color={themeColors.white} />
         </button>
       }
       body={
@@ -65,7 +66,7 @@ export const ApidockView = observer(function ApidockView(props: { readonly curre
               onChange={(e) => ctl.promptController.setText(e.target.value.slice(0, PROMPT_MAX))}
             />
             <button type="button" className="apidock-send" aria-label="generate" onClick={() => void ctl.generateImage()}>
-              <SymbolIcon src={sendIcon} size={20} color="#ffffff" />
+              <SymbolIcon src={sendIcon} size={20} color={themeColors.white} />
             </button>
           </div>
           {images.length === 0 ? (

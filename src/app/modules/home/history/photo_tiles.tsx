@@ -50,7 +50,7 @@ export const PhotoTiles = observer(function PhotoTiles(props: {
             <div className="history-tile-line">
               <span className="history-tile-title">{image.title}</span>
               <button type="button" className="history-tile-delete" aria-label="delete" onClick={() => props.onDelete(image)}>
-                <SymbolIcon src={closeIcon} size={14} color="#ffffff" />
+                <SymbolIcon src={closeIcon} size={14} color={themeColors.white} />
               </button>
             </div>
           </div>

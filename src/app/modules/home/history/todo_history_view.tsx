@@ -11,6 +11,7 @@ import type { PopPage } from '../../../routes/page_stack';
 import { CustomAppbarView } from '../../../widget/custom_appbar_view';
 import { ManyStateType, ManyStateView } from '../../../widget/many_state_view';
 import { SymbolIcon } from '../../../widget/symbol_icon';
+import { themeColors } from '../../../widget/theme_colors';
 import { todosNewestFirst } from './history_lists';
 import './history.css';
 
@@ -37,7 +38,7 @@ export const TodoHistoryView = observer(function TodoHistoryView(props: { readon
                 <div className="todo-history-text">
                   <div className="todo-history-title">
                     {todo.title}
-                    {todo.done && <SymbolIcon src={doneIcon} size={14} color="#4caf50" />}
+                    {todo.done && <SymbolIcon src={doneIcon} size={14} color={themeColors.green} />}
                   </div>
                   <div className="todo-history-todo">{todo.todo}</div>
                 </div>
@@ -50,7 +51,7 @@ export const TodoHistoryView = observer(function TodoHistoryView(props: { readon
                     void onDelete(key);
                   }}
                 >
-                  <SymbolIcon src={deleteIcon} size={20} color="#9e9e9e" />
+                  <SymbolIcon src={deleteIcon} size={20} color={themeColors.grey} />
                 </button>
               </div>
             ))}

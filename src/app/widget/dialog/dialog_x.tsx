@@ -162,9 +162,10 @@ function isTooLarge(e: unknown): e is PictureDecodeError {
   return e instanceof PictureDecodeError && e.kind === 'too-large';
 }
 
-function failureText(e: unknown): string {
+/** Why a picked file cannot be cropped, in the user's language. */
+function pictureFailureText(e: PictureDecodeError): string {
   if (isTooLarge(e)) return tr('temp_pic_too_large').replace('#1', () => String(MAX_PICTURE_PIXELS / 1_000_000));
-  return e instanceof Error ? e.message : String(e);
+  return tr('temp_pic_not_picture');
 }
 
 export class DialogX {
@@ -271,7 +272,9 @@ export class DialogX {
     } catch (e) {
       await dismissLoading();
       try {
-        await this.confirm({ title: CROP_FAILURE_TITLE, msg: failureText(e) });
+        // a picked file that is no picture is the user's to hear of; any other failure is reported as it is
+        if (e instanceof PictureDecodeError) await this.confirm({ title: tr('temp_crop'), msg: pictureFailureText(e), hasCancel: false });
+        else await this.confirm({ title: CROP_FAILURE_TITLE, msg: e instanceof Error ? e.message : String(e) });
       } catch (shown) {
         printE(shown);
       }

@@ -375,3 +375,40 @@ describe('the property tabs', () => {
     await page.context().close();
   });
 });
+
+describe('a large picked picture', () => {
+  it('is kept at twice the panel pixels of its box, under the loading overlay while it is cropped', { timeout: 60000 }, async () => {
+    const side = 3000;
+    const data = new Uint8Array(side * side * 4);
+    for (let i = 0; i < data.length; i += 4) data.set([(i >> 4) & 255, 90, 200, 255], i);
+    const large = join(mkdtempSync(join(tmpdir(), 'tc-')), 'large.png');
+    writeFileSync(large, encode({ width: side, height: side, data, channels: 4 }));
+
+    const page = await openApp({ width: 360, height: 780 }, 2);
+    await openEditor(page);
+    const chooser = page.waitForEvent('filechooser');
+    await addChip(page, 'Image');
+    await (await chooser).setFiles(large);
+    await page.locator('.app-crop-ratio').click();
+    await page.locator('.app-crop-ratio-item').nth(2).click();
+    await page.locator('.app-crop-confirm').waitFor();
+    await page.locator('.app-loading').waitFor({ state: 'detached' });
+    // a frame drawn while the overlay is on the page shows it
+    await page.evaluate(() => {
+      const w = window as unknown as { overlayPainted?: boolean };
+      w.overlayPainted = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.app-loading') !== null) requestAnimationFrame(() => (w.overlayPainted ||= document.querySelector('.app-loading') !== null));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('.app-crop-confirm').click();
+    const s = await until(page, (x) => x.objects.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { overlayPainted?: boolean }).overlayPainted)).toBe(true);
+    // a square on 800 × 480 fills a box of 480 × 480
+    const files = await page.evaluate((code) => window.__e2e!.templateFiles(code), s.code);
+    const kept = decode(Buffer.from(files[s.objects[0]!.content!.split('/')[1]!]!, 'base64'));
+    expect([kept.width, kept.height]).toEqual([960, 960]);
+    expect([s.objects[0]!.w, s.objects[0]!.h]).toEqual([0.6, 1]);
+    await page.context().close();
+  });
+});

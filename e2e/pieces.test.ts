@@ -272,11 +272,12 @@ describe('crop dialogs', () => {
     expect((await logOf(page)).filter((l) => l.startsWith('crop ') && !l.startsWith('crop closed'))).toEqual([]);
   });
 
-  it('a picture that does not decode ends under no overlay, with the reason shown', async () => {
+  it('a picture that does not decode ends under no overlay, with a text of the tables and one button', async () => {
     const page = await open();
     await page.click('#crop-broken');
-    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('出错啦！');
-    await expect(alert(page).locator('.app-ios-alert-content').textContent()).resolves.toContain('broken.png');
+    await expect(alert(page).locator('.app-ios-alert-title').textContent()).resolves.toBe('Crop Image');
+    await expect(alert(page).locator('.app-ios-alert-content').textContent()).resolves.toBe('The selected file is not a picture that can be opened.');
+    expect(await alert(page).locator('.app-ios-action').allTextContents()).toEqual(['Confirm']);
     expect(await page.locator('.app-loading').count()).toBe(0);
     await action(page, 'Confirm').click();
     await expect(lastLogLine(page, 'crop closed')).resolves.toBe('crop closed, loading hidden');
@@ -291,6 +292,7 @@ describe('crop failures', () => {
     await expect(alert(page).locator('.app-ios-alert-content').textContent()).resolves.toBe(
       'The picture is too large. Pictures of up to 40 megapixels can be opened.',
     );
+    expect(await alert(page).locator('.app-ios-action').allTextContents()).toEqual(['Confirm']);
     expect(await page.locator('.app-loading').count()).toBe(0);
     expect(await crop(page).count()).toBe(0);
     await action(page, 'Confirm').click();

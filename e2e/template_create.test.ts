@@ -314,3 +314,101 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     await page.context().close();
   });
 });
+
+describe('the property tabs', () => {
+  it('change nothing when opened in turn and back, before and after a change of size; a size above the new maximum shows as it is', { timeout: 120000 }, async () => {
+    const page = await openApp({ width: 360, height: 780 }, 2);
+    await openEditor(page);
+    for (const label of ['Background', 'Logo', 'Set']) await addChip(page, label);
+    await until(page, (x) => x.objects.length === 3);
+    const tabs = page.locator('.tc-tab');
+    const openTab = async (i: number) => {
+      const tab = tabs.nth(i);
+      await tab.click();
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      // a slider's range reports the value it is given once it is loaded
+      for (const range of await page.locator('.tc-panel ion-range').all()) await range.and(page.locator('.hydrated')).waitFor();
+    };
+    const walkEveryObject = async () => {
+      for (let layer = 0; layer < 3; layer += 1) {
+        await page.locator('.tc-chip-bar .tc-layer-chip').nth(layer).click();
+        const before = (await until(page, (x) => x.targetIndex === layer)).target;
+        const n = await tabs.count();
+        for (let i = 0; i < n; i += 1) await openTab(i);
+        for (let i = n - 2; i >= 0; i -= 1) await openTab(i);
+        expect((await editor(page))!.target).toEqual(before);
+      }
+    };
+
+    // the text at the largest size of 800 × 480 (480 ÷ 12 = 40), by sliding its knob to the end
+    await page.locator('.tc-chip-bar .tc-layer-chip').nth(2).click();
+    await until(page, (x) => x.targetIndex === 2);
+    await openTab((await tabs.allTextContents()).indexOf('Font Size'));
+    const bar = (await page.locator('.tc-panel ion-range').boundingBox())!;
+    const knob = (await page.locator('.tc-panel .range-knob-handle').boundingBox())!;
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width + 40, knob.y + knob.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await editor(page))!.target?.fontSize).toBe(40);
+
+    await walkEveryObject();
+    await page.locator('.app-dropdown').first().click();
+    await page.getByRole('option', { name: '4.20"', exact: true }).click();
+    await expect.poll(() => page.locator('.app-dropdown-label').first().textContent()).toBe('4.20"');
+    // the canvas takes the new shape, 4 : 3 (it was 5 : 3)
+    await expect.poll(async () => {
+      const box = (await page.locator('.tc-canvas').boundingBox())!;
+      return Math.round((box.width / box.height) * 100);
+    }).toBe(133);
+    await walkEveryObject();
+
+    // 300 ÷ 12 = 25 is the new maximum: the slider stands there and its label is still 40
+    await page.locator('.tc-chip-bar .tc-layer-chip').nth(2).click();
+    await until(page, (x) => x.targetIndex === 2);
+    await openTab((await tabs.allTextContents()).indexOf('Font Size'));
+    await expect.poll(() => page.locator('.tc-panel .range-knob-handle').getAttribute('aria-valuenow')).toBe('25');
+    await expect.poll(() => page.locator('.tc-panel .range-pin').textContent()).toBe('40');
+    // decrease lowers the stored size by one
+    await page.locator('.tc-panel').getByRole('button', { name: 'decrease' }).click();
+    await expect.poll(async () => (await editor(page))!.target?.fontSize).toBe(39);
+    await page.context().close();
+  });
+});
+
+describe('a large picked picture', () => {
+  it('is kept at twice the panel pixels of its box, under the loading overlay while it is cropped', { timeout: 60000 }, async () => {
+    const side = 3000;
+    const data = new Uint8Array(side * side * 4);
+    for (let i = 0; i < data.length; i += 4) data.set([(i >> 4) & 255, 90, 200, 255], i);
+    const large = join(mkdtempSync(join(tmpdir(), 'tc-')), 'large.png');
+    writeFileSync(large, encode({ width: side, height: side, data, channels: 4 }));
+
+    const page = await openApp({ width: 360, height: 780 }, 2);
+    await openEditor(page);
+    const chooser = page.waitForEvent('filechooser');
+    await addChip(page, 'Image');
+    await (await chooser).setFiles(large);
+    await page.locator('.app-crop-ratio').click();
+    await page.locator('.app-crop-ratio-item').nth(2).click();
+    await page.locator('.app-crop-confirm').waitFor();
+    await page.locator('.app-loading').waitFor({ state: 'detached' });
+    // a frame drawn while the overlay is on the page shows it
+    await page.evaluate(() => {
+      const w = window as unknown as { overlayPainted?: boolean };
+      w.overlayPainted = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.app-loading') !== null) requestAnimationFrame(() => (w.overlayPainted ||= document.querySelector('.app-loading') !== null));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('.app-crop-confirm').click();
+    const s = await until(page, (x) => x.objects.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { overlayPainted?: boolean }).overlayPainted)).toBe(true);
+    // a square on 800 × 480 fills a box of 480 × 480
+    const files = await page.evaluate((code) => window.__e2e!.templateFiles(code), s.code);
+    const kept = decode(Buffer.from(files[s.objects[0]!.content!.split('/')[1]!]!, 'base64'));
+    expect([kept.width, kept.height]).toEqual([960, 960]);
+    expect([s.objects[0]!.w, s.objects[0]!.h]).toEqual([0.6, 1]);
+    await page.context().close();
+  });
+});

@@ -119,6 +119,31 @@ async function openManage(page: Page): Promise<void> {
 const dropdownLabels = (page: Page) => shown(page).locator('.app-dropdown-label').allTextContents();
 
 describe('template management page', () => {
+  it('reached by its address creates a door-tag template, which the grid then lists', async () => {
+    const page = await openApp();
+    await openManage(page);
+    await shown(page).locator('.app-temp-create').click();
+    await page.locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });
+    await settled(page);
+    const offered = await page.locator('.tc-add-chip .tc-chip-label').allTextContents();
+    expect(offered).toEqual(expect.arrayContaining(['Number', 'Contents', 'Note', 'Start Time', 'End Time']));
+    await page.locator('.tc-add-chip', { hasText: 'Start Time' }).first().dispatchEvent('click');
+    const code = (await until(page, (x) => x.objects.length === 1)).code;
+    await page.locator('.tc-title-field').fill('Typed door');
+    await page.locator('.tc-save').click();
+    await slowPoll(() => cardTitles(page)).toEqual(['BWR 800×480 Door', 'Typed door']);
+    const saved = (await page.evaluate((c) => window.__e2e!.templateJson(c), code)) as { isTAG?: boolean; divObjectBeanList?: { divType?: string }[] };
+    expect([saved.isTAG, saved.divObjectBeanList?.map((o) => o.divType)]).toEqual([true, ['start_time']]);
+    // the next step: the card opens the editor on it, offering the door-tag fields again
+    await settled(page);
+    await shown(page).locator(`.app-temp-card[data-code="${code}"] .app-temp-card-cover`).click();
+    await shown(page).locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });
+    await until(page, (x) => x.code !== code && x.layers.length === 1);
+    expect(await shown(page).locator('.tc-add-chip .tc-chip-label').allTextContents()).toContain('Number');
+    await page.context().close();
+  });
+
+
   it('opens by route on BWR 800 × 480, keeps a changed filter over a reload, copies a built-in template and deletes a stored one', async () => {
     const page = await openApp();
     await openManage(page);

@@ -1,4 +1,4 @@
-// Template drawing in Chromium: fonts through FontFace from the bundle (bold emboldened where a family has one face), capture on OffscreenCanvas into OPFS, the widget at pixel ratio 2.
+// Template drawing in Chromium: fonts through FontFace from the bundle (bold emboldened where a family has one face, script faces for Thai and Korean), capture on OffscreenCanvas into OPFS, the widget at pixel ratio 2.
 import { expect, it } from 'vitest';
 import { testPageSite } from './test_page';
 
@@ -13,6 +13,8 @@ interface Result {
   logoDark: number;
   kaiti: boolean;
   boldRatio: Record<string, number>;
+  scripts: Record<string, boolean>;
+  faces: string[];
   canvas: [number, number, string, string];
 }
 
@@ -33,6 +35,9 @@ it('captures a template at the panel pixels with its fonts, bold in every family
   expect(r.logoDark).toBeGreaterThan(100);
   expect(r.kaiti).toBe(true);
   for (const f of ['heiti', 'kaiti', 'weibei']) expect(r.boldRatio[f], f).toBeGreaterThan(1.15);
+  // Thai and Korean are drawn as letters, by the shipped script faces, loaded because the texts hold them
+  expect(r.scripts).toEqual({ 'heiti thai': true, 'handwriting korean': true });
+  expect(r.faces).toEqual(['fallback-kr', 'fallback-tc', 'fallback-thai']);
   expect(r.canvas).toEqual([400, 240, '200px', '120px']);
   await tab.close();
 });

@@ -1,17 +1,19 @@
 // Makes the built-in template catalogue (src/assets/hive/template.json) and its
-// pictures and covers (src/assets/template/). Run: node scripts/make_builtin_templates.mjs
-import { writeFileSync, mkdirSync } from 'node:fs';
-import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
+// pictures and covers (src/assets/template/). Each cover is the app's own template drawing
+// at the cover width, in Chinese and in English, as a saved template's cover is its capture.
+// Run: npx tsx scripts/make_builtin_templates.mjs
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
+import { useNodeCanvas } from '../src/platform/canvas_node.ts';
+import { canvasFactory } from '../src/platform/canvas_host.ts';
+import { DivType } from '../src/records/div_type.ts';
+import { setRecordStore } from '../src/records/record_store.ts';
+import { TemplateBean } from '../src/records/template_bean.ts';
+import { onTempAllDivObjectView } from '../src/drawing/render/template_view.ts';
 
 const OUT_JSON = 'src/assets/hive/template.json';
 const OUT_DIR = 'src/assets/template';
 const COVER_WIDTH = 240;
-
-// Covers draw their texts with the shipped Noto Sans SC subsets (they hold Latin too),
-// never with a system font, so that every machine makes the same pictures.
-const FONT_DIR = 'node_modules/@fontsource/noto-sans-sc/files';
-const COVER_FONT = 'Cover Noto Sans SC';
-const COVER_FONT_BOLD = 'Cover Noto Sans SC Bold';
 
 const BLACK = '#000000';
 const WHITE = '#ffffff';
@@ -30,26 +32,6 @@ const GROUPS = [
   { group: 'E4', color: 'e4', accent: RED, second: YELLOW, sizes: ['400*300px', '800*480px', '960*640px'] },
   { group: 'E6', color: 'e6', accent: BLUE, second: GREEN, sizes: ['400*300px', '800*480px', '1200*1600px'] },
 ];
-
-// Cover texts: the built-in titles of the text types, in Chinese and in English.
-const LABELS = {
-  name: ['姓名', 'Name'], job: ['职务', 'Job'], department: ['部门', 'Department'], company: ['单位', 'Company'],
-  number: ['编号', 'Number'], contents: ['内容', 'Contents'], note: ['注释', 'Note'],
-  start_time: ['开始时间', 'Start Time'], end_time: ['结束时间', 'End Time'],
-};
-
-function label(key, isTAG, english) {
-  if (key === 'name' && isTAG && !english) return '门牌';
-  return LABELS[key][english ? 1 : 0];
-}
-
-function registerCoverFonts() {
-  const faces = [[COVER_FONT, '400'], [COVER_FONT_BOLD, '700']];
-  for (const [family, weight] of faces) {
-    const file = `${FONT_DIR}/noto-sans-sc-chinese-simplified-${weight}-normal.woff2`;
-    if (GlobalFonts.registerFromPath(file, family) === null) throw new Error(`font ${file} cannot be loaded`);
-  }
-}
 
 const hex = (css) => '0x' + css.slice(1);
 let serial = 0;
@@ -175,60 +157,42 @@ function makePhoto() {
   return c;
 }
 
-function colorOf(v) {
-  if (v === '' || v === null) return null;
-  return '#' + v.slice(2);
-}
+// The templates read as the app reads them: object types from the built-in catalogue, titles in
+// Chinese or English as asked.
+const TYPES = JSON.parse(readFileSync('src/assets/hive/divType.json', 'utf8')).list;
+let coverInChinese = true;
+setRecordStore({
+  get isZh() {
+    return coverInChinese;
+  },
+  divType(key, index) {
+    const t = DivType.fromJson(TYPES.find((x) => x.key === key));
+    t.index = index;
+    return t;
+  },
+});
 
-async function drawCover(t, W, H, english, pictures) {
-  const cw = COVER_WIDTH;
-  const ch = Math.round((cw * H) / W);
-  const c = createCanvas(cw, ch);
-  const x = c.getContext('2d');
-  x.fillStyle = WHITE;
-  x.fillRect(0, 0, cw, ch);
-  for (const o of t.divObjectBeanList) {
-    const left = o.alignmentX * cw;
-    const top = o.alignmentY * ch;
-    const w = o.divWidthPercent * cw;
-    const h = o.divHeightPercent * ch;
-    if (o.divType === 'bg') {
-      x.fillStyle = colorOf(o.bgColor) ?? WHITE;
-      x.fillRect(left, top, w, h);
-    } else if (o.divType === 'logo' || o.divType === 'image') {
-      const img = pictures[o.content];
-      const s = o.boxFit === 'cover' ? Math.max(w / img.width, h / img.height) : Math.min(w / img.width, h / img.height);
-      const dw = img.width * s;
-      const dh = img.height * s;
-      x.save();
-      x.beginPath();
-      x.rect(left, top, w, h);
-      x.clip();
-      x.drawImage(img, left + (w - dw) / 2, top + (h - dh) / 2, dw, dh);
-      x.restore();
-    } else {
-      x.fillStyle = colorOf(o.ctColor) ?? BLACK;
-      const size = Math.max(6, Math.round(h * 0.62));
-      x.font = `${size}px "${o.fontStyleBold === 'open' ? COVER_FONT_BOLD : COVER_FONT}"`;
-      x.textAlign = 'center';
-      x.textBaseline = 'middle';
-      x.fillText(label(o.divType, t.isTAG, english), left + w / 2, top + h / 2, w);
-    }
-  }
-  x.strokeStyle = '#999999';
-  x.lineWidth = 1;
-  x.strokeRect(0.5, 0.5, cw - 1, ch - 1);
-  return c.encode('png');
+async function drawCover(json, chinese) {
+  coverInChinese = chinese;
+  const view = onTempAllDivObjectView(TemplateBean.fromJson(json), undefined, COVER_WIDTH, 0, false);
+  await view.prepare();
+  const { width, height } = view.logicalSize;
+  const surface = canvasFactory().create(Math.round(width), Math.round(height));
+  const ctx = surface.context();
+  ctx.scale(view.ratio, view.ratio);
+  view.draw(ctx, {});
+  view.close();
+  // shipped files: the canvas package's own PNG compression, not the quick one of the hand-over files
+  return surface.source.encode('png');
 }
 
 async function main() {
-  registerCoverFonts();
+  useNodeCanvas();
   mkdirSync(OUT_DIR, { recursive: true });
   const logo = makeLogo();
   const photo = makePhoto();
   writeFileSync(`${OUT_DIR}/logo.png`, await logo.encode('png'));
   writeFileSync(`${OUT_DIR}/photo.png`, await photo.encode('png'));
-  const pictures = { 'logo.png': await loadImage(`${OUT_DIR}/logo.png`), 'photo.png': await loadImage(`${OUT_DIR}/photo.png`) };
   const catalogue = {};
   for (const g of GROUPS) {
     catalogue[g.group] = [];
@@ -245,8 +209,8 @@ async function main() {
           rotate: 0, color: g.color, isCreate: false, isAssets: true, dither: false,
           textIndex: objects.filter((o) => o.fontSize === null).length, isTAG,
         };
-        writeFileSync(`${OUT_DIR}/${cover}`, await drawCover(t, W, H, false, pictures));
-        writeFileSync(`${OUT_DIR}/${cover.replace('.png', '_en.png')}`, await drawCover(t, W, H, true, pictures));
+        writeFileSync(`${OUT_DIR}/${cover}`, await drawCover(t, true));
+        writeFileSync(`${OUT_DIR}/${cover.replace('.png', '_en.png')}`, await drawCover(t, false));
         catalogue[g.group].push(t);
       }
     }

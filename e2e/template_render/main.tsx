@@ -54,6 +54,25 @@ async function run(): Promise<unknown> {
     await Promise.all(['heiti', 'kaiti', 'weibei'].map(async (f) => [f, (await ink(f, true)) / (await ink(f, false))] as const)),
   );
 
+  // Thai and Korean against unassigned code points, which no face has: those draw as missing-glyph marks
+  const dark = async (name: string, family: string, text: string): Promise<string> => {
+    const o = makeObject('Text', { content: text, fontSize: 5, fontFamily: family, divWidthPercent: 1, divHeightPercent: 0.3 });
+    if (!(await captureImgViewToFile(makeDevice(name, { a: makeTemplate('800*480px', [o]) }), { window: { width: 360, height: 800 } }))) return 'failed';
+    const p = decode(await fs.readFile(`/support/ble/${name}.png`));
+    let rows = '';
+    for (let i = 0; i < p.width * 120; i++) rows += Number(p.data[i * 4]) < 128 ? '#' : '.';
+    return rows;
+  };
+  const scripts: Record<string, boolean> = {};
+  for (const [family, script, text, unassigned] of [
+    ['heiti', 'thai', 'กขคงจ', '\u0e5c\u0e5d\u0e5e\u0e5f\u0e60'],
+    ['handwriting', 'korean', '한국어문자', '\ud7a4\ud7a5\ud7a6\ud7a7\ud7a8'],
+  ]) {
+    const letters = await dark(`L${script}`, family, text);
+    scripts[`${family} ${script}`] = letters.includes('#') && letters !== (await dark(`U${script}`, family, unassigned));
+  }
+  const faces = [...document.fonts].filter((f) => f.family.startsWith('fallback-') && f.status === 'loaded').map((f) => f.family).sort();
+
   const view = onTempAllDivObjectView(t, undefined, 360, 0, true);
   const host = document.getElementById('root');
   if (host === null) throw new Error('no root');
@@ -76,6 +95,8 @@ async function run(): Promise<unknown> {
     logoDark,
     kaiti: document.fonts.check('20px "kaiti"', '会'),
     boldRatio,
+    scripts,
+    faces,
     canvas: [canvas.width, canvas.height, getComputedStyle(canvas).width, getComputedStyle(canvas).height],
   };
 }

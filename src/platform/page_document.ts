@@ -35,3 +35,20 @@ export function pageRoot(): HTMLElement {
 export function newPageCanvas(): HTMLCanvasElement {
   return document.createElement('canvas');
 }
+
+/** How long a page that paints no frames (hidden) is waited for. */
+const PAINT_WAIT_MS = 100;
+
+/** Settles once the page has painted what is pending, or after a short wait when it paints nothing. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    const late = setTimeout(done, PAINT_WAIT_MS);
+    // a task queued from a frame callback runs once that frame is painted
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        done();
+      }, 0),
+    );
+  });
+}

@@ -66,7 +66,7 @@ const KEYS = [
   'temp_background', 'temp_border', 'temp_borderWidth', 'temp_radius', 'temp_radiusType', 'temp_rotate',
   'temp_width', 'temp_height', 'temp_boxFit', 'temp_lt', 'temp_rt', 'temp_lb', 'temp_rb', 'temp_contain',
   'temp_fill', 'temp_cover', 'temp_heiti', 'temp_handwriting', 'temp_kaiti', 'temp_weibei', 'temp_biaosong',
-  'temp_fonsung', 'temp_edit', 'temp_pic_too_large',
+  'temp_fonsung', 'temp_edit', 'temp_pic_too_large', 'temp_pic_not_picture',
   // ai_ (13)
   'ai_auth_fail', 'ai_arrearage', 'ai_goto_set_key', 'ai_sensitive_block', 'ai_generate_error', 'ai_input_desc_text',
   'ai_download_failed', 'ai_api_format_error', 'ai_api_request_failed', 'ai_under_development', 'ai_title',
@@ -86,6 +86,8 @@ const placeholders = (text: string): string[] => (text.match(/#[12]/g) ?? []).so
 const lineBreaks = (text: string): number => text.split('\n').length - 1;
 // Names that stay as they are in every language.
 const KEPT = ['Orvello', 'Kestrin', 'PELIK TABLE', 'Torvex', 'APIDock', 'Qwen-Image', 'FFE0', 'FFE1', 'MTU', 'OTA', 'ATK', 'BWR', 'BWY', 'BP'];
+/** Colour types that Chinese names by their inks (黑白红 for BWR). */
+const INK_NAMED = ['app_BW', 'app_BP', 'app_BWR', 'app_BWY'];
 
 describe('translation tables', () => {
   it('has a table for every locale, in table order', () => {
@@ -93,7 +95,7 @@ describe('translation tables', () => {
   });
 
   it('en_US holds exactly the keys the app shows, in order', () => {
-    expect(KEYS).toHaveLength(321);
+    expect(KEYS).toHaveLength(322);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 
@@ -113,7 +115,8 @@ describe('translation tables', () => {
 
   it.each(Object.keys(translations))('%s keeps product and protocol names', (locale) => {
     const table = translations[locale];
-    const lost = KEYS.flatMap((k) => KEPT.filter((name) => en[k].includes(name) && !table[k].includes(name)).map((name) => `${k}: ${name}`));
+    const keys = locale.startsWith('zh_') ? KEYS.filter((k) => !INK_NAMED.includes(k)) : KEYS;
+    const lost = keys.flatMap((k) => KEPT.filter((name) => en[k].includes(name) && !table[k].includes(name)).map((name) => `${k}: ${name}`));
     expect(lost).toEqual([]);
   });
 });

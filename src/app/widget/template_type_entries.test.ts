@@ -9,7 +9,8 @@ afterEach(() => currentLocale.set('en_US'));
 describe('selector entries', () => {
   it.each([
     ['en_US', ['BW', 'BP', 'BWR', 'FOUR', 'MULTI']],
-    ['zh_CN', ['BW', 'BP', 'BWR', '四色', '多色']],
+    ['zh_CN', ['黑白', '黑粉', '黑白红', '四色', '彩色']],
+    ['zh_TW', ['黑白', '黑粉', '黑白紅', '四色', '彩色']],
   ] as const)('colour types in %s', (locale, labels) => {
     currentLocale.set(locale);
     expect(colorTypeEntries(false).map((e) => e.label)).toEqual(labels);

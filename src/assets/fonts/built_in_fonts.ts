@@ -33,3 +33,37 @@ export const BUILT_IN_FONTS: Readonly<Record<string, readonly BuiltInFontFile[]>
 
 /** The family that stands in for glyphs and families that are missing. */
 export const DEFAULT_FAMILY = 'heiti';
+
+/** A face for a script that the template families lack, loaded when a text holds that script. */
+export interface FallbackFont {
+  readonly family: string;
+  readonly script: RegExp;
+  readonly file: BuiltInFontFile;
+}
+
+/**
+ * The faces tried after the default family, in this order: the Noto Sans faces the app ships for
+ * the texts of its locales, each file the whole script (traditional Han and bopomofo, kana, hangul, Thai).
+ */
+export const FALLBACK_FONTS: readonly FallbackFont[] = [
+  {
+    family: 'fallback-tc',
+    script: /[\p{Script=Han}\p{Script=Bopomofo}]/u,
+    file: f(new URL('../../../node_modules/@fontsource/noto-sans-tc/files/noto-sans-tc-chinese-traditional-400-normal.woff2', import.meta.url), REGULAR),
+  },
+  {
+    family: 'fallback-jp',
+    script: /[\p{Script=Hiragana}\p{Script=Katakana}]/u,
+    file: f(new URL('../../../node_modules/@fontsource/noto-sans-jp/files/noto-sans-jp-japanese-400-normal.woff2', import.meta.url), REGULAR),
+  },
+  {
+    family: 'fallback-kr',
+    script: /\p{Script=Hangul}/u,
+    file: f(new URL('../../../node_modules/@fontsource/noto-sans-kr/files/noto-sans-kr-korean-400-normal.woff2', import.meta.url), REGULAR),
+  },
+  {
+    family: 'fallback-thai',
+    script: /\p{Script=Thai}/u,
+    file: f(new URL('../../../node_modules/@fontsource/noto-sans-thai/files/noto-sans-thai-thai-400-normal.woff2', import.meta.url), REGULAR),
+  },
+];

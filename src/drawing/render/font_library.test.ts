@@ -3,11 +3,12 @@ import { captureLog } from '../../extension/log_sink';
 import { FontLoadError, loadFontFamily } from '../../platform/font_loading';
 import { captureImgViewToFile } from '../capture/device_capture';
 import { context, makeDevice, nodeApp } from '../capture/capture.testkit';
-import { ensureFamilies, familyStack } from './font_library';
+import { ensureFamilies, ensureScriptsOf, familyStack } from './font_library';
 import { makeObject, makeTemplate } from './render.testkit';
 
 vi.mock('../../assets/fonts/built_in_fonts', () => ({
   DEFAULT_FAMILY: 'heiti',
+  FALLBACK_FONTS: [{ family: 'fallback-thai', script: /\p{Script=Thai}/u, file: { url: new URL('./no_such_font.woff2', import.meta.url).href, weight: '400' } }],
   BUILT_IN_FONTS: {
     heiti: [{ url: new URL('./no_such_font.woff2', import.meta.url).href, weight: '100 900' }],
   },
@@ -30,8 +31,14 @@ describe('fonts of a drawing', () => {
     await expect(loadFontFamily('broken', new Uint8Array([1, 2, 3]))).rejects.toThrow(FontLoadError);
   });
 
-  it('falls back to the default family', () => {
-    expect(familyStack('kaiti')).toBe('"kaiti", "heiti"');
-    expect(familyStack(undefined)).toBe('"heiti"');
+  it('falls back to the default family, then to the script faces', () => {
+    expect(familyStack('kaiti')).toBe('"kaiti", "heiti", "fallback-thai"');
+    expect(familyStack(undefined)).toBe('"heiti", "fallback-thai"');
+  });
+
+  it('loads a script face only for a text of its script, and fails clearly when it cannot', async () => {
+    await nodeApp();
+    await expect(ensureScriptsOf(['Room 4', '会议室'])).resolves.toBeUndefined();
+    await expect(ensureScriptsOf(['ห้อง 4'])).rejects.toThrow(/font fallback-thai cannot be read/);
   });
 });

@@ -1,6 +1,8 @@
 // Fonts of a drawing: the built-in families are loaded on first use; imported families
-// are awaited while their load runs and otherwise fall back to the default family.
-import { BUILT_IN_FONTS, DEFAULT_FAMILY, type BuiltInFontFile } from '../../assets/fonts/built_in_fonts';
+// are awaited while their load runs and otherwise fall back to the default family. Every
+// family falls back to the default one and then to the faces of the scripts it lacks,
+// each loaded when a text to draw holds its script.
+import { BUILT_IN_FONTS, DEFAULT_FAMILY, FALLBACK_FONTS, type BuiltInFontFile } from '../../assets/fonts/built_in_fonts';
 import { readUrl } from '../../platform/asset_files';
 import { FontLoadError, fontLoadsSettled, loadFontFamily } from '../../platform/font_loading';
 import type { TemplateBean } from '../../records/template_bean';
@@ -22,14 +24,18 @@ async function loadBuiltIn(family: string): Promise<void> {
   await Promise.all((BUILT_IN_FONTS[family] ?? []).map((file) => loadFile(family, file)));
 }
 
-function ensureBuiltIn(family: string): Promise<void> {
+function ensureLoaded(family: string, load: () => Promise<void>): Promise<void> {
   let p = loaded.get(family);
   if (p === undefined) {
-    p = loadBuiltIn(family);
+    p = load();
     loaded.set(family, p);
     p.catch(() => loaded.delete(family));
   }
   return p;
+}
+
+function ensureBuiltIn(family: string): Promise<void> {
+  return ensureLoaded(family, () => loadBuiltIn(family));
 }
 
 export function isBuiltInFamily(family: string): boolean {
@@ -42,6 +48,13 @@ export async function ensureFamilies(families: Iterable<string>): Promise<void> 
   await Promise.all([...all].map((f) => (isBuiltInFamily(f) ? ensureBuiltIn(f) : fontLoadsSettled(f))));
 }
 
+/** Loads the fallback faces of the scripts the texts hold; fails when one cannot be loaded. */
+export async function ensureScriptsOf(texts: Iterable<string>): Promise<void> {
+  const all = [...texts];
+  const needed = FALLBACK_FONTS.filter((f) => all.some((t) => f.script.test(t)));
+  await Promise.all(needed.map((f) => ensureLoaded(f.family, () => loadFile(f.family, f.file))));
+}
+
 /** Loads the fonts the text objects of the templates draw with, the default family always. */
 export async function ensureTemplateFonts(templates: Iterable<TemplateBean>): Promise<void> {
   const families = new Set<string>();
@@ -49,9 +62,9 @@ export async function ensureTemplateFonts(templates: Iterable<TemplateBean>): Pr
   await ensureFamilies(families);
 }
 
-/** The CSS family list of a family: itself, then the default family for missing glyphs. */
+/** The CSS family list of a family: itself, then the default family and the script faces for missing glyphs. */
 export function familyStack(family: string | undefined): string {
   const quoted = (f: string): string => `"${f.replace(/["\\]/g, '')}"`;
-  if (family === undefined || family === DEFAULT_FAMILY) return quoted(DEFAULT_FAMILY);
-  return `${quoted(family)}, ${quoted(DEFAULT_FAMILY)}`;
+  const first = family === undefined || family === DEFAULT_FAMILY ? [] : [family];
+  return [...first, DEFAULT_FAMILY, ...FALLBACK_FONTS.map((f) => f.family)].map(quoted).join(', ');
 }

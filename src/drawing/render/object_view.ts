@@ -7,7 +7,7 @@ import type { DivObjectBean } from '../../records/div_object_bean';
 import type { FieldDefaultBean } from '../../records/field_default_bean';
 import { clipEllipse, fitOf, paintArea, paintPicture, type AreaStyle, type PictureFit } from './area_paint';
 import { fontBase } from './font_base';
-import { ensureFamilies } from './font_library';
+import { ensureFamilies, ensureScriptsOf } from './font_library';
 import { pictureSource, readPicture, templatesRoot } from './picture_source';
 import { sharedPicture } from './shared_pictures';
 import { EDIT_BADGE, paintEditBadge, paintSelectionFrame, type Rect } from './selection_chrome';
@@ -70,10 +70,11 @@ export class ObjectView {
     return this.object.isTextType ? this.object.mFontFamily : undefined;
   }
 
-  /** Loads the object's font (failing when a built-in one cannot be loaded) and picture. */
+  /** Loads the object's font with the faces of the scripts its text holds (failing when a built-in one cannot be loaded) and picture. */
   async prepare(): Promise<void> {
     const family = this.family;
-    await Promise.all([ensureFamilies(family === undefined ? [] : [family]), this.preparePicture()]);
+    const scripts = family === undefined ? Promise.resolve() : ensureScriptsOf([this.shownText()]);
+    await Promise.all([ensureFamilies(family === undefined ? [] : [family]), scripts, this.preparePicture()]);
   }
 
   /** The key of the picture source of an "Image" object; none when it has no valid one. */

@@ -1,4 +1,10 @@
+import { decode } from 'fast-png';
+import { runInAction } from 'mobx';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { canvasFactory } from '../../platform/canvas_host';
+import { useNodeCanvas } from '../../platform/canvas_node';
+import { onTempAllDivObjectView } from '../../drawing/render/template_view';
+import type { AppService } from '../startup/app_service';
 import { getSizeForHex } from '../../records/advertisement';
 import { startServices, startStore } from '../../records/record_store.testkit';
 import type { TemplateBean } from '../../records/template_bean';
@@ -14,9 +20,11 @@ for (let code = 0; code < 32; code++) {
 
 let templates: TemplateBean[];
 let div: DivTypeService;
+let app: AppService;
 
 beforeAll(async () => {
-  await startStore(new NodeAppFs());
+  useNodeCanvas();
+  app = (await startStore(new NodeAppFs())).app;
   const s = await startServices();
   div = s.div;
   templates = [...s.temp.tempMap.values()];
@@ -68,5 +76,42 @@ describe('built-in catalogues', () => {
     expect(templateAssetUrl('logo.png')).toMatch(/^file:.*\/src\/assets\/template\/logo\.png$/);
     await expect(readTemplateAsset('../hive/template.json')).rejects.toThrow('no asset');
     await expect(readTemplateAsset('none.png')).rejects.toThrow('cannot read asset');
+  });
+
+  it.each([
+    ['Chinese', true, ''],
+    ['English', false, '_en'],
+  ])('have %s covers that are the template drawing at the cover width', async (_, zh, suffix) => {
+    runInAction(() => {
+      app.isZh = zh;
+    });
+    const differing: string[] = [];
+    for (const t of templates) {
+      const name = (t.coverPath ?? '').replace('.png', `${suffix}.png`);
+      const cover = decode(await readTemplateAsset(name));
+      const view = onTempAllDivObjectView(t, undefined, cover.width, 0, false);
+      await view.prepare();
+      const surface = canvasFactory().create(cover.width, cover.height);
+      const ctx = surface.context();
+      ctx.scale(view.ratio, view.ratio);
+      view.draw(ctx, {});
+      view.close();
+      const drawn = ctx.getImageData(0, 0, cover.width, cover.height).data;
+      let n = 0;
+      for (let i = 0; i < cover.width * cover.height; i++) {
+        for (let k = 0; k < 3; k++) {
+          if (Math.abs(Number(cover.data[i * cover.channels + k]) - drawn[i * 4 + k]) > 24) {
+            n++;
+            break;
+          }
+        }
+      }
+      // the edges of glyphs may fall a little differently where fonts are rasterised otherwise
+      if (n > cover.width * cover.height * 0.002) differing.push(`${name}: ${n}`);
+    }
+    runInAction(() => {
+      app.isZh = true;
+    });
+    expect(differing).toEqual([]);
   });
 });

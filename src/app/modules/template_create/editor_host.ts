@@ -27,8 +27,8 @@ export interface TemplateCreateHost {
   showList(isTAG: boolean): DivType[];
   /** One picked picture file, or none. */
   pickPicture(): Promise<string | undefined>;
-  /** The crop of a picked file at the template's ratio, or none. */
-  cropPicture(path: string, ratio: AspectRatio): Promise<CroppedPicture | undefined>;
+  /** The crop of a picked file for a panel of those shown pixels (also its ratio), kept to what it can show; or none. */
+  cropPicture(path: string, panel: AspectRatio): Promise<CroppedPicture | undefined>;
   /** Writes a file into the template's directory. */
   writeTemplateFile(code: string, name: string, bytes: Uint8Array): Promise<void>;
   removeTemplateFile(code: string, name: string): Promise<void>;
@@ -50,11 +50,14 @@ export function appEditorHost(): TemplateCreateHost {
   return {
     showList: (isTAG) => find(DivTypeService).showList(isTAG),
     pickPicture: async () => (await new UtilX().imagePicker())?.[0]?.path,
-    cropPicture: (path, ratio) =>
+    cropPicture: (path, panel) =>
       new Promise((resolve) => {
         let result: CroppedPicture | undefined;
+        const onResult = (png: Uint8Array | undefined, r: AspectRatio): void => {
+          result = png === undefined ? undefined : { png, ratio: r };
+        };
         void dialogs
-          .cropImage(path, (png, r) => (result = png === undefined ? undefined : { png, ratio: r }), ratio, () => showLoading())
+          .cropImage(path, onResult, panel, () => showLoading(), { width: panel[0], height: panel[1] })
           .finally(() => resolve(result));
       }),
     writeTemplateFile: async (code, name, bytes) => {

@@ -15,7 +15,8 @@ export interface PlacedPicture {
 export async function placePicture(
   host: TemplateCreateHost,
   code: string,
-  ratio: AspectRatio,
+  /** The template's shown pixels, width and height. */
+  panel: AspectRatio,
   isOpen: () => boolean,
 ): Promise<PlacedPicture | undefined> {
   try {
@@ -30,7 +31,7 @@ export async function placePicture(
       host.toast(tr('app_cancel_sel'));
       return undefined;
     }
-    const cropped = await host.cropPicture(path, ratio);
+    const cropped = await host.cropPicture(path, panel);
     if (cropped === undefined || !isOpen()) return undefined;
     const name = `img_${host.now()}.png`;
     await host.writeTemplateFile(code, name, cropped.png);

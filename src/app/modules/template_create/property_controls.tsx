@@ -1,6 +1,7 @@
 // The controls of the property panels, dark style: icon buttons, text choices, slider rows and
 // colour swatches. Bright is white, dim white at 38 %; no control keeps state of its own.
 import { IonRange } from '@ionic/react';
+import { useRef } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import colorsOffIcon from '@material-symbols/svg-400/outlined/invert_colors_off.svg';
 import removeIcon from '@material-symbols/svg-400/outlined/remove.svg';
@@ -26,7 +27,9 @@ export function TextChoice(p: { readonly text: string; readonly bright: boolean;
 
 /**
  * A slider half as wide as the page between a decrease and an increase button. The slider has
- * 100 divisions and stands at the value, or at the maximum when the value lies above it.
+ * 100 divisions and stands at the value, or at the maximum when the value lies above it; its
+ * label is the value. It writes only while the user moves the knob: the range also reports the
+ * value it is given from code, which belongs to no gesture.
  */
 export function SliderRow(p: {
   readonly range: SliderRange;
@@ -40,6 +43,8 @@ export function SliderRow(p: {
 }) {
   const { range } = p;
   const span = range.max - range.min;
+  const shown = shownValue(range);
+  const moving = useRef(false);
   return (
     <div className="tc-panel-row tc-centred" data-panel={p.name}>
       <IconChoice icon={p.downIcon ?? removeIcon} bright label="decrease" onTap={() => p.onStep(stepDown(range))} />
@@ -50,16 +55,22 @@ export function SliderRow(p: {
         max={range.max}
         step={span > 0 ? span / SLIDER_DIVISIONS : 1}
         disabled={span <= 0}
-        value={shownValue(range)}
+        value={shown}
         pin
-        pinFormatter={(v: number) => String(Math.trunc(v))}
+        pinFormatter={(v: number) => String(Math.trunc(v === shown ? range.value : v))}
+        onIonKnobMoveStart={() => {
+          moving.current = true;
+        }}
+        onIonKnobMoveEnd={() => {
+          moving.current = false;
+        }}
         onIonInput={(e) => {
           const v = e.detail.value;
-          if (typeof v === 'number') p.onSlide(v, true);
+          if (moving.current && typeof v === 'number') p.onSlide(v, true);
         }}
         onIonChange={(e) => {
           const v = e.detail.value;
-          if (typeof v === 'number') p.onSlide(v, false);
+          if (moving.current && typeof v === 'number') p.onSlide(v, false);
         }}
       />
       <IconChoice icon={p.upIcon ?? addIcon} bright label="increase" onTap={() => p.onStep(stepUp(range))} />

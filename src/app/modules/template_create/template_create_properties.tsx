@@ -1,6 +1,8 @@
 // The property area of the editor: the tab row of the selected object's properties and, above
-// it, the panel of the open tab. Every panel reads the object each time it is drawn.
+// it, the panel of the open tab. Every panel reads the object each time it is drawn, and is
+// built afresh for each object and tab, so no control carries one tab's handler into another.
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 import alignCenterIcon from '@material-symbols/svg-400/outlined/format_align_center.svg';
 import alignLeftIcon from '@material-symbols/svg-400/outlined/format_align_left.svg';
 import alignRightIcon from '@material-symbols/svg-400/outlined/format_align_right.svg';
@@ -76,7 +78,7 @@ export const _onFunctionTableView = observer(function FunctionTableView({ c }: {
   const type = c.targetFunType;
   return (
     <div className="tc-panel" data-fun={type}>
-      {o !== undefined && type !== undefined && o.mCustomFunTypeList.includes(type) && panelOf(type, { c, o, width })}
+      {o !== undefined && type !== undefined && o.mCustomFunTypeList.includes(type) && <Fragment key={`${o.code ?? ''}:${type}`}>{panelOf(type, { c, o, width })}</Fragment>}
     </div>
   );
 });

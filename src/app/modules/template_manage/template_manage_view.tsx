@@ -1,11 +1,12 @@
 // The door-tag template library, reached by its route: the templates of one colour type and size.
 import { observer } from 'mobx-react-lite';
+import { Navigate } from 'react-router-dom';
 import { find } from '../../../platform/registry';
 import { perf } from '../../../service/store/hive_service';
 import { TemplateService } from '../../../service/templates/template_service';
 import { tr } from '../../../extension/language_text';
 import type { TemplateBean } from '../../../records/template_bean';
-import { pushNamed, useRouteArgument } from '../../routes/named_routes';
+import { addressFlag, pushNamed, useRouteArgument } from '../../routes/named_routes';
 import { usePageController } from '../../routes/page_controller';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { TemplateLibraryBody } from '../../widget/template_library_body';
@@ -19,13 +20,14 @@ export const TEMPLATE_MANAGE_ROUTE = '/template_manage';
 
 const openEditor = (t: TemplateBean): void => pushNamed(TEMPLATE_CREATE_ROUTE, t);
 
-/** The page of the route; its argument, when held, tells door tags (true) from desk signs. */
+/** The page of the route: door tags (true) or desk signs; reached by its address, the door-tag library. */
 export function TemplateManageRoute() {
-  const argument = useRouteArgument();
-  return <TemplateManageView isTAG={argument.kind === 'held' ? argument.value : undefined} />;
+  const isTAG = addressFlag(useRouteArgument());
+  if (isTAG === undefined) return <Navigate to="/" replace />;
+  return <TemplateManageView isTAG={isTAG} />;
 }
 
-export const TemplateManageView = observer(function TemplateManageView(p: { readonly isTAG: unknown }) {
+export const TemplateManageView = observer(function TemplateManageView(p: { readonly isTAG: boolean }) {
   const c = usePageController(TemplateManageController, () => new TemplateManageController(p.isTAG, perf(), find(TemplateService)));
   const itemWidth = templateItemWidth(useWindowWidth());
   const actions = (

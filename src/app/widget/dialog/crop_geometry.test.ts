@@ -94,6 +94,21 @@ describe('drawCrop', () => {
   });
 });
 
+/** A context that writes down the fills, scales, moves and draws. */
+function recording(calls: string[]): CropContext<string> {
+  return {
+    fillStyle: '',
+    fillRect: (...a) => void calls.push(`fillRect ${a.join(' ')}`),
+    beginPath: () => undefined,
+    ellipse: () => undefined,
+    clip: () => undefined,
+    scale: (...a) => void calls.push(`scale ${a.map((v) => v.toFixed(4)).join(' ')}`),
+    translate: (...a) => void calls.push(`translate ${a.join(' ')}`),
+    rotate: () => undefined,
+    drawImage: (...a) => void calls.push(`drawImage ${a.join(' ')}`),
+  };
+}
+
 describe('a frame zoomed out far past a large picture', () => {
   // 7000 x 5000 pixels at the smallest zoom: the frame covers 20 times its width and height.
   const area: CropArea = { x: -66500, y: -47500, width: 140000, height: 100000 };
@@ -108,20 +123,29 @@ describe('a frame zoomed out far past a large picture', () => {
 
   it('draws the whole frame scaled into that picture', () => {
     const calls: string[] = [];
-    const ctx: CropContext<string> = {
-      fillStyle: '',
-      fillRect: (...a) => void calls.push(`fillRect ${a.join(' ')}`),
-      beginPath: () => undefined,
-      ellipse: () => undefined,
-      clip: () => undefined,
-      scale: (...a) => void calls.push(`scale ${a.map((v) => v.toFixed(4)).join(' ')}`),
-      translate: (...a) => void calls.push(`translate ${a.join(' ')}`),
-      rotate: () => undefined,
-      drawImage: (...a) => void calls.push(`drawImage ${a.join(' ')}`),
-    };
+    const ctx = recording(calls);
     drawCrop(ctx, 'picture', { width: 7000, height: 5000 }, 0, area, false);
     const { width, height } = cropPixelSize(area);
     const s = Math.sqrt(MAX_PICTURE_PIXELS / (140000 * 100000)).toFixed(4);
     expect(calls).toEqual([`fillRect 0 0 ${width} ${height}`, `scale ${s} ${s}`, 'translate 66500 47500', 'translate 3500 2500', 'translate -3500 -2500', 'drawImage picture 0 0']);
+  });
+});
+
+describe('a crop for a panel', () => {
+  const panel = { width: 800, height: 480 };
+
+  it.each([
+    ['a square of a 6000 × 6000 photo: the square fills 480 × 480', { x: 0, y: 0, width: 6000, height: 6000 }, { width: 960, height: 960 }],
+    ['the panel ratio of it: 800 × 480', { x: 0, y: 1200, width: 6000, height: 3600 }, { width: 1600, height: 960 }],
+    ['a tall strip: 160 × 480', { x: 0, y: 0, width: 1000, height: 3000 }, { width: 320, height: 960 }],
+    ['a picture smaller than that, kept as it is', { x: 0, y: 0, width: 300, height: 200 }, { width: 300, height: 200 }],
+  ])('keeps twice the panel pixels of its box: %s', (_name, area, size) => {
+    expect(cropPixelSize(area, panel)).toEqual(size);
+  });
+
+  it('draws the frame scaled into that picture', () => {
+    const calls: string[] = [];
+    drawCrop(recording(calls), 'picture', { width: 6000, height: 6000 }, 0, { x: 0, y: 0, width: 6000, height: 6000 }, false, panel);
+    expect(calls.slice(0, 2)).toEqual(['fillRect 0 0 960 960', 'scale 0.1600 0.1600']);
   });
 });

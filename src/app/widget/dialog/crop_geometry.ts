@@ -57,15 +57,31 @@ export function turnedBounds(size: Size, degrees: number): Size {
   };
 }
 
-// A frame zoomed out far covers many times the picture: its output is drawn smaller.
-function cropScale(area: CropArea): number {
-  const pixels = area.width * area.height;
-  return pixels > MAX_PICTURE_PIXELS ? Math.sqrt(MAX_PICTURE_PIXELS / pixels) : 1;
+/**
+ * The most of a crop that a panel can show: twice the panel's pixels along each side of the
+ * box that the crop's ratio fills in the panel.
+ */
+export function keptSize(area: Size, panel: Size): Size {
+  const fill = Math.min(panel.width / area.width, panel.height / area.height);
+  return { width: 2 * area.width * fill, height: 2 * area.height * fill };
 }
 
-/** The pixel size of the cropped picture: the area's, scaled down to at most MAX_PICTURE_PIXELS. */
-export function cropPixelSize(area: CropArea): Size {
-  const scale = cropScale(area);
+// A frame zoomed out far covers many times the picture: its output is drawn smaller; and
+// no larger than a panel it is cropped for can show.
+function cropScale(area: CropArea, panel: Size | undefined): number {
+  const pixels = area.width * area.height;
+  const byPixels = pixels > MAX_PICTURE_PIXELS ? Math.sqrt(MAX_PICTURE_PIXELS / pixels) : 1;
+  if (panel === undefined) return byPixels;
+  const kept = keptSize(area, panel);
+  return Math.min(byPixels, kept.width / area.width, kept.height / area.height);
+}
+
+/**
+ * The pixel size of the cropped picture: the area's, scaled down to at most MAX_PICTURE_PIXELS
+ * and, when it is cropped for a panel, to what the panel can show (`keptSize`).
+ */
+export function cropPixelSize(area: CropArea, panel?: Size): Size {
+  const scale = cropScale(area, panel);
   // Scaled sizes round down, to stay within the limit.
   const whole = scale < 1 ? Math.floor : Math.round;
   return { width: Math.max(1, whole(area.width * scale)), height: Math.max(1, whole(area.height * scale)) };
@@ -85,11 +101,11 @@ export interface CropContext<I> {
 }
 
 /**
- * Draws what the frame shows onto a context of `cropPixelSize(area)`: black where the
+ * Draws what the frame shows onto a context of `cropPixelSize(area, panel)`: black where the
  * picture does not reach, and black outside the circle of a circular frame.
  */
-export function drawCrop<I>(ctx: CropContext<I>, picture: I, size: Size, degrees: number, area: CropArea, circle: boolean): void {
-  const out = cropPixelSize(area);
+export function drawCrop<I>(ctx: CropContext<I>, picture: I, size: Size, degrees: number, area: CropArea, circle: boolean, panel?: Size): void {
+  const out = cropPixelSize(area, panel);
   ctx.fillStyle = '#000000';
   ctx.fillRect(0, 0, out.width, out.height);
   if (circle) {
@@ -98,7 +114,7 @@ export function drawCrop<I>(ctx: CropContext<I>, picture: I, size: Size, degrees
     ctx.clip();
   }
   const box = turnedBounds(size, degrees);
-  const scale = cropScale(area);
+  const scale = cropScale(area, panel);
   if (scale < 1) ctx.scale(scale, scale);
   ctx.translate(-area.x, -area.y);
   ctx.translate(box.width / 2, box.height / 2);

@@ -10,14 +10,14 @@ import { TextController } from '../../../utils/text_controller';
 import { dismissLoading, showLoading } from '../loading';
 import { showToast } from '../toast';
 import { AlertTextField, type KeyboardKind } from './alert_text_field';
-import { cropPixelSize, drawCrop, type AspectRatio, type CropContext } from './crop_geometry';
+import { cropPixelSize, drawCrop, type AspectRatio, type CropContext, type Size } from './crop_geometry';
 import { CropDialog, type CropOutcome } from './crop_dialog';
 import { checkInput, lengthMessage } from './dialog_rules';
 import { openDialog, type DialogHandle } from './dialog_stack';
 import { GroupDialog, type GroupResult } from './group_dialog';
 import { IosAlert } from './ios_alert';
 import { loadPicture, PictureDecodeError, releasePicture, type LoadedPicture } from './picture_loader';
-import { focusedElement, newPageCanvas } from '../../../platform/page_document';
+import { afterNextPaint, focusedElement, newPageCanvas } from '../../../platform/page_document';
 import '../tokens.css';
 import './dialog.css';
 
@@ -145,15 +145,15 @@ function GroupDialogEntry(props: { readonly onResult: GroupResult; readonly crea
   return <GroupDialog groups={groups} index={props.index} create={props.create} onResult={props.onResult} close={props.close} />;
 }
 
-async function encodeCrop(picture: LoadedPicture, outcome: CropOutcome): Promise<Uint8Array | undefined> {
+async function encodeCrop(picture: LoadedPicture, outcome: CropOutcome, panel: Size | undefined): Promise<Uint8Array | undefined> {
   if (outcome.area === undefined) return undefined;
-  const size = cropPixelSize(outcome.area);
+  const size = cropPixelSize(outcome.area, panel);
   const canvas = newPageCanvas();
   canvas.width = size.width;
   canvas.height = size.height;
   const ctx = canvas.getContext('2d');
   if (ctx === null) return undefined;
-  drawCrop(ctx as CropContext<ImageBitmap>, picture.bitmap, picture, outcome.rotation, outcome.area, outcome.frame.circle);
+  drawCrop(ctx as CropContext<ImageBitmap>, picture.bitmap, picture, outcome.rotation, outcome.area, outcome.frame.circle, panel);
   const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/png'));
   return blob === null ? undefined : new Uint8Array(await blob.arrayBuffer());
 }
@@ -162,9 +162,10 @@ function isTooLarge(e: unknown): e is PictureDecodeError {
   return e instanceof PictureDecodeError && e.kind === 'too-large';
 }
 
-function failureText(e: unknown): string {
+/** Why a picked file cannot be cropped, in the user's language. */
+function pictureFailureText(e: PictureDecodeError): string {
   if (isTooLarge(e)) return tr('temp_pic_too_large').replace('#1', () => String(MAX_PICTURE_PIXELS / 1_000_000));
-  return e instanceof Error ? e.message : String(e);
+  return tr('temp_pic_not_picture');
 }
 
 export class DialogX {
@@ -215,17 +216,26 @@ export class DialogX {
     });
   };
 
-  /** Crops a template picture, with a choice of frames. */
-  async cropImage(path: string, onResult: CropResult, ratio: AspectRatio, beforeCrop: () => Promise<void> | void): Promise<void> {
-    await this.crop(path, onResult, ratio, beforeCrop, true);
+  /**
+   * Crops a template picture, with a choice of frames. Given the pixels of the panel it is for,
+   * the crop keeps no more than that panel can show (`keptSize`).
+   */
+  async cropImage(path: string, onResult: CropResult, ratio: AspectRatio, beforeCrop: () => Promise<void> | void, panel?: Size): Promise<void> {
+    await this.crop(path, onResult, ratio, beforeCrop, { withChoices: true, panel });
   }
 
   /** Crops an album photo to the panel's ratio. */
   async cropImage2(path: string, onResult: CropResult, ratio: AspectRatio, beforeCrop: () => Promise<void> | void): Promise<void> {
-    await this.crop(path, onResult, ratio, beforeCrop, false);
+    await this.crop(path, onResult, ratio, beforeCrop, { withChoices: false, panel: undefined });
   }
 
-  private async crop(path: string, onResult: CropResult, ratio: AspectRatio, beforeCrop: () => Promise<void> | void, withChoices: boolean): Promise<void> {
+  private async crop(
+    path: string,
+    onResult: CropResult,
+    ratio: AspectRatio,
+    beforeCrop: () => Promise<void> | void,
+    { withChoices, panel }: { readonly withChoices: boolean; readonly panel: Size | undefined },
+  ): Promise<void> {
     let picture: LoadedPicture | undefined;
     try {
       if (withChoices) {
@@ -247,7 +257,9 @@ export class DialogX {
       const confirmCrop = async (outcome: CropOutcome, close: () => void): Promise<void> => {
         try {
           await beforeCrop();
-          const png = shown === undefined ? undefined : await encodeCrop(shown, outcome).catch(() => undefined);
+          // the caller's overlay is on screen before a large picture holds the page
+          await afterNextPaint();
+          const png = shown === undefined ? undefined : await encodeCrop(shown, outcome, panel).catch(() => undefined);
           close();
           onResult(png, outcome.frame.ratio);
         } catch (error) {
@@ -271,7 +283,9 @@ export class DialogX {
     } catch (e) {
       await dismissLoading();
       try {
-        await this.confirm({ title: CROP_FAILURE_TITLE, msg: failureText(e) });
+        // a picked file that is no picture is the user's to hear of; any other failure is reported as it is
+        if (e instanceof PictureDecodeError) await this.confirm({ title: tr('temp_crop'), msg: pictureFailureText(e), hasCancel: false });
+        else await this.confirm({ title: CROP_FAILURE_TITLE, msg: e instanceof Error ? e.message : String(e) });
       } catch (shown) {
         printE(shown);
       }

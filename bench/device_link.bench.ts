@@ -96,7 +96,7 @@ async function soloJobMs(fs: AppFs, dir: string, s: TagProfileInput, jobs: numbe
         t0 = clock.now();
         m.port.postMessage({
           type: 'connect', name: s.name, mac: s.address, code: buildSetting('VITE_BLE_CODE'), port: null, dir, safe: false,
-          ota: new Uint8Array(0), cmd: false, seat: null, rom: s.firmware, preset: false, eIndex: null,
+          ota: new Uint8Array(0), cmd: false, cmdText: null, seat: null, rom: s.firmware, preset: false, eIndex: null,
           supportLe2M: true, isE6: false, delay: jobs >= 7, high: jobs < 3,
         } satisfies ConnectMessage);
       } else if (m.type === 'devDisconnect') {
@@ -287,7 +287,7 @@ async function appCpuPer1000Packets(bitmap: Uint8Array): Promise<Array<[string, 
   const variants = [['V1 MTU 247', 17, 247], ['V2 MTU 512', 18, 512], ['V3 MTU 247', 19, 247], ['V3 MTU 512', 20, 512]] as const;
   const once = async (rom: number, mtu: number): Promise<number> => {
     const job = contextOf({
-      type: 'connect', name: 'B', mac: 'AA', code: '', port: null, dir, ota: new Uint8Array(0), safe: false, cmd: false,
+      type: 'connect', name: 'B', mac: 'AA', code: '', port: null, dir, ota: new Uint8Array(0), safe: false, cmd: false, cmdText: null,
       seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
     });
     const state: NotificationHandler | null = rom === 18 ? { complete: false, loss: false, index: 1 } : null;

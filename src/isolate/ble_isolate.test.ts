@@ -65,7 +65,7 @@ async function start(): Promise<MessagePort> {
 function job(over: Partial<ConnectMessage> = {}): ConnectMessage {
   return {
     type: 'connect', name: 'T7', mac: MAC, code: '582914', port: null, dir: '/support/ble/', safe: false,
-    ota: new Uint8Array(0), cmd: false, seat: null, rom: 19, preset: false, eIndex: null, supportLe2M: true,
+    ota: new Uint8Array(0), cmd: false, cmdText: null, seat: null, rom: 19, preset: false, eIndex: null, supportLe2M: true,
     isE6: false, delay: false, high: true, ...over,
   };
 }
@@ -203,8 +203,7 @@ describe('a job', () => {
 describe('command and firmware jobs on the device', () => {
   it.each([17, 18, 19])('firmware %i: "CMD3," renames the device', async (rom) => {
     const tag = device({ firmware: rom });
-    await fs.writeFile('/support/ble/T7/cmd', 'CMD3,ABCDE123');
-    (await start()).postMessage(job({ rom, cmd: true }));
+    (await start()).postMessage(job({ rom, cmd: true, cmdText: 'CMD3,ABCDE123' }));
     const end = await until('devDisconnect');
     expect([end.complete, end.keyError, end.eIndex]).toEqual([true, false, null]);
     expect([tag.name, tag.commands]).toEqual(['ABCDE123', ['CMD3,ABCDE123']]);
@@ -216,8 +215,7 @@ describe('command and firmware jobs on the device', () => {
     [19, [], true],
   ])('firmware %i: "1" reaches the device as %j, the clock set: %s', async (rom, commands, clockSet) => {
     const tag = device({ firmware: rom });
-    await fs.writeFile('/support/ble/T7/cmd', '1');
-    (await start()).postMessage(job({ rom, cmd: true }));
+    (await start()).postMessage(job({ rom, cmd: true, cmdText: '1' }));
     expect((await until('devDisconnect')).complete).toBe(true);
     expect(tag.commands).toEqual(commands);
     expect(tag.time !== null).toBe(clockSet);
@@ -310,6 +308,8 @@ describe('the worker\'s port', () => {
     ['a job with a text for its packet index', { ...job(), eIndex: '4' }, 'BLE消息格式错误: connect'],
     ['a job with a number for its seat', { ...job(), seat: 7 }, 'BLE消息格式错误: connect'],
     ['a job with a text for "safe"', { ...job(), safe: 'false' }, 'BLE消息格式错误: connect'],
+    ['a command job without its text', { ...job(), cmd: true }, 'BLE消息格式错误: connect'],
+    ['an image job with a command text', { ...job(), cmdText: 'CMD8' }, 'BLE消息格式错误: connect'],
     ['a job that carries a port', { ...job(), port: 'main' }, 'BLE消息格式错误: connect'],
   ])('logs and drops %s, touches no device, and still obeys isoToKill', async (_, msg, line) => {
     const tag = device({});

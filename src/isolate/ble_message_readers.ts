@@ -18,13 +18,16 @@ import {
 export const UNKNOWN_BLE_TYPE = '未知的BLE消息类型: ';
 
 function connectOf(m: Fields): ConnectMessage | undefined {
-  const { name, mac, code, port, dir, safe, ota, cmd, seat, rom, preset, eIndex, supportLe2M, isE6, delay, high } = m;
+  const { name, mac, code, port, dir, safe, ota, cmd, cmdText, seat, rom, preset, eIndex, supportLe2M, isE6, delay, high } = m;
   if (!isText(name) || !isText(mac) || !isText(code) || !isText(dir) || port !== null) return undefined;
   if (!(ota instanceof Uint8Array) || !(seat === null || isText(seat)) || !isInteger(rom) || !isIndex(eIndex)) return undefined;
   if (!isFlag(safe) || !isFlag(cmd) || !isFlag(preset) || !isFlag(supportLe2M) || !isFlag(isE6) || !isFlag(delay) || !isFlag(high)) {
     return undefined;
   }
-  return { type: 'connect', name, mac, code, port, dir, safe, ota, cmd, seat, rom, preset, eIndex, supportLe2M, isE6, delay, high };
+  // A command job carries its text, and only a command job.
+  const text = cmd ? (isText(cmdText) ? cmdText : undefined) : cmdText === null ? null : undefined;
+  if (text === undefined) return undefined;
+  return { type: 'connect', name, mac, code, port, dir, safe, ota, cmd, cmdText: text, seat, rom, preset, eIndex, supportLe2M, isE6, delay, high };
 }
 
 /** A message on a worker's own port. */

@@ -18,6 +18,8 @@ export interface ConnectMessage {
   readonly safe: boolean;
   readonly ota: Uint8Array;
   readonly cmd: boolean;
+  /** The command's text, handed over in memory only (it may hold the access code); none unless `cmd`. */
+  readonly cmdText: string | null;
   readonly seat: string | null;
   readonly rom: number;
   readonly preset: boolean;

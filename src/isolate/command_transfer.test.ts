@@ -11,17 +11,16 @@ let fs: MemoryAppFs;
 let env: JobEnv;
 let clock: VirtualClock;
 
-function job(rom: number): IsolateContext {
+function job(rom: number, text: string): IsolateContext {
   return contextOf({
     type: 'connect', name: 'T1', mac: 'AA:01', code: '582914', port: null, dir: '/support/ble/', ota: new Uint8Array(0), safe: false,
-    cmd: true, seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
+    cmd: true, cmdText: text, seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
   });
 }
 
 async function run(rom: number, text: string, state: NotificationHandler | null = null) {
-  await fs.writeFile('/support/ble/T1/cmd', text);
   const ch = new RecordingChannel(247);
-  const result = await _handleCommand({ write: ch, notify: null, mtu: 247 }, job(rom), state, env);
+  const result = await _handleCommand({ write: ch, notify: null, mtu: 247 }, job(rom, text), state, env);
   return { result, ch, frames: ch.writes.map((w) => hex(w.frame)) };
 }
 

@@ -1,15 +1,7 @@
 // Text commands of a tag or sign job.
 import { Cmd, ImageFrames, longFrame, textFrame, timePayload } from './frames';
 import { SplitWrite } from './split_write';
-import {
-  CMD_FILE,
-  EndNotificationTimeoutError,
-  readHandOver,
-  type BleServices,
-  type IsolateContext,
-  type JobEnv,
-  type NotificationHandler,
-} from './isolate_context';
+import { EndNotificationTimeoutError, type BleServices, type IsolateContext, type JobEnv, type NotificationHandler } from './isolate_context';
 
 /** "0" on firmware 19 and later: a blank V3 picture, which leaves the panel white. */
 async function blankScreen(s: BleServices): Promise<void> {
@@ -18,16 +10,16 @@ async function blankScreen(s: BleServices): Promise<void> {
   await SplitWrite.dfW(s.write, ImageFrames.end(3, false), false, 6);
 }
 
-/** Carries out the command of the job's "cmd" file; gives the job's "complete". */
+/** Carries out the job's command; gives the job's "complete". */
 export async function _handleCommand(
   s: BleServices,
   job: IsolateContext,
   state: NotificationHandler | null,
   env: JobEnv,
 ): Promise<boolean> {
-  if (!job.cmd) return false;
-  const bytes = await readHandOver(env, job, CMD_FILE);
-  const text = new TextDecoder().decode(bytes);
+  const text = job.cmdText;
+  if (!job.cmd || text === null) return false;
+  const bytes = new TextEncoder().encode(text);
   if (job.rom < 18) {
     await SplitWrite.dfW(s.write, textFrame(job.rom, Cmd.text, bytes), false, 5);
     await env.clock.sleep(1500);

@@ -48,16 +48,6 @@ export async function removeHandover(fs: AppFs, dir: string, name: string): Prom
   await removeImageFiles(fs, dir, name);
 }
 
-/** Recreates the device's directory holding only the command file. */
-export function writeCommandFile(fs: AppFs, dir: string, name: string, fileName: string, text: string): Promise<void> {
-  const d = taskDir(dir, name);
-  return withNamedLock(`ble-dir:${d}`, async () => {
-    await fs.remove(d);
-    await fs.mkdirs(d);
-    await fs.writeFile(joinPath(d, fileName), new TextEncoder().encode(text));
-  });
-}
-
 /**
  * Recreates the device's directory and writes its three files, "colorType" last; a failed
  * write removes the directory so that no partial set is taken for a whole one. Conversions

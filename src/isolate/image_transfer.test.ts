@@ -15,7 +15,7 @@ let env: JobEnv;
 function job(over: Partial<ConnectMessage> = {}): IsolateContext {
   return contextOf({
     type: 'connect', name: 'T1', mac: 'AA:01', code: '582914', port: null, dir: '/support/ble/', ota: new Uint8Array(0), safe: false,
-    cmd: false, seat: null, rom: 19, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null, ...over,
+    cmd: false, cmdText: null, seat: null, rom: 19, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null, ...over,
   });
 }
 

@@ -15,6 +15,8 @@ export interface IsolateContext {
   readonly ota: Uint8Array;
   readonly safe: boolean;
   readonly cmd: boolean;
+  /** The command's text; none unless `cmd`. */
+  readonly cmdText: string | null;
   readonly seat: string | null;
   readonly rom: number;
   readonly preset: boolean;
@@ -46,6 +48,7 @@ export function contextOf(m: ConnectMessage): IsolateContext {
     ota: m.ota,
     safe: m.safe,
     cmd: m.cmd,
+    cmdText: m.cmdText,
     seat: m.seat,
     rom: m.rom,
     preset: m.preset,
@@ -101,9 +104,6 @@ export class NoNotificationError extends Error {
     this.name = 'NoNotificationError';
   }
 }
-
-/** The command text of a command task, the only file of its directory. */
-export const CMD_FILE = 'cmd';
 
 function handOverPath(job: IsolateContext, file: string): string {
   if (job.handOverDir === null) throw new DeviceNameError(job.name);

@@ -13,7 +13,7 @@ const NONCE = Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
 function job(rom: number, ota: Uint8Array): IsolateContext {
   return contextOf({
-    type: 'connect', name: 'T1', mac: 'AA:01', code: '582914', port: null, dir: '/support/ble/', ota, safe: false, cmd: false,
+    type: 'connect', name: 'T1', mac: 'AA:01', code: '582914', port: null, dir: '/support/ble/', ota, safe: false, cmd: false, cmdText: null,
     seat: null, rom, preset: false, isE6: false, delay: false, supportLe2M: false, high: true, eIndex: null,
   });
 }

@@ -96,11 +96,12 @@ export function scatteredPicture(width: number, height: number, colorType: strin
   return { png: encode({ width, height, data, channels: 4, depth: 8 }), ink };
 }
 
-export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on' | 'off' } = {}): Promise<LinkRig> {
+/** `fs`: the files the app and the link use; by default an empty memory file system. */
+export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on' | 'off'; fs?: AppFs } = {}): Promise<LinkRig> {
   resetRegistry();
   hostServices();
   const clock = new VirtualClock();
-  const fs = new MemoryAppFs();
+  const fs = options.fs ?? new MemoryAppFs();
   setAppFs(fs);
   const app = put(AppService, new AppService(fs, async () => ({ id: 'com.brelin.album', version: '1.0.0', build: '1' })));
   await app.init();

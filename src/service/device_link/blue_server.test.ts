@@ -287,13 +287,24 @@ describe('commands', () => {
     expect([r.hive.deviceBox.get('A3003')?.mac, r.hive.deviceBox.get('OLD3')?.mac]).toEqual([other.bean.mac, d.bean.mac]);
   });
 
-  it('fails a command whose file cannot be written, and the queue still empties', async () => {
+  it('sends the newer text of a command queued twice for a device, as one task', async () => {
+    const r = (rig = await linkRig());
+    const d = await r.device(profile('TW1', 1));
+    void r.server.generateAndDeliverData(d.bean, { cmd: 'CMD3,A4001' });
+    void r.server.generateAndDeliverData(d.bean, { cmd: 'CMD3,A4002' });
+    expect(r.server.tasks.size).toBe(1);
+    expect(await r.drain()).toBe(true);
+    expect(d.tag.commands).toEqual(['CMD3,A4002']);
+    await vi.waitFor(() => expect(r.user.devMap.get('A4002')).toBe(d.bean));
+  });
+
+  it('carries a command out while the disk refuses every write, and the queue still empties', async () => {
     const r = (rig = await linkRig());
     const d = await r.device(profile('CF1', 1));
-    vi.spyOn(r.fs, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(r.fs, 'writeFile').mockRejectedValue(new Error('disk full'));
     await r.server.generateAndDeliverData(d.bean, { cmd: 'CMD8' });
-    expect(d.bean.state).toBe(DevState.fail);
     expect(await r.drain()).toBe(true);
+    expect([d.bean.state, d.tag.commands]).toEqual([DevState.success, ['CMD8']]);
     await expectDrained(r);
   });
 });

@@ -66,7 +66,6 @@ export class BlueServer implements QueueHost {
     });
     this.queue = new BlueTasks({
       clock,
-      fs,
       wakeLock: deps.wakeLock,
       pool: this.pool,
       host: this,

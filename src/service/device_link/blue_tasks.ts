@@ -7,9 +7,6 @@ import { DevState } from '../../records/enum/dev_type';
 import { printE, printI, printW } from '../../extension/dynamic_x';
 import type { DevDisconnectMessage, DevUpdateMessage } from '../../isolate/ble_messages';
 import type { CompressReport } from '../../isolate/compress_pic_messages';
-import { removeImageFiles, writeCommandFile } from '../../isolate/handover_files';
-import { CMD_FILE } from '../../isolate/isolate_context';
-import type { AppFs } from '../../platform/app_fs';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { ScreenWakeLock } from '../../platform/wake_lock';
 import { tr } from '../../extension/language_text';
@@ -36,7 +33,6 @@ export interface QueueHost {
 
 export interface QueueDeps {
   readonly clock: Clock;
-  readonly fs: AppFs;
   readonly wakeLock: ScreenWakeLock;
   readonly pool: BluePool;
   readonly host: QueueHost;
@@ -59,8 +55,6 @@ export class BlueTasks {
   private readonly img = new ImagePort((report) => this.onCompressed(report));
   private lastRequestId = 0;
   private dispatchQueued = false;
-  /** The name a command task's directory was written under (the device may be renamed since). */
-  private readonly cmdDirs = new Map<WaitTask, string>();
 
   constructor(private readonly deps: QueueDeps) {}
 
@@ -108,12 +102,6 @@ export class BlueTasks {
     const current = task.bean.mac;
     for (const [old, now] of this.movedMacs) if (now === current) this.movedMacs.delete(old);
     task.settle();
-    // A command's file may hold the access code: it does not outlive its task.
-    const name = this.cmdDirs.get(task);
-    if (name !== undefined) {
-      this.cmdDirs.delete(task);
-      void removeImageFiles(this.deps.fs, this.deps.settings.bleDir(), name).catch((e: unknown) => printE(`删除指令文件错误: ${name} ${String(e)}`));
-    }
   }
 
   private setState(dev: DeviceBean, state: DevState): void {
@@ -141,18 +129,8 @@ export class BlueTasks {
     if (ota) {
       this.markReady(task);
     } else if (cmd !== null) {
-      this.cmdDirs.set(task, device.name);
-      try {
-        await this._createCommand(device, cmd);
-      } catch (e) {
-        // Without its file the command can never be sent; a running job ends on its own.
-        printE(`写入指令文件错误: ${String(e)}`);
-        if (!task.running) {
-          this.dropTask(task);
-          this.setState(device, DevState.fail);
-        }
-        return;
-      }
+      // The text stays with the task and reaches the worker in its job: it may hold the access code.
+      if (task.cmd !== null) task.cmd = cmd;
       this.markReady(task);
     } else {
       this._createImg(task);
@@ -162,10 +140,6 @@ export class BlueTasks {
   private markReady(task: WaitTask): void {
     task.ready = true;
     this.dispatchSoon();
-  }
-
-  private _createCommand(device: DeviceBean, cmd: string): Promise<void> {
-    return writeCommandFile(this.deps.fs, this.deps.settings.bleDir(), device.name, CMD_FILE, cmd);
   }
 
   /** Sends a preparation request; until its own report the task is not ready. */

@@ -25,6 +25,7 @@ export function jobMessage(task: WaitTask, s: JobSetting): ConnectMessage {
     safe: dev.safeMode,
     ota: task.ota ? s.otaData : new Uint8Array(0),
     cmd: task.cmd !== null,
+    cmdText: task.cmd,
     seat: task.isSeat ? (dev.seat ?? null) : null,
     rom: dev.romVer,
     preset: task.preset,

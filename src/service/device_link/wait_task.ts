@@ -3,6 +3,7 @@ import type { Clock, TimerHandle } from '../../platform/clock';
 import type { DeviceBean } from '../../records/device_bean';
 
 export class WaitTask {
+  /** A command's text: kept in memory only, since it may hold the access code; a later call for the queued command replaces it. */
   cmd: string | null;
   readonly ota: boolean;
   readonly isSeat: boolean;

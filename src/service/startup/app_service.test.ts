@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../../platform/registry';
 import { NodeAppFs } from '../../platform/app_fs_node';
+import { captureLog } from '../../extension/log_sink';
 import { AppService, editionOf } from './app_service';
 import { HiveService } from '../store/hive_service';
 
@@ -49,6 +50,18 @@ describe('AppService.init', () => {
     expect(await fs.exists(`${second.historyImage}p1/pic.png`)).toBe(true);
     expect(await fs.exists(`${second.storeDir}/perf`)).toBe(true);
     expect(await fs.exists('/external/tempResource/t1/cover.png')).toBe(true);
+  });
+
+  it('logs a failed removal of "ble/" and starts all the same', async () => {
+    const fs = new NodeAppFs();
+    const first = await new AppService(fs, info('com.brelin.album')).init();
+    await fs.writeFile(`${first.bleImage}T1/cmd`, 'CMD8');
+    vi.spyOn(fs, 'remove').mockRejectedValueOnce(new Error('busy'));
+    const log = captureLog();
+    const second = await new AppService(fs, info('com.brelin.album')).init();
+    await vi.waitFor(() => expect(log.lines.some((l) => l.includes(`删除BLE目录失败: ${second.bleImage}`))).toBe(true));
+    log.stop();
+    expect(second.ready).toBe(true);
   });
 
   it('sets isZh from the locale, old codes mapped', () => {

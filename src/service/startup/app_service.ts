@@ -4,6 +4,7 @@ import { joinPath, type AppFs } from '../../platform/app_fs';
 import { appFs } from '../../platform/app_fs_host';
 import { getAppInfo, type AppInfo } from '../../platform/app_info';
 import { LocalFile } from '../../utils/local_file';
+import { printE } from '../../extension/dynamic_x';
 import { currentLanguageCode, tr } from '../../extension/language_text';
 import type { JsonValue } from '../store/hive_adapters';
 import type { Box } from '../store/hive_box';
@@ -79,7 +80,9 @@ export class AppService {
     await fs.mkdirs(this.fonts);
 
     this.bleImage = joinPath(support, 'ble/');
-    if (await fs.exists(this.bleImage)) void fs.remove(this.bleImage);
+    // An earlier run's hand-over files go; a failure is logged, not left as an unhandled rejection.
+    const ble = this.bleImage;
+    if (await fs.exists(ble)) void fs.remove(ble).catch((e: unknown) => printE(`删除BLE目录失败: ${ble} ${String(e)}`));
 
     this.historyImage = joinPath(support, 'history/');
     this.aiImage = joinPath(support, 'ai/');

@@ -82,8 +82,8 @@ export interface LinkRig {
 }
 
 /** A picture of scattered palette colours (so it compresses poorly), as PNG, and the ink it shows. */
-export function scatteredPicture(width: number, height: number, colorType: string, seed = 7): RigPicture {
-  const palette = PALETTES[colorType] ?? PALETTES.BW;
+export function scatteredPicture(width: number, height: number, colorCode: string, seed = 7): RigPicture {
+  const palette = PALETTES[colorCode] ?? PALETTES.BW;
   const data = new Uint8Array(width * height * 4);
   const ink = new Uint8Array(width * height);
   let s = seed >>> 0 || 1;

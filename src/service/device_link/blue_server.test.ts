@@ -447,7 +447,7 @@ describe('scanning', () => {
     });
     // BWR on an AB panel, battery 5 without safe mode, firmware 3.
     expect(r.server._parsingDevice(heard([0x12, 0x08, 0x05, 0x83]))).toBe(d.bean);
-    expect([d.bean.colorType.colorType, d.bean.panelType.code, d.bean.battery, d.bean.safeMode, d.bean.romVer]).toEqual(['BWR', 'AB', 5, false, 3]);
+    expect([d.bean.colorType.code, d.bean.panelType.code, d.bean.battery, d.bean.safeMode, d.bean.romVer]).toEqual(['BWR', 'AB', 5, false, 3]);
     // Three bytes leave the version as it is; another company id is not a device.
     r.server._parsingDevice(heard([0x12, 0x08, 0x85]));
     expect([d.bean.safeMode, d.bean.romVer]).toEqual([true, 3]);

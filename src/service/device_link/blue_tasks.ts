@@ -155,7 +155,7 @@ export class BlueTasks {
       mac: dev.mac,
       dir: this.deps.settings.bleDir(),
       dither: task.imgOpt,
-      colorType: dev.colorType.colorType,
+      colorType: dev.colorType.code,
       sameTemp: (task.isSeat && dev.panelType.code === 'AB') || dev.isSame ? '1' : '0',
       version: dev.romVer,
       kernels: this.deps.settings.kernels(),

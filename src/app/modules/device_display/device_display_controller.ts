@@ -196,7 +196,7 @@ export class DeviceDisplayController {
 
   /** Long press on a search result: the device is selected. */
   checkFromSearch(device: DeviceBean): void {
-    this.deps.toast(this.deps.tr('display_check').replace('#1', device.name));
+    this.deps.toast(this.deps.tr('display_check').replace('#1', () => device.name));
     if (!device.isSelect) this.flipSelect(device);
   }
 
@@ -212,11 +212,11 @@ export class DeviceDisplayController {
     if (text === undefined) return;
     const device = deps.user.devMap.get(text);
     if (device === undefined) {
-      deps.toast(deps.tr('display_not_added').replace('#1', text));
+      deps.toast(deps.tr('display_not_added').replace('#1', () => text));
       return;
     }
     if (device.panelType === PanelType.ab) {
-      deps.toast(deps.tr('manage_not_tag').replace('#1', text));
+      deps.toast(deps.tr('manage_not_tag').replace('#1', () => text));
       return;
     }
     const tab = this.groups.findIndex((g) => g.id === device.groupId);
@@ -292,7 +292,7 @@ export class DeviceDisplayController {
     const { deps } = this;
     const check = checkCode(text);
     if (check.kind === 'bad') {
-      deps.toast(deps.tr('display_code_error').replace('#1', String(check.position)) + check.char);
+      deps.toast(deps.tr('display_code_error').replace('#1', () => String(check.position)) + check.char);
       return;
     }
     close();
@@ -302,7 +302,7 @@ export class DeviceDisplayController {
     }
     const held = heldCode(devices, codeNames(check.prefix, check.start, devices.length), deps.user.devMap);
     if (held !== undefined) {
-      deps.toast(deps.tr('display_code_used').replace('#1', held));
+      deps.toast(deps.tr('display_code_used').replace('#1', () => held));
       return;
     }
     await deps.user.createCommandQueue(devices, CODE_COMMAND + check.prefix, { index: check.start });

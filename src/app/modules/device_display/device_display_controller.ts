@@ -12,6 +12,7 @@ import { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import { LinkedScan } from '../linked_scan';
+import { RunTally } from './run_tally';
 import {
   CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab, reordered,
   safeOnCommand, type MenuButton,
@@ -38,6 +39,8 @@ export class DeviceDisplayController {
   /** Whether the device link has started. */
   linked = false;
   private scan: LinkedScan | undefined = undefined;
+  /** The devices of the link's run as they finish. */
+  readonly run = new RunTally();
 
   constructor(
     argument: boolean,
@@ -89,10 +92,15 @@ export class DeviceDisplayController {
       }
       this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
     });
+    this.run.follow(
+      () => this.linkBusy,
+      () => [...this.groupDevices.values()].flat(),
+    );
     if (this.tabIndex !== 0) this.scrollTabs(this.tabIndex);
   }
 
   onClose(): void {
+    this.run.close();
     runInAction(() => {
       for (const list of this.groupDevices.values()) for (const d of list) d.battery = undefined;
     });

@@ -92,6 +92,26 @@ async function select(names: readonly string[]): Promise<void> {
   }
 }
 
+/** Waits until every row's badge (matched by `row`, named by its `attr`) reads its stored position + 1. */
+async function badgesFollow(row: string, attr: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const shown = await page.$$eval(on(row), (es, a) => es.map((e) => [e.getAttribute(a) ?? '', e.querySelector('.app-circle-avatar-text')?.textContent ?? '']), attr);
+        const s = await stored();
+        return shown.length === 0 ? 'no rows' : shown.filter(([n, badge]) => badge !== String(s[n].groupSerial + 1));
+      },
+      { timeout: 10000 },
+    )
+    .toEqual([]);
+}
+
+/** Runs the group menu's automatic sort from the page title. */
+async function autoSort(title: string): Promise<void> {
+  await page.click(on(title));
+  await dialogAction('Automatic sort');
+}
+
 /** Long-presses the row and drags it to just below the target row. */
 async function drag(from: string, below: string): Promise<void> {
   const a = await page.locator(on(from)).boundingBox();
@@ -181,6 +201,7 @@ describe('the device pages on the simulated field', () => {
     expect(await storedOrder(1)).toEqual(def.slice(0, 3));
     expect(await serials(1)).toEqual([0, 1, 2]);
     expect(await serials(0)).toEqual(def.slice(3).map((_, i) => i));
+    await badgesFollow('.manage-card', 'data-device');
 
     // three more into the existing group: after its devices, and the page shows it
     await select(def.slice(3, 6));
@@ -192,6 +213,7 @@ describe('the device pages on the simulated field', () => {
     expect(await storedOrder(1)).toEqual(def.slice(0, 6));
     expect(await serials(1)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(await serials(0)).toEqual(def.slice(6).map((_, i) => i));
+    await badgesFollow('.manage-card', 'data-device');
 
     // a delete
     await select([def[1]]);
@@ -203,6 +225,7 @@ describe('the device pages on the simulated field', () => {
     const floor = [def[0], ...def.slice(2, 6)];
     expect(await storedOrder(1)).toEqual(floor);
     expect(await serials(1)).toEqual([0, 1, 2, 3, 4]);
+    await badgesFollow('.manage-card', 'data-device');
 
     // the first card dragged below the third
     await drag(`.manage-card[data-device="${floor[0]}"]`, `.manage-card[data-device="${floor[2]}"]`);
@@ -212,6 +235,13 @@ describe('the device pages on the simulated field', () => {
       return want.every((n, i) => s[n]?.groupSerial === i);
     }, dragged);
     expect(await rowNames('.manage-card', 'data-device')).toEqual(dragged);
+    await badgesFollow('.manage-card', 'data-device');
+
+    // the automatic sort: name order, numbered and shown
+    await autoSort('.dev-page-title');
+    await expect.poll(() => storedOrder(1), { timeout: 15000 }).toEqual([...floor].sort());
+    await expect.poll(() => rowNames('.manage-card[data-device]', 'data-device')).toEqual([...floor].sort());
+    await badgesFollow('.manage-card', 'data-device');
   });
 
   it('"/group_manage": adds groups, refuses a taken title, drags and deletes a group with its devices', async () => {
@@ -305,7 +335,15 @@ describe('the device pages on the simulated field', () => {
     await settled();
     await page.click(on('.is-fab'));
     await expect.poll(async () => (await queue(page)).busy, { timeout: 120000 }).toBe(true);
+    // the display page under the batch page counts the run's tags as they finish
+    const runCount = () =>
+      page.$eval('.dd-run', (e) => ({ text: e.textContent, done: Number(e.getAttribute('data-done')), total: Number(e.getAttribute('data-total')), failed: Number(e.getAttribute('data-failed')) }));
+    await expect.poll(async () => (await runCount()).done, { timeout: 120000 }).toBeGreaterThan(0);
+    const mid = await runCount();
+    expect(mid.total).toBe(30);
+    expect(mid.text).toBe(mid.failed === 0 ? `${mid.done} / 30` : `${mid.done} / 30 · ${mid.failed} failed`);
     await expect.poll(async () => (await queue(page)).busy, { timeout: 240000, interval: 500 }).toBe(false);
+    await page.waitForSelector('.dd-run', { state: 'detached' });
     for (const name of lobby.slice(0, 28)) {
       expect((await device(page, name))?.state, name).toBe('success');
       expect(await shows(page, name, 'BWR'), `${name} shows its own picture`).toBe(-1);
@@ -315,6 +353,14 @@ describe('the device pages on the simulated field', () => {
     await page.goBack();
     await page.waitForSelector('.is-device', { state: 'detached' });
     await settled();
+
+    // a drag and the automatic sort: every badge follows the stored position
+    await drag(`.dd-row[data-name="${tagName(0)}"]`, `.dd-row[data-name="${tagName(2)}"]`);
+    await expect.poll(() => storedOrder(2)).toEqual([tagName(1), tagName(2), tagName(0), ...lobby.slice(3)]);
+    await badgesFollow('.dd-row', 'data-name');
+    await autoSort('.dd-title');
+    await expect.poll(() => storedOrder(2), { timeout: 15000 }).toEqual(lobby);
+    await badgesFollow('.dd-row', 'data-name');
 
     // the group's export read back
     await page.click(on('.dd-title'));
@@ -371,5 +417,31 @@ describe('the device pages on the simulated field', () => {
     await waitTabs('.add-header', header);
     await expect.poll(() => page.evaluate(() => window.__e2eDevices!.addPageOpen())).toBe(true);
     await back();
+
+    // the group page reloaded, then left by Back and shown again by Forward: over Tag Manage each time
+    const manageTabs = ['DEF(7)', 'Lab(0)', 'Lobby(30)'];
+    await page.goto(`${base}device_manage`);
+    await waitTabs('.manage-header', manageTabs);
+    await page.click(on('.manage-groups'));
+    await page.waitForSelector(on('.group-row[data-group="Lab"]'));
+    await settled();
+    await page.reload();
+    await page.waitForSelector(on('.group-row[data-group="Lobby"]'), { timeout: 60000 });
+    await settled();
+    expect(await page.evaluate(() => location.pathname)).toMatch(/^\/group_manage\/\d+$/);
+    await back();
+    await waitTabs('.manage-header', manageTabs);
+    await page.goForward();
+    await page.waitForSelector(on('.group-row[data-group="Lab"]'));
+    await settled();
+    // the page works on the Tag Manage page under it
+    await page.click(on('.group-add'));
+    await page.fill('.app-ios-alert .app-alert-field', 'Hall');
+    await dialogAction('Confirm');
+    await page.waitForSelector(on('.group-row[data-group="Hall"]'));
+    await back();
+    await waitTabs('.manage-header', [...manageTabs, 'Hall(0)']);
+    await back();
+    await page.waitForSelector(on('.album-scan-card'));
   });
 });

@@ -8,8 +8,8 @@ const site = testPageSite('long_list');
 
 declare const lists: { log: string[] };
 
-async function open(): Promise<Page> {
-  const context = await site.browser.newContext({ viewport: { width: 600, height: 600 } });
+async function open(hasTouch = false): Promise<Page> {
+  const context = await site.browser.newContext({ viewport: { width: 600, height: 600 }, hasTouch });
   const page = await context.newPage();
   await page.goto(site.url);
   await page.waitForSelector('body[data-ready="true"]');
@@ -36,6 +36,21 @@ async function drag(page: Page, list: string, from: string, onto: string, above:
   await page.mouse.up();
   await page.locator(`#${list} .app-reorderable-dragged`).waitFor({ state: 'detached' });
 }
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** One finger through the browser's touch input: down at the first point, along the rest, up at the last. */
+async function finger(cdp: Cdp, points: readonly { x: number; y: number }[], held?: () => Promise<void>): Promise<void> {
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...first, id: 1 }] });
+  await held?.();
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Points from `a` to `b` in `n` steps. */
+const path = (a: { x: number; y: number }, b: { x: number; y: number }, n: number) =>
+  Array.from({ length: n + 1 }, (_x, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));
 
 async function lastLog(page: Page, prefix: string): Promise<string> {
   await page.waitForFunction((p) => lists.log.some((l) => l.startsWith(p)), prefix);
@@ -84,6 +99,26 @@ describe('a long vertical list', () => {
     await expect(lastLog(page, 'measured')).resolves.toBe('measured 305 302');
     const order = await rows(page, 'page').allTextContents();
     expect(order.slice(order.indexOf('sign301'), order.indexOf('sign303') + 1)).toEqual(['sign301', 'sign305', 'sign302', 'sign303']);
+  });
+
+  it('by finger: a long press lifts the row and the move drags it; a quick swipe scrolls the list', async () => {
+    const page = await open(true);
+    const cdp = await page.context().newCDPSession(page);
+    const a = (await row(page, 'fixed', 'tag1').boundingBox())!;
+    const b = (await row(page, 'fixed', 'tag4').boundingBox())!;
+    const x = a.x + a.width / 2;
+    await finger(cdp, path({ x, y: a.y + a.height / 2 }, { x, y: b.y + b.height / 2 + 3 }, 10), () =>
+      page.locator('#fixed .app-reorderable-dragged').waitFor(),
+    );
+    await expect(lastLog(page, 'fixed')).resolves.toBe('fixed 1 5');
+    expect((await rows(page, 'fixed').allTextContents()).slice(0, 6)).toEqual(['tag0', 'tag2', 'tag3', 'tag4', 'tag1', 'tag5']);
+    await page.locator('#fixed .app-reorderable-dragged').waitFor({ state: 'detached' });
+
+    // the next touch, a quick swipe up, scrolls and lifts nothing
+    const scroller = page.locator('#fixed .app-reorderable-scroll');
+    await finger(cdp, path({ x, y: 350 }, { x, y: 100 }, 10));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    expect(await page.evaluate(() => lists.log)).toEqual(['lift fixed', 'fixed 1 5']);
   });
 
   it('a drop back on its own place reports nothing', async () => {

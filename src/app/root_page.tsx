@@ -68,7 +68,7 @@ export function AppRoot({ hosts, footer }: { hosts: ReactNode; footer?: ReactNod
   useDocumentMarks(app);
   const first = firstRoute(app, perf().get('init-permissions-250312', false) === true);
   const [reopen] = useState(() => {
-    const start = startAddress(window.location.pathname, first, MAIN_ROUTE, AppPages.routes.map((r) => r.name));
+    const start = startAddress(window.location.pathname, first, MAIN_ROUTE, AppPages.routes.map((r) => r.name), AppPages.rebuilt);
     if (start.kind !== 'shown') startOnFirst(first);
     return start.kind === 'over-first' ? start.page : undefined;
   });

@@ -1,5 +1,5 @@
 // DeviceBean: one e-paper device, identified by its advertised name.
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { ColorType } from './enum/color_type';
 import { DevSize } from './enum/dev_size';
 import { DevSource, DevState, DevType } from './enum/dev_type';
@@ -103,6 +103,7 @@ export class DeviceBean {
     this.tempFieldB = init.tempFieldB;
     makeObservable(this, {
       devSource: observable,
+      groupSerial: observable,
       state: observable,
       progress: observable,
       pictureOptimization: observable,
@@ -212,7 +213,7 @@ export class DeviceBean {
     const { boxes, registry } = recordStore();
     const isDoorTag = this.panelType === PanelType.a;
     if (isDoorTag) this.isTAG = true;
-    this.groupSerial = registry.takeDevicePosition(this.groupId, isDoorTag);
+    runInAction(() => (this.groupSerial = registry.takeDevicePosition(this.groupId, isDoorTag)));
     registry.devMap.set(this.name, this);
     await boxes.deviceBox.put(this.name, this);
   }

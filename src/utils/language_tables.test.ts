@@ -45,7 +45,7 @@ const KEYS = [
   'name_tag', 'name_group', 'name_add', 'name_not_empty', 'name_added', 'name_field_tag', 'name_max', 'name_search',
   'name_dev_len',
   // display_ (60)
-  'display_tag', 'display_scan', 'display_progress', 'display_time', 'display_timeout', 'display_key_error',
+  'display_tag', 'display_scan', 'display_progress', 'display_time', 'display_timeout', 'display_run_failed', 'display_key_error',
   'display_stop', 'display_stop_sub', 'display_batch', 'display_need_same_size', 'display_not_added',
   'display_search', 'display_search_sub', 'display_has_id', 'display_check', 'display_ble_key',
   'display_ble_key_sub', 'display_ble_key_init', 'display_menu_serial', 'display_menu_store', 'display_menu_factory',

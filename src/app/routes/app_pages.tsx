@@ -1,8 +1,9 @@
 // The route table: each named page and the builder that makes it.
 import type { ReactElement } from 'react';
 import { DEVICE_ADD_ROUTE, DeviceAddRoute } from '../modules/device_add/device_add_view';
-import { DEVICE_MANAGE_ROUTE, DeviceManageRoute } from '../modules/device_manage/device_manage_view';
-import { GROUP_MANAGE_ROUTE, DeviceGroupRoute } from '../modules/device_manage/device_group_view';
+import { DeviceManageRoute } from '../modules/device_manage/device_manage_view';
+import { DeviceGroupRoute } from '../modules/device_manage/device_group_view';
+import { DEVICE_MANAGE_ROUTE, GROUP_MANAGE_ROUTE } from '../modules/device_manage/manage_routes';
 import { DISPLAY_MANAGE_ROUTE, DeviceDisplayRoute } from '../modules/device_display/device_display_view';
 import { Route } from 'react-router-dom';
 import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
@@ -36,6 +37,8 @@ export const AppPages = {
     named(GROUP_MANAGE_ROUTE, () => <DeviceGroupRoute />),
     { name: PUSHED_PAGE_ROUTE, paths: [PUSHED_PAGE_ROUTE], build: () => <PushedPage /> },
   ] as AppRoute[],
+  /** The pages that find their argument again when it is lost: their keyed address reopens as their name. */
+  rebuilt: [GROUP_MANAGE_ROUTE] as readonly string[],
 };
 
 /** The outlet's routes of the table: one for each path of each page. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { startAddress, type StartAddress } from './start_address';
 
-const PAGES = ['/splash', '/main', '/add_device', '/display_manage', '/template_create', '/page/:key'];
+const PAGES = ['/splash', '/main', '/add_device', '/display_manage', '/template_create', '/group_manage', '/page/:key'];
+const REBUILT = ['/group_manage'];
 
 describe('the address the app starts on', () => {
   it.each<[string, string, StartAddress]>([
@@ -15,9 +16,14 @@ describe('the address the app starts on', () => {
     // the intro first
     ['/display_manage', '/splash', { kind: 'first' }],
     ['/splash', '/splash', { kind: 'shown' }],
+    // a page that finds its argument again opens afresh
+    ['/group_manage/7', '/main', { kind: 'over-first', page: '/group_manage' }],
+    ['/group_manage', '/main', { kind: 'over-first', page: '/group_manage' }],
+    ['/group_manage/7', '/splash', { kind: 'first' }],
+    ['/group_manage_x/7', '/main', { kind: 'shown' }],
     ['/page/3', '/main', { kind: 'shown' }],
     ['/nowhere', '/main', { kind: 'shown' }],
   ])('%s with %s first', (pathname, first, want) => {
-    expect(startAddress(pathname, first, '/main', PAGES)).toEqual(want);
+    expect(startAddress(pathname, first, '/main', PAGES, REBUILT)).toEqual(want);
   });
 });

@@ -11,10 +11,14 @@ import { pushRoute } from './named_routes';
  */
 export type StartAddress = { readonly kind: 'shown' } | { readonly kind: 'first' } | { readonly kind: 'over-first'; readonly page: string };
 
-/** `first` is the start route, `main` the main page's route, `pages` every page's route name. */
-export function startAddress(pathname: string, first: string, main: string, pages: readonly string[]): StartAddress {
+/**
+ * `first` is the start route, `main` the main page's route, `pages` every page's route name,
+ * `rebuilt` those of them that find a lost argument again: their opening opens as their name.
+ */
+export function startAddress(pathname: string, first: string, main: string, pages: readonly string[], rebuilt: readonly string[] = []): StartAddress {
   if (pathname === '/' || pathname === first) return { kind: 'shown' };
-  if (pages.includes(pathname)) return first === main ? { kind: 'over-first', page: pathname } : { kind: 'first' };
+  const page = rebuilt.find((p) => pathname.startsWith(`${p}/`)) ?? pathname;
+  if (pages.includes(page)) return first === main ? { kind: 'over-first', page } : { kind: 'first' };
   if (pages.some((p) => pathname.startsWith(`${p}/`))) return { kind: 'first' };
   return { kind: 'shown' };
 }

@@ -169,7 +169,7 @@ export function ReorderableList<T>(p: ReorderableListProps<T>) {
         onPointerCancel={reorders ? end : undefined}
         onContextMenu={reorders ? (e) => e.preventDefault() : undefined}
       >
-        {dragged === index ? <CustomProxyDecorator>{p.renderItem(it, index)}</CustomProxyDecorator> : p.renderItem(it, index)}
+        <CustomProxyDecorator lifted={dragged === index}>{p.renderItem(it, index)}</CustomProxyDecorator>
       </div>
     );
   };

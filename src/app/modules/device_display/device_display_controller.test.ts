@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeLzma } from '../../../platform/lzma';
 import { compress } from '../../../platform/lzma1_module.js';
-import { tr } from '../../../extension/language_text';
+import { currentLocale, tr } from '../../../extension/language_text';
 import { firmwareBody, otaContent } from '../../../utils/ota_file.testkit';
 import { makeDevice } from '../../../drawing/capture/device.testkit';
 import type { DeviceBean } from '../../../records/device_bean';
@@ -274,5 +274,31 @@ describe('tabs, selection and lookups', () => {
     const c = opened(r);
     await c.onReorderDev(0, 3);
     expect(c.showDevs.map((d) => [d.name, d.groupSerial])).toEqual([['B', 0], ['C', 1], ['A', 2]]);
+  });
+});
+
+describe('outside texts in the messages', () => {
+  beforeAll(() => currentLocale.set('en_US'));
+  // "$" patterns that a string replacement would expand
+  const NAMES = ['QT$&0001', "Q$`T$'1", 'QT$$01', 'QT$1'];
+
+  it.each(NAMES)('a scanned %s not added, or a sign, is named as scanned', async (text) => {
+    const sign = makeDevice(`AB${text}`, { panelType: PanelType.ab });
+    const r = displayRecord([...tags('A1'), sign]);
+    const c = opened(r);
+    r.qr = text;
+    await c.scanQr();
+    r.qr = sign.name;
+    await c.scanQr();
+    expect(r.toasts).toEqual([`Device [ ${text} ] not added`, `device [ AB${text} ] is not tag`]);
+  });
+
+  it.each(NAMES)('a device %s checked from the search is named as it is', (name) => {
+    const ds = tags(name);
+    const r = displayRecord(ds);
+    const c = opened(r);
+    c.checkFromSearch(ds[0]);
+    expect(r.toasts).toEqual([`checked device: ${name}`]);
+    expect(c.selectedCount).toBe(1);
   });
 });

@@ -12,6 +12,7 @@ import { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import { LinkedScan } from '../linked_scan';
+import { RunTally } from './run_tally';
 import {
   CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab, reordered,
   safeOnCommand, type MenuButton,
@@ -38,6 +39,8 @@ export class DeviceDisplayController {
   /** Whether the device link has started. */
   linked = false;
   private scan: LinkedScan | undefined = undefined;
+  /** The devices of the link's run as they finish. */
+  readonly run = new RunTally();
 
   constructor(
     argument: boolean,
@@ -89,10 +92,15 @@ export class DeviceDisplayController {
       }
       this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
     });
+    this.run.follow(
+      () => this.linkBusy,
+      () => [...this.groupDevices.values()].flat(),
+    );
     if (this.tabIndex !== 0) this.scrollTabs(this.tabIndex);
   }
 
   onClose(): void {
+    this.run.close();
     runInAction(() => {
       for (const list of this.groupDevices.values()) for (const d of list) d.battery = undefined;
     });
@@ -196,7 +204,7 @@ export class DeviceDisplayController {
 
   /** Long press on a search result: the device is selected. */
   checkFromSearch(device: DeviceBean): void {
-    this.deps.toast(this.deps.tr('display_check').replace('#1', device.name));
+    this.deps.toast(this.deps.tr('display_check').replace('#1', () => device.name));
     if (!device.isSelect) this.flipSelect(device);
   }
 
@@ -212,11 +220,11 @@ export class DeviceDisplayController {
     if (text === undefined) return;
     const device = deps.user.devMap.get(text);
     if (device === undefined) {
-      deps.toast(deps.tr('display_not_added').replace('#1', text));
+      deps.toast(deps.tr('display_not_added').replace('#1', () => text));
       return;
     }
     if (device.panelType === PanelType.ab) {
-      deps.toast(deps.tr('manage_not_tag').replace('#1', text));
+      deps.toast(deps.tr('manage_not_tag').replace('#1', () => text));
       return;
     }
     const tab = this.groups.findIndex((g) => g.id === device.groupId);
@@ -292,7 +300,7 @@ export class DeviceDisplayController {
     const { deps } = this;
     const check = checkCode(text);
     if (check.kind === 'bad') {
-      deps.toast(deps.tr('display_code_error').replace('#1', String(check.position)) + check.char);
+      deps.toast(deps.tr('display_code_error').replace('#1', () => String(check.position)) + check.char);
       return;
     }
     close();
@@ -302,7 +310,7 @@ export class DeviceDisplayController {
     }
     const held = heldCode(devices, codeNames(check.prefix, check.start, devices.length), deps.user.devMap);
     if (held !== undefined) {
-      deps.toast(deps.tr('display_code_used').replace('#1', held));
+      deps.toast(deps.tr('display_code_used').replace('#1', () => held));
       return;
     }
     await deps.user.createCommandQueue(devices, CODE_COMMAND + check.prefix, { index: check.start });

@@ -32,6 +32,7 @@ import { DeviceDisplayController } from './device_display_controller';
 import { appDisplayDeps } from './display_app_deps';
 import { openSearch } from './display_search';
 import { DeviceRow } from './device_row';
+import { runText } from './run_tally';
 import '../../widget/tokens.css';
 import './device_display.css';
 
@@ -57,10 +58,13 @@ export const DeviceDisplayView = observer(function DeviceDisplayView(p: { readon
   const id = c.tabId;
   const total = id === undefined ? 0 : (user().eidCountMap.get(id) ?? 0);
   const title = (
-    <button type="button" className="dd-title" onClick={() => c.groupMore()}>
-      <span>{preset ? '预置投屏' : tr('display_tag')}</span>
-      <SymbolIcon src={dropIcon} size={14} color={themeColors.grey} />
-    </button>
+    <div className="dd-title-row">
+      <button type="button" className="dd-title" onClick={() => c.groupMore()}>
+        <span>{preset ? '预置投屏' : tr('display_tag')}</span>
+        <SymbolIcon src={dropIcon} size={14} color={themeColors.grey} />
+      </button>
+      <RunCount c={c} />
+    </div>
   );
   const actions = (
     <div className="dd-actions">
@@ -74,6 +78,17 @@ export const DeviceDisplayView = observer(function DeviceDisplayView(p: { readon
     </div>
   );
   return <CustomAppbarView titleView={title} actions={actions} body={<DisplayBody c={c} />} floatingButton={<FloatingButtons c={c} />} />;
+});
+
+/** How far the link's run has got, while one goes. */
+const RunCount = observer(function RunCount({ c }: { readonly c: DeviceDisplayController }) {
+  const count = c.run.count;
+  if (count === undefined) return null;
+  return (
+    <span className="dd-run" data-done={count.done} data-total={count.total} data-failed={count.failed}>
+      {runText(count, tr('display_run_failed'))}
+    </span>
+  );
 });
 
 const DisplayBody = observer(function DisplayBody({ c }: { readonly c: DeviceDisplayController }) {

@@ -57,7 +57,7 @@ export class DisplayFirmware {
     }
     deps.link().otaData = ota.body;
     await deps.sleep(CONFIRM_DELAY_MS);
-    const msg = deps.tr('display_ota_ver').replace('#1', ota.version).replace('#2', String(ota.size));
+    const msg = deps.tr('display_ota_ver').replace('#1', () => ota.version).replace('#2', () => String(ota.size));
     if (await deps.confirm({ title: deps.tr('display_ota_info'), msg })) await deps.createOTAQueue(this.selected());
   }
 }

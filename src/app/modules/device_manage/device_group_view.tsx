@@ -1,8 +1,8 @@
 // The group management page ("Group Manage"), on the device management page's controller:
 // groups added, renamed, dragged into order and deleted with their devices.
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg';
 import blockIcon from '@material-symbols/svg-400/outlined/block.svg';
@@ -10,6 +10,7 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import { heavyImpact } from '../../../platform/haptics';
 import { tr } from '../../../extension/language_text';
 import type { DeviceGroupBean } from '../../../records/device_group_bean';
+import { find, isRegistered } from '../../../platform/registry';
 import { useOpeningArgument } from '../../routes/named_routes';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
@@ -19,11 +20,11 @@ import { ReorderableList } from '../../widget/reorderable_list';
 import { SymbolIcon } from '../../widget/symbol_icon';
 import { themeColors } from '../../widget/theme_colors';
 import { DeviceManageController } from './device_manage_controller';
+import { DEVICE_MANAGE_ROUTE, GROUP_MANAGE_ROUTE, wantGroupPage } from './manage_routes';
 import '../../widget/tokens.css';
 import '../../widget/device_list_page.css';
 import './device_manage_view.css';
 
-export const GROUP_MANAGE_ROUTE = '/group_manage';
 /** The height of a group row, as its class sets it. */
 const ROW_HEIGHT = 64;
 
@@ -31,8 +32,24 @@ const ROW_HEIGHT = 64;
 export function DeviceGroupRoute(): ReactElement {
   const argument = useOpeningArgument(GROUP_MANAGE_ROUTE);
   if (argument === undefined) return <IonPage />;
-  if (argument.kind !== 'held' || !(argument.value instanceof DeviceManageController)) return <Navigate to="/" replace />;
-  return <DeviceGroupView c={argument.value} />;
+  if (argument.kind === 'held') return argument.value instanceof DeviceManageController ? <DeviceGroupView c={argument.value} /> : <Navigate to="/" replace />;
+  // reached by Forward, by a reload or typed: on the Tag Manage page under it, or on a new one
+  if (isRegistered(DeviceManageController)) return <DeviceGroupView c={find(DeviceManageController)} />;
+  return <OnNewTagManage />;
+}
+
+/** Puts a Tag Manage page in this page's place, which opens the group page over itself. */
+function OnNewTagManage(): ReactElement {
+  const router = useIonRouter();
+  // once: the router kept mounted with the page changes with every later navigation
+  const replaced = useRef(false);
+  useEffect(() => {
+    if (replaced.current) return;
+    replaced.current = true;
+    wantGroupPage();
+    router.push(DEVICE_MANAGE_ROUTE, 'none', 'replace');
+  }, [router]);
+  return <IonPage />;
 }
 
 const GroupRow = observer(function GroupRow({ c, group, position }: { readonly c: DeviceManageController; readonly group: DeviceGroupBean; readonly position: number }) {

@@ -1,7 +1,7 @@
 // The device management page ("Tag Manage"): the door tags group by group, selected, deleted, moved and dragged into order.
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import folderIcon from '@material-symbols/svg-400/outlined/create_new_folder.svg';
@@ -23,13 +23,12 @@ import { themeColors } from '../../widget/theme_colors';
 import { ToggleTabView } from '../../widget/toggle_tab_view';
 import { appDeviceManageDeps } from './device_manage_app_deps';
 import { DeviceManageController } from './device_manage_controller';
-import { GROUP_MANAGE_ROUTE } from './device_group_view';
+import { DEVICE_MANAGE_ROUTE, GROUP_MANAGE_ROUTE, takeGroupPageWish } from './manage_routes';
 import '../../widget/tokens.css';
 import '../../widget/widget.css';
 import '../../widget/device_list_page.css';
 import './device_manage_view.css';
 
-export const DEVICE_MANAGE_ROUTE = '/device_manage';
 /** The height of a device card, as its class sets it. */
 const CARD_HEIGHT = 64;
 
@@ -75,6 +74,12 @@ const GroupPage = observer(function GroupPage({ c }: { readonly c: DeviceManageC
   );
 });
 
+/** The group page over this one, on the default group. */
+function openGroups(c: DeviceManageController): void {
+  c.switchTab(0);
+  pushNamed(GROUP_MANAGE_ROUTE, c);
+}
+
 const Header = observer(function Header({ c }: { readonly c: DeviceManageController }) {
   const labels = c.groups.map((g) => `${g.title}(${c.count(g.id)})`);
   return (
@@ -91,15 +96,7 @@ const Header = observer(function Header({ c }: { readonly c: DeviceManageControl
           scrollRef={(el) => c.tabScroll.attach(el)}
         />
       </div>
-      <button
-        type="button"
-        aria-label="groups"
-        className="manage-groups app-tap"
-        onClick={() => {
-          c.switchTab(0);
-          pushNamed(GROUP_MANAGE_ROUTE, c);
-        }}
-      >
+      <button type="button" aria-label="groups" className="manage-groups app-tap" onClick={() => openGroups(c)}>
         <SymbolIcon src={folderIcon} size={24} />
       </button>
     </div>
@@ -127,6 +124,9 @@ const SelectAll = observer(function SelectAll({ c }: { readonly c: DeviceManageC
 export const DeviceManageView = observer(function DeviceManageView({ isTAG }: { readonly isTAG: boolean }) {
   const push = usePushPage();
   const c = usePageController(DeviceManageController, () => new DeviceManageController(isTAG, appDeviceManageDeps(push)));
+  useEffect(() => {
+    if (takeGroupPageWish()) openGroups(c);
+  }, [c]);
   return (
     <CustomAppbarView
       titleView={

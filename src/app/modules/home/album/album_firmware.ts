@@ -56,7 +56,7 @@ export class AlbumFirmware {
     try {
       const ota = await readOtaFile(await file.bytes(), platform.inflate);
       body = ota.body;
-      message = ui.tr('display_ota_ver').replace('#1', ota.version).replace('#2', String(ota.size));
+      message = ui.tr('display_ota_ver').replace('#1', () => ota.version).replace('#2', () => String(ota.size));
     } catch (e) {
       printE(e);
       ui.toast(ui.tr(e instanceof OtaFileError ? e.key : 'display_ota_fail'));

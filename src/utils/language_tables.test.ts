@@ -95,7 +95,7 @@ describe('translation tables', () => {
   });
 
   it('en_US holds exactly the keys the app shows, in order', () => {
-    expect(KEYS).toHaveLength(322);
+    expect(KEYS).toHaveLength(323);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { editionBrowser, gotoEdition, hooksReady } from './browser';
+import { editionBrowser, gotoEdition, hooksReady, takePolicyViolations } from './browser';
 
 const editions = editionBrowser();
 
@@ -123,6 +123,24 @@ describe('locale', () => {
     await hooksReady(page);
     expect(await page.evaluate(() => [window.__e2e!.locale(), window.__e2e!.isZh()])).toEqual(['zh_TW', true]);
     expect(await page.title()).toBe('Torvex');
+    await page.context().close();
+  });
+});
+
+describe('content policy', () => {
+  it('runs under the shipped policy, which refuses inline scripts and outside frames, and the tests hear of it', async () => {
+    const page = await openApp('com.brelin.album');
+    const refused = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.body.append(script);
+      return (window as { inlineRan?: boolean }).inlineRan !== true;
+    });
+    expect(refused).toBe(true);
+    await expect.poll(() => takePolicyViolations().join('\n')).toContain('script-src');
+    const headers = (await page.request.get(page.url())).headers();
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
     await page.context().close();
   });
 });

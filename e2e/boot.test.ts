@@ -143,4 +143,15 @@ describe('content policy', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     await page.context().close();
   });
+
+  it('ships no source maps: the scripts name none and none is served beside them', async () => {
+    const page = await openApp('com.brelin.album');
+    const scripts = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const src of scripts) {
+      expect(await (await page.request.get(src)).text()).not.toContain('sourceMappingURL');
+      expect((await page.request.get(`${src}.map`)).status()).toBe(404);
+    }
+    await page.context().close();
+  });
 });

@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(ChannelXPlugin.class);
+        registerPlugin(DocumentSavePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -45,6 +45,22 @@ describe('start-up', () => {
       return new TextDecoder('latin1').decode(bytes).includes('1024*768px');
     });
     expect(clear).toBe(false);
+    // the store's key is the install's own, kept by the browser as a key that cannot be read out
+    const key = await page.evaluate(
+      () =>
+        new Promise<string>((ok, fail) => {
+          const open = indexedDB.open('store-key');
+          open.onerror = () => fail(new Error(String(open.error)));
+          open.onsuccess = () => {
+            const get = open.result.transaction('keys').objectStore('keys').get('install');
+            get.onsuccess = () => {
+              const k = get.result as unknown;
+              ok(k instanceof CryptoKey ? `${k.algorithm.name} extractable=${k.extractable}` : String(k));
+            };
+          };
+        }),
+    );
+    expect(key).toBe('HKDF extractable=false');
     await page.context().close();
   });
 
@@ -137,7 +153,13 @@ describe('content policy', () => {
       return (window as { inlineRan?: boolean }).inlineRan !== true;
     });
     expect(refused).toBe(true);
-    await expect.poll(() => takePolicyViolations().join('\n')).toContain('script-src');
+    // both reports of the refusal: the page's event and the browser's console line
+    const heard: string[] = [];
+    const reports = (): boolean[] => {
+      heard.push(...takePolicyViolations());
+      return [heard.some((v) => /securitypolicyviolation: script-src/.test(v)), heard.some((v) => /Content Security Policy/.test(v))];
+    };
+    await expect.poll(reports).toEqual([true, true]);
     const headers = (await page.request.get(page.url())).headers();
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['x-content-type-options']).toBe('nosniff');

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(ChannelXPlugin.class);
         registerPlugin(DocumentSavePlugin.class);
+        registerPlugin(StoreKeyPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

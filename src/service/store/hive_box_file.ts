@@ -111,8 +111,8 @@ export class HiveBoxFile {
     const bytes = await readBoxFile(o, path);
     if (bytes !== undefined) {
       const opened = await decipherAndParse(bytes, o);
-      if ('db' in opened && !opened.underBuildKey) return { file: new HiveBoxFile(o.fs, path, opened.cipher, opened.db), db: opened.db };
       if ('db' in opened) {
+        if (!opened.underBuildKey) return { file: new HiveBoxFile(o.fs, path, opened.cipher, opened.db), db: opened.db };
         const file = new HiveBoxFile(o.fs, path, await StoreCipher.create(o.key, o.name), opened.db);
         await file.write(opened.plain);
         printI(`box ${o.name} sealed anew under the install's key`);

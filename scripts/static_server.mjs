@@ -69,7 +69,7 @@ export function serveStatic(dir, port = 0) {
   const root = realpathSync(resolve(dir));
   const compressed = new Map();
 
-  function compressedFile(path, encoding) {
+  async function compressedFile(path, encoding) {
     const { mtimeMs, size } = statSync(path);
     const key = `${encoding} ${path}`;
     const known = compressed.get(key);

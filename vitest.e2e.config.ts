@@ -8,5 +8,6 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: false,
     globalSetup: ['e2e/global_setup.ts'],
+    setupFiles: ['e2e/policy_setup.ts'],
   },
 });

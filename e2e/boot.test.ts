@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { editionBrowser, gotoEdition, hooksReady } from './browser';
+import { editionBrowser, gotoEdition, hooksReady, takePolicyViolations } from './browser';
 
 const editions = editionBrowser();
 
@@ -45,6 +45,22 @@ describe('start-up', () => {
       return new TextDecoder('latin1').decode(bytes).includes('1024*768px');
     });
     expect(clear).toBe(false);
+    // the store's key is the install's own, kept by the browser as a key that cannot be read out
+    const key = await page.evaluate(
+      () =>
+        new Promise<string>((ok, fail) => {
+          const open = indexedDB.open('store-key');
+          open.onerror = () => fail(new Error(String(open.error)));
+          open.onsuccess = () => {
+            const get = open.result.transaction('keys').objectStore('keys').get('install');
+            get.onsuccess = () => {
+              const k = get.result as unknown;
+              ok(k instanceof CryptoKey ? `${k.algorithm.name} extractable=${k.extractable}` : String(k));
+            };
+          };
+        }),
+    );
+    expect(key).toBe('HKDF extractable=false');
     await page.context().close();
   });
 
@@ -123,6 +139,41 @@ describe('locale', () => {
     await hooksReady(page);
     expect(await page.evaluate(() => [window.__e2e!.locale(), window.__e2e!.isZh()])).toEqual(['zh_TW', true]);
     expect(await page.title()).toBe('Torvex');
+    await page.context().close();
+  });
+});
+
+describe('content policy', () => {
+  it('runs under the shipped policy, which refuses inline scripts and outside frames, and the tests hear of it', async () => {
+    const page = await openApp('com.brelin.album');
+    const refused = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.body.append(script);
+      return (window as { inlineRan?: boolean }).inlineRan !== true;
+    });
+    expect(refused).toBe(true);
+    // both reports of the refusal: the page's event and the browser's console line
+    const heard: string[] = [];
+    const reports = (): boolean[] => {
+      heard.push(...takePolicyViolations());
+      return [heard.some((v) => /securitypolicyviolation: script-src/.test(v)), heard.some((v) => /Content Security Policy/.test(v))];
+    };
+    await expect.poll(reports).toEqual([true, true]);
+    const headers = (await page.request.get(page.url())).headers();
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    await page.context().close();
+  });
+
+  it('ships no source maps: the scripts name none and none is served beside them', async () => {
+    const page = await openApp('com.brelin.album');
+    const scripts = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const src of scripts) {
+      expect(await (await page.request.get(src)).text()).not.toContain('sourceMappingURL');
+      expect((await page.request.get(`${src}.map`)).status()).toBe(404);
+    }
     await page.context().close();
   });
 });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import shippedChromium from '@sparticuz/chromium';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { chooseBrowser } from './browser_choice';
 
@@ -54,8 +54,32 @@ function browserEnv(): NodeJS.ProcessEnv | undefined {
   return { ...process.env, LD_LIBRARY_PATH: libs.join(':') };
 }
 
+const violations: string[] = [];
+
+/** The policy violations reported by the pages since the last call; the e2e setup fails a test that leaves any. */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
+}
+
+// Every page of the context reports what the page's policy refused, from the page and from its workers.
+async function watchPolicy(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`securitypolicyviolation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  const watch = (page: Page): void => {
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /securitypolicyviolation|Content Security Policy/.test(m.text())) violations.push(`${page.url()}: ${m.text()}`);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return context;
+}
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: await browserPath(),
     env: browserEnv(),
     headless: true,
@@ -63,6 +87,10 @@ export async function launchBrowser(): Promise<Browser> {
     chromiumSandbox: choice.sandbox,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  // newPage opens its context through newContext too
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchPolicy(await newContext(options));
+  return browser;
 }
 
 /** Waits until the app in the page has put in its test hooks. */

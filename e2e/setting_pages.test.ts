@@ -95,9 +95,12 @@ describe('the settings controller', () => {
     const page = await openSettings('com.brelin.album');
     expect(await page.evaluate(() => settingPages.hasController())).toBe(true);
     await shown(page).locator('.app-set-row', { hasText: 'User Manual' }).click();
+    // the transition has begun once the sub-page's text shows, and ends when one page shows
+    await shown(page).getByText('Warm Reminder').waitFor();
     await settled(page);
     expect(await page.evaluate(() => settingPages.hasController())).toBe(true);
     await shown(page).locator('.app-scroll-title').click();
+    await shown(page).getByText('Warm Reminder').waitFor({ state: 'detached' });
     await settled(page);
     await shown(page).locator('.app-scroll-title').click();
     await page.locator('.app-setting-version').waitFor({ state: 'detached' });

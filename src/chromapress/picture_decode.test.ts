@@ -1,7 +1,8 @@
-import { crc32 } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { encode, type ImageData } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { decodePngRaster } from './picture_decode';
+import { declaredDataLength } from './png_data_bound';
 
 const cases: Array<[string, ImageData, number[]]> = [
   ['8-bit RGBA', { width: 2, height: 1, data: Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8), channels: 4, depth: 8 }, [1, 2, 3, 4, 5, 6, 7, 8]],
@@ -54,5 +55,61 @@ describe('decodePngRaster', () => {
     expect(decodePngRaster(bomb)).toBeUndefined();
     const decoded = decodePngRaster(encode({ width: 8000, height: 10, data: new Uint8Array(10 * 1000), channels: 1, depth: 1 }));
     expect([decoded?.width, decoded?.height]).toEqual([8000, 10]);
+  });
+});
+
+// A PNG of the given header fields whose image data is `rows` deflated.
+function craftedPng(width: number, height: number, depth: number, colourType: number, interlace: number, rows: Uint8Array): Uint8Array {
+  const chunk = (type: string, data: Uint8Array): number[] => {
+    const body = Uint8Array.from([...new TextEncoder().encode(type), ...data]);
+    const out = new DataView(new ArrayBuffer(12 + data.length));
+    out.setUint32(0, data.length);
+    new Uint8Array(out.buffer).set(body, 4);
+    out.setUint32(8 + data.length, crc32(body));
+    return [...new Uint8Array(out.buffer)];
+  };
+  const ihdr = new DataView(new ArrayBuffer(13));
+  ihdr.setUint32(0, width);
+  ihdr.setUint32(4, height);
+  [depth, colourType, 0, 0, interlace].forEach((v, i) => ihdr.setUint8(8 + i, v));
+  return Uint8Array.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ...chunk('IHDR', new Uint8Array(ihdr.buffer)), ...chunk('IDAT', deflateSync(rows)), ...chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+describe('image data bound', () => {
+  it('refuses a PNG that declares 1 × 1 and inflates to 16 MiB', () => {
+    const bomb = craftedPng(1, 1, 8, 6, 0, new Uint8Array(16 * 1024 * 1024));
+    expect(bomb.length).toBeLessThan(32 * 1024);
+    expect(decodePngRaster(bomb)).toBeUndefined();
+  });
+
+  it.each([
+    ['8-bit RGBA', 2, 1, 8, 6, 0, [0, 1, 2, 3, 4, 5, 6, 7, 8], [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['1-bit grey', 3, 2, 1, 0, 0, [0, 0b10100000, 0, 0], [255, 255, 255, 255, 0, 0, 0, 255, 255, 255, 255, 255, ...new Array<number>(12).fill(0).map((_, i) => (i % 4 === 3 ? 255 : 0))]],
+    ['interlaced 8-bit RGB', 1, 1, 8, 2, 1, [0, 9, 8, 7], [9, 8, 7, 255]],
+  ])('decodes %s whose data is exactly the declared length', (_, w, h, depth, type, interlace, rows, rgba) => {
+    const r = decodePngRaster(craftedPng(w, h, depth, type, interlace, Uint8Array.from(rows)));
+    expect(Array.from(r?.data ?? [])).toEqual(rgba);
+  });
+
+  it.each([
+    ['one byte more than declared', 1, 1, 8, 6, 0, [0, 1, 2, 3, 4, 5]],
+    ['an interlaced picture with a row too many', 2, 2, 8, 0, 1, [0, 1, 0, 2, 0, 3, 0, 4]],
+  ])('refuses %s', (_, w, h, depth, type, interlace, rows) => {
+    expect(decodePngRaster(craftedPng(w, h, depth, type, interlace, Uint8Array.from(rows)))).toBeUndefined();
+  });
+});
+
+describe('declaredDataLength', () => {
+  it.each([
+    ['800 × 480 RGBA', 800, 480, 8, 6, 0, 480 * (1 + 3200)],
+    ['3 × 1 1-bit grey', 3, 1, 1, 0, 0, 2],
+    ['1 × 1 16-bit grey with alpha', 1, 1, 16, 4, 0, 5],
+    ['8 × 8 interlaced 8-bit grey', 8, 8, 8, 0, 1, 1 * 2 + 1 * 2 + 1 * 3 + 2 * 3 + 2 * 5 + 4 * 5 + 4 * 9],
+  ])('%s makes the declared length of rows', (_, w, h, depth, type, interlace, length) => {
+    const header = craftedPng(w, h, depth, type, interlace, new Uint8Array(0)).subarray(16, 29);
+    expect(declaredDataLength(header)).toBe(length);
   });
 });

@@ -1,6 +1,7 @@
 // Decoding a picture file into an 8-bit RGBA raster.
 import { convertIndexedToRgb, decode, hasPngSignature, type DecodedPng } from 'fast-png';
 import { overPictureLimit, pictureSize } from './picture_header';
+import { inflatesWithinDeclared } from './png_data_bound';
 import { createRaster, type Raster } from './raster';
 
 /** A decoder for pictures that are not PNG (the host's general image decoder). */
@@ -8,13 +9,15 @@ export type PictureDecoder = (bytes: Uint8Array) => Promise<Raster | undefined>;
 
 /**
  * The PNG picture in `bytes` as an 8-bit RGBA raster, or undefined when it is not a
- * readable PNG or its header declares more pixels than a picture may have.
+ * readable PNG, its header declares more pixels than a picture may have, or its image
+ * data inflates to more than its header declares.
  */
 export function decodePngRaster(bytes: Uint8Array): Raster | undefined {
   if (!hasPngSignature(bytes)) return undefined;
   // A small file can inflate to any size: the header is read before anything is inflated.
   const declared = pictureSize(bytes);
   if (declared !== undefined && overPictureLimit(declared)) return undefined;
+  if (!inflatesWithinDeclared(bytes)) return undefined;
   let png: DecodedPng;
   try {
     png = decode(bytes);

@@ -1,5 +1,6 @@
 // Canvas factory of the running host: OffscreenCanvas in workers and the browser,
 // a page canvas where OffscreenCanvas is missing; Node sets its own (tests, benchmarks).
+import { MAX_PICTURE_PIXELS, overPictureLimit, pictureSize, type PictureSize } from '../chromapress/picture_header';
 
 /** The Canvas 2D members the app draws with. */
 export type Ctx2D = Pick<
@@ -118,13 +119,33 @@ const browserFactory: CanvasFactory = {
   path: (d) => new Path2D(d),
 };
 
+/** Decodes only pictures within the pixel limit: a PNG or JPEG by its header before decoding, others once decoded. */
+function withPixelLimit(factory: CanvasFactory): CanvasFactory {
+  const refuse = (size: PictureSize): PictureDecodeError =>
+    new PictureDecodeError(`the picture has ${size.width} x ${size.height} pixels, more than the ${MAX_PICTURE_PIXELS} a picture may have`);
+  return {
+    ...factory,
+    async decode(bytes, mime) {
+      const declared = pictureSize(bytes);
+      if (declared !== undefined && overPictureLimit(declared)) throw refuse(declared);
+      const picture = await factory.decode(bytes, mime);
+      if (overPictureLimit(picture)) {
+        picture.close();
+        throw refuse(picture);
+      }
+      return picture;
+    },
+  };
+}
+
+const browserHost = withPixelLimit(browserFactory);
 let current: CanvasFactory | undefined;
 
 export function canvasFactory(): CanvasFactory {
-  return current ?? browserFactory;
+  return current ?? browserHost;
 }
 
 /** Replaces the host canvas factory (Node registers @napi-rs/canvas). */
 export function setCanvasFactory(factory: CanvasFactory): void {
-  current = factory;
+  current = withPixelLimit(factory);
 }

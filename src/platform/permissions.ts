@@ -10,8 +10,6 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 export type AppPermission =
   | 'bluetoothScan'
   | 'bluetoothConnect'
-  | 'bluetoothAdvertise'
-  | 'manageExternalStorage'
   | 'bluetooth'
   | 'storage'
   | 'location'
@@ -25,11 +23,9 @@ type Group = 'ble' | 'files' | 'camera';
 const GROUP: Record<AppPermission, Group> = {
   bluetoothScan: 'ble',
   bluetoothConnect: 'ble',
-  bluetoothAdvertise: 'ble',
   bluetooth: 'ble',
   location: 'ble',
   storage: 'files',
-  manageExternalStorage: 'files',
   photos: 'files',
   camera: 'camera',
 };
@@ -42,9 +38,10 @@ function statusOf(state: PermissionState | 'limited'): PermissionStatus {
 async function nativeGroup(group: Group, request: boolean): Promise<PermissionStatus> {
   switch (group) {
     case 'ble':
-      // initialize asks for what the system level needs and fails when it is refused
+      // initialize asks for what the system level needs and fails when it is refused;
+      // from Android 12 the scan is declared never used for location, which is then not asked
       try {
-        await BleClient.initialize({ androidNeverForLocation: false });
+        await BleClient.initialize({ androidNeverForLocation: true });
         return 'granted';
       } catch {
         return 'denied';
@@ -60,9 +57,7 @@ async function nativeGroup(group: Group, request: boolean): Promise<PermissionSt
 const WEB_NAME: Record<AppPermission, string | undefined> = {
   bluetoothScan: 'bluetooth',
   bluetoothConnect: 'bluetooth',
-  bluetoothAdvertise: 'bluetooth',
   bluetooth: 'bluetooth',
-  manageExternalStorage: 'persistent-storage',
   storage: 'persistent-storage',
   location: 'geolocation',
   camera: 'camera',

@@ -1,18 +1,25 @@
 // Save-to-directory of a named file. Browser: a directory the user picks (where the
-// browser offers a directory picker) or a download. Android: the documents directory.
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+// browser offers a directory picker) or a download. Android: the system's save dialog,
+// which needs no storage permission.
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export type SaveDirectory =
   | { readonly kind: 'picked'; readonly handle: FileSystemDirectoryHandle }
   | { readonly kind: 'download' }
-  | { readonly kind: 'documents' };
+  | { readonly kind: 'dialog' };
+
+/** The app's own plugin over the system's save dialog: no uri when the user cancels it. */
+interface DocumentSavePlugin {
+  save(options: { fileName: string; mime: string; data: string }): Promise<{ uri?: string }>;
+}
+
+const documentSave = registerPlugin<DocumentSavePlugin>('documentSave');
 
 type DirectoryPicker = (options?: { mode?: 'readwrite' }) => Promise<FileSystemDirectoryHandle>;
 
 /** Lets the user choose where to save; undefined when the choice is cancelled. */
 export async function pickSaveDirectory(): Promise<SaveDirectory | undefined> {
-  if (Capacitor.isNativePlatform()) return { kind: 'documents' };
+  if (Capacitor.isNativePlatform()) return { kind: 'dialog' };
   const picker = (globalThis as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
   if (picker === undefined) return { kind: 'download' };
   try {
@@ -28,13 +35,11 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-/** Writes the file and gives its location. */
-export async function saveToDirectory(dir: SaveDirectory, bytes: Uint8Array, fileName: string, mime: string): Promise<string> {
+/** Writes the file and gives its location; undefined when the user cancels the save dialog. */
+export async function saveToDirectory(dir: SaveDirectory, bytes: Uint8Array, fileName: string, mime: string): Promise<string | undefined> {
   switch (dir.kind) {
-    case 'documents': {
-      const r = await Filesystem.writeFile({ path: fileName, data: base64(bytes), directory: Directory.Documents, recursive: true });
-      return r.uri;
-    }
+    case 'dialog':
+      return (await documentSave.save({ fileName, mime, data: base64(bytes) })).uri;
     case 'picked': {
       const file = await dir.handle.getFileHandle(fileName, { create: true });
       const w = await file.createWritable();

@@ -3,10 +3,10 @@ import { isSingleBleWorkerPhone, startupPermissions } from './permission_table';
 
 describe('startupPermissions', () => {
   it.each([
-    [true, 30, ['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage', 'bluetooth']],
-    [true, 34, ['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage', 'bluetooth']],
+    [true, 30, ['location', 'bluetooth']],
+    [true, 34, ['bluetoothScan', 'bluetoothConnect']],
     [false, 30, ['storage', 'location', 'bluetooth']],
-    [false, 31, ['storage', 'location', 'bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage']],
+    [false, 31, ['storage', 'bluetoothScan', 'bluetoothConnect']],
     [false, 0, ['storage', 'location', 'bluetooth']],
   ])('draq %s at SDK %i asks for %j', (draq, sdk, expected) => {
     expect(startupPermissions(draq, sdk)).toEqual(expected);

@@ -8,18 +8,16 @@ export const ANDROID_12_SDK = 31;
 /** The SDK level from which the gallery needs the photos permission (32, not 33). */
 export const ANDROID_13_SDK = 32;
 
-/** The permissions requested together at start-up, in request order. */
+/**
+ * The permissions requested together at start-up, in request order: what the features use.
+ * From SDK 31 the BLE scan is declared as never used for location, so location is asked
+ * only below it, where scanning needs it. Exports go through the system's save dialog and
+ * the app never advertises: neither needs a permission.
+ */
 export function startupPermissions(isDraqEdition: boolean, sdkLevel: number): AppPermission[] {
-  if (isDraqEdition) {
-    return ['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage', 'bluetooth'];
-  }
-  const list: AppPermission[] = ['storage', 'location'];
-  if (sdkLevel >= ANDROID_12_SDK) {
-    list.push('bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage');
-  } else {
-    list.push('bluetooth');
-  }
-  return list;
+  const ble: AppPermission[] = sdkLevel >= ANDROID_12_SDK ? ['bluetoothScan', 'bluetoothConnect'] : ['location', 'bluetooth'];
+  if (isDraqEdition) return ble;
+  return ['storage', ...ble];
 }
 
 const SINGLE_WORKER_BOARDS: ReadonlyArray<readonly [string, readonly string[]]> = [

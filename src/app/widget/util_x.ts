@@ -103,10 +103,10 @@ export class UtilX {
     return typeof v === 'string' ? v : DEFAULT_KERNEL;
   }
 
-  /** Saves the spreadsheet into the chosen place and tells where. */
+  /** Saves the spreadsheet into the chosen place and tells where; a cancelled save dialog tells nothing. */
   async saveXlsx(directory: SaveDirectory, bytes: Uint8Array, name: string): Promise<void> {
     const location = await saveToDirectory(directory, bytes, `${name}.xlsx`, XLSX_TYPE);
-    showToast(`${tr('temp_suc')}: ${locationTail(location)}`);
+    if (location !== undefined) showToast(`${tr('temp_suc')}: ${locationTail(location)}`);
   }
 
   /** A text ending with a blank keeps its blanks as no-break spaces, caret at the end. */

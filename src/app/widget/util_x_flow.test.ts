@@ -56,8 +56,8 @@ beforeEach(() => {
 
 describe('checkPermission', () => {
   it.each([
-    [true, 34, ['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage', 'bluetooth'], false],
-    [false, 31, ['storage', 'location', 'bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage'], true],
+    [true, 34, ['bluetoothScan', 'bluetoothConnect'], false],
+    [false, 31, ['storage', 'bluetoothScan', 'bluetoothConnect'], true],
     [false, 30, ['storage', 'location', 'bluetooth'], true],
   ])('draq %s at SDK %i asks in one request for %j (warning line: %s)', async (draq, sdk, list, warns) => {
     app.isDraqEdition = draq;

@@ -1,9 +1,12 @@
-// One box's database file: encrypted at rest and written by atomic replace
-// (temporary file, then rename), so a crash leaves the old or the new file.
+// One box's database file: encrypted at rest under the install's store key and written
+// by atomic replace (temporary file, then rename), so a crash leaves the old or the new
+// file. A file of an older build, sealed under the build's key, is sealed anew under the
+// install's key the same way when it is opened.
 import { AppFsError, joinPath, type AppFs, type AppFsErrorKind } from '../../platform/app_fs';
 import { StoreCipher, StoreCipherError } from '../../platform/store_cipher';
 import { loadStoreEngine, openStoreDb, type StoreDb } from '../../platform/store_engine';
-import { printE } from '../../extension/dynamic_x';
+import type { StoreBaseKey } from '../../platform/store_key';
+import { printE, printI } from '../../extension/dynamic_x';
 
 const SCHEMA = [
   'PRAGMA auto_vacuum = FULL',
@@ -15,7 +18,10 @@ export interface BoxFileOptions {
   readonly fs: AppFs;
   readonly dir: string;
   readonly name: string;
-  readonly dbKey: string;
+  /** The install's key, under which every file is written. */
+  readonly key: StoreBaseKey;
+  /** The key of the build setting, under which older builds wrote their files. */
+  readonly buildKey: StoreBaseKey;
   readonly now: () => Date;
 }
 
@@ -48,21 +54,32 @@ async function readBoxFile(o: BoxFileOptions, path: string): Promise<Uint8Array 
   }
 }
 
-// The database of a file's bytes, or why the bytes hold none.
-async function decipherAndParse(bytes: Uint8Array, o: BoxFileOptions): Promise<{ cipher: StoreCipher; db: StoreDb } | { unreadable: string }> {
-  let opened: { cipher: StoreCipher; plain: Uint8Array };
-  try {
-    opened = await StoreCipher.open(bytes, o.dbKey, o.name);
-  } catch (e) {
-    if (e instanceof StoreCipherError) return { unreadable: e.message };
-    throw e;
+type Deciphered = { cipher: StoreCipher; plain: Uint8Array; underBuildKey: boolean };
+
+// The plain bytes of a file, under the install's key or else the build's; why not, when under neither.
+async function decipher(bytes: Uint8Array, o: BoxFileOptions): Promise<Deciphered | { unreadable: string }> {
+  let unreadable = '';
+  for (const [key, underBuildKey] of [[o.key, false], [o.buildKey, true]] as const) {
+    try {
+      return { ...(await StoreCipher.open(bytes, key, o.name)), underBuildKey };
+    } catch (e) {
+      if (!(e instanceof StoreCipherError)) throw e;
+      unreadable = e.message;
+    }
   }
+  return { unreadable };
+}
+
+// The database of a file's bytes, or why the bytes hold none.
+async function decipherAndParse(bytes: Uint8Array, o: BoxFileOptions): Promise<(Deciphered & { db: StoreDb }) | { unreadable: string }> {
+  const opened = await decipher(bytes, o);
+  if ('unreadable' in opened) return opened;
   await loadStoreEngine();
   let db: StoreDb | undefined;
   try {
     db = await openStoreDb(opened.plain);
     db.rows('SELECT id, typeId, key, value FROM "Frame" LIMIT 0');
-    return { cipher: opened.cipher, db };
+    return { ...opened, db };
   } catch (e) {
     db?.close();
     return { unreadable: messageOf(e) };
@@ -83,7 +100,9 @@ export class HiveBoxFile {
   /**
    * Opens the box's database from its file. A file read whole that does not decipher
    * or parse is moved aside and the box starts empty; a file that cannot be read is
-   * kept as it is and the open fails, so that the next start reads it again.
+   * kept as it is and the open fails, so that the next start reads it again. A file under
+   * the build's key is sealed anew under the install's key, its database bytes unchanged,
+   * before the open completes.
    */
   static async open(o: BoxFileOptions): Promise<{ file: HiveBoxFile; db: StoreDb }> {
     const path = joinPath(o.dir, o.name);
@@ -92,14 +111,20 @@ export class HiveBoxFile {
     const bytes = await readBoxFile(o, path);
     if (bytes !== undefined) {
       const opened = await decipherAndParse(bytes, o);
-      if ('db' in opened) return { file: new HiveBoxFile(o.fs, path, opened.cipher, opened.db), db: opened.db };
+      if ('db' in opened) {
+        if (!opened.underBuildKey) return { file: new HiveBoxFile(o.fs, path, opened.cipher, opened.db), db: opened.db };
+        const file = new HiveBoxFile(o.fs, path, await StoreCipher.create(o.key, o.name), opened.db);
+        await file.write(opened.plain);
+        printI(`box ${o.name} sealed anew under the install's key`);
+        return { file, db: opened.db };
+      }
       const aside = `${path}.corrupt-${o.now().getTime()}`;
       await o.fs.rename(path, aside);
       printE(`box ${o.name} cannot be read (${opened.unreadable}); moved aside to ${aside}, the box starts empty`);
     }
     const db = await openStoreDb();
     for (const sql of SCHEMA) db.run(sql);
-    return { file: new HiveBoxFile(o.fs, path, await StoreCipher.create(o.dbKey, o.name), db), db };
+    return { file: new HiveBoxFile(o.fs, path, await StoreCipher.create(o.key, o.name), db), db };
   }
 
   /** Settles when every write asked for so far is on disk (or has failed). */

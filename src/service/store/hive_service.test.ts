@@ -6,6 +6,7 @@ import { AppFsError, joinPath, type AppFsErrorKind } from '../../platform/app_fs
 import { NodeAppFs } from '../../platform/app_fs_node';
 import { put, resetRegistry } from '../../platform/registry';
 import { StoreCipher } from '../../platform/store_cipher';
+import { memoryStoreKeys, type StoreKeyHost } from '../../platform/store_key';
 import { openStoreDb } from '../../platform/store_engine';
 import { AppService } from '../startup/app_service';
 import { HiveValueError, type JsonMap, type RecordType } from './hive_adapters';
@@ -87,23 +88,25 @@ function raw(store: HiveService, name: HiveBoxName): Box<unknown> {
 
 let fs: FaultyFs;
 let clock: Date;
+let keys: StoreKeyHost;
 
-async function start(records: RecordType[] = RECORDS, dbKey?: string): Promise<{ app: AppService; store: HiveService }> {
+async function start(records: RecordType[] = RECORDS, dbKey?: string, installKeys = keys): Promise<{ app: AppService; store: HiveService }> {
   resetRegistry();
   const app = put(AppService, await new AppService(fs, async () => ({ id: 'com.brelin.album', version: '1.0.0', build: '1' })).init());
-  const store = put(HiveService, await HiveService.start(records, { fs, dbKey, now: () => clock }));
+  const store = put(HiveService, await HiveService.start(records, { fs, dbKey, keys: installKeys, now: () => clock }));
   return { app, store };
 }
 
 // The rows of a box file as stored: [typeId, key, value].
 async function rawRows(name: string): Promise<unknown[][]> {
-  const { plain } = await StoreCipher.open(await fs.readFile(joinPath(STORE, name)), HiveService.dbKey, name);
+  const { plain } = await StoreCipher.open(await fs.readFile(joinPath(STORE, name)), await keys.installKey(), name);
   return (await openStoreDb(plain)).rows('SELECT typeId, key, value FROM "Frame" ORDER BY id');
 }
 
 beforeEach(() => {
   fs = new FaultyFs();
   clock = new Date(2026, 2, 14, 9, 30);
+  keys = memoryStoreKeys();
 });
 
 afterEach(() => resetRegistry());
@@ -161,7 +164,7 @@ describe('HiveService', () => {
 
     // A row written under the earlier id.
     const path = joinPath(STORE, 'image');
-    const { cipher, plain } = await StoreCipher.open(await fs.readFile(path), HiveService.dbKey, 'image');
+    const { cipher, plain } = await StoreCipher.open(await fs.readFile(path), await keys.installKey(), 'image');
     const db = await openStoreDb(plain);
     db.run('INSERT INTO "Frame" (typeId, key, value) VALUES (?, ?, ?)', [hiveTypeId('image'), 'i_2', '{"title":"q","size":2}']);
     await fs.writeFile(path, await cipher.seal(db.exportBytes()));
@@ -273,13 +276,13 @@ describe('HiveService', () => {
       bytes[bytes.length - 20] ^= 1;
       await fs.writeFile(path, bytes);
     }],
-    ['another database key', async () => undefined, 'othr-databank-9999'],
+    ["another install's key", async () => undefined, memoryStoreKeys()],
     ["another box's file", async (path: string) => fs.writeFile(path, await fs.readFile(joinPath(STORE, 'perf')))],
     ['a sealed file that holds no database', async (path: string) => {
-      const cipher = await StoreCipher.create(HiveService.dbKey, 'device');
+      const cipher = await StoreCipher.create(await keys.installKey(), 'device');
       await fs.writeFile(path, await cipher.seal(new TextEncoder().encode('not a database at all, just text')));
     }],
-  ])('moves an unreadable file (%s) aside, reports it and starts the box empty', async (_, spoil, dbKey?: string) => {
+  ])('moves an unreadable file (%s) aside, reports it and starts the box empty', async (_, spoil, otherKeys?: StoreKeyHost) => {
     const { store } = await start();
     await raw(store, 'device').put('kept', 1);
     const path = joinPath(STORE, 'device');
@@ -288,7 +291,7 @@ describe('HiveService', () => {
 
     const log = captureLog();
     clock = new Date(2026, 2, 14, 10, 0);
-    const { store: again } = await start(RECORDS, dbKey);
+    const { store: again } = await start(RECORDS, undefined, otherKeys);
     log.stop();
     expect(raw(again, 'device').length).toBe(0);
     const aside = joinPath(STORE, `device.corrupt-${clock.getTime()}`);

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import type { AppFs } from '../../platform/app_fs';
 import { appFs } from '../../platform/app_fs_host';
 import { buildSetting } from '../../platform/build_settings';
+import { storeKeyHost, textBaseKey, type StoreKeyHost } from '../../platform/store_key';
 import { find } from '../../platform/registry';
 import { TimeX } from '../../extension/time_x';
 import { AppService } from '../startup/app_service';
@@ -24,13 +25,14 @@ export class HiveStartError extends Error {
 export interface HiveStartOptions {
   readonly fs?: AppFs;
   readonly dbKey?: string;
+  readonly keys?: StoreKeyHost;
   readonly now?: () => Date;
 }
 
 type OpenBoxes = ReadonlyMap<HiveBoxName, Box<unknown>>;
 
 export class HiveService {
-  /** The database key of every box: a build setting. */
+  /** The database key of older builds, a build setting: it only opens their files, which are then sealed under the install's key. */
   static get dbKey(): string {
     return buildSetting('VITE_DB_KEY');
   }
@@ -77,13 +79,16 @@ export class HiveService {
     if (!DB_KEY_FORM.test(dbKey)) throw new HiveStartError('the database key is not of the form abcd-efghijkl-0123');
     const fs = options.fs ?? appFs();
     const now = options.now ?? (() => new Date());
+    // The key is kept before any file is written under it.
+    const key = await (options.keys ?? storeKeyHost()).installKey();
+    const buildKey = await textBaseKey(dbKey);
 
     const adapters = new HiveAdapters();
     for (const [typeName, cls] of recordTypes) adapters.registerAdapter(typeName, cls);
 
     const boxes = new Map<HiveBoxName, Box<unknown>>();
     for (const name of HIVE_BOX_NAMES) {
-      const { file, db } = await HiveBoxFile.open({ fs, dir, name, dbKey, now });
+      const { file, db } = await HiveBoxFile.open({ fs, dir, name, key, buildKey, now });
       boxes.set(name, new Box(name, db, adapters, file));
     }
 

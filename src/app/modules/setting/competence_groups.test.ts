@@ -16,7 +16,7 @@ describe('groups found granted', () => {
     ['nothing', [], []],
     ['only Bluetooth of the BLE group', ['bluetooth'], ['ble']],
     ['only BLE connect', ['bluetoothConnect'], ['ble']],
-    ['all of the BLE group', ['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage', 'bluetooth'], ['ble']],
+    ['all of the BLE group', ['bluetoothScan', 'bluetoothConnect', 'bluetooth'], ['ble']],
     ['camera and storage', ['camera', 'storage'], ['camera', 'storage']],
     ['everything', ['camera', 'location', 'storage', 'bluetoothScan'], ['camera', 'location', 'storage', 'ble']],
   ])('%s', async (_, granted, groups) => {
@@ -32,10 +32,10 @@ describe('groups found granted', () => {
 
 describe('requesting a group', () => {
   it('asks every permission of the group in turn and reports each one granted', async () => {
-    const p = phone(['bluetoothAdvertise', 'bluetooth']);
+    const p = phone(['bluetoothConnect', 'bluetooth']);
     const reported: PermissionGroup[] = [];
     await requestGroup('ble', p.ask, (g) => reported.push(g));
-    expect(p.asked).toEqual(['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage', 'bluetooth']);
+    expect(p.asked).toEqual(['bluetoothScan', 'bluetoothConnect', 'bluetooth']);
     expect(reported).toEqual(['ble', 'ble']);
   });
 

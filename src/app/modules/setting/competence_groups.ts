@@ -4,7 +4,7 @@ import type { AppPermission, PermissionStatus } from '../../../utils/permission_
 export type PermissionGroup = 'ble' | 'camera' | 'storage' | 'location';
 
 export const permissionGroups: Readonly<Record<PermissionGroup, readonly AppPermission[]>> = {
-  ble: ['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'manageExternalStorage', 'bluetooth'],
+  ble: ['bluetoothScan', 'bluetoothConnect', 'bluetooth'],
   camera: ['camera'],
   storage: ['storage'],
   location: ['location'],

@@ -8,7 +8,7 @@ import { loopbackImageService, type LoopbackService } from '../../../../platform
 import { DevSize } from '../../../../records/enum/dev_size';
 import { ImageBean } from '../../../../records/image_bean';
 import { ApidockController, type ApidockDeps } from './apidock_controller';
-import { calcApiSize, containsSensitive, keyHint } from './apidock_rules';
+import { calcApiSize, containsSensitive, keyHint, maskKey } from './apidock_rules';
 
 const KEY = 'sk-test-0123456789abcdef';
 const open: LoopbackService[] = [];
@@ -91,6 +91,16 @@ describe('apidock rules', () => {
     expect(keyHint(KEY)).toBe('••••cdef');
     expect(keyHint('abcd')).toBe('••••');
   });
+
+  it.each([
+    ['the stored key', KEY, `403: Incorrect API key provided: ${KEY}`],
+    ['the sent form of a key with blanks', ` ${KEY}\n`, `403: Incorrect API key provided: ${KEY}.`],
+    ['the stored form of a key with blanks', ` ${KEY}\n`, `key was " ${KEY}\n"`],
+  ])('masks %s', (_, key, text) => {
+    const masked = maskKey(text, key);
+    expect(masked).not.toContain(KEY);
+    expect(masked).toContain('••••cdef');
+  });
 });
 
 describe('generation against the simulated service', () => {
@@ -160,19 +170,23 @@ describe('generation against the simulated service', () => {
     expect(r.ctl.images.size).toBe(0);
   });
 
-  it('never writes the key to the log, even when the service echoes it', async () => {
+  it.each([
+    ['as typed', KEY],
+    ['with blanks and a line break around it', `  ${KEY} \n`],
+  ])('never writes the key %s to the log, even when the service echoes it', async (_, key) => {
     const log = captureLog();
+    const toasts: string[] = [];
     try {
       for (const fault of ['none', 'unauthorized', 'blocked'] as const) {
-        const r = await rig({ fault });
+        const r = await rig({ fault, key });
         await settled(r);
-        expect(r.toasts.every((t) => !t.includes(KEY))).toBe(true);
+        toasts.push(...r.toasts);
       }
     } finally {
       log.stop();
     }
-    expect(log.lines.some((l) => l.includes('Incorrect API key provided: ••••cdef'))).toBe(true);
-    expect(log.lines.filter((l) => l.includes(KEY))).toEqual([]);
+    expect(log.lines.some((l) => /Incorrect API key provided: +••••cdef/.test(l))).toBe(true);
+    expect([...log.lines, ...toasts].filter((l) => l.includes(KEY))).toEqual([]);
   });
 
   it('stores the entered key and the model choice', async () => {

@@ -82,8 +82,13 @@ export function keyHint(key: string): string {
   return key.length <= 8 ? '••••' : `••••${key.slice(-4)}`;
 }
 
-/** The text with every occurrence of the key masked. */
+/**
+ * The text with every form of the key that can be sent masked: the key as stored, and the
+ * key without its outer blanks, as a header carries it.
+ */
 export function maskKey(text: string, key: string | undefined): string {
-  if (key === undefined || key === '') return text;
-  return text.split(key).join(keyHint(key));
+  if (key === undefined) return text;
+  const sent = key.trim();
+  const hint = keyHint(sent);
+  return [key, sent].filter((form) => form !== '').reduce((t, form) => t.split(form).join(hint), text);
 }

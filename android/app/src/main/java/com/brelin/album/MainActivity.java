@@ -8,6 +8,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(ChannelXPlugin.class);
+        registerPlugin(DocumentSavePlugin.class);
+        registerPlugin(StoreKeyPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

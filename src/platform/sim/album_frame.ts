@@ -5,25 +5,16 @@
 // notifications [1, battery, compressed] on FFE2. The object is also the
 // frame's test handle.
 import { lzoDecompressBlocks } from '../../packlet';
-import type { GattCharacteristic, GattService, Unsubscribe } from '../ble_central';
-import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../ble_uuids';
+import type { GattService } from '../ble_central';
 import { decodeBitmap } from './bitmap_decode';
 import { BAND_BYTES, clockPanel, decodeBand } from './clock_panel';
-import { agreedMtu, connectAnswer, take, type Counted, type SimDeviceFaults } from './device_faults';
-import { DeviceWire, type ReceivedWrite } from './device_wire';
+import { take, type Counted, type SimDeviceFaults } from './device_faults';
 import { readLongFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver } from './image_receiver';
 import type { PanelPicture } from './panel_picture';
-import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
-import {
-  ATT_STATUS,
-  type ConnectAnswer,
-  type PeripheralLink,
-  type ReadOutcome,
-  type SimPeripheral,
-  type WriteOutcome,
-} from './sim_peripheral';
-import type { SimTagDeps } from './tag_device';
+import type { SimDeviceProfile } from './sim_device_profile';
+import { ATT_STATUS, type WriteOutcome } from './sim_peripheral';
+import { SimPeripheralShell, type SimDeviceDeps } from './sim_peripheral_shell';
 
 export type AlbumFrameFaults = Omit<SimDeviceFaults, 'refuseCode' | 'newAddressOnDisconnect'> & {
   /** Out of reach: no advertising, connect requests unanswered. */
@@ -52,23 +43,12 @@ const RESTART_MS = 3000;
 const RESTART_DELAY_MS = 100;
 const NONCE_SEED = 0x2545f491;
 
-interface Session {
-  readonly link: PeripheralLink;
-  notifying: boolean;
-}
-
 const u16 = (b: Uint8Array, at: number): number => (b[at] << 8) | b[at + 1];
 
-export class SimAlbumFrame implements SimPeripheral {
-  readonly profile: SimDeviceProfile;
-  readonly faults: AlbumFrameFaults;
+export class SimAlbumFrame extends SimPeripheralShell<AlbumFrameFaults> {
   readonly hasFfe2: boolean;
-  name: string;
-  address: string;
-  battery: number;
   /** What the frame reports as its acceptance of compressed data. */
   acceptsCompressed = true;
-  radioOn = true;
   /** The photo panel; null is the factory screen. */
   photo: PanelPicture | null = null;
   photoCount = 0;
@@ -78,60 +58,16 @@ export class SimAlbumFrame implements SimPeripheral {
   display: AlbumFrameTime | null = null;
   firmwareImage: Uint8Array | null = null;
   restarts = 0;
-  connectCount = 0;
   readonly notifications: Uint8Array[] = [];
 
-  private session: Session | null = null;
   private image: ImageReceiver | null = null;
   private imageCompressed = false;
   private todo: Uint8Array[] | null = null;
   private synced: { readonly at: number; readonly ms: number } | null = null;
-  private readonly wire: DeviceWire;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(profile: SimDeviceProfile, options: { hasFfe2: boolean }, private readonly deps: SimTagDeps, faults: AlbumFrameFaults = {}) {
-    this.profile = profile;
+  constructor(profile: SimDeviceProfile, options: { hasFfe2: boolean }, deps: SimDeviceDeps, faults: AlbumFrameFaults = {}) {
+    super(profile, deps, faults, { nonceSeed: NONCE_SEED, readFrame: readLongFrame });
     this.hasFfe2 = options.hasFfe2;
-    this.faults = faults;
-    this.name = profile.name;
-    this.address = profile.address;
-    this.battery = profile.battery;
-    this.wire = new DeviceWire({
-      clock: deps.clock,
-      cipher: deps.cipher,
-      faults,
-      nonceSeed: NONCE_SEED,
-      readFrame: readLongFrame,
-      packetIndex: (frame) => this.packetIndex(frame),
-      firmware: {
-        otaMarker: () => (take(this.faults.wrongOtaAnswer) ? Uint8Array.of(0, 0) : deps.otaMarker),
-        installFirmware: (image) => {
-          this.firmwareImage = image;
-          this.deps.clock.setTimer(() => this.restart(), RESTART_DELAY_MS);
-        },
-      },
-    });
-  }
-
-  get received(): ReceivedWrite[] {
-    return this.wire.received;
-  }
-
-  /** Frames the frame could not take, with the reason. */
-  get frameErrors(): string[] {
-    return this.wire.frameErrors;
-  }
-
-  get advIntervalMs(): number {
-    return this.profile.advIntervalMs;
-  }
-
-  get supportsLe2M(): boolean {
-    return this.profile.supportsLe2M;
-  }
-
-  get isConnected(): boolean {
-    return this.session !== null;
   }
 
   /** The frame's clock, running on from the last sync (UTC fields hold the local time it was given). */
@@ -147,15 +83,9 @@ export class SimAlbumFrame implements SimPeripheral {
     return clockPanel(time, this.display?.band === true ? this.band : null);
   }
 
-  onChange(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  setBattery(value: number): void {
-    this.battery = value & 0x7f;
+  override setBattery(value: number): void {
+    super.setBattery(value);
     this.status();
-    this.emit();
   }
 
   setAcceptsCompressed(on: boolean): void {
@@ -165,87 +95,47 @@ export class SimAlbumFrame implements SimPeripheral {
 
   /** Notifies any value on FFE2, for the phone's handling of odd ones. */
   notifyRaw(value: Uint8Array): void {
-    const s = this.session;
-    if (s === null || !s.notifying) return;
-    s.link.notify(NOTIFY_CHARACTERISTIC_UUID, value);
+    this.notifyPhone(value);
   }
 
-  /** The link drops (the frame moves away for a moment). */
-  dropLink(): void {
-    this.session?.link.drop();
+  override services(): GattService[] {
+    return this.faults.noFfe0 === true ? [] : super.services();
   }
 
-  // --- SimPeripheral ---
+  // --- shell ---
 
-  advertisement(): SimAdvertisement | null {
-    if (!this.radioOn || this.faults.outOfRange === true || this.session !== null) return null;
-    return tagAdvertisement(this.profile, { name: this.name, safeMode: false, battery: this.battery });
+  protected override get answers(): boolean {
+    return super.answers && this.faults.outOfRange !== true;
   }
 
-  connectRequest(): ConnectAnswer {
-    if (!this.radioOn || this.faults.outOfRange === true || this.session !== null) return { kind: 'silent' };
-    return connectAnswer(this.faults);
+  protected override get writable(): boolean {
+    return this.faults.noFfe1 !== true;
   }
 
-  negotiateMtu(requested: number): number {
-    return agreedMtu(this.faults, requested, this.profile.maxMtu);
+  protected override get notifies(): boolean {
+    return this.hasFfe2 && super.notifies;
   }
 
-  connected(link: PeripheralLink): void {
-    this.session = { link, notifying: false };
-    this.wire.reset();
+  protected override startSession(): void {
     this.todo = null;
-    this.connectCount += 1;
-    this.emit();
   }
 
-  disconnected(): void {
-    this.session = null;
-    this.emit();
+  protected override notificationsOn(): void {
+    this.deps.clock.setTimer(() => this.status(), 0);
   }
 
-  services(): GattService[] {
-    if (this.faults.noFfe0 === true) return [];
-    const characteristics: GattCharacteristic[] = [];
-    if (this.faults.noFfe1 !== true) {
-      characteristics.push({
-        uuid: WRITE_CHARACTERISTIC_UUID,
-        properties: { read: true, write: true, writeWithoutResponse: true, notify: false, indicate: false },
-      });
-    }
-    if (this.notifies) {
-      characteristics.push({
-        uuid: NOTIFY_CHARACTERISTIC_UUID,
-        properties: { read: false, write: false, writeWithoutResponse: false, notify: true, indicate: false },
-      });
-    }
-    return [{ uuid: DEVICE_SERVICE_UUID, characteristics }];
+  protected override otaMarker(): Uint8Array {
+    return take(this.faults.wrongOtaAnswer) ? Uint8Array.of(0, 0) : super.otaMarker();
   }
 
-  setNotifying(characteristic: string, on: boolean): boolean {
-    if (characteristic !== NOTIFY_CHARACTERISTIC_UUID || !this.notifies || this.session === null) return false;
-    this.session.notifying = on;
-    if (on) this.deps.clock.setTimer(() => this.status(), 0);
-    return true;
-  }
-
-  read(characteristic: string): ReadOutcome {
-    if (characteristic === WRITE_CHARACTERISTIC_UUID && this.faults.noFfe1 !== true) return { kind: 'ok', value: this.wire.reply.slice() };
-    return { kind: 'error', status: ATT_STATUS.readNotPermitted };
-  }
-
-  write(characteristic: string, value: Uint8Array, withoutResponse: boolean): WriteOutcome {
-    if (characteristic !== WRITE_CHARACTERISTIC_UUID || this.faults.noFfe1 === true) return { kind: 'error', status: ATT_STATUS.writeNotPermitted };
-    return this.wire.write(value, withoutResponse, (frame) => this.handle(frame));
+  protected installFirmware(image: Uint8Array): void {
+    this.firmwareImage = image;
+    this.deps.clock.setTimer(() => this.restart(), RESTART_DELAY_MS);
   }
 
   // --- protocol ---
 
-  private get notifies(): boolean {
-    return this.hasFfe2 && this.faults.noFfe2 !== true;
-  }
-
-  private packetIndex(frame: DeviceFrame): number | undefined {
+  protected packetIndex(frame: DeviceFrame): number | undefined {
     const p = frame.payload;
     switch (frame.command) {
       case CMD.start:
@@ -260,7 +150,7 @@ export class SimAlbumFrame implements SimPeripheral {
     }
   }
 
-  private handle(frame: DeviceFrame): WriteOutcome {
+  protected handle(frame: DeviceFrame): WriteOutcome {
     const p = frame.payload;
     switch (frame.command) {
       case CMD.start:
@@ -339,7 +229,7 @@ export class SimAlbumFrame implements SimPeripheral {
   private restart(): void {
     this.restarts += 1;
     this.radioOn = false;
-    this.session?.link.drop();
+    this.dropLink();
     this.emit();
     this.deps.clock.setTimer(() => {
       this.radioOn = true;
@@ -357,14 +247,7 @@ export class SimAlbumFrame implements SimPeripheral {
   }
 
   private status(): void {
-    const s = this.session;
-    if (s === null || !s.notifying) return;
     const value = Uint8Array.of(1, this.battery, this.acceptsCompressed ? 1 : 0);
-    this.notifications.push(value);
-    s.link.notify(NOTIFY_CHARACTERISTIC_UUID, value);
-  }
-
-  private emit(): void {
-    for (const l of this.listeners) l();
+    if (this.notifyPhone(value)) this.notifications.push(value);
   }
 }

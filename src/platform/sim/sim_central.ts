@@ -9,7 +9,6 @@ import {
   type ConnectOptions,
   type ConnectionPriority,
   type ConnectionState,
-  type GattCharacteristic,
   type GattService,
   type Phy,
   type ScanOptions,
@@ -19,10 +18,8 @@ import {
 } from '../ble_central';
 import { KeyedListeners } from '../keyed_listeners';
 import type { TimerHandle } from '../clock';
-import { AdvertisingSchedule } from './advertising_schedule';
 import {
   CONNECTION_INTERVAL_MS,
-  INITIAL_INTERVAL_MS,
   MTU_EXCHANGE_MS,
   connectSetupMs,
   disconnectMs,
@@ -30,30 +27,13 @@ import {
   responseTimeMs,
   writeTimeMs,
 } from './link_timing';
+import { SimConnection, absentDevice, type Settle } from './sim_connection';
 import { ADAPTER_TURN_ON_MS, type SimField } from './sim_field';
 import type { ConnectAnswer, SimPeripheral } from './sim_peripheral';
+import { SimScan } from './sim_scan';
 
-const DEFAULT_MTU = 23;
 /** Bytes of an ATT write request besides the value. */
 const ATT_WRITE_HEADER = 3;
-
-interface Pending {
-  readonly op: BleOperation;
-  reject(error: BleError): void;
-}
-
-interface Connection {
-  readonly address: string;
-  readonly device: SimPeripheral;
-  state: ConnectionState;
-  mtu: number;
-  intervalMs: number;
-  phy: Phy;
-  linkFreeAt: number;
-  readonly pending: Set<Pending>;
-  readonly timers: Set<TimerHandle>;
-  readonly listeners: Map<string, (value: Uint8Array) => void>;
-}
 
 /** Retry period of an auto-connect request while no device answers to its address. */
 const AUTO_RETRY_MS = 1000;
@@ -65,22 +45,19 @@ interface AutoRequest {
   retry: TimerHandle | null;
 }
 
-function keyOf(service: string, characteristic: string): string {
-  return `${service.toLowerCase()}/${characteristic.toLowerCase()}`;
-}
-
 export class SimCentral implements BleCentral {
-  private readonly connections = new Map<string, Connection>();
+  private readonly connections = new Map<string, SimConnection>();
   private readonly stateListeners = new KeyedListeners<ConnectionState>();
   private readonly autoRequests = new Map<string, AutoRequest>();
-  private scan: { readonly schedule: AdvertisingSchedule<SimPeripheral>; readonly stopField: Unsubscribe } | null = null;
+  private readonly scan: SimScan;
 
   constructor(readonly field: SimField) {
+    this.scan = new SimScan(field);
     field.onAdapterState((state) => {
       if (state === 'on') return;
       for (const address of [...this.autoRequests.keys()]) this.endAutoRequest(address, new BleError('adapter-off', 'connect', 'Bluetooth is off'));
       for (const c of [...this.connections.values()]) this.tearDown(c, new BleError('adapter-off', 'connect', 'Bluetooth is off'));
-      this.stopScanNow();
+      this.scan.stop();
     });
   }
 
@@ -123,47 +100,15 @@ export class SimCentral implements BleCentral {
     onError: (error: BleError) => void,
   ): Promise<void> {
     this.requireAdapter('scan');
-    this.stopScanNow();
-    const wanted = options.services.map((s) => s.toLowerCase());
-    const field = new Set(this.field.devices);
-    const schedule = new AdvertisingSchedule<SimPeripheral>(this.clock, (device) => {
-      if (!field.has(device)) {
-        schedule.delete(device);
-        return;
-      }
-      const adv = device.advertisement();
-      if (adv !== null && (wanted.length === 0 || adv.serviceUuids.some((u) => wanted.includes(u.toLowerCase())))) {
-        onResult({ address: device.address, seenAt: this.clock.now(), ...adv });
-      }
-    });
-    const follow = () => {
-      field.clear();
-      for (const d of this.field.devices) {
-        field.add(d);
-        if (!schedule.has(d)) schedule.add(d, phaseOf(d));
-      }
-    };
-    const stopField = this.field.onDevices(follow);
-    const stopAdapter = this.field.onAdapterState((state) => {
-      if (state !== 'on' && this.scan?.schedule === schedule) onError(new BleError('adapter-off', 'scan', 'Bluetooth went off during the scan'));
-    });
-    this.scan = { schedule, stopField: () => { stopField(); stopAdapter(); } };
-    follow();
+    this.scan.start(options, onResult, onError);
   }
 
   async stopScan(): Promise<void> {
-    this.stopScanNow();
+    this.scan.stop();
   }
 
   isScanning(): boolean {
-    return this.scan !== null;
-  }
-
-  private stopScanNow(): void {
-    if (this.scan === null) return;
-    this.scan.schedule.stop();
-    this.scan.stopField();
-    this.scan = null;
+    return this.scan.running;
   }
 
   // --- connections ---
@@ -193,7 +138,7 @@ export class SimCentral implements BleCentral {
     const device = this.field.byAddress(address);
     return new Promise<void>((resolve, reject) => {
       const conn = this.newConnection(address, device ?? absentDevice(address));
-      const op = this.track(conn, resolve, reject, options.timeoutMs, 'connect');
+      const op = conn.track(resolve, reject, options.timeoutMs, 'connect');
       const answer = device?.connectRequest() ?? { kind: 'silent' as const };
       if (answer.kind === 'silent' || device === undefined) return;
       this.establish(conn, answer, options, op);
@@ -236,32 +181,21 @@ export class SimCentral implements BleCentral {
     });
   }
 
-  private newConnection(address: string, device: SimPeripheral): Connection {
-    const conn: Connection = {
-      address,
-      device,
-      state: 'connecting',
-      mtu: DEFAULT_MTU,
-      intervalMs: INITIAL_INTERVAL_MS,
-      phy: 'le-1m',
-      linkFreeAt: 0,
-      pending: new Set(),
-      timers: new Set(),
-      listeners: new Map(),
-    };
+  private newConnection(address: string, device: SimPeripheral): SimConnection {
+    const conn = new SimConnection(address, device, this.clock, () => this.tearDown(conn, null));
     this.connections.set(address, conn);
     this.setState(conn, 'connecting');
     return conn;
   }
 
   private establish(
-    conn: Connection,
+    conn: SimConnection,
     answer: Exclude<ConnectAnswer, { kind: 'silent' }>,
     options: ConnectOptions,
-    op: { done(value: undefined): void; fail(error: BleError): void },
+    op: Settle<undefined>,
   ): void {
     const device = conn.device;
-    this.after(conn, connectSetupMs(device.advIntervalMs), () => {
+    conn.after(connectSetupMs(device.advIntervalMs), () => {
       if (answer.kind === 'refuse') {
         this.tearDown(conn, null);
         op.fail(new BleError('gatt', 'connect', `connect failed with status ${answer.status}`, { status: answer.status }));
@@ -269,12 +203,12 @@ export class SimCentral implements BleCentral {
       }
       this.setState(conn, 'connected');
       device.connected({
-        notify: (characteristic, value) => this.deliverNotification(conn, characteristic, value),
+        notify: (characteristic, value) => conn.deliverNotification(characteristic, value),
         drop: () => this.tearDown(conn, new BleError('disconnected', 'connect', `${conn.address} dropped the link`)),
       });
       const mtu = options.mtu;
       if (mtu !== undefined) {
-        this.after(conn, MTU_EXCHANGE_MS, () => {
+        conn.after(MTU_EXCHANGE_MS, () => {
           conn.mtu = device.negotiateMtu(mtu);
         });
       }
@@ -298,7 +232,7 @@ export class SimCentral implements BleCentral {
   async requestConnectionPriority(address: string, priority: ConnectionPriority): Promise<void> {
     const conn = this.connected(address, 'priority');
     const interval = CONNECTION_INTERVAL_MS[priority];
-    this.after(conn, conn.intervalMs, () => {
+    conn.after(conn.intervalMs, () => {
       conn.intervalMs = interval;
     });
   }
@@ -309,21 +243,21 @@ export class SimCentral implements BleCentral {
     const wanted: Phy = tx === 'le-2m' && rx === 'le-2m' ? 'le-2m' : 'le-1m';
     // The controllers settle on 2M only when the device can too; otherwise the link stays on 1M.
     if (wanted === 'le-2m' && !conn.device.supportsLe2M) return;
-    this.after(conn, 2 * conn.intervalMs, () => {
+    conn.after(2 * conn.intervalMs, () => {
       conn.phy = wanted;
     });
   }
 
   async discoverServices(address: string): Promise<GattService[]> {
     const conn = this.connected(address, 'discover');
-    return this.request(conn, 'discover', 30000, discoveryMs(conn), () =>
+    return conn.request('discover', 30000, discoveryMs(conn), () =>
       conn.device.services().map((s) => ({ uuid: s.uuid, characteristics: s.characteristics.map((c) => ({ ...c })) })),
     );
   }
 
   async requestMtu(address: string, mtu: number): Promise<void> {
     const conn = this.connected(address, 'mtu');
-    return this.request(conn, 'mtu', 30000, MTU_EXCHANGE_MS, () => {
+    return conn.request('mtu', 30000, MTU_EXCHANGE_MS, () => {
       conn.mtu = conn.device.negotiateMtu(mtu);
     });
   }
@@ -336,14 +270,14 @@ export class SimCentral implements BleCentral {
 
   async read(ref: CharacteristicRef, timeoutMs: number): Promise<Uint8Array> {
     const conn = this.connected(ref.address, 'read');
-    const c = this.characteristic(conn, ref, 'read');
+    const c = conn.characteristic(ref, 'read');
     if (!c.properties.read) return Promise.reject(new BleError('gatt', 'read', 'characteristic cannot be read', { status: 0x02 }));
     return new Promise<Uint8Array>((resolve, reject) => {
-      const op = this.track(conn, resolve, reject, timeoutMs, 'read');
-      const deliverAt = this.occupy(conn, 0);
-      this.at(conn, deliverAt, () => {
+      const op = conn.track(resolve, reject, timeoutMs, 'read');
+      const deliverAt = conn.occupy(0);
+      conn.at(deliverAt, () => {
         const outcome = conn.device.read(c.uuid);
-        this.after(conn, responseTimeMs(conn), () => {
+        conn.after(responseTimeMs(conn), () => {
           if (outcome.kind === 'ok') op.done(outcome.value);
           else op.fail(new BleError('gatt', 'read', `read failed with status ${outcome.status}`, { status: outcome.status }));
         });
@@ -353,7 +287,7 @@ export class SimCentral implements BleCentral {
 
   async write(ref: CharacteristicRef, value: Uint8Array, options: WriteOptions): Promise<void> {
     const conn = this.connected(ref.address, 'write');
-    const c = this.characteristic(conn, ref, 'write');
+    const c = conn.characteristic(ref, 'write');
     const allowed = options.withoutResponse ? c.properties.writeWithoutResponse : c.properties.write;
     if (!allowed) return Promise.reject(new BleError('gatt', 'write', 'characteristic cannot be written this way', { status: 0x03 }));
     if (value.length > conn.mtu - ATT_WRITE_HEADER) {
@@ -361,9 +295,9 @@ export class SimCentral implements BleCentral {
     }
     const bytes = value.slice();
     return new Promise<void>((resolve, reject) => {
-      const op = this.track(conn, resolve, reject, options.timeoutMs, 'write');
-      const deliverAt = this.occupy(conn, bytes.length);
-      this.at(conn, deliverAt, () => {
+      const op = conn.track(resolve, reject, options.timeoutMs, 'write');
+      const deliverAt = conn.occupy(bytes.length);
+      conn.at(deliverAt, () => {
         const outcome = conn.device.write(c.uuid, bytes, options.withoutResponse);
         switch (outcome.kind) {
           case 'drop':
@@ -375,12 +309,12 @@ export class SimCentral implements BleCentral {
           case 'error': {
             const error = new BleError('gatt', 'write', `write failed with status ${outcome.status}`, { status: outcome.status });
             if (options.withoutResponse) op.fail(error);
-            else this.after(conn, responseTimeMs(conn), () => op.fail(error));
+            else conn.after(responseTimeMs(conn), () => op.fail(error));
             return;
           }
           case 'ok':
             if (options.withoutResponse) op.done(undefined);
-            else this.after(conn, responseTimeMs(conn) + (outcome.replyDelayMs ?? 0), () => op.done(undefined));
+            else conn.after(responseTimeMs(conn) + (outcome.replyDelayMs ?? 0), () => op.done(undefined));
             return;
         }
       });
@@ -390,9 +324,9 @@ export class SimCentral implements BleCentral {
 
   async startNotifications(ref: CharacteristicRef, listener: (value: Uint8Array) => void): Promise<void> {
     const conn = this.connected(ref.address, 'notify');
-    const c = this.characteristic(conn, ref, 'notify');
+    const c = conn.characteristic(ref, 'notify');
     if (!c.properties.notify) return Promise.reject(new BleError('not-found', 'notify', 'characteristic has no notifications'));
-    return this.request(conn, 'notify', 5000, writeTimeMs(2, conn) + responseTimeMs(conn), () => {
+    return conn.request('notify', 5000, writeTimeMs(2, conn) + responseTimeMs(conn), () => {
       if (!conn.device.setNotifying(c.uuid, true)) throw new BleError('gatt', 'notify', 'notifications refused', { status: 0x03 });
       conn.listeners.set(c.uuid, listener);
     });
@@ -420,96 +354,19 @@ export class SimCentral implements BleCentral {
     if (this.field.adapterState !== 'on') throw new BleError('adapter-off', op, `Bluetooth is ${this.field.adapterState}`);
   }
 
-  private connected(address: string, op: BleOperation): Connection {
+  private connected(address: string, op: BleOperation): SimConnection {
     this.requireAdapter(op);
     const conn = this.connections.get(address);
     if (conn === undefined || conn.state !== 'connected') throw new BleError('disconnected', op, `${address} is not connected`);
     return conn;
   }
 
-  private characteristic(conn: Connection, ref: CharacteristicRef, op: BleOperation): GattCharacteristic {
-    const service = conn.device.services().find((s) => s.uuid === ref.service.toLowerCase());
-    const c = service?.characteristics.find((x) => x.uuid === ref.characteristic.toLowerCase());
-    if (c === undefined) throw new BleError('not-found', op, `no characteristic ${keyOf(ref.service, ref.characteristic)}`);
-    return c;
-  }
-
-  /** Reserves the link for one write of `bytes`; gives the time it reaches the device. */
-  private occupy(conn: Connection, bytes: number): number {
-    const start = Math.max(this.clock.now(), conn.linkFreeAt);
-    conn.linkFreeAt = start + writeTimeMs(bytes, conn);
-    return conn.linkFreeAt;
-  }
-
-  private request<T>(conn: Connection, op: BleOperation, timeoutMs: number, ms: number, run: () => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const p = this.track(conn, resolve, reject, timeoutMs, op);
-      this.after(conn, ms, () => {
-        try {
-          p.done(run());
-        } catch (e) {
-          p.fail(e instanceof BleError ? e : new BleError('gatt', op, String(e), { cause: e }));
-        }
-      });
-    });
-  }
-
-  /** An operation that settles once: by its result, its time-out or the end of the connection. */
-  private track<T>(
-    conn: Connection,
-    resolve: (value: T) => void,
-    reject: (error: BleError) => void,
-    timeoutMs: number,
-    op: BleOperation,
-  ): { done(value: T): void; fail(error: BleError): void } {
-    let settled = false;
-    const entry: Pending = { op, reject: (e) => settle(() => reject(e)) };
-    const timer = this.clock.setTimer(() => {
-      settle(() => reject(new BleError('timeout', op, `${op} timed out after ${timeoutMs} ms`)));
-      if (op === 'connect' && conn.state === 'connecting') this.tearDown(conn, null);
-    }, timeoutMs);
-    const settle = (f: () => void) => {
-      if (settled) return;
-      settled = true;
-      timer.cancel();
-      conn.pending.delete(entry);
-      f();
-    };
-    conn.pending.add(entry);
-    return { done: (v) => settle(() => resolve(v)), fail: (e) => settle(() => reject(e)) };
-  }
-
-  private after(conn: Connection, ms: number, fn: () => void): void {
-    this.at(conn, this.clock.now() + ms, fn);
-  }
-
-  /** Runs `fn` at time `t` unless the connection has ended by then. */
-  private at(conn: Connection, t: number, fn: () => void): void {
-    const handle = this.clock.setTimer(() => {
-      conn.timers.delete(handle);
-      if (this.connections.get(conn.address) === conn) fn();
-    }, t - this.clock.now());
-    conn.timers.add(handle);
-  }
-
-  private deliverNotification(conn: Connection, characteristic: string, value: Uint8Array): void {
-    const bytes = value.slice();
-    this.after(conn, responseTimeMs(conn), () => conn.listeners.get(characteristic)?.(bytes));
-  }
-
   /** Ends a connection: pending operations fail with `error`, each as its own operation (or are left to their own failure when null). */
-  private tearDown(conn: Connection, error: BleError | null): void {
+  private tearDown(conn: SimConnection, error: BleError | null): void {
     if (this.connections.get(conn.address) !== conn) return;
     this.connections.delete(conn.address);
-    for (const t of conn.timers) t.cancel();
-    conn.timers.clear();
     const wasConnected = conn.state === 'connected' || conn.state === 'disconnecting';
-    if (error !== null) {
-      for (const p of [...conn.pending]) {
-        p.reject(p.op === error.op ? error : new BleError(error.kind, p.op, error.message, { status: error.status }));
-      }
-    }
-    conn.listeners.clear();
+    conn.end(error);
     if (wasConnected) conn.device.disconnected();
     this.setState(conn, 'disconnected');
     const request = this.autoRequests.get(conn.address);
@@ -518,35 +375,8 @@ export class SimCentral implements BleCentral {
     }
   }
 
-  private setState(conn: Connection, state: ConnectionState): void {
+  private setState(conn: SimConnection, state: ConnectionState): void {
     conn.state = state;
     this.stateListeners.emit(conn.address, state);
   }
-}
-
-/** Where nothing answers to an address: a connect attempt simply runs into its time-out. */
-function absentDevice(address: string): SimPeripheral {
-  return {
-    address,
-    name: '',
-    advIntervalMs: 0,
-    supportsLe2M: false,
-    advertisement: () => null,
-    connectRequest: () => ({ kind: 'silent' }),
-    negotiateMtu: () => DEFAULT_MTU,
-    connected: () => undefined,
-    disconnected: () => undefined,
-    services: () => [],
-    write: () => ({ kind: 'error', status: 0x01 }),
-    read: () => ({ kind: 'error', status: 0x01 }),
-    setNotifying: () => false,
-    onChange: () => () => undefined,
-  };
-}
-
-/** A fixed offset of each device's advertising within its interval, so devices do not all advertise at once. */
-function phaseOf(device: SimPeripheral): number {
-  let h = 0;
-  for (const c of device.address) h = (h * 33 + c.charCodeAt(0)) >>> 0;
-  return 1 + (h % Math.max(1, device.advIntervalMs));
 }

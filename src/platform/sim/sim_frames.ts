@@ -2,13 +2,13 @@
 import type { SimDeviceProfile } from './sim_device_profile';
 import type { SimField } from './sim_field';
 import { SimAlbumFrame, type AlbumFrameFaults } from './album_frame';
-import type { SimTagDeps } from './tag_device';
+import type { SimDeviceDeps } from './sim_peripheral_shell';
 
 export type FrameProfileInput = Pick<SimDeviceProfile, 'name' | 'address' | 'colorType' | 'size'> &
   Partial<SimDeviceProfile> & { readonly panelType: 'AB' | 'TA'; readonly hasFfe2?: boolean };
 
 /** A frame's full profile: angle 0, battery 100, MTU up to 512, 2M PHY, advertising every second, FFE2 unless told otherwise. */
-export function addFrame(field: SimField, deps: SimTagDeps, input: FrameProfileInput, faults: AlbumFrameFaults = {}): SimAlbumFrame {
+export function addFrame(field: SimField, deps: SimDeviceDeps, input: FrameProfileInput, faults: AlbumFrameFaults = {}): SimAlbumFrame {
   const { hasFfe2 = true, ...rest } = input;
   const profile: SimDeviceProfile = {
     angle: 0,

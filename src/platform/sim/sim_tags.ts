@@ -7,10 +7,11 @@ import type { SimDeviceFaults } from './device_faults';
 import type { CommandCipher } from './ota_receiver';
 import type { SimDeviceProfile } from './sim_device_profile';
 import type { SimField } from './sim_field';
-import { SimTagDevice, type SimTagDeps } from './tag_device';
+import { SimTagDevice } from './tag_device';
+import type { SimDeviceDeps } from './sim_peripheral_shell';
 
 /** What every simulated tag needs: the field's clock, the command cipher and the build's marker and access code. */
-export function tagDeps(clock: Clock, cipher: CommandCipher = EncryptX): SimTagDeps {
+export function tagDeps(clock: Clock, cipher: CommandCipher = EncryptX): SimDeviceDeps {
   return { clock, cipher, otaMarker: Uint8Array.from(firmwareMarker()), defaultCode: buildSetting('VITE_BLE_CODE') };
 }
 
@@ -32,6 +33,6 @@ export function tagProfile(input: TagProfileInput): SimDeviceProfile {
 }
 
 /** Puts a new tag into the field. */
-export function addTag(field: SimField, deps: SimTagDeps, input: TagProfileInput, faults: SimDeviceFaults = {}): SimTagDevice {
+export function addTag(field: SimField, deps: SimDeviceDeps, input: TagProfileInput, faults: SimDeviceFaults = {}): SimTagDevice {
   return field.add(new SimTagDevice(tagProfile(input), deps, faults));
 }

@@ -3,39 +3,16 @@
 // with its panel, its settings and its injectable faults. The object is also
 // the device's test handle.
 import { lzoDecompressBlocks } from '../../packlet';
-import type { GattService, Unsubscribe } from '../ble_central';
-import type { Clock } from '../clock';
-import {
-  DEVICE_SERVICE_UUID,
-  NOTIFY_CHARACTERISTIC_UUID,
-  PANEL_CHIP_CHARACTERISTIC_UUID,
-  WRITE_CHARACTERISTIC_UUID,
-} from '../ble_uuids';
+import type { GattCharacteristic } from '../ble_central';
+import { PANEL_CHIP_CHARACTERISTIC_UUID } from '../ble_uuids';
 import { BLANK_MODE, decodeBitmap } from './bitmap_decode';
-import { agreedMtu, connectAnswer, take, type SimDeviceFaults } from './device_faults';
-import { DeviceWire, type ReceivedWrite } from './device_wire';
+import { take, type SimDeviceFaults } from './device_faults';
 import { readLongFrame, readShortFrame, type DeviceFrame } from './frame_reader';
 import { ImageReceiver, type ImageEvent, type ImageVariant } from './image_receiver';
-import type { CommandCipher } from './ota_receiver';
 import { INK, filledPicture, pictureRows, type PanelPicture } from './panel_picture';
-import { tagAdvertisement, type SimAdvertisement, type SimDeviceProfile } from './sim_device_profile';
-import {
-  ATT_STATUS,
-  type ConnectAnswer,
-  type PeripheralLink,
-  type ReadOutcome,
-  type SimPeripheral,
-  type WriteOutcome,
-} from './sim_peripheral';
-
-export interface SimTagDeps {
-  readonly clock: Clock;
-  readonly cipher: CommandCipher;
-  /** The two bytes the device puts first in its answer to the firmware end. */
-  readonly otaMarker: Uint8Array;
-  /** Access code of a device whose profile gives none. */
-  readonly defaultCode: string;
-}
+import type { SimDeviceProfile } from './sim_device_profile';
+import { ATT_STATUS, type ReadOutcome, type WriteOutcome } from './sim_peripheral';
+import { READ_ONLY, SimPeripheralShell, type SimDeviceDeps } from './sim_peripheral_shell';
 
 export interface SentNotification {
   readonly at: number;
@@ -75,12 +52,6 @@ const TEXT_REPLY = Uint8Array.of(0x05, 0x01);
 /** Panel chip id read from FFE3 when the profile gives none. */
 const DEFAULT_PANEL_CHIP = Uint8Array.of(0x53, 0x53, 0x44, 0x31, 0x36, 0x38, 0x33);
 
-interface Session {
-  readonly link: PeripheralLink;
-  authenticated: boolean;
-  notifying: boolean;
-}
-
 function variantOf(firmware: number): ImageVariant {
   return firmware < 18 ? 'v1' : firmware === 18 ? 'v2' : 'v3';
 }
@@ -89,18 +60,9 @@ function u16(bytes: Uint8Array, at: number): number {
   return (bytes[at] << 8) | bytes[at + 1];
 }
 
-export class SimTagDevice implements SimPeripheral {
-  readonly profile: SimDeviceProfile;
-  /** Fault switches; change them at any time. */
-  readonly faults: SimDeviceFaults;
-
-  name: string;
-  address: string;
+export class SimTagDevice extends SimPeripheralShell<SimDeviceFaults> {
   safeMode: boolean;
   code: string;
-  battery: number;
-  /** False after "CMDA": the device neither advertises nor takes connections. */
-  radioOn = true;
   /** Toggled by "CMD9". */
   reversed = false;
   /** What side A shows; null is the factory screen. */
@@ -117,60 +79,20 @@ export class SimTagDevice implements SimPeripheral {
   firmwareImage: Uint8Array | null = null;
   firmwareUpdates = 0;
   readonly notifications: SentNotification[] = [];
-  connectCount = 0;
 
-  private session: Session | null = null;
+  /** The access code was given on this connection. */
+  private authenticated = false;
   private image: ImageReceiver | null = null;
   /** The receiver whose picture the panel shows, so that a repeated end frame does not draw it again. */
   private shownImage: ImageReceiver | null = null;
-  private readonly wire: DeviceWire;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(profile: SimDeviceProfile, private readonly deps: SimTagDeps, faults: SimDeviceFaults = {}) {
-    this.profile = profile;
-    this.faults = faults;
-    this.name = profile.name;
-    this.address = profile.address;
-    this.safeMode = profile.safeMode;
-    this.code = profile.code ?? deps.defaultCode;
-    this.battery = profile.battery;
-    this.wire = new DeviceWire({
-      clock: deps.clock,
-      cipher: deps.cipher,
-      faults,
+  constructor(profile: SimDeviceProfile, deps: SimDeviceDeps, faults: SimDeviceFaults = {}) {
+    super(profile, deps, faults, {
       nonceSeed: [...profile.address].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0x9e3779b9),
       readFrame: profile.firmware < 18 ? readShortFrame : readLongFrame,
-      packetIndex: (frame) => this.packetIndex(frame),
-      firmware: {
-        otaMarker: () => deps.otaMarker,
-        installFirmware: (image) => {
-          this.firmwareImage = image;
-          this.firmwareUpdates += 1;
-          this.emit();
-        },
-      },
     });
-  }
-
-  get received(): ReceivedWrite[] {
-    return this.wire.received;
-  }
-
-  /** Frames the device could not take, with the reason. */
-  get frameErrors(): string[] {
-    return this.wire.frameErrors;
-  }
-
-  get advIntervalMs(): number {
-    return this.profile.advIntervalMs;
-  }
-
-  get supportsLe2M(): boolean {
-    return this.profile.supportsLe2M;
-  }
-
-  get isConnected(): boolean {
-    return this.session !== null;
+    this.safeMode = profile.safeMode;
+    this.code = profile.code ?? deps.defaultCode;
   }
 
   /** Image bytes the device holds of the current or last transfer. */
@@ -183,105 +105,62 @@ export class SimTagDevice implements SimPeripheral {
     return this.image?.lastHeld ?? 0;
   }
 
-  onChange(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** The device comes back under another address (while not connected). */
   changeAddress(address: string): void {
     this.address = address;
     this.emit();
   }
 
-  setBattery(value: number): void {
-    this.battery = value & 0x7f;
-    this.emit();
-  }
-
   /** Power off and on: the radio is back and a half-received picture is gone. */
   powerCycle(): void {
-    this.session?.link.drop();
+    this.dropLink();
     this.radioOn = true;
     this.image = null;
     this.wire.closeFirmware();
     this.emit();
   }
 
-  // --- SimPeripheral ---
-
-  advertisement(): SimAdvertisement | null {
-    if (!this.radioOn || this.session !== null) return null;
-    return tagAdvertisement(this.profile, { name: this.name, safeMode: this.safeMode, battery: this.battery });
+  override read(characteristic: string): ReadOutcome {
+    if (characteristic === PANEL_CHIP_CHARACTERISTIC_UUID && this.profile.firmware > 20) {
+      return { kind: 'ok', value: (this.profile.panelChip ?? DEFAULT_PANEL_CHIP).slice() };
+    }
+    return super.read(characteristic);
   }
 
-  connectRequest(): ConnectAnswer {
-    if (!this.radioOn || this.session !== null) return { kind: 'silent' };
-    return connectAnswer(this.faults);
+  // --- shell ---
+
+  protected override get advertisesSafeMode(): boolean {
+    return this.safeMode;
   }
 
-  negotiateMtu(requested: number): number {
-    return agreedMtu(this.faults, requested, this.profile.maxMtu);
+  protected override characteristics(): GattCharacteristic[] {
+    const characteristics = super.characteristics();
+    if (this.profile.firmware > 20) characteristics.push({ uuid: PANEL_CHIP_CHARACTERISTIC_UUID, properties: { ...READ_ONLY } });
+    return characteristics;
   }
 
-  connected(link: PeripheralLink): void {
-    this.session = { link, authenticated: false, notifying: false };
-    this.wire.reset();
-    this.connectCount += 1;
-    this.emit();
+  protected override startSession(): void {
+    this.authenticated = false;
   }
 
-  disconnected(): void {
-    this.session = null;
+  protected override endSession(): void {
     const moved = this.faults.newAddressOnDisconnect;
     if (moved !== undefined) {
       this.address = moved;
       delete this.faults.newAddressOnDisconnect;
     }
+  }
+
+  protected installFirmware(image: Uint8Array): void {
+    this.firmwareImage = image;
+    this.firmwareUpdates += 1;
     this.emit();
-  }
-
-  services(): GattService[] {
-    const rw = { read: true, write: true, writeWithoutResponse: true, notify: false, indicate: false };
-    const characteristics = [{ uuid: WRITE_CHARACTERISTIC_UUID, properties: rw }];
-    if (!this.faults.noFfe2) {
-      characteristics.push({
-        uuid: NOTIFY_CHARACTERISTIC_UUID,
-        properties: { read: false, write: false, writeWithoutResponse: false, notify: true, indicate: false },
-      });
-    }
-    if (this.profile.firmware > 20) {
-      characteristics.push({
-        uuid: PANEL_CHIP_CHARACTERISTIC_UUID,
-        properties: { read: true, write: false, writeWithoutResponse: false, notify: false, indicate: false },
-      });
-    }
-    return [{ uuid: DEVICE_SERVICE_UUID, characteristics }];
-  }
-
-  setNotifying(characteristic: string, on: boolean): boolean {
-    if (characteristic !== NOTIFY_CHARACTERISTIC_UUID || this.faults.noFfe2 || this.session === null) return false;
-    this.session.notifying = on;
-    return true;
-  }
-
-  read(characteristic: string): ReadOutcome {
-    if (characteristic === WRITE_CHARACTERISTIC_UUID) return { kind: 'ok', value: this.wire.reply.slice() };
-    if (characteristic === PANEL_CHIP_CHARACTERISTIC_UUID && this.profile.firmware > 20) {
-      return { kind: 'ok', value: (this.profile.panelChip ?? DEFAULT_PANEL_CHIP).slice() };
-    }
-    return { kind: 'error', status: ATT_STATUS.readNotPermitted };
-  }
-
-  write(characteristic: string, value: Uint8Array, withoutResponse: boolean): WriteOutcome {
-    if (characteristic !== WRITE_CHARACTERISTIC_UUID) return { kind: 'error', status: ATT_STATUS.writeNotPermitted };
-    return this.wire.write(value, withoutResponse, (frame) => this.handle(frame));
   }
 
   // --- protocol ---
 
-  private handle(frame: DeviceFrame): WriteOutcome {
-    if (this.safeMode && this.session !== null && !this.session.authenticated && frame.command !== CMD.code) {
+  protected handle(frame: DeviceFrame): WriteOutcome {
+    if (this.safeMode && this.session !== null && !this.authenticated && frame.command !== CMD.code) {
       this.frameErrors.push(`command 0x${frame.command.toString(16)} before the access code`);
       return { kind: 'error', status: ATT_STATUS.insufficientAuthorization };
     }
@@ -292,8 +171,7 @@ export class SimTagDevice implements SimPeripheral {
     return variantOf(this.profile.firmware);
   }
 
-  /** The packet index a frame stands for, for the faults that name one. */
-  private packetIndex(frame: DeviceFrame): number | undefined {
+  protected packetIndex(frame: DeviceFrame): number | undefined {
     switch (frame.command) {
       case CMD.start:
         return 1;
@@ -339,7 +217,7 @@ export class SimTagDevice implements SimPeripheral {
   private authenticate(codeBytes: Uint8Array): WriteOutcome {
     const given = String.fromCharCode(...codeBytes);
     const accepted = given === this.code && !take(this.faults.refuseCode);
-    if (this.session !== null) this.session.authenticated = accepted;
+    if (this.session !== null) this.authenticated = accepted;
     this.wire.reply = Uint8Array.of(accepted ? 1 : 0);
     return { kind: 'ok' };
   }
@@ -454,7 +332,7 @@ export class SimTagDevice implements SimPeripheral {
     } else if (text === 'CMDA') {
       this.deps.clock.setTimer(() => {
         this.radioOn = false;
-        this.session?.link.drop();
+        this.dropLink();
         this.emit();
       }, RADIO_OFF_DELAY_MS);
     } else if (text === '0') {
@@ -483,18 +361,11 @@ export class SimTagDevice implements SimPeripheral {
   }
 
   private notify(bytes: Uint8Array): void {
-    const s = this.session;
-    if (s === null || !s.notifying || this.faults.noFfe2) return;
-    this.notifications.push({ at: this.deps.clock.now(), bytes: bytes.slice() });
-    s.link.notify(NOTIFY_CHARACTERISTIC_UUID, bytes);
+    if (this.faults.noFfe2 === true) return;
+    if (this.notifyPhone(bytes)) this.notifications.push({ at: this.deps.clock.now(), bytes: bytes.slice() });
   }
-
 
   private progressed(): void {
     if ((this.image?.lastHeld ?? 0) % 16 === 0) this.emit();
-  }
-
-  private emit(): void {
-    for (const l of this.listeners) l();
   }
 }

@@ -238,7 +238,7 @@ export function installE2eHooks(): void {
       for (let i = 0; i < count; i++) await ImageBean.add(DevSize.W800H480R0, bytes);
     },
     frame: (name) => {
-      const f = appBleHost().sim?.frames.find((x) => x.name === name);
+      const f = appBleHost().sim?.editor.frames.find((x) => x.name === name);
       if (f === undefined) return undefined;
       const t = f.time;
       const two = (n: number): string => String(n).padStart(2, '0');

@@ -30,3 +30,11 @@ export function addSimTags(tags: readonly SimTagInput[], field: SimField = appFi
 export function addSimTagsWithFaults(profiles: readonly TagProfileInput[], faults: SimDeviceFaults, field: SimField = appField()): void {
   addSimTags(profiles.map((profile) => ({ profile, faults: structuredClone(faults) })), field);
 }
+
+/** Takes the simulated tags of these names out of the field. */
+export function removeSimTags(names: readonly string[], field: SimField = appField()): void {
+  for (const name of names) {
+    const tag = simTag(name, field);
+    if (tag !== undefined) field.remove(tag);
+  }
+}

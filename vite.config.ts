@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { editionOf } from './src/service/startup/editions';
-import enUS from './src/assets/i18n/en_US.json';
+import { editionOf } from './src/service/startup/editions.ts';
+import enUS from './src/assets/i18n/en_US.json' with { type: 'json' };
 
 /** The tab title of index.html is the edition's own name from the first frame, before the app has started. */
 function editionTitle(appId: string): Plugin {
@@ -11,10 +11,29 @@ function editionTitle(appId: string): Plugin {
   };
 }
 
+/** Build warnings known to be harmless: lottie-react's "use client" directives and lottie-web's expression `eval`. */
+function knownHarmless(log: { code?: string; id?: string; message: string }): boolean {
+  const id = log.id ?? '';
+  if (log.code === 'MODULE_LEVEL_DIRECTIVE') return log.message.includes('"use client"') && id.includes('/node_modules/lottie-react/');
+  if (log.code === 'EVAL') return id.includes('/node_modules/lottie-web/');
+  return false;
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [editionTitle(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_ID ?? '')],
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      onLog: (level, log, handler) => {
+        if (level === 'warn' && knownHarmless(log)) return;
+        handler(level, log);
+      },
+    },
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -28,6 +28,8 @@ afterAll(async () => {
 });
 
 const EXTRA = ['EX01', 'EX02', 'EX03', 'EX04', 'EX05'];
+/** The default field's ten door tags alike, taken out so that every list fits the screen. */
+const ALIKE = Array.from({ length: 10 }, (_, i) => `DT24${String(i + 1).padStart(2, '0')}`);
 const DOOR_TAGS = ['DT2101', 'DT2102', 'DT2103', 'DT2104', 'DT2105', 'DT2106', 'DT2107', ...EXTRA, 'CHIPX'];
 
 /** A selector within the page on screen. */
@@ -127,6 +129,7 @@ async function drag(from: string, below: string): Promise<void> {
 
 describe('the device pages on the simulated field', () => {
   it('"/add_device": lists door tags only with their counts, reads a chip, adds one and all', async () => {
+    await page.evaluate((alike) => window.__e2eDevices!.removeTags(alike), ALIKE);
     await page.evaluate((extra) => {
       const tags = extra.map((name, i) => ({
         profile: { name, address: `C4:7A:30:00:00:0${i + 1}`, colorType: 'BWR' as const, panelType: 'A' as const, size: { width: 400, height: 300 }, firmware: 19 },

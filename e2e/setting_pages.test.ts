@@ -28,6 +28,15 @@ const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const shown = (page: Page) => page.locator(SHOWN);
 /** Waits for a page transition to end. */
 const settled = (page: Page) => page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, SHOWN);
+/** Waits for the transition to the page of that large title to end; `settled` alone may run before the transition starts. */
+const settledOn = (page: Page, title: string) =>
+  page.waitForFunction(
+    ([sel, t]) => {
+      const pages = document.querySelectorAll(sel);
+      return pages.length === 1 && pages[0].querySelector('.app-scroll-title')?.textContent === t;
+    },
+    [SHOWN, title] as const,
+  );
 const rowTitles = async (page: Page): Promise<string[]> =>
   shown(page).locator('.app-set-row > span:nth-child(2) > div:first-child').allTextContents();
 
@@ -95,13 +104,10 @@ describe('the settings controller', () => {
     const page = await openSettings('com.brelin.album');
     expect(await page.evaluate(() => settingPages.hasController())).toBe(true);
     await shown(page).locator('.app-set-row', { hasText: 'User Manual' }).click();
-    // the transition has begun once the sub-page's text shows, and ends when one page shows
-    await shown(page).getByText('Warm Reminder').waitFor();
-    await settled(page);
+    await settledOn(page, 'User Manual');
     expect(await page.evaluate(() => settingPages.hasController())).toBe(true);
     await shown(page).locator('.app-scroll-title').click();
-    await shown(page).getByText('Warm Reminder').waitFor({ state: 'detached' });
-    await settled(page);
+    await settledOn(page, 'SETTING');
     await shown(page).locator('.app-scroll-title').click();
     await page.locator('.app-setting-version').waitFor({ state: 'detached' });
     await page.waitForFunction(() => !settingPages.hasController());

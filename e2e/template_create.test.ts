@@ -286,6 +286,8 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     await page.locator('.tc-title-field').fill('Desk');
     expect((await canvasBox(page)).width).toBe(400);
     const code = (await editor(page))!.code;
+    // until the text's face has loaded the canvas draws it in a fallback face, and the cover waits for it
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'heiti' && f.status === 'loaded'));
     await watchSavingDrawing(page);
     await page.locator('.tc-save').click();
     await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), code)).toBe(true);

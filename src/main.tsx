@@ -14,18 +14,17 @@ import { AppRoot, prepareRoot } from './app/root_page';
 import { ToastHost } from './app/widget/toast';
 import { LoadingHost } from './app/widget/loading';
 import { DialogHost } from './app/widget/dialog/dialog_stack';
-import { appBleHost } from './platform/ble_host';
+import { appBleHost, type SimHost } from './platform/ble_host';
 import { SimFieldPanel } from './platform/sim/sim_field_panel';
-import type { SimSetup } from './platform/sim/default_field';
 import { QrStandInCamera } from './platform/sim/qr_stand_in';
 import { setScanCamera } from './platform/qr_scanner';
 import { pageElement } from './platform/page_document';
 
 /** The simulated devices' strip; the in-page scanner then sees the label held up there. */
-function simFieldPanel(sim: SimSetup): ReactElement {
+function simFieldPanel(sim: SimHost): ReactElement {
   const camera = new QrStandInCamera();
   setScanCamera(() => camera.open());
-  return <SimFieldPanel devices={sim.tags} frames={sim.frames} camera={camera} />;
+  return <SimFieldPanel editor={sim.editor} camera={camera} />;
 }
 
 function main(): void {

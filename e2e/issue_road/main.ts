@@ -81,7 +81,7 @@ const started = start();
 const watched = new Map<string, { progressSeen: number; states: string[]; wakeHeldWhileSending: boolean }>();
 
 function tagOf(name: string): SimTagDevice {
-  const tag = appBleHost().sim?.tags.find((t) => t.name === name);
+  const tag = appBleHost().sim?.editor.tags.find((t) => t.name === name);
   if (tag === undefined) throw new Error(`no simulated device ${name}`);
   return tag;
 }

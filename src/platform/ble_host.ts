@@ -5,16 +5,26 @@ import { Capacitor } from '@capacitor/core';
 import type { BleCentral } from './ble_central';
 import { CapacitorBleCentral } from './ble_capacitor';
 import { realClock, type Clock } from './clock';
-import { createDefaultField, type SimSetup } from './sim/default_field';
+import { createDefaultField } from './sim/default_field';
+import { FieldEditor } from './sim/field_editor';
+import { pageFieldStore } from './sim/field_store';
+import type { SimField } from './sim/sim_field';
+import { tagDeps } from './sim/sim_tags';
 import type { ScreenWakeLock } from './wake_lock';
 import { BrowserWakeLock } from './wake_lock_browser';
+
+/** The simulated devices, and the view's hold on them. */
+export interface SimHost {
+  readonly field: SimField;
+  readonly editor: FieldEditor;
+}
 
 export interface BleHost {
   readonly central: BleCentral;
   readonly wakeLock: ScreenWakeLock;
   readonly clock: Clock;
   /** The simulated devices, when the central is the simulated one. */
-  readonly sim: SimSetup | null;
+  readonly sim: SimHost | null;
 }
 
 function wantsWebBluetooth(search: string): boolean {
@@ -26,8 +36,11 @@ export function createBleHost(search: string = globalThis.location?.search ?? ''
   if (Capacitor.isNativePlatform() || wantsWebBluetooth(search)) {
     return { central: new CapacitorBleCentral(realClock), wakeLock, clock: realClock, sim: null };
   }
-  const sim = createDefaultField(realClock);
-  return { central: sim.central, wakeLock, clock: realClock, sim };
+  const { field, central } = createDefaultField(realClock);
+  // the field as the device-field view last left it
+  const editor = new FieldEditor(field, tagDeps(realClock), pageFieldStore());
+  editor.restore();
+  return { central, wakeLock, clock: realClock, sim: { field, editor } };
 }
 
 let shared: BleHost | undefined;

@@ -14,7 +14,7 @@ import { DeviceBean } from '../../records/device_bean';
 import { DeviceGroupBean } from '../../records/device_group_bean';
 import { pushNamed } from '../routes/named_routes';
 import { timeIntake } from './intake_timing';
-import { addSimTags, simTag, type SimTagInput } from './sim_tags';
+import { addSimTags, removeSimTags, simTag, type SimTagInput } from './sim_tags';
 
 export interface StoredDevice {
   readonly groupId: number;
@@ -30,6 +30,7 @@ export interface E2eDeviceHandle {
   readonly addPageOpen: () => boolean;
   /** Puts more simulated tags into the field, with their faults. */
   readonly addTags: (tags: readonly SimTagInput[]) => void;
+  readonly removeTags: (names: readonly string[]) => void;
   readonly setFaults: (name: string, faults: SimDeviceFaults) => void;
   readonly openRoute: (name: string, argument: unknown) => void;
   /** Box "device" by name. */
@@ -60,6 +61,7 @@ export function installE2eDeviceHooks(): void {
     linkReady: () => isRegistered(BlueServer),
     addPageOpen: () => isRegistered(DeviceAddController),
     addTags: addSimTags,
+    removeTags: removeSimTags,
     setFaults: (name, faults) => {
       const tag = simTag(name);
       if (tag === undefined) throw new Error(`no simulated tag ${name}`);

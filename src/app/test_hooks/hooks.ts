@@ -44,6 +44,8 @@ export interface E2eHandle {
   readonly appNameKey: () => string;
   readonly getSetting: (key: string) => unknown;
   readonly putSetting: (key: string, value: JsonValue) => Promise<void>;
+  /** Settles when every settings write asked for so far is on disk. */
+  readonly settingsWritten: () => Promise<void>;
   readonly locale: () => string | undefined;
   readonly isZh: () => boolean;
   /** Stores a language choice and applies it, as the language row of Settings does. */
@@ -146,6 +148,7 @@ export function installE2eHooks(): void {
     appNameKey: () => find(AppService).appNameKey,
     getSetting: (key) => perf().get(key),
     putSetting: (key, value) => perf().put(key, value),
+    settingsWritten: () => perf().written(),
     locale: () => LanguageX.current,
     isZh: () => find(AppService).isZh,
     setLanguage: async (name) => {
@@ -235,7 +238,7 @@ export function installE2eHooks(): void {
       for (let i = 0; i < count; i++) await ImageBean.add(DevSize.W800H480R0, bytes);
     },
     frame: (name) => {
-      const f = appBleHost().sim?.frames.find((x) => x.name === name);
+      const f = appBleHost().sim?.editor.frames.find((x) => x.name === name);
       if (f === undefined) return undefined;
       const t = f.time;
       const two = (n: number): string => String(n).padStart(2, '0');

@@ -17,7 +17,7 @@ import { DevSource, DevType, type DevState } from '../../records/enum/dev_type';
 import { COPY_SUFFIX } from '../../records/record_code';
 import { DevUpdateController } from '../widget/dev_update_controller';
 import { timeIntake } from './intake_timing';
-import { addSimTags, simTag } from './sim_tags';
+import { addSimTagsWithFaults, simTag } from './sim_tags';
 import { TemplateService } from '../../service/templates/template_service';
 import type { JsonMap } from '../../records/json_read';
 import { DISPLAY_MANAGE_ROUTE } from '../modules/device_display/device_display_view';
@@ -91,7 +91,7 @@ function picture(p: { width: number; height: number; ink: Uint8Array } | null): 
 export function publishingHooks(): PublishingHooks {
   return {
     ready: () => isRegistered(BlueServer),
-    addSimTags: (profiles, faults = {}) => addSimTags(profiles.map((profile) => ({ profile, faults }))),
+    addSimTags: (profiles, faults = {}) => addSimTagsWithFaults(profiles, faults),
     addDevices: async (names, groupId = 0) => {
       const devices = names.map((name) => {
         const tag = simTag(name);

@@ -17,8 +17,6 @@ import { ATT_STATUS, type WriteOutcome } from './sim_peripheral';
 import { SimPeripheralShell, type SimDeviceDeps } from './sim_peripheral_shell';
 
 export type AlbumFrameFaults = Omit<SimDeviceFaults, 'refuseCode' | 'newAddressOnDisconnect'> & {
-  /** Out of reach: no advertising, connect requests unanswered. */
-  outOfRange?: boolean;
   noFfe0?: boolean;
   noFfe1?: boolean;
   /** "CMD5" is answered 05 00. */
@@ -103,10 +101,6 @@ export class SimAlbumFrame extends SimPeripheralShell<AlbumFrameFaults> {
   }
 
   // --- shell ---
-
-  protected override get answers(): boolean {
-    return super.answers && this.faults.outOfRange !== true;
-  }
 
   protected override get writable(): boolean {
     return this.faults.noFfe1 !== true;

@@ -23,4 +23,10 @@ describe('the default field', () => {
     expect(firmware.some((f) => f >= 19)).toBe(true);
     expect(new Set(DEFAULT_FIELD.map((d) => d.panelType))).toEqual(new Set(['A', 'TA', 'AB']));
   });
+
+  it('has ten door tags of one size and colour type, for a batch', () => {
+    const alike = DEFAULT_FIELD.filter((d) => d.panelType === 'A' && d.colorType === 'BWR' && d.size.width === 400 && d.size.height === 300 && d.firmware === 19);
+    expect(alike.length).toBeGreaterThanOrEqual(10);
+    expect(new Set(alike.map((d) => d.address)).size).toBe(alike.length);
+  });
 });

@@ -1,5 +1,6 @@
 // The devices that `npm start` shows: door tags and desk signs of several
-// colour types, sizes, panel types and firmware generations, and two album frames.
+// colour types, sizes, panel types and firmware generations, ten door tags
+// alike for trying a batch, and two album frames.
 import type { Clock } from '../clock';
 import { SimCentral } from './sim_central';
 import { SimField } from './sim_field';
@@ -16,6 +17,14 @@ export const DEFAULT_FIELD: readonly TagProfileInput[] = [
   { name: 'DT2105', address: 'C4:7A:21:00:01:05', colorType: 'BWR', panelType: 'A', size: { width: 800, height: 480 }, firmware: 19, maxMtu: 512 },
   { name: 'DT2106', address: 'C4:7A:21:00:01:06', colorType: 'E6', panelType: 'A', size: { width: 800, height: 480 }, firmware: 21, maxMtu: 517, qrLink: true },
   { name: 'DT2107', address: 'C4:7A:21:00:01:07', colorType: 'BP', panelType: 'A', size: { width: 128, height: 296 }, angle: 270, firmware: 19 },
+  ...Array.from({ length: 10 }, (_, i): TagProfileInput => ({
+    name: `DT24${String(i + 1).padStart(2, '0')}`,
+    address: `C4:7A:24:00:01:${(i + 1).toString(16).toUpperCase().padStart(2, '0')}`,
+    colorType: 'BWR',
+    panelType: 'A',
+    size: { width: 400, height: 300 },
+    firmware: 19,
+  })),
   { name: 'DS3201', address: 'C4:7A:32:00:02:01', colorType: 'BWR', panelType: 'AB', size: { width: 800, height: 480 }, firmware: 20, maxMtu: 512 },
   { name: 'DS3202', address: 'C4:7A:32:00:02:02', colorType: 'BWR', panelType: 'TA', size: { width: 648, height: 480 }, firmware: 18, qrLink: true },
   { name: 'DS3203', address: 'C4:7A:32:00:02:03', colorType: 'E6', panelType: 'AB', size: { width: 400, height: 300 }, firmware: 22, safeMode: true, maxMtu: 512 },

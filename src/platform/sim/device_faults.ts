@@ -25,6 +25,8 @@ export interface SimDeviceFaults {
   noFfe2?: boolean;
   /** The MTU the link ends up with, whatever was asked for. */
   mtu?: number;
+  /** Out of reach: no advertising, connect requests unanswered. */
+  outOfRange?: boolean;
   /** At the end of the next connection the device comes back under this address. */
   newAddressOnDisconnect?: string;
 }

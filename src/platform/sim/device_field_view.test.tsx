@@ -6,6 +6,8 @@ import { SimField } from './sim_field';
 import { addTag, tagDeps } from './sim_tags';
 import { addFrame } from './sim_frames';
 import { VirtualClock } from './virtual_clock';
+import { FieldEditor } from './field_editor';
+import { FAULT_SWITCHES, FRAME_SWITCHES } from './fault_switches';
 
 describe('DeviceFieldView', () => {
   it('shows each device with its panel data, a canvas for a drawn panel and the factory screen otherwise', () => {
@@ -33,5 +35,19 @@ describe('DeviceFieldView', () => {
     frame.photo = filledPicture(1200, 1600, INK.blue);
     const after = renderToStaticMarkup(<DeviceFieldView devices={[]} frames={[frame]} />);
     expect(after.match(/<canvas[^>]*aria-label="PF1 photo"/g)).toHaveLength(1);
+  });
+
+  it('gives each card with the editor its switches, checked as the faults are, and its Remove button', () => {
+    const clock = new VirtualClock();
+    const field = new SimField({ clock });
+    const deps = tagDeps(clock);
+    const tag = addTag(field, deps, { name: 'DT1', address: 'A1', colorType: 'BWR', panelType: 'A', size: { width: 400, height: 300 }, firmware: 19 });
+    const frame = addFrame(field, deps, { name: 'PF1', address: 'A3', colorType: 'E6', panelType: 'TA', size: { width: 1200, height: 1600 } });
+    const editor = new FieldEditor(field, deps, null);
+    editor.setSwitch(tag, 'no-completion', true);
+    const html = renderToStaticMarkup(<DeviceFieldView devices={[tag]} frames={[frame]} editor={editor} />);
+    expect(html.match(/data-switch=/g)).toHaveLength(FAULT_SWITCHES.length + FRAME_SWITCHES.length);
+    expect(html.match(/<input[^>]*checked=""[^>]*data-switch="no-completion"|<input[^>]*data-switch="no-completion"[^>]*checked=""/g)).toHaveLength(1);
+    expect(html.match(/>Remove</g)).toHaveLength(2);
   });
 });

@@ -2,7 +2,8 @@
 // hardware: one card per device with its panel (both sides of a two-sided
 // sign), its name, address, panel data and link state; an album frame with its
 // photo panel and its clock panel; each with its QR label, which can be held up
-// to the scanner's stand-in camera.
+// to the scanner's stand-in camera; with the field's editor, each with its
+// fault switches and its removal.
 import { useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import './device_field_view.css';
 import { pictureToRgba, type PanelPicture } from './panel_picture';
@@ -11,24 +12,12 @@ import type { SimAlbumFrame } from './album_frame';
 import { CLOCK_PANEL_HEIGHT, CLOCK_PANEL_WIDTH } from './clock_panel';
 import { deviceQrLabel, qrLabelPixels } from './qr_label';
 import type { QrStandInCamera } from './qr_stand_in';
+import type { FieldEditor } from './field_editor';
+import { DeviceSwitches, useChanges } from './field_controls';
 
 const PANEL_WIDTH = 180;
 /** Pixels a module of a QR label on a card. */
 const LABEL_SCALE = 2;
-
-/** Re-renders the caller whenever the device reports a change. */
-function useDevice(device: Pick<SimTagDevice, 'onChange'>): number {
-  const version = useRef(0);
-  return useSyncExternalStore(
-    (notify) =>
-      device.onChange(() => {
-        version.current += 1;
-        notify();
-      }),
-    () => version.current,
-    () => version.current,
-  );
-}
 
 /** Display size of a panel: at most PANEL_WIDTH wide and high, in its own aspect. */
 function fit(width: number, height: number): { width: number; height: number } {
@@ -93,8 +82,8 @@ function QrLabel({ name, text, camera }: { name: string; text: string; camera: Q
   );
 }
 
-export function SimDeviceCard({ device, camera }: { device: SimTagDevice; camera?: QrStandInCamera }) {
-  useDevice(device);
+export function SimDeviceCard({ device, camera, editor }: { device: SimTagDevice; camera?: QrStandInCamera; editor?: FieldEditor }) {
+  useChanges(device);
   const { profile } = device;
   const pink = profile.colorType === 'BP';
   const link = !device.radioOn ? 'radio off' : device.isConnected ? `connected, ${device.bytesReceived} bytes` : 'advertising';
@@ -114,12 +103,13 @@ export function SimDeviceCard({ device, camera }: { device: SimTagDevice; camera
         <Panel size={profile.size} picture={device.panelB} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
       )}
       <QrLabel name={device.name} text={deviceQrLabel(profile)} camera={camera} />
+      {editor !== undefined && <DeviceSwitches editor={editor} device={device} />}
     </div>
   );
 }
 
-export function SimFrameCard({ frame, camera }: { frame: SimAlbumFrame; camera?: QrStandInCamera }) {
-  useDevice(frame);
+export function SimFrameCard({ frame, camera, editor }: { frame: SimAlbumFrame; camera?: QrStandInCamera; editor?: FieldEditor }) {
+  useChanges(frame);
   const { profile } = frame;
   const link = !frame.radioOn ? 'restarting' : frame.isConnected ? 'connected' : 'advertising';
   return (
@@ -140,6 +130,7 @@ export function SimFrameCard({ frame, camera }: { frame: SimAlbumFrame; camera?:
         label={`${frame.name} clock`}
       />
       <QrLabel name={frame.name} text={deviceQrLabel(profile)} camera={camera} />
+      {editor !== undefined && <DeviceSwitches editor={editor} device={frame} />}
     </div>
   );
 }
@@ -149,16 +140,18 @@ export interface DeviceFieldViewProps {
   readonly frames?: readonly SimAlbumFrame[];
   /** The scanner's stand-in camera the labels can be shown to. */
   readonly camera?: QrStandInCamera;
+  /** Gives each card its fault switches and its removal. */
+  readonly editor?: FieldEditor;
 }
 
-export function DeviceFieldView({ devices, frames = [], camera }: DeviceFieldViewProps) {
+export function DeviceFieldView({ devices, frames = [], camera, editor }: DeviceFieldViewProps) {
   return (
     <div className="sim-field" style={{ '--sim-panel-width': `${PANEL_WIDTH}px` } as CSSProperties}>
       {frames.map((f) => (
-        <SimFrameCard key={f.profile.address} frame={f} camera={camera} />
+        <SimFrameCard key={f.profile.address} frame={f} camera={camera} editor={editor} />
       ))}
       {devices.map((d) => (
-        <SimDeviceCard key={d.profile.address} device={d} camera={camera} />
+        <SimDeviceCard key={d.profile.address} device={d} camera={camera} editor={editor} />
       ))}
     </div>
   );

@@ -44,6 +44,8 @@ const COLOR_CODES: Readonly<Record<SimColorType, number>> = {
   BP: 0b0110,
 };
 
+export const SIM_COLOR_TYPES = Object.keys(COLOR_CODES) as readonly SimColorType[];
+
 const PANEL_CODES: Readonly<Record<SimPanelType, number>> = { A: 0b0001, AB: 0b0010, TA: 0b0011 };
 
 const ANGLE_CODES: Readonly<Record<SimAngle, number>> = { 0: 0b000, 90: 0b001, 180: 0b010, 270: 0b011 };

@@ -181,8 +181,8 @@ export abstract class SimPeripheralShell<F extends SimDeviceFaults> implements S
   }
 
   /** Whether the device advertises and answers connect requests now. */
-  protected get answers(): boolean {
-    return this.radioOn && this.session === null;
+  private get answers(): boolean {
+    return this.radioOn && this.faults.outOfRange !== true && this.session === null;
   }
 
   protected get advertisesSafeMode(): boolean {

@@ -1,0 +1,75 @@
+// The device-field view's controls: adding a door tag of a chosen colour type
+// and size, a desk sign or a frame; and per device its fault switches and its
+// removal.
+import { useRef, useState, useSyncExternalStore } from 'react';
+import type { Unsubscribe } from '../ble_central';
+import type { SimAlbumFrame } from './album_frame';
+import { DOOR_TAG_COLORS, DOOR_TAG_SIZES, type AddedKind, type FieldEditor } from './field_editor';
+import { isSwitchOn, SWITCH_LABELS } from './fault_switches';
+import type { SimTagDevice } from './tag_device';
+
+/** Re-renders the caller whenever the device or the field reports a change. */
+export function useChanges(source: { onChange(listener: () => void): Unsubscribe }): number {
+  const version = useRef(0);
+  return useSyncExternalStore(
+    (notify) =>
+      source.onChange(() => {
+        version.current += 1;
+        notify();
+      }),
+    () => version.current,
+    () => version.current,
+  );
+}
+
+const KINDS: readonly AddedKind[] = ['door tag', 'desk sign', 'frame'];
+
+export function AddDevice({ editor }: { editor: FieldEditor }) {
+  const [kind, setKind] = useState<AddedKind>('door tag');
+  const [color, setColor] = useState(DOOR_TAG_COLORS[0]);
+  const [size, setSize] = useState(0);
+  return (
+    <div className="sim-add" data-testid="sim-add">
+      <span>Add</span>
+      <select aria-label="kind" value={kind} onChange={(e) => setKind(KINDS.find((k) => k === e.target.value) ?? 'door tag')}>
+        {KINDS.map((k) => (
+          <option key={k} value={k}>{k}</option>
+        ))}
+      </select>
+      {kind === 'door tag' && (
+        <>
+          <select aria-label="colour type" value={color} onChange={(e) => setColor(DOOR_TAG_COLORS.find((c) => c === e.target.value) ?? color)}>
+            {DOOR_TAG_COLORS.map((c) => (
+              <option key={c} value={c}>{c}</option>
+            ))}
+          </select>
+          <select aria-label="size" value={size} onChange={(e) => setSize(Number(e.target.value))}>
+            {DOOR_TAG_SIZES.map((s, i) => (
+              <option key={`${s.width}*${s.height}`} value={i}>{`${s.width}*${s.height}`}</option>
+            ))}
+          </select>
+        </>
+      )}
+      <button type="button" className="sim-add-button" onClick={() => editor.add(kind, color, DOOR_TAG_SIZES[size])}>
+        Add
+      </button>
+    </div>
+  );
+}
+
+export function DeviceSwitches({ editor, device }: { editor: FieldEditor; device: SimTagDevice | SimAlbumFrame }) {
+  useChanges(editor);
+  return (
+    <div className="sim-switches">
+      {editor.switchesOf(device).map((s) => (
+        <label key={s} className="sim-switch">
+          <input type="checkbox" data-switch={s} checked={isSwitchOn(device.faults, s)} onChange={(e) => editor.setSwitch(device, s, e.target.checked)} />
+          {SWITCH_LABELS[s]}
+        </label>
+      ))}
+      <button type="button" className="sim-remove" onClick={() => editor.remove(device)}>
+        Remove
+      </button>
+    </div>
+  );
+}

@@ -86,3 +86,25 @@ export function loadFontFamily(family: string, bytes: Uint8Array | Promise<Uint8
 export async function fontLoadsSettled(family: string): Promise<void> {
   await pending.get(family)?.catch(() => undefined);
 }
+
+const faceRules = new Map<string, Promise<void>>();
+
+/**
+ * Puts a family's face rules in the page once (`addRules` adds its stylesheet), then loads the
+ * family's regular face. A host without a page (a worker, Node) has no such rules.
+ */
+export function loadFaceRules(family: string, addRules: () => Promise<unknown>): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  let p = faceRules.get(family);
+  if (p === undefined) {
+    p = addRules()
+      .then(() => document.fonts.load(`1em "${family}"`))
+      .then(
+        () => undefined,
+        (e: unknown) => Promise.reject(new FontLoadError(family, `faces of ${family} cannot be loaded: ${String(e)}`)),
+      );
+    faceRules.set(family, p);
+    p.catch(() => faceRules.delete(family));
+  }
+  return p;
+}

@@ -1,6 +1,7 @@
 // Fonts of a drawing: the built-in families are loaded on first use; imported families
 // are awaited while their load runs and otherwise fall back to the default family.
 import { BUILT_IN_FONTS, DEFAULT_FAMILY, type BuiltInFontFile } from '../../assets/fonts/built_in_fonts';
+import { ensureUiFaces, isUiFamily } from '../../assets/fonts/ui_faces';
 import { readUrl } from '../../platform/asset_files';
 import { FontLoadError, fontLoadsSettled, loadFontFamily } from '../../platform/font_loading';
 import type { TemplateBean } from '../../records/template_bean';
@@ -36,10 +37,17 @@ export function isBuiltInFamily(family: string): boolean {
   return Object.hasOwn(BUILT_IN_FONTS, family);
 }
 
-/** Loads the fonts the families need, the default family always; fails when a built-in font cannot be loaded. */
+function ensureFamily(family: string): Promise<void> {
+  if (isBuiltInFamily(family)) return ensureBuiltIn(family);
+  return isUiFamily(family) ? ensureUiFaces(family) : fontLoadsSettled(family);
+}
+
+/**
+ * Loads the fonts the families need, the default family always; fails when a built-in font cannot be
+ * loaded. The UI's script faces (Noto Sans TC, JP, KR, Thai) load as well when named.
+ */
 export async function ensureFamilies(families: Iterable<string>): Promise<void> {
-  const all = new Set([DEFAULT_FAMILY, ...families]);
-  await Promise.all([...all].map((f) => (isBuiltInFamily(f) ? ensureBuiltIn(f) : fontLoadsSettled(f))));
+  await Promise.all([...new Set([DEFAULT_FAMILY, ...families])].map(ensureFamily));
 }
 
 /** Loads the fonts the text objects of the templates draw with, the default family always. */

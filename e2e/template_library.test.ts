@@ -133,6 +133,7 @@ describe('template management page', () => {
     await shown(page).getByRole('option', { name: 'FOUR', exact: true }).click();
     await slowPoll(() => cardTitles(page)).toEqual(['E4 400×300 Door']);
     await slowPoll(() => page.evaluate(() => ['e-current-color', 'e-current-size', 'e-current-angle'].map((k) => window.__e2e!.getSetting(k)))).toEqual(['E4', '400*300px', 0]);
+    await page.evaluate(() => window.__e2e!.settingsWritten());
     await page.reload();
     await hooksReady(page);
     await shown(page).locator('.app-temp-card').first().waitFor();

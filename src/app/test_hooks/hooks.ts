@@ -43,6 +43,8 @@ export interface E2eHandle {
   readonly appId: () => string;
   readonly appNameKey: () => string;
   readonly getSetting: (key: string) => unknown;
+  /** Settles once every settings write asked for so far is on disk: a reload then keeps them. */
+  readonly settingsWritten: () => Promise<void>;
   readonly putSetting: (key: string, value: JsonValue) => Promise<void>;
   readonly locale: () => string | undefined;
   readonly isZh: () => boolean;
@@ -145,6 +147,7 @@ export function installE2eHooks(): void {
     appId: () => import.meta.env.VITE_APP_ID as string,
     appNameKey: () => find(AppService).appNameKey,
     getSetting: (key) => perf().get(key),
+    settingsWritten: () => perf().written(),
     putSetting: (key, value) => perf().put(key, value),
     locale: () => LanguageX.current,
     isZh: () => find(AppService).isZh,

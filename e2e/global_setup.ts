@@ -27,12 +27,7 @@ declare module 'vitest' {
   }
 }
 
-interface Served {
-  readonly urls: Record<string, string>;
-  close(): Promise<void>;
-}
-
-async function buildAndServe(): Promise<Served> {
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const servers: Server[] = [];
   const urls: Record<string, string> = {};
   // A directory of this run's own, so that runs side by side do not empty each other's builds.
@@ -44,25 +39,9 @@ async function buildAndServe(): Promise<Served> {
     servers.push(server);
     urls[id] = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   }
-  return {
-    urls,
-    close: async () => {
-      await Promise.all(servers.map((s) => new Promise((ok) => s.close(ok))));
-      rmSync(runDir, { recursive: true, force: true });
-    },
-  };
-}
-
-// The run's projects share one build and its servers; the last teardown closes them. Each
-// project loads this module apart, so the share lives on the run's global object.
-const run = globalThis as { e2eServed?: { served: Promise<Served>; users: number } };
-
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const shared = (run.e2eServed ??= { served: buildAndServe(), users: 0 });
-  shared.users += 1;
-  project.provide('editionUrls', (await shared.served).urls);
+  project.provide('editionUrls', urls);
   return async () => {
-    shared.users -= 1;
-    if (shared.users === 0) await (await shared.served).close();
+    await Promise.all(servers.map((s) => new Promise((ok) => s.close(ok))));
+    rmSync(runDir, { recursive: true, force: true });
   };
 }

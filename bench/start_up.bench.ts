@@ -1,7 +1,7 @@
 // Cold start in headless Chromium, a fresh profile per start: the album edition's first paint and
 // its first scan card beside the first paint of a plain Ionic React starter built from the same
-// packages (bench/starter), started in turn in the same run; and what the album page fetched and
-// laid out before its first paint.
+// packages (bench/starter), started in turn in the same run; and what the album page fetched
+// before its first scan card and the face rules of its CSS then.
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { withBuiltApp, withServedDir } from './built_app_kit';
@@ -82,7 +82,7 @@ async function main(): Promise<void> {
       line('album, first scan card', cards, `  (goal < 400 ms, ${median(cards) < 400 ? 'within' : 'OVER'})`);
       const first = app[0];
       console.log(`album, fetched before the first scan card: ${(median(app.map((s) => s.fetched ?? 0)) / 1e6).toFixed(2)} MB`);
-      console.log(`album, CSS at first paint: ${first.fontFaceRules} @font-face rules, ${(first.cssBytes / 1024).toFixed(0)} KB of rules`);
+      console.log(`album, CSS at the first scan card: ${first.fontFaceRules} @font-face rules, ${(first.cssBytes / 1024).toFixed(0)} KB of rules`);
     }),
   );
 }

@@ -286,8 +286,6 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     await page.locator('.tc-title-field').fill('Desk');
     expect((await canvasBox(page)).width).toBe(400);
     const code = (await editor(page))!.code;
-    // the canvas shows every object before Save, as a person sees it
-    await page.locator('.tc-canvas[data-whole="true"]').waitFor();
     await watchSavingDrawing(page);
     await page.locator('.tc-save').click();
     await slowPoll(() => page.evaluate((c) => window.__e2e!.templateCodes().includes(c), code)).toBe(true);

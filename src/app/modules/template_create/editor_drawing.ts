@@ -35,8 +35,6 @@ export class EditorDrawing {
   private white = false;
   /** Set once a drawing had every font and picture. */
   onComplete: (() => void) | undefined;
-  /** Told after each change whether the canvas shows it whole: false until a draw had every font and picture. */
-  onShown: ((whole: boolean) => void) | undefined;
   /** Draws of this page so far. */
   draws = 0;
 
@@ -92,7 +90,6 @@ export class EditorDrawing {
     this.live = alone !== undefined && alone === this.touched ? alone : undefined;
     this.touched = alone;
     if (this.kept?.object !== this.live) this.kept = undefined;
-    this.onShown?.(false);
     this.prepare(fresh);
     this.request();
   }
@@ -132,7 +129,6 @@ export class EditorDrawing {
       v.draw(ctx, { targetDivCode: this.selection, withoutGround: true, chromeOnly: true });
     }
     this.draws += 1;
-    this.onShown?.(v.isReady);
     if (v.isReady && this.onComplete !== undefined) {
       const done = this.onComplete;
       this.onComplete = undefined;

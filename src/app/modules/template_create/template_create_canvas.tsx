@@ -39,7 +39,6 @@ export const TemplateCreateCanvas = observer(function TemplateCreateCanvas(p: { 
     if (temp === undefined || size.width <= 0 || size.height <= 0) return;
     drawing.layOut(temp, size);
     drawing.onComplete = () => ref.current?.setAttribute('data-drawn', 'true');
-    drawing.onShown = (whole) => ref.current?.setAttribute('data-whole', String(whole));
     const ctx = ref.current?.getContext('2d');
     drawing.attach(ctx == null ? undefined : { ctx, dpr });
     c.captureController.attach(() => drawing.cover(dpr));

@@ -87,4 +87,16 @@ describe('shipped faces', () => {
     expect(fonts.filter((f) => !f.familyName.startsWith(family))).toEqual([]);
     await page.context().close();
   });
+
+  it('puts in no script face of another locale until a drawing asks for the family, and then loads it', async () => {
+    const page = await openIntro('en-US', title('en_US'));
+    const faces = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Thai').map((f) => f.status));
+    expect(await faces()).toEqual([]);
+    await page.evaluate(() => window.__e2e!.ensureFamilies(['Noto Sans Thai']));
+    const loaded = await faces();
+    expect(loaded).toContain('loaded');
+    // the face of the Thai script itself, in both weights
+    expect(await page.evaluate(() => document.fonts.check('1em "Noto Sans Thai"', 'ก') && document.fonts.check('bold 1em "Noto Sans Thai"', 'ก'))).toBe(true);
+    await page.context().close();
+  });
 });

@@ -38,6 +38,7 @@ import { runDitherImage } from '../../isolate/image_workers';
 import { AlbumController } from '../modules/home/album/album_controller';
 import { PHOTO_KERNELS } from '../modules/home/album/album_photo';
 import { publishingHooks, type PublishingHooks } from './publishing_hooks';
+import { ensureFamilies } from '../../drawing/render/font_library';
 
 export interface E2eHandle {
   readonly appId: () => string;
@@ -45,6 +46,8 @@ export interface E2eHandle {
   readonly getSetting: (key: string) => unknown;
   /** Settles once every settings write asked for so far is on disk: a reload then keeps them. */
   readonly settingsWritten: () => Promise<void>;
+  /** Loads the fonts of the families as a drawing asks for them. */
+  readonly ensureFamilies: (families: readonly string[]) => Promise<void>;
   readonly putSetting: (key: string, value: JsonValue) => Promise<void>;
   readonly locale: () => string | undefined;
   readonly isZh: () => boolean;
@@ -148,6 +151,7 @@ export function installE2eHooks(): void {
     appNameKey: () => find(AppService).appNameKey,
     getSetting: (key) => perf().get(key),
     settingsWritten: () => perf().written(),
+    ensureFamilies: (families) => ensureFamilies(families),
     putSetting: (key, value) => perf().put(key, value),
     locale: () => LanguageX.current,
     isZh: () => find(AppService).isZh,

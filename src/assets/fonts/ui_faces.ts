@@ -15,6 +15,15 @@ const RULES = {
 
 export type UiFamily = keyof typeof RULES;
 
+/** A character of each family's own script: its load fetches the faces that draw the script. */
+const SAMPLE: Readonly<Record<UiFamily, string>> = {
+  'Noto Sans SC': '汉',
+  'Noto Sans TC': '漢',
+  'Noto Sans JP': 'あ',
+  'Noto Sans KR': '한',
+  'Noto Sans Thai': 'ก',
+};
+
 /** The family that draws a locale's own script, when the locale needs one shipped. */
 const LOCALE_FAMILY: Readonly<Record<string, UiFamily>> = {
   zh_CN: 'Noto Sans SC',
@@ -28,9 +37,9 @@ export function isUiFamily(family: string): family is UiFamily {
   return Object.hasOwn(RULES, family);
 }
 
-/** Puts the family's face rules in the page (once) and loads its regular face. */
+/** Puts the family's face rules in the page (once) and loads its faces of the script. */
 export function ensureUiFaces(family: UiFamily): Promise<void> {
-  return loadFaceRules(family, RULES[family]);
+  return loadFaceRules(family, RULES[family], SAMPLE[family]);
 }
 
 /** Puts in the faces of a locale's script; a locale of Latin script needs none. */

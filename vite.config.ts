@@ -19,9 +19,18 @@ function knownHarmless(log: { code?: string; id?: string; message: string }): bo
   return false;
 }
 
+/** The face rules of the font packages name woff2 alone: every supported web view reads it, so no woff file ships. */
+function woff2Only(): Plugin {
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform: (code, id) => (/[\\/]@fontsource[\\/].*\.css$/.test(id) ? code.replace(/,\s*url\([^)]*\.woff\) format\('woff'\)/g, '') : undefined),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [editionTitle(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_ID ?? '')],
+  plugins: [woff2Only(), editionTitle(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_ID ?? '')],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -6,7 +6,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // each file opens its own browser, contexts and test-page server; the editions' servers only serve files
+    fileParallelism: true,
+    maxWorkers: 4,
     globalSetup: ['e2e/global_setup.ts'],
     setupFiles: ['e2e/policy_setup.ts'],
   },

@@ -16,16 +16,25 @@ function build(appId: string, outDir: string): void {
   if (r.status !== 0) throw new Error(`build of ${appId} failed`);
 }
 
+/** Serves a built directory on 127.0.0.1 while `run` runs. */
+export async function withServedDir<T>(dir: string, run: (url: string) => Promise<T>): Promise<T> {
+  const server = (await serveStatic(dir)) as Server;
+  try {
+    return await run(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  } finally {
+    await new Promise((ok) => server.close(ok));
+  }
+}
+
 /** Builds the edition into the directory, serves it and runs the benchmark in a browser; both are closed after. */
 export async function withBuiltApp(appId: string, outDir: string, run: (url: string, browser: Browser) => Promise<void>): Promise<void> {
   build(appId, outDir);
-  const server = (await serveStatic(outDir)) as Server;
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
-  try {
-    await run(url, browser);
-  } finally {
-    await browser.close();
-    await new Promise((ok) => server.close(ok));
-  }
+  await withServedDir(outDir, async (url) => {
+    const browser = await launchBrowser();
+    try {
+      await run(url, browser);
+    } finally {
+      await browser.close();
+    }
+  });
 }

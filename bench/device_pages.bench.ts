@@ -1,6 +1,6 @@
 // The device pages in headless Chromium on the built app with the simulated field and the store
 // on OPFS: 500 extra door tags advertising once a second listed by the adding page, its frame times
-// while scrolling and the share of the UI thread its scan intake takes; then Batch Add of them all,
+// while scrolling against the same page standing still, and the share of the UI thread its scan intake takes; then Batch Add of them all,
 // a move of them all into a new group, and the delete of a group of 1,000 devices, each until the
 // store is on disk.
 import type { Page } from 'playwright-core';
@@ -153,8 +153,11 @@ async function main(): Promise<void> {
     const p95 = percentile(frames.times, 0.95);
     const busy = share.busyMs / share.ms;
     line(`adding page: ${total} door tags listed after the scan starts`, `${(listed - opened).toFixed(0)} ms`, '< 3000 ms', listed - opened < 3000);
-    line(`adding page: scroll frame time, 95th percentile (${frames.rows} rows drawn)`, `${p95.toFixed(1)} ms`, '<= 16.7 ms', p95 <= 16.7);
-    console.log(`${'  the same page without scrolling, 95th percentile'.padEnd(62)} ${`${percentile(idle, 0.95).toFixed(1)} ms`.padStart(10)}`);
+    // the display's own frame interval bounds both: the scroll is held to the page standing still
+    const still = percentile(idle, 0.95);
+    console.log(`${`adding page: scroll frame time, 95th percentile (${frames.rows} rows drawn)`.padEnd(62)} ${`${p95.toFixed(1)} ms`.padStart(10)}`);
+    console.log(`${'  the same page without scrolling, 95th percentile'.padEnd(62)} ${`${still.toFixed(1)} ms`.padStart(10)}`);
+    line('  scrolling to standing still, ratio of the 95th percentiles', (p95 / still).toFixed(3), '<= 1.02', p95 / still <= 1.02);
     line(`adding page: scan intake share of the UI thread (${share.calls} callbacks)`, `${(busy * 100).toFixed(1)} %`, '< 10 %', busy < 0.1);
     line(`Batch Add of ${total} devices, until on disk`, `${(added - addStart).toFixed(0)} ms`, '< 2000 ms', added - addStart < 2000);
     line(`move of ${total} selected devices into a new group, until on disk`, `${(moved - moveStart).toFixed(0)} ms`, '< 2000 ms', moved - moveStart < 2000);

@@ -1,6 +1,7 @@
 // The template library in headless Chromium (scale 3, 360 × 780) with 200 stored 800 × 480
-// door-tag templates with covers besides the built-in ones: time to the first card painted and
-// to the whole grid laid out on the management page and on the chooser, the chooser's
+// door-tag templates with covers besides the built-in ones: time from a page at rest to the first
+// card painted and to the whole grid laid out on the management page and on the chooser, their
+// slide in apart, the chooser's
 // re-listing after a colour switch, covers decoded while scrolling the grid end to end against
 // the cards that came into view, and the work per frame of a font-size slider drag in the editor
 // on the 50-object template of the editor benchmark.
@@ -44,39 +45,52 @@ async function seedLibrary(page: Page): Promise<void> {
   }
 }
 
+/** Waits until one page is shown and no page moves: a Back's slide has ended. */
+async function atRest(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].every((p) => p.getAnimations().length === 0), undefined, { polling: 'raf' });
+}
+
 /**
- * From the call to the first card painted, and to every card laid out (the next frame after each
- * appears), on the page that opens: while it slides in, the page underneath is shown too.
+ * From the call on a page at rest to the first card painted in the opening page, to every card
+ * laid out (the next frame after each appears), and apart from those to the end of its slide in:
+ * a card counts as painted where it lies inside the window once the page has come to its place.
  */
-async function timeGrid(page: Page, open: 'manage' | 'chooser', cards: number): Promise<{ first: number; grid: number }> {
+async function timeGrid(page: Page, open: 'manage' | 'chooser', cards: number): Promise<{ first: number; grid: number; slide: number }> {
+  await atRest(page);
   return page.evaluate(
     async ([o, n]) => {
       const frame = () => new Promise<number>((ok) => requestAnimationFrame(() => ok(performance.now())));
       const pages = () => [...document.querySelectorAll('ion-router-outlet > .ion-page')];
       const before = new Set(pages());
       const opened = () => pages().find((p) => !before.has(p));
-      // a card of the page on screen: the page shown and the card inside the window
-      const painted = (p: Element) =>
-        !p.classList.contains('ion-page-invisible') &&
-        [...p.querySelectorAll('.app-temp-card')].some((c) => {
+      // a card of the shown page inside the window, measured from the page's own place
+      const painted = (p: Element) => {
+        if (p.classList.contains('ion-page-invisible')) return false;
+        const at = p.getBoundingClientRect();
+        return [...p.querySelectorAll('.app-temp-card')].some((c) => {
           const r = c.getBoundingClientRect();
-          return r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0;
+          return r.left - at.left < innerWidth && r.right - at.left > 0 && r.top - at.top < innerHeight && r.bottom - at.top > 0;
         });
+      };
+      const inPlace = (p: Element) => Math.abs(p.getBoundingClientRect().left) < 0.5 && p.getAnimations().length === 0;
       const t0 = performance.now();
       if (o === 'manage') window.__e2e!.openTemplateManage(true);
       else window.__e2e!.openTemplateChoose({ color: 'bwr', size: 'W800H480R0', isTAG: true });
       let first: number | undefined;
       let grid: number | undefined;
+      let slide: number | undefined;
       for (;;) {
         const now = await frame();
         const p = opened();
         if (p === undefined) continue;
         if (first === undefined && painted(p)) first = now - t0;
+        if (slide === undefined && !p.classList.contains('ion-page-invisible') && inPlace(p)) slide = now - t0;
         if (grid === undefined && p.querySelectorAll('.app-temp-card').length >= n) {
           p.querySelector('.app-temp-wrap')?.getBoundingClientRect();
           grid = (await frame()) - t0;
         }
-        if (first !== undefined && grid !== undefined) return { first, grid };
+        if (first !== undefined && grid !== undefined && slide !== undefined) return { first, grid, slide };
       }
     },
     [open, cards] as const,
@@ -170,8 +184,10 @@ async function main(): Promise<void> {
     const rows: Array<[string, string, string]> = [
       ['management page: first card painted', ms(manage.first), '≤ 300 ms'],
       [`management page: grid of ${cards} laid out`, ms(manage.grid), '≤ 1 s'],
+      ['management page: slide in to its place', ms(manage.slide), ''],
       ['chooser: first card painted', ms(chooser.first), '≤ 300 ms'],
       [`chooser: grid of ${cards} laid out`, ms(chooser.grid), '≤ 1 s'],
+      ['chooser: slide in to its place', ms(chooser.slide), ''],
       ['chooser: re-listing after a colour switch', ms(relist), '≤ 50 ms'],
       ['covers decoded scrolling end to end', `${scroll.decoded} for ${scroll.cameIntoView} cards that came into view`, 'no more than came into view'],
       ['font-size slider drag, work per frame', `median ${ms(d.median)}, p95 ${ms(d.p95)}, ${(d.within * 100).toFixed(1)} % within 16.7 ms (${d.n} frames, size at the end ${String(sizes)})`, 'p95 ≤ 16.7 ms'],

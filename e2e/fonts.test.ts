@@ -37,7 +37,8 @@ async function openIntro(locale: string, text: string): Promise<Page> {
   return page;
 }
 
-const title = (table: string): string => (JSON.parse(readFileSync(`src/assets/i18n/${table}.json`, 'utf8')) as Record<string, string>).setting_privacy;
+const texts = (table: string): Record<string, string> => JSON.parse(readFileSync(`src/assets/i18n/${table}.json`, 'utf8')) as Record<string, string>;
+const title = (table: string): string => texts(table).setting_privacy;
 
 describe('shipped faces', () => {
   it.each([
@@ -60,6 +61,42 @@ describe('shipped faces', () => {
     expect(fonts.filter((f) => f.isCustomFont).map((f) => f.familyName.startsWith(family))).toEqual([true]);
     // only the spaces may fall to a system font; a missing glyph would be drawn by one as a box
     expect(fonts.filter((f) => !f.isCustomFont).reduce((n, f) => n + f.glyphCount, 0)).toBeLessThanOrEqual(spaces);
+    await page.context().close();
+  });
+
+  it.each([
+    ['ja-JP', 'Noto Sans JP'],
+    ['ko-KR', 'Noto Sans KR'],
+    ['th-TH', 'Noto Sans Thai'],
+    ['zh-CN', 'Noto Sans SC'],
+    ['zh-TW', 'Noto Sans TC'],
+  ])('every character of the %s texts is drawn with %s', async (locale, family) => {
+    const table = locale.replace('-', '_');
+    const page = await openIntro(locale, title(table));
+    // the table's characters that the Latin UI does not draw in its own fonts
+    const chars = [...new Set([...Object.values(texts(table)).join('')])].filter((c) => /[^\s\p{ASCII}]/u.test(c)).join('');
+    await page.evaluate((text) => {
+      const probe = document.createElement('div');
+      probe.id = 'all-chars';
+      probe.textContent = text;
+      document.body.append(probe);
+    }, chars);
+    await expect.poll(() => drawnWith(page, '#all-chars'), { timeout: 15000 }).toSatisfy((fonts: PlatformFont[]) => fonts.some((f) => f.familyName.startsWith(family)));
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await drawnWith(page, '#all-chars');
+    expect(fonts.filter((f) => !f.familyName.startsWith(family))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('puts in no script face of another locale until a drawing asks for the family, and then loads it', async () => {
+    const page = await openIntro('en-US', title('en_US'));
+    const faces = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Thai').map((f) => f.status));
+    expect(await faces()).toEqual([]);
+    await page.evaluate(() => window.__e2e!.ensureFamilies(['Noto Sans Thai']));
+    const loaded = await faces();
+    expect(loaded).toContain('loaded');
+    // the face of the Thai script itself, in both weights
+    expect(await page.evaluate(() => document.fonts.check('1em "Noto Sans Thai"', 'ก') && document.fonts.check('bold 1em "Noto Sans Thai"', 'ก'))).toBe(true);
     await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 // Start-up: the long-lived services, registered in order, inside the guarded zone.
 import { put } from './platform/registry';
 import { runGuarded } from './platform/zone';
+import { loadStoreEngine } from './platform/store_engine';
 import { printE, printI } from './extension/dynamic_x';
 import { AppService } from './service/startup/app_service';
 import { LogService } from './service/startup/log_service';
@@ -15,7 +16,9 @@ import { showToast } from './app/widget/toast';
 export async function initServices(): Promise<void> {
   printI('开始加载服务');
   hostServices();
-  put(AppService, await new AppService().init(), { permanent: true });
+  // the store's engine compiles while the app's directories are made
+  const [app] = await Promise.all([new AppService().init(), loadStoreEngine()]);
+  put(AppService, app, { permanent: true });
   put(LogService, new LogService(), { permanent: true });
   put(HiveService, await HiveService.start(recordTypes), { permanent: true });
   put(DivTypeService, await new DivTypeService().init(), { permanent: true });

@@ -20,6 +20,7 @@ import './root_page.css';
 import './root_layout.css';
 import './widget/tokens.css';
 import { setPageLanguage, setPageTitle } from '../platform/page_document';
+import { ensureLocaleFaces } from '../assets/fonts/ui_faces';
 
 setupIonicReact({ mode: 'md', animated: true });
 
@@ -33,12 +34,14 @@ export function languageTag(locale: string): string {
   return locale.replace('_', '-');
 }
 
-/** Keeps the document title on the app's name and the page's language on the locale. */
+/** Keeps the document title on the app's name, the page's language on the locale, and puts in the locale's faces. */
 function useDocumentMarks(app: AppService): void {
   useEffect(() => autorun(() => {
     setPageTitle(app.appName);
     const locale = LanguageX.current;
-    if (locale !== undefined) setPageLanguage(languageTag(locale));
+    if (locale === undefined) return;
+    setPageLanguage(languageTag(locale));
+    void ensureLocaleFaces(locale);
   }), [app]);
 }
 

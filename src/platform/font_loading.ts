@@ -86,3 +86,26 @@ export function loadFontFamily(family: string, bytes: Uint8Array | Promise<Uint8
 export async function fontLoadsSettled(family: string): Promise<void> {
   await pending.get(family)?.catch(() => undefined);
 }
+
+const faceRules = new Map<string, Promise<void>>();
+
+/**
+ * Puts a family's face rules in the page once (`addRules` adds its stylesheet), then loads the
+ * family's regular and bold faces that draw `sample`. A host without a page (a worker, Node) has
+ * no such rules.
+ */
+export function loadFaceRules(family: string, addRules: () => Promise<unknown>, sample: string): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  let p = faceRules.get(family);
+  if (p === undefined) {
+    p = addRules()
+      .then(() => Promise.all(['', 'bold '].map((weight) => document.fonts.load(`${weight}1em "${family}"`, sample))))
+      .then(
+        () => undefined,
+        (e: unknown) => Promise.reject(new FontLoadError(family, `faces of ${family} cannot be loaded: ${String(e)}`)),
+      );
+    faceRules.set(family, p);
+    p.catch(() => faceRules.delete(family));
+  }
+  return p;
+}

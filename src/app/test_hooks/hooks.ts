@@ -38,14 +38,17 @@ import { runDitherImage } from '../../isolate/image_workers';
 import { AlbumController } from '../modules/home/album/album_controller';
 import { PHOTO_KERNELS } from '../modules/home/album/album_photo';
 import { publishingHooks, type PublishingHooks } from './publishing_hooks';
+import { ensureFamilies } from '../../drawing/render/font_library';
 
 export interface E2eHandle {
   readonly appId: () => string;
   readonly appNameKey: () => string;
   readonly getSetting: (key: string) => unknown;
-  readonly putSetting: (key: string, value: JsonValue) => Promise<void>;
-  /** Settles when every settings write asked for so far is on disk. */
+  /** Settles once every settings write asked for so far is on disk: a reload then keeps them. */
   readonly settingsWritten: () => Promise<void>;
+  /** Loads the fonts of the families as a drawing asks for them. */
+  readonly ensureFamilies: (families: readonly string[]) => Promise<void>;
+  readonly putSetting: (key: string, value: JsonValue) => Promise<void>;
   readonly locale: () => string | undefined;
   readonly isZh: () => boolean;
   /** Stores a language choice and applies it, as the language row of Settings does. */
@@ -147,8 +150,9 @@ export function installE2eHooks(): void {
     appId: () => import.meta.env.VITE_APP_ID as string,
     appNameKey: () => find(AppService).appNameKey,
     getSetting: (key) => perf().get(key),
-    putSetting: (key, value) => perf().put(key, value),
     settingsWritten: () => perf().written(),
+    ensureFamilies: (families) => ensureFamilies(families),
+    putSetting: (key, value) => perf().put(key, value),
     locale: () => LanguageX.current,
     isZh: () => find(AppService).isZh,
     setLanguage: async (name) => {

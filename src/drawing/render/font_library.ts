@@ -3,6 +3,7 @@
 // family falls back to the default one and then to the faces of the scripts it lacks,
 // each loaded when a text to draw holds its script.
 import { BUILT_IN_FONTS, DEFAULT_FAMILY, FALLBACK_FONTS, type BuiltInFontFile } from '../../assets/fonts/built_in_fonts';
+import { ensureUiFaces, isUiFamily } from '../../assets/fonts/ui_faces';
 import { readUrl } from '../../platform/asset_files';
 import { FontLoadError, fontLoadsSettled, loadFontFamily } from '../../platform/font_loading';
 import type { TemplateBean } from '../../records/template_bean';
@@ -42,10 +43,17 @@ export function isBuiltInFamily(family: string): boolean {
   return Object.hasOwn(BUILT_IN_FONTS, family);
 }
 
-/** Loads the fonts the families need, the default family always; fails when a built-in font cannot be loaded. */
+function ensureFamily(family: string): Promise<void> {
+  if (isBuiltInFamily(family)) return ensureBuiltIn(family);
+  return isUiFamily(family) ? ensureUiFaces(family) : fontLoadsSettled(family);
+}
+
+/**
+ * Loads the fonts the families need, the default family always; fails when a built-in font cannot be
+ * loaded. The UI's script faces (Noto Sans TC, JP, KR, Thai) load as well when named.
+ */
 export async function ensureFamilies(families: Iterable<string>): Promise<void> {
-  const all = new Set([DEFAULT_FAMILY, ...families]);
-  await Promise.all([...all].map((f) => (isBuiltInFamily(f) ? ensureBuiltIn(f) : fontLoadsSettled(f))));
+  await Promise.all([...new Set([DEFAULT_FAMILY, ...families])].map(ensureFamily));
 }
 
 /** Loads the fallback faces of the scripts the texts hold; fails when one cannot be loaded. */

@@ -69,31 +69,8 @@ export class AppService {
 
   async init(): Promise<AppService> {
     const fs = this.fs;
-    this.data = await fs.root('documents');
-    this.storeDir = joinPath(this.data, STORE_DIR_NAME);
-    await fs.mkdirs(this.storeDir);
-
-    await LocalFile.instance.init(fs);
-
-    const support = await fs.root('support');
-    this.fonts = joinPath(support, 'fonts');
-    await fs.mkdirs(this.fonts);
-
-    this.bleImage = joinPath(support, 'ble/');
-    // An earlier run's hand-over files go; a failure is logged, not left as an unhandled rejection.
-    const ble = this.bleImage;
-    if (await fs.exists(ble)) void fs.remove(ble).catch((e: unknown) => printE(`删除BLE目录失败: ${ble} ${String(e)}`));
-
-    this.historyImage = joinPath(support, 'history/');
-    this.aiImage = joinPath(support, 'ai/');
-    await fs.mkdirs(this.historyImage);
-    await fs.mkdirs(this.aiImage);
-
-    const cache = await fs.root('cache');
-    if (await fs.exists(cache)) {
-      for (const e of await fs.list(cache)) await fs.remove(joinPath(cache, e.name));
-    }
-
+    // the directories are apart from one another: they are made side by side
+    await Promise.all([this.initDocuments(), LocalFile.instance.init(fs), this.initSupport(), this.clearCache()]);
     const info = await this.info();
     this.version = `${info.version}+${info.build}`;
     this.setReady();
@@ -103,6 +80,32 @@ export class AppService {
     this.isDraqEdition = edition.isDraqEdition;
     this.defaultLocale = edition.defaultLocale;
     return this;
+  }
+
+  private async initDocuments(): Promise<void> {
+    this.data = await this.fs.root('documents');
+    this.storeDir = joinPath(this.data, STORE_DIR_NAME);
+    await this.fs.mkdirs(this.storeDir);
+  }
+
+  private async initSupport(): Promise<void> {
+    const fs = this.fs;
+    const support = await fs.root('support');
+    this.fonts = joinPath(support, 'fonts');
+    this.bleImage = joinPath(support, 'ble/');
+    this.historyImage = joinPath(support, 'history/');
+    this.aiImage = joinPath(support, 'ai/');
+    // An earlier run's hand-over files go; a failure is logged, not left as an unhandled rejection.
+    const ble = this.bleImage;
+    if (await fs.exists(ble)) void fs.remove(ble).catch((e: unknown) => printE(`删除BLE目录失败: ${ble} ${String(e)}`));
+    await Promise.all([fs.mkdirs(this.fonts), fs.mkdirs(this.historyImage), fs.mkdirs(this.aiImage)]);
+  }
+
+  private async clearCache(): Promise<void> {
+    const cache = await this.fs.root('cache');
+    if (await this.fs.exists(cache)) {
+      for (const e of await this.fs.list(cache)) await this.fs.remove(joinPath(cache, e.name));
+    }
   }
 
   /** Sets `isZh` from a locale name such as "zh_CN" (old language codes mapped first). */

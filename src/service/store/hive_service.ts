@@ -86,11 +86,9 @@ export class HiveService {
     const adapters = new HiveAdapters();
     for (const [typeName, cls] of recordTypes) adapters.registerAdapter(typeName, cls);
 
-    const boxes = new Map<HiveBoxName, Box<unknown>>();
-    for (const name of HIVE_BOX_NAMES) {
-      const { file, db } = await HiveBoxFile.open({ fs, dir, name, key, buildKey, now });
-      boxes.set(name, new Box(name, db, adapters, file));
-    }
+    // the boxes are files of their own: they open side by side
+    const opened = await Promise.all(HIVE_BOX_NAMES.map((name) => HiveBoxFile.open({ fs, dir, name, key, buildKey, now })));
+    const boxes = new Map<HiveBoxName, Box<unknown>>(HIVE_BOX_NAMES.map((name, i) => [name, new Box(name, opened[i].db, adapters, opened[i].file)]));
 
     const hive = new HiveService(boxes, app, now);
     app.settings = hive.perf;

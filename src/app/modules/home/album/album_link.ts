@@ -11,7 +11,8 @@ import type { AlbumDeps } from './album_deps';
 import { analyzeFrame, qrFrameName } from './album_scan_intake';
 import type { AlbumState } from './album_state';
 
-const READY_POLL_MS = 100;
+// about a frame: the scan starts as soon as the link is up
+const READY_POLL_MS = 16;
 const SCAN_WATCHDOG_MS = 2000;
 const QR_TRIES = 6;
 const QR_PAUSE_MS = 1000;

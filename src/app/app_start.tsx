@@ -1,0 +1,39 @@
+// The app's start after its first frame: guarded start-up, service registration, root page.
+import type { ReactElement } from 'react';
+import type { Root } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import { fixTextScale } from '../platform/text_scale';
+import { startUp } from '../start_up';
+import { AppRoot, prepareRoot } from './root_page';
+import { ToastHost } from './widget/toast';
+import { LoadingHost } from './widget/loading';
+import { DialogHost } from './widget/dialog/dialog_stack';
+import { appBleHost, type SimHost } from '../platform/ble_host';
+import { SimFieldPanel } from '../platform/sim/sim_field_panel';
+import { QrStandInCamera } from '../platform/sim/qr_stand_in';
+import { setScanCamera } from '../platform/qr_scanner';
+
+/** The simulated devices' strip; the in-page scanner then sees the label held up there. */
+function simFieldPanel(sim: SimHost): ReactElement {
+  const camera = new QrStandInCamera();
+  setScanCamera(() => camera.open());
+  return <SimFieldPanel editor={sim.editor} camera={camera} />;
+}
+
+/** Starts the services and then shows the root page in place of the first frame. */
+export function startApp(root: Root): void {
+  startUp(async () => {
+    await fixTextScale();
+    prepareRoot();
+    const sim = appBleHost().sim;
+    const simPanel = sim === null ? null : simFieldPanel(sim);
+    root.render(<AppRoot hosts={<><DialogHost /><LoadingHost /><ToastHost /></>} footer={simPanel} />);
+    if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./test_hooks/hooks')).installE2eHooks();
+  });
+}

@@ -41,6 +41,8 @@ export class ObjectView {
   private pictureKey: string | undefined;
   private closed = false;
   private failure: unknown;
+  /** The loads of the text's fonts have settled. */
+  private fontsSettled = false;
   /** The area as last drawn (text areas get their height when drawn). */
   private area: Size;
 
@@ -74,7 +76,10 @@ export class ObjectView {
   async prepare(): Promise<void> {
     const family = this.family;
     const scripts = family === undefined ? Promise.resolve() : ensureScriptsOf([this.shownText()]);
-    await Promise.all([ensureFamilies(family === undefined ? [] : [family]), scripts, this.preparePicture()]);
+    const fonts = Promise.all([ensureFamilies(family === undefined ? [] : [family]), scripts]).finally(() => {
+      this.fontsSettled = true;
+    });
+    await Promise.all([fonts, this.preparePicture()]);
   }
 
   /** The key of the picture source of an "Image" object; none when it has no valid one. */
@@ -117,8 +122,9 @@ export class ObjectView {
     this.picture = undefined;
   }
 
-  /** Whether the object waits for nothing more before it can be drawn. */
+  /** Whether the object waits for nothing more before it can be drawn: a text for its fonts, a picture for its file. */
   get isReady(): boolean {
+    if (this.object.isTextType) return this.fontsSettled;
     return !this.object.isImageType || this.picture !== undefined || this.failure !== undefined;
   }
 

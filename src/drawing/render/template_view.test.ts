@@ -140,10 +140,11 @@ describe('onTempAllDivObjectView', () => {
   it('counts as prepared until a change brings objects not yet prepared', async () => {
     const text = makeObject('Text', { content: 'T', fontSize: 4 });
     const v = new TemplateView(makeTemplate('800*480px', [makeObject('Image', { content: undefined }), text]), undefined, 1, 0, {});
-    expect(v.isPrepared).toBe(false);
+    // a text waits for its fonts
+    expect([v.isPrepared, v.objects[1]?.isReady]).toEqual([false, false]);
     await v.prepare();
     v.sync();
-    expect(v.isPrepared).toBe(true);
+    expect([v.isPrepared, v.objects[1]?.isReady]).toEqual([true, true]);
     text.alignmentX = 0.5;
     v.sync();
     const preparing = v.prepare();

@@ -169,10 +169,13 @@ describe('the pool', () => {
     const posted = vi.spyOn(MessagePort.prototype, 'postMessage');
     // Publishing marks the link busy; the emptied queue clears it.
     r.server.setBusy(true);
-    for (let i = 1; i <= 4; i++) {
-      const d = await r.device(profile(`W${i}`, i));
+    const devices: LinkDevice[] = [];
+    for (let i = 1; i <= 4; i++) devices.push(await r.device(profile(`W${i}`, i)));
+    // Queued with no await between: the clock cannot run a transfer to its end in between.
+    for (const [i, d] of devices.entries()) {
       void r.server.generateAndDeliverData(d.bean);
       expect(r.wake.held).toBe(true);
+      expect(r.server.workerCount).toBe(i + 1);
     }
     expect(r.wake.turnedOn).toBe(1);
     expect(r.server.workerCount).toBe(4);

@@ -151,6 +151,11 @@ export class EditorDrawing {
     return kept;
   }
 
+  /** Settles once the fonts and pictures of the drawing are loaded. */
+  async prepared(): Promise<void> {
+    await this.view?.prepare();
+  }
+
   /** The cover: the drawing on white without selection, at the canvas's device pixels. */
   async cover(dpr: number): Promise<Uint8Array> {
     const v = this.view;

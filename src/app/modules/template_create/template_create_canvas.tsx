@@ -41,7 +41,7 @@ export const TemplateCreateCanvas = observer(function TemplateCreateCanvas(p: { 
     drawing.onComplete = () => ref.current?.setAttribute('data-drawn', 'true');
     const ctx = ref.current?.getContext('2d');
     drawing.attach(ctx == null ? undefined : { ctx, dpr });
-    c.captureController.attach(() => drawing.cover(dpr));
+    c.captureController.attach({ prepared: () => drawing.prepared(), cover: () => drawing.cover(dpr) });
   }, [c, drawing, temp, size, dpr, generation]);
 
   useEffect(

@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 function editor(argument: Parameters<typeof openEditor>[0], host = new ScriptedHost()): { c: TemplateCreateController; host: ScriptedHost } {
   const opened = openEditor(argument, host);
-  opened.c.captureController.attach(async () => COVER);
+  opened.c.captureController.attach({ prepared: async () => undefined, cover: async () => COVER });
   return opened;
 }
 
@@ -138,6 +138,22 @@ describe('saving', () => {
     if (c.tempBean !== undefined) c.tempBean.htmlNote = undefined;
     await c.onSave();
     expect([host.closes, store.hive.templateObjectBeanBox.containsKey(`temp_${code}`), await fs.exists(`${ROOT}/${source.code}`)]).toEqual([1, true, false]);
+  });
+
+  it('turns the ground white and takes the cover only once the canvas has its fonts and pictures', async () => {
+    const loaded = new Deferred<void>();
+    const { c, host } = editor(templateOf([objectOf('bg', 1), objectOf('name', 0)]));
+    const seen: string[] = [];
+    c.captureController.attach({
+      prepared: () => (seen.push(`prepared white=${String(c.isSave)}`), loaded.promise),
+      cover: async () => (seen.push(`cover white=${String(c.isSave)}`), COVER),
+    });
+    const saving = c.onSave();
+    await expect.poll(() => seen).toEqual(['prepared white=false']);
+    expect(c.isSave).toBe(false);
+    loaded.resolve();
+    await saving;
+    expect([seen, host.closes]).toEqual([['prepared white=false', 'cover white=true'], 1]);
   });
 
   it('ignores a press while a save runs and closes only a page still open', async () => {

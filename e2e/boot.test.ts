@@ -64,6 +64,37 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it('keeps a settings value put right before a reload whose file write never lands, sealed in the journal meanwhile', async () => {
+    const page = await openApp('com.brelin.album');
+    const journalItems = () => page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith('hive-journal/')));
+    for (let i = 1; i <= 5; i++) {
+      const size = `${100 + i}*300px`;
+      // every file write from here on hangs before its content lands, as a reload cuts it
+      await page.evaluate(() => {
+        const held = window as { heldWrites?: number };
+        held.heldWrites = 0;
+        FileSystemWritableFileStream.prototype.close = () => {
+          held.heldWrites! += 1;
+          return new Promise<never>(() => undefined);
+        };
+      });
+      await page.evaluate((s) => void window.__e2e!.putSetting('e-current-size', s), size);
+      await page.waitForFunction(() => (window as { heldWrites?: number }).heldWrites === 1);
+      const held = await journalItems();
+      expect(held.length).toBeGreaterThan(0);
+      expect(held.some(([k, v]) => `${k}${v}`.includes(size) || `${k}${v}`.includes('e-current-size'))).toBe(false);
+      await page.reload();
+      await hooksReady(page);
+      expect(await page.evaluate(() => window.__e2e!.getSetting('e-current-size'))).toBe(size);
+      expect(await journalItems()).toEqual([]);
+    }
+    // the start wrote it to the file: it stays over a plain reload too
+    await page.reload();
+    await hooksReady(page);
+    expect(await page.evaluate(() => window.__e2e!.getSetting('e-current-size'))).toBe('105*300px');
+    await page.context().close();
+  });
+
   it.each([
     ['com.draq.table', '/splash'],
     ['com.brelin.album', '/main'],

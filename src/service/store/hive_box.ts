@@ -3,6 +3,7 @@
 import type { SqlCell, StoreDb } from '../../platform/store_engine';
 import type { HiveAdapters } from './hive_adapters';
 import type { HiveBoxFile } from './hive_box_file';
+import { applyRowChange, type RowChange } from './hive_journal';
 
 /** The largest a box's database may grow. */
 export const BOX_SIZE_LIMIT = 5 * 1024 * 1024;
@@ -48,22 +49,24 @@ export class Box<T> {
     const { typeId, json } = this.adapters.encode(key, value);
     // Each UTF-16 unit takes at least one byte on disk.
     if (key.length + json.length > BOX_SIZE_LIMIT) throw new HiveSizeError(this.name, key);
+    const change: RowChange = { key, typeId, value: json };
     this.db.run('BEGIN');
     try {
-      this.db.run('INSERT OR REPLACE INTO "Frame" (typeId, key, value) VALUES (?, ?, ?)', [typeId, key, json]);
+      applyRowChange(this.db, change);
       if (this.size() > BOX_SIZE_LIMIT) throw new HiveSizeError(this.name, key);
       this.db.run('COMMIT');
     } catch (e) {
       this.db.run('ROLLBACK');
       throw e;
     }
-    return this.file.save();
+    return this.file.save(change);
   }
 
   /** Deletes a key's row; a key without one changes nothing. */
   async delete(key: string): Promise<void> {
-    if (this.db.run('DELETE FROM "Frame" WHERE key = ?', [key]) === 0) return;
-    return this.file.save();
+    const change: RowChange = { key, deleted: true };
+    if (applyRowChange(this.db, change) === 0) return;
+    return this.file.save(change);
   }
 
   /** Settles when every write of this box asked for so far is on disk. */

@@ -1,12 +1,15 @@
 // One box's database file: encrypted at rest under the install's store key and written
 // by atomic replace (temporary file, then rename), so a crash leaves the old or the new
 // file. A file of an older build, sealed under the build's key, is sealed anew under the
-// install's key the same way when it is opened.
+// install's key the same way when it is opened. Each change is journaled at once (see
+// hive_journal.ts) until the write that holds it is on disk.
 import { AppFsError, joinPath, type AppFs, type AppFsErrorKind } from '../../platform/app_fs';
 import { StoreCipher, StoreCipherError } from '../../platform/store_cipher';
 import { loadStoreEngine, openStoreDb, type StoreDb } from '../../platform/store_engine';
 import type { StoreBaseKey } from '../../platform/store_key';
+import type { SyncJournal } from '../../platform/sync_journal';
 import { printE, printI } from '../../extension/dynamic_x';
+import { applyRowChange, BoxJournal, type RowChange } from './hive_journal';
 
 const SCHEMA = [
   'PRAGMA auto_vacuum = FULL',
@@ -22,6 +25,7 @@ export interface BoxFileOptions {
   readonly key: StoreBaseKey;
   /** The key of the build setting, under which older builds wrote their files. */
   readonly buildKey: StoreBaseKey;
+  readonly journal: SyncJournal;
   readonly now: () => Date;
 }
 
@@ -86,6 +90,25 @@ async function decipherAndParse(bytes: Uint8Array, o: BoxFileOptions): Promise<(
   }
 }
 
+// The box's database from its file, with the cipher of its later writes. `reseal` holds the
+// database bytes of a file under the build's key, to be sealed anew under the install's.
+async function loadBox(o: BoxFileOptions, path: string): Promise<{ db: StoreDb; cipher: StoreCipher; reseal?: Uint8Array }> {
+  const bytes = await readBoxFile(o, path);
+  if (bytes !== undefined) {
+    const opened = await decipherAndParse(bytes, o);
+    if ('db' in opened) {
+      if (!opened.underBuildKey) return { db: opened.db, cipher: opened.cipher };
+      return { db: opened.db, cipher: await StoreCipher.create(o.key, o.name), reseal: opened.plain };
+    }
+    const aside = `${path}.corrupt-${o.now().getTime()}`;
+    await o.fs.rename(path, aside);
+    printE(`box ${o.name} cannot be read (${opened.unreadable}); moved aside to ${aside}, the box starts empty`);
+  }
+  const db = await openStoreDb();
+  for (const sql of SCHEMA) db.run(sql);
+  return { db, cipher: await StoreCipher.create(o.key, o.name) };
+}
+
 export class HiveBoxFile {
   private last: Promise<void> = Promise.resolve();
   private next: Promise<void> | undefined;
@@ -95,6 +118,7 @@ export class HiveBoxFile {
     readonly path: string,
     private readonly cipher: StoreCipher,
     private readonly db: StoreDb,
+    private readonly journal: BoxJournal,
   ) {}
 
   /**
@@ -102,29 +126,23 @@ export class HiveBoxFile {
    * or parse is moved aside and the box starts empty; a file that cannot be read is
    * kept as it is and the open fails, so that the next start reads it again. A file under
    * the build's key is sealed anew under the install's key, its database bytes unchanged,
-   * before the open completes.
+   * before the open completes. The journal's changes are then replayed and written, and
+   * the journal emptied.
    */
   static async open(o: BoxFileOptions): Promise<{ file: HiveBoxFile; db: StoreDb }> {
     const path = joinPath(o.dir, o.name);
     // A temporary file is a write that never reached its rename: the file itself holds the state.
     await o.fs.remove(`${path}.tmp`);
-    const bytes = await readBoxFile(o, path);
-    if (bytes !== undefined) {
-      const opened = await decipherAndParse(bytes, o);
-      if ('db' in opened) {
-        if (!opened.underBuildKey) return { file: new HiveBoxFile(o.fs, path, opened.cipher, opened.db), db: opened.db };
-        const file = new HiveBoxFile(o.fs, path, await StoreCipher.create(o.key, o.name), opened.db);
-        await file.write(opened.plain);
-        printI(`box ${o.name} sealed anew under the install's key`);
-        return { file, db: opened.db };
-      }
-      const aside = `${path}.corrupt-${o.now().getTime()}`;
-      await o.fs.rename(path, aside);
-      printE(`box ${o.name} cannot be read (${opened.unreadable}); moved aside to ${aside}, the box starts empty`);
-    }
-    const db = await openStoreDb();
-    for (const sql of SCHEMA) db.run(sql);
-    return { file: new HiveBoxFile(o.fs, path, await StoreCipher.create(o.key, o.name), db), db };
+    const { db, cipher, reseal } = await loadBox(o, path);
+    const { journal, changes } = await BoxJournal.open(o.journal, o.key, o.name);
+    for (const change of changes) applyRowChange(db, change);
+    const file = new HiveBoxFile(o.fs, path, cipher, db, journal);
+    if (changes.length > 0) await file.write(db.exportBytes());
+    else if (reseal !== undefined) await file.write(reseal);
+    if (reseal !== undefined) printI(`box ${o.name} sealed anew under the install's key`);
+    // Every entry is in the file now, or cannot be read.
+    journal.drop(journal.last);
+    return { file, db };
   }
 
   /** Settles when every write asked for so far is on disk (or has failed). */
@@ -135,17 +153,23 @@ export class HiveBoxFile {
     );
   }
 
-  /** Writes the database as it is when the write starts; changes of the same moment share one write. */
-  save(): Promise<void> {
+  /**
+   * Journals a change applied to the database, then writes the database as it is when the
+   * write starts; changes of the same moment share one write.
+   */
+  save(change: RowChange): Promise<void> {
+    this.journal.record(change);
     if (this.next !== undefined) return this.next;
     const next = this.last
       .then(
         () => undefined,
         () => undefined,
       )
-      .then(() => {
+      .then(async () => {
         this.next = undefined;
-        return this.write(this.db.exportBytes());
+        const upTo = this.journal.last;
+        await this.write(this.db.exportBytes());
+        this.journal.drop(upTo);
       });
     this.next = next;
     this.last = next;

@@ -8,6 +8,7 @@ import { put, resetRegistry } from '../../platform/registry';
 import { StoreCipher } from '../../platform/store_cipher';
 import { memoryStoreKeys, type StoreKeyHost } from '../../platform/store_key';
 import { openStoreDb } from '../../platform/store_engine';
+import { memoryStorage, storageJournal, type SyncJournal } from '../../platform/sync_journal';
 import { AppService } from '../startup/app_service';
 import { HiveValueError, type JsonMap, type RecordType } from './hive_adapters';
 import { HiveSizeError, type Box } from './hive_box';
@@ -89,11 +90,12 @@ function raw(store: HiveService, name: HiveBoxName): Box<unknown> {
 let fs: FaultyFs;
 let clock: Date;
 let keys: StoreKeyHost;
+let journal: SyncJournal;
 
 async function start(records: RecordType[] = RECORDS, dbKey?: string, installKeys = keys): Promise<{ app: AppService; store: HiveService }> {
   resetRegistry();
   const app = put(AppService, await new AppService(fs, async () => ({ id: 'com.brelin.album', version: '1.0.0', build: '1' })).init());
-  const store = put(HiveService, await HiveService.start(records, { fs, dbKey, keys: installKeys, now: () => clock }));
+  const store = put(HiveService, await HiveService.start(records, { fs, dbKey, keys: installKeys, journal, now: () => clock }));
   return { app, store };
 }
 
@@ -107,6 +109,7 @@ beforeEach(() => {
   fs = new FaultyFs();
   clock = new Date(2026, 2, 14, 9, 30);
   keys = memoryStoreKeys();
+  journal = storageJournal(memoryStorage());
 });
 
 afterEach(() => resetRegistry());
@@ -241,6 +244,8 @@ describe('HiveService', () => {
     fs.failRename = false;
     fs.tornWrite = false;
 
+    // the file alone: the journal, which holds the change, is gone too
+    journal = storageJournal(memoryStorage());
     const { store: again } = await start();
     expect(again.perf.get('bind-dev')).toBe('old');
     expect((await fs.list(STORE)).some((f) => f.name.endsWith('.tmp'))).toBe(false);

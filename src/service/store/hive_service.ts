@@ -5,6 +5,7 @@ import { appFs } from '../../platform/app_fs_host';
 import { buildSetting } from '../../platform/build_settings';
 import { storeKeyHost, textBaseKey, type StoreKeyHost } from '../../platform/store_key';
 import { find } from '../../platform/registry';
+import { syncJournal, type SyncJournal } from '../../platform/sync_journal';
 import { TimeX } from '../../extension/time_x';
 import { AppService } from '../startup/app_service';
 import { HiveAdapters, type JsonValue, type RecordType } from './hive_adapters';
@@ -26,6 +27,8 @@ export interface HiveStartOptions {
   readonly fs?: AppFs;
   readonly dbKey?: string;
   readonly keys?: StoreKeyHost;
+  /** Where each change is journaled until its file write is on disk. */
+  readonly journal?: SyncJournal;
   readonly now?: () => Date;
 }
 
@@ -79,6 +82,7 @@ export class HiveService {
     if (!DB_KEY_FORM.test(dbKey)) throw new HiveStartError('the database key is not of the form abcd-efghijkl-0123');
     const fs = options.fs ?? appFs();
     const now = options.now ?? (() => new Date());
+    const journal = options.journal ?? syncJournal();
     // The key is kept before any file is written under it.
     const key = await (options.keys ?? storeKeyHost()).installKey();
     const buildKey = await textBaseKey(dbKey);
@@ -87,7 +91,7 @@ export class HiveService {
     for (const [typeName, cls] of recordTypes) adapters.registerAdapter(typeName, cls);
 
     // the boxes are files of their own: they open side by side
-    const opened = await Promise.all(HIVE_BOX_NAMES.map((name) => HiveBoxFile.open({ fs, dir, name, key, buildKey, now })));
+    const opened = await Promise.all(HIVE_BOX_NAMES.map((name) => HiveBoxFile.open({ fs, dir, name, key, buildKey, journal, now })));
     const boxes = new Map<HiveBoxName, Box<unknown>>(HIVE_BOX_NAMES.map((name, i) => [name, new Box(name, opened[i].db, adapters, opened[i].file)]));
 
     const hive = new HiveService(boxes, app, now);

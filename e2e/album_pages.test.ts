@@ -165,7 +165,7 @@ describe('album pages', () => {
 
     await chooseOta(page, compress(otaContent(body)));
     await page.locator('.app-ios-alert-title', { hasText: 'OTA Info' }).waitFor({ timeout: 30000 });
-    expect(await page.textContent('.app-ios-alert-content')).toBe('Version: v1.2.7\nSize: 1000 byte');
+    expect(await page.locator('.app-ios-alert-content').innerText()).toBe('Version: v1.2.7\nSize: 1000 byte');
     await alertAction(page, 'Confirm').click();
     await toast(page, 'OTA upgrade success');
     const padded = new Uint8Array(1008);

@@ -60,8 +60,9 @@ async function serials(groupId: number): Promise<number[]> {
 
 const rowNames = (sel: string, attr: string): Promise<string[]> => page.$$eval(on(sel), (es, a) => es.map((e) => e.getAttribute(a) ?? ''), attr);
 
+/** The tab titles as read, a no-break space as a blank. */
 async function waitTabs(scope: string, titles: readonly string[]): Promise<void> {
-  await expect.poll(() => page.$$eval(on(`${scope} .app-tab-title`), (es) => es.map((e) => e.textContent)), { timeout: 30000 }).toEqual(titles);
+  await expect.poll(() => page.$$eval(on(`${scope} .app-tab-title`), (es) => es.map((e) => e.textContent?.replace(/\u00a0/g, ' '))), { timeout: 30000 }).toEqual(titles);
 }
 
 /** Closes the page on top (the pages below it are shown too, under it). */

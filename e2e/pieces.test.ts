@@ -102,7 +102,7 @@ describe('alert of actions', () => {
     const [first, second] = await alert(page).locator('.app-ios-action').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
     expect(second).toBeGreaterThan(first);
     const text = alert(page).locator('.app-dialog-msg');
-    await expect(text.evaluate((e) => [getComputedStyle(e).whiteSpace, getComputedStyle(e).textAlign])).resolves.toEqual(['pre-line', 'left']);
+    await expect(text.evaluate((e) => [getComputedStyle(e).whiteSpace, getComputedStyle(e).textAlign])).resolves.toEqual(['pre-wrap', 'left']);
     await expect(text.innerText()).resolves.toBe('Line 1\n\nLine 2');
     await action(page, 'One').click();
     await page.waitForFunction(() => pieces.log.length === 2);

@@ -150,7 +150,7 @@ describe('the editor\'s argument', () => {
     await openEditor(page);
     const opened = await page.evaluate(() => window.location.pathname + window.location.search);
     expect(opened).toMatch(/^\/template_create\/\d+$/);
-    // the outlet remounts every page on a new locale: the editor is built again from its argument
+    // a new locale redraws the texts: the editor stays on its argument
     await page.evaluate(() => window.__e2e!.setLanguage('de_DE'));
     await page.waitForFunction(() => window.__e2e!.locale() === 'de_DE');
     await page.locator('.tc-canvas[data-drawn="true"]').waitFor({ timeout: 15000 });

@@ -1,7 +1,6 @@
 // The root page: theme, locale, title, hosts, fixed text scale and the route table.
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { autorun } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -50,17 +49,17 @@ function FixedTextScale({ children }: { children: ReactNode }): ReactElement {
   return <div className="fixed-text-scale">{children}</div>;
 }
 
-const Pages = observer(function Pages({ first }: { first: string }): ReactElement {
-  // Reading the locale makes every page rebuild when it changes.
-  const locale = LanguageX.current;
+// A change of language redraws the texts of the pages as they are: each view that shows a text
+// looks it up as an observer, and no page is made again.
+function Pages({ first }: { first: string }): ReactElement {
   return (
-    <IonRouterOutlet key={locale} animation={pageSlide}>
+    <IonRouterOutlet animation={pageSlide}>
       {appRouteElements()}
       <Route path="/" element={<Navigate to={first} replace />} />
       <Route path="*" element={<div />} />
     </IonRouterOutlet>
   );
-});
+}
 
 /**
  * The app: its pages over the hosts; `footer` is a strip below the pages (the simulated

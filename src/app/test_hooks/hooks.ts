@@ -17,7 +17,7 @@ import { PanelType } from '../../records/enum/panel_type';
 import { TemplateCreateController } from '../modules/template_create/template_create_controller';
 import { setLifecycleState, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { appBleHost } from '../../platform/ble_host';
-import { pictureToRgba } from '../../platform/sim/panel_picture';
+import { blackRows, pictureToRgba } from '../../platform/sim/panel_picture';
 import { ImageBean } from '../../records/image_bean';
 import { AppService } from '../../service/startup/app_service';
 import { perf } from '../../service/store/hive_service';
@@ -36,6 +36,8 @@ import { colorToUint32, pixelCode, pixelCodeE6 } from '../../chromapress/pixel_c
 import { picturePath } from '../../isolate/handover_files';
 import { runDitherImage } from '../../isolate/image_workers';
 import { AlbumController } from '../modules/home/album/album_controller';
+import { MainController } from '../modules/home/main_controller';
+import { BlueServer } from '../../service/device_link/blue_server';
 import { PHOTO_KERNELS } from '../modules/home/album/album_photo';
 import { publishingHooks, type PublishingHooks } from './publishing_hooks';
 import { ensureFamilies } from '../../drawing/render/font_library';
@@ -55,6 +57,8 @@ export interface E2eHandle {
   readonly setLanguage: (name: string) => Promise<void>;
   /** The log lines written since the hooks were installed. */
   readonly logLines: () => readonly string[];
+  /** A number for each long-lived service that is registered, the same for the same object; none while it is not. */
+  readonly serviceIds: () => { readonly main?: number; readonly album?: number; readonly blueServer?: number };
   /** Opens the template editor: on a copy of the template of that code, or on a new one. */
   readonly openTemplateCreate: (code?: string, settings?: { readonly size?: string; readonly color?: string; readonly isTAG?: boolean }) => void;
   /** A stored template as JSON, by code. */
@@ -77,6 +81,10 @@ export interface E2eHandle {
   readonly addPhotos: (pngBase64: string, count: number) => Promise<void>;
   /** What a simulated album frame holds, by its name. */
   readonly frame: (name: string) => E2eFrame | undefined;
+  /** The todo band a simulated album frame received last, one text per pixel row ("#" black, "." white); none before one. */
+  readonly frameBand: (name: string) => readonly string[] | undefined;
+  /** The todo band the album draws for the frame now, read back as the frame would show it. */
+  readonly drawnBand: (text: string, align: number) => Promise<readonly string[]>;
   /** Opens the template management page by its route with that argument. */
   readonly openTemplateManage: (isTAG: boolean) => void;
   /** Pushes the template chooser for a device of that colour type (member name) and size (member name). */
@@ -141,6 +149,20 @@ declare global {
   }
 }
 
+const ids = new WeakMap<object, number>();
+let lastId = 0;
+
+function idOf(service: object | undefined): number | undefined {
+  if (service === undefined) return undefined;
+  let id = ids.get(service);
+  if (id === undefined) {
+    lastId += 1;
+    id = lastId;
+    ids.set(service, id);
+  }
+  return id;
+}
+
 export function installE2eHooks(): void {
   installE2eDeviceHooks();
   const lines: string[] = [];
@@ -160,6 +182,11 @@ export function installE2eHooks(): void {
       LanguageX.setLocale();
     },
     logLines: () => lines,
+    serviceIds: () => ({
+      main: idOf(isRegistered(MainController) ? find(MainController) : undefined),
+      album: idOf(isRegistered(AlbumController) ? find(AlbumController) : undefined),
+      blueServer: idOf(isRegistered(BlueServer) ? find(BlueServer) : undefined),
+    }),
     openTemplateCreate: (code, settings) => {
       if (code !== undefined) {
         pushNamed(TEMPLATE_CREATE_ROUTE, find(TemplateService).tempMap.get(code));
@@ -256,6 +283,19 @@ export function installE2eHooks(): void {
         time: t === null ? undefined : `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`,
         band: f.band !== null,
       };
+    },
+    frameBand: (name) => {
+      const band = appBleHost().sim?.frames.find((x) => x.name === name)?.band ?? null;
+      return band === null ? undefined : blackRows(band);
+    },
+    drawnBand: async (text, align) => {
+      // loaded on first use: the hooks change nothing of what the app loads at start
+      const [{ renderTodoBand }, { decodeBand }, { ImageHandle }] = await Promise.all([
+        import('../modules/home/album/todo_band'),
+        import('../../platform/sim/clock_panel'),
+        import('../../chromapress/image_handle'),
+      ]);
+      return blackRows(decodeBand(await ImageHandle.compressTodoByte(await renderTodoBand(text, align))));
     },
     openTemplateManage: (isTAG) => pushNamed(TEMPLATE_MANAGE_ROUTE, isTAG),
     openTemplateChoose: (args) => {

@@ -110,7 +110,7 @@ export function ToggleTabView(props: {
     <div
       className={classNames('app-toggle-tabs', props.isScroll && 'app-scrolling')}
       ref={props.scrollRef}
-      style={{ '--tabs-radius': `${props.radius}px`, '--tabs-background': verticalGradient(props.backgroundColors), '--tab-share': `${100 / count}%` } as CSSProperties}
+      style={{ '--tabs-radius': `${props.radius}px`, '--tabs-background': verticalGradient(props.backgroundColors) } as CSSProperties}
     >
       {tabs}
     </div>

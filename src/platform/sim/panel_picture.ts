@@ -57,3 +57,12 @@ export function pictureToRgba(p: PanelPicture, pinkGround = false): Uint8Clamped
   }
   return out;
 }
+
+/** The picture as text, one line per pixel row: "#" where it is black, "." elsewhere. */
+export function blackRows(p: PanelPicture): string[] {
+  const rows: string[] = [];
+  for (let y = 0; y < p.height; y++) {
+    rows.push(Array.from(p.ink.subarray(y * p.width, (y + 1) * p.width), (ink) => (ink === INK.black ? '#' : '.')).join(''));
+  }
+  return rows;
+}

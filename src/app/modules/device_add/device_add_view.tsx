@@ -92,7 +92,8 @@ const DeviceList = observer(function DeviceList({ c, list }: { readonly c: Devic
 
 const Header = observer(function Header({ c }: { readonly c: DeviceAddController }) {
   const counts = [c.foundCount, c.notAddedCount, c.addedCount];
-  const labels = ['add_all', 'add_not', 'add_added'].map((k, i) => `${tr(k)} (${counts[i]})`);
+  // the count keeps to the last word when a title takes two lines
+  const labels = ['add_all', 'add_not', 'add_added'].map((k, i) => `${tr(k)}\u00a0(${counts[i]})`);
   return (
     <div className="dev-page-header add-header">
       <div className="dev-page-tabs">
@@ -128,7 +129,7 @@ export const DeviceAddView = observer(function DeviceAddView({ isTAG }: { readon
     <CustomAppbarView
       titleView={
         <button type="button" className="dev-page-title app-tap" onClick={() => c.editFilter()}>
-          {tr('add_tag')}
+          <span>{tr('add_tag')}</span>
           <SymbolIcon src={dropIcon} size={20} />
         </button>
       }

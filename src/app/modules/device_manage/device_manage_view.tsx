@@ -131,7 +131,7 @@ export const DeviceManageView = observer(function DeviceManageView({ isTAG }: { 
     <CustomAppbarView
       titleView={
         <button type="button" className="dev-page-title app-tap" onClick={() => c.groupMore()}>
-          {tr('manage_tag')}
+          <span>{tr('manage_tag')}</span>
           <SymbolIcon src={dropIcon} size={20} />
         </button>
       }

@@ -13,7 +13,7 @@ import { ImageHandle } from '../../../../chromapress/image_handle';
 import { AlbumController } from './album_controller';
 import type { AlbumDeps } from './album_deps';
 import { storeDevices, storePhotos, storeSettings, storeTodos } from './album_store_deps';
-import { BAND_HEIGHT, BAND_WIDTH, drawTodoBand } from './todo_band';
+import { renderTodoBand } from './todo_band';
 
 export const FRAME_E6: FrameProfileInput = {
   name: 'PF0001', address: 'C4:7A:68:00:00:01', colorType: 'E6', panelType: 'AB', size: { width: 800, height: 480 },
@@ -102,11 +102,7 @@ export async function albumRig(options: { frame?: FrameProfileInput; faults?: Al
         return surface.encodePng();
       },
       compressImage: (args) => compressImage(args, link.fs),
-      renderBand: async (text, align) => {
-        const surface = canvasFactory().create(BAND_WIDTH, BAND_HEIGHT);
-        drawTodoBand(surface.context(), text, align);
-        return surface.encodePng();
-      },
+      renderBand: renderTodoBand,
       compressTodoByte: (png) => ImageHandle.compressTodoByte(png),
       pickFile: async () => fake.file,
       inflate: async (stream) => decodeLzma(stream),

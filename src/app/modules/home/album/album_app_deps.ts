@@ -18,7 +18,7 @@ import { showToast } from '../../../widget/toast';
 import { MainController, mainC } from '../main_controller';
 import type { AlbumDeps, AlbumScanService } from './album_deps';
 import { storeDevices, storePhotos, storeSettings, storeTodos } from './album_store_deps';
-import { BAND_HEIGHT, BAND_WIDTH, drawTodoBand } from './todo_band';
+import { renderTodoBand } from './todo_band';
 
 /** The device link's scan, reached once the main page has started it. */
 const scan: AlbumScanService = {
@@ -67,12 +67,6 @@ export async function fitPicture(bytes: Uint8Array, width: number, height: numbe
   }
 }
 
-async function renderBand(text: string, align: number): Promise<Uint8Array> {
-  const surface = canvasFactory().create(BAND_WIDTH, BAND_HEIGHT);
-  drawTodoBand(surface.context(), text, align);
-  return surface.encodePng();
-}
-
 export function appAlbumDeps(): AlbumDeps {
   const host = appBleHost();
   return {
@@ -100,7 +94,7 @@ export function appAlbumDeps(): AlbumDeps {
       cropImage: (path, ratio) => cropAlbumPhoto(path, ratio),
       fitPicture,
       compressImage: runCompressImage,
-      renderBand,
+      renderBand: renderTodoBand,
       compressTodoByte: (png) => ImageHandle.compressTodoByte(png),
       pickFile,
       inflate: decodeLzmaInWorker,

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { canvasFactory } from '../../../../platform/canvas_host';
 import { useNodeCanvas } from '../../../../platform/canvas_node';
 import { decodeBand } from '../../../../platform/sim/clock_panel';
 import { VirtualClock } from '../../../../platform/sim/virtual_clock';
@@ -12,7 +11,7 @@ import type { AlbumLink } from './album_link';
 import { AlbumState } from './album_state';
 import { albumRig, bound, type AlbumRig } from './album.testkit';
 import { dateLine } from './date_line';
-import { BAND_HEIGHT, BAND_WIDTH, drawTodoBand } from './todo_band';
+import { renderTodoBand } from './todo_band';
 
 let rig: AlbumRig | undefined;
 afterEach(() => rig?.close());
@@ -107,9 +106,7 @@ describe('sync to the frame', () => {
     expect([...r.frame.received[0].bytes]).toEqual([0xae, 0x08, 0x05, 0x43, 0x4d, 0x44, 0x35, 0xca]);
     expect(r.frame.received.filter((w) => w.bytes[2] === 0xdb).every((w) => !w.withoutResponse)).toBe(true);
     expect(r.frame.display).toEqual({ lang: 1, band: true });
-    const surface = canvasFactory().create(BAND_WIDTH, BAND_HEIGHT);
-    drawTodoBand(surface.context(), '  Water the plants  ', 1);
-    const expected = decodeBand(await ImageHandle.compressTodoByte(await surface.encodePng()));
+    const expected = decodeBand(await ImageHandle.compressTodoByte(await renderTodoBand('  Water the plants  ', 1)));
     expect(r.frame.band?.ink).toEqual(expected.ink);
     expect(expected.ink.some((i) => i === 0)).toBe(true);
     const key = new TodoBean({ todo: '  Water the plants  ', time: 0 }).getKey;

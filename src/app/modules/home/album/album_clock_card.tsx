@@ -16,7 +16,7 @@ import { themeColors } from '../../../widget/theme_colors';
 import { useElementSize } from '../../../widget/use_element_size';
 import type { AlbumController, TodoPage } from './album_controller';
 import { clockPreview, dateCentred } from './album_layout';
-import { BAND_HEIGHT, BAND_WIDTH, drawTodoBand } from './todo_band';
+import { BAND_FAMILY, BAND_HEIGHT, BAND_WIDTH, drawTodoBand } from './todo_band';
 
 /** Pixels of the band canvas per frame pixel, for a sharp preview. */
 const BAND_DENSITY = 3;
@@ -26,7 +26,7 @@ function BandCanvas(props: { readonly text: string; readonly align: number; read
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     let live = true;
-    void ensureFamilies(['fonsung']).then(() => {
+    void ensureFamilies([BAND_FAMILY]).then(() => {
       const ctx = ref.current?.getContext('2d');
       if (!live || ctx === null || ctx === undefined) return;
       ctx.setTransform(BAND_DENSITY, 0, 0, BAND_DENSITY, 0, 0);

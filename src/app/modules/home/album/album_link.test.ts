@@ -20,10 +20,10 @@ const stored = (name: string) => ({
 });
 
 describe('album link: binding', () => {
-  it('lists frames of panel AB and TA found by the scan, never door tags, and keeps the first record of a name', async () => {
+  it('lists frames of panel AB and TA found by the scan, never door tags, and keeps the first record of a name with its battery', async () => {
     const r = await setup();
     addTag(r.field, tagDeps(r.clock), { name: 'DT0001', address: 'C4:00:00:00:00:09', colorType: 'BW', panelType: 'A', size: { width: 200, height: 200 }, firmware: 19 });
-    addTag(r.field, tagDeps(r.clock), { name: 'DS0001', address: 'C4:00:00:00:00:0A', colorType: 'BWR', panelType: 'TA', size: { width: 648, height: 480 }, firmware: 19 });
+    addTag(r.field, tagDeps(r.clock), { name: 'DS0001', address: 'C4:00:00:00:00:0A', colorType: 'BWR', panelType: 'TA', size: { width: 648, height: 480 }, firmware: 19, battery: 40 });
     await r.ctl.onInit();
     expect(await r.until(() => r.ctl.scanDevs.size === 2)).toBe(true);
     const first = r.ctl.scanDevs.get(r.frame.name);
@@ -31,7 +31,7 @@ describe('album link: binding', () => {
     await r.clock.sleep(3000);
     expect([...r.ctl.scanDevs.keys()].sort()).toEqual(['DS0001', r.frame.name]);
     expect(r.ctl.scanDevs.get(r.frame.name)).toBe(first);
-    expect(first?.battery).toBeUndefined();
+    expect([first?.battery, r.ctl.scanDevs.get('DS0001')?.battery]).toEqual([100, 40]);
   });
 
   it('leaves a scan that a page over the main page took before the album started, and takes it once the page lets it go', async () => {

@@ -59,7 +59,7 @@ export const PhotoCard = observer(function PhotoCard(props: { readonly ctl: Albu
   );
 });
 
-export function AiBanner(props: { readonly onTap: () => void }) {
+export const AiBanner = observer(function AiBanner(props: { readonly onTap: () => void }) {
   return (
     <div className="album-banner" role="button" onClick={props.onTap}>
       <div className="album-banner-title">AI-Image</div>
@@ -68,4 +68,4 @@ export function AiBanner(props: { readonly onTap: () => void }) {
       <LottieLight className="album-banner-animation" src={paintAnimation} autoplay loop />
     </div>
   );
-}
+});

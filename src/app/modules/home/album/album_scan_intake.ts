@@ -19,7 +19,7 @@ function decoded(result: ScanResult): DeviceAdvertisement | undefined {
 }
 
 function record(result: ScanResult, ad: DeviceAdvertisement, now: Date): DeviceBean {
-  return new DeviceBean({
+  const dev = new DeviceBean({
     colorType: ad.colorType,
     createDate: now,
     devSize: ad.devSize,
@@ -31,6 +31,9 @@ function record(result: ScanResult, ad: DeviceAdvertisement, now: Date): DeviceB
     romVer: ad.romVer,
     updateDate: now,
   });
+  dev.battery = ad.battery;
+  dev.safeMode = ad.safeMode;
+  return dev;
 }
 
 /** Frames have panel AB or TA (door tags are panel A). */

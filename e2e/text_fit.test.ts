@@ -1,0 +1,81 @@
+// Every page's header, tabs and buttons fit at 320 × 568 in each of the eleven locales.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { editionBrowser, gotoEdition } from './browser';
+import { fitProblems, pagesAtRest } from './text_fit';
+
+const editions = editionBrowser();
+
+const LOCALES = ['zh-CN', 'en-US', 'de-DE', 'fr-FR', 'ja-JP', 'th-TH', 'it-IT', 'es-ES', 'zh-TW', 'nl-NL', 'ko-KR'];
+/** Locales checked side by side. */
+const AT_ONCE = 4;
+
+const atRest = (page: Page) => page.waitForFunction(pagesAtRest, undefined, { polling: 100 });
+
+/** Taps each control in turn and waits until what it opens shows and the pages have come to rest. */
+const taps = (...steps: readonly (readonly [control: string, opens: string])[]) => async (page: Page): Promise<void> => {
+  for (const [control, opens] of steps) {
+    await page.locator(control).first().tap();
+    await page.locator(`${SHOWN} ${opens}`).first().waitFor();
+    await atRest(page);
+  }
+};
+
+/** Opens a page through the test hooks and waits until it shows. */
+const pushed = (push: () => void, shows: string) => async (page: Page): Promise<void> => {
+  await page.evaluate(push);
+  await page.locator(`${SHOWN} ${shows}`).first().waitFor({ timeout: 15000 });
+  await atRest(page);
+};
+
+const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+const SETTINGS = ['.album-settings', '.app-setting-version'] as const;
+
+/** Each page: its address, then the steps from there that open it. */
+const PAGES: readonly { readonly name: string; readonly path: string; readonly open?: (page: Page) => Promise<void> }[] = [
+  { name: 'main', path: '' },
+  { name: 'settings', path: '', open: taps(SETTINGS) },
+  { name: 'user manual', path: '', open: taps(SETTINGS, ['.app-set-row >> nth=1', '.app-manual-card']) },
+  { name: 'permission', path: '', open: taps(SETTINGS, ['.app-set-row >> nth=2', '.app-competence-title']) },
+  { name: 'adding', path: 'add_device' },
+  { name: 'management', path: 'device_manage' },
+  { name: 'groups', path: 'device_manage', open: taps(['.manage-groups', '.group-mode']) },
+  { name: 'groups, delete mode', path: 'device_manage', open: taps(['.manage-groups', '.group-mode'], ['.group-mode', '.group-quit']) },
+  { name: 'display', path: 'display_manage' },
+  { name: 'template library', path: 'template_manage' },
+  {
+    name: 'template chooser',
+    path: '',
+    open: pushed(() => window.__e2e!.openTemplateChoose({ color: 'bwr', size: 'W296H128R0', isTAG: true }), '.app-temp-create'),
+  },
+  {
+    name: 'template editor',
+    path: '',
+    open: pushed(() => window.__e2e!.openTemplateCreate(undefined, { size: 'W800H480R0', color: 'bwr' }), '.tc-canvas[data-drawn="true"]'),
+  },
+];
+
+/** What does not fit, page by page, in one locale. */
+async function sweep(locale: string): Promise<string[]> {
+  const context = await editions.browser().newContext({ locale, viewport: { width: 320, height: 568 }, hasTouch: true });
+  const page = await context.newPage();
+  const found: string[] = [];
+  for (const p of PAGES) {
+    await gotoEdition(page, 'com.brelin.album', p.path);
+    await atRest(page);
+    await p.open?.(page);
+    for (const problem of await page.evaluate(fitProblems)) found.push(`${locale} ${p.name}: ${problem}`);
+  }
+  await context.close();
+  return found;
+}
+
+describe('texts that must fit', () => {
+  it('leave no header, tab or button text of any page cut, out of its bar or over another, in any locale at 320 × 568', async () => {
+    const found: string[] = [];
+    for (let i = 0; i < LOCALES.length; i += AT_ONCE) {
+      for (const problems of await Promise.all(LOCALES.slice(i, i + AT_ONCE).map(sweep))) found.push(...problems);
+    }
+    expect(found).toEqual([]);
+  }, 300_000);
+});

@@ -285,7 +285,7 @@ export function installE2eHooks(): void {
       };
     },
     frameBand: (name) => {
-      const band = appBleHost().sim?.frames.find((x) => x.name === name)?.band ?? null;
+      const band = appBleHost().sim?.editor.frames.find((x) => x.name === name)?.band ?? null;
       return band === null ? undefined : blackRows(band);
     },
     drawnBand: async (text, align) => {

@@ -28,11 +28,29 @@ const pushed = (push: () => void, shows: string) => async (page: Page): Promise<
   await atRest(page);
 };
 
+/** Marks the first-run intro done, once, and starts the app again on its main page. */
+async function introDone(page: Page): Promise<void> {
+  if (await page.evaluate(() => window.__e2e!.getSetting('init-permissions-250312') === true)) return;
+  await page.evaluate(async () => {
+    await window.__e2e!.putSetting('init-permissions-250312', true);
+    await window.__e2e!.settingsWritten();
+  });
+  await gotoEdition(page, DRAQ);
+  await page.waitForFunction(() => location.pathname === '/main');
+  await atRest(page);
+}
+
+/** Runs the steps one after the other. */
+const then = (...steps: readonly ((page: Page) => Promise<void>)[]) => async (page: Page): Promise<void> => {
+  for (const step of steps) await step(page);
+};
+
 const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const SETTINGS = ['.album-settings', '.app-setting-version'] as const;
+const DRAQ = 'com.draq.table';
 
-/** Each page: its address, then the steps from there that open it. */
-const PAGES: readonly { readonly name: string; readonly path: string; readonly open?: (page: Page) => Promise<void> }[] = [
+/** Each page: its edition (the default one if none), its address, then the steps from there that open it; an edition's first-run intro comes before its other pages. */
+const PAGES: readonly { readonly name: string; readonly app?: string; readonly path: string; readonly open?: (page: Page) => Promise<void> }[] = [
   { name: 'main', path: '' },
   { name: 'settings', path: '', open: taps(SETTINGS) },
   { name: 'user manual', path: '', open: taps(SETTINGS, ['.app-set-row >> nth=1', '.app-manual-card']) },
@@ -53,6 +71,11 @@ const PAGES: readonly { readonly name: string; readonly path: string; readonly o
     path: '',
     open: pushed(() => window.__e2e!.openTemplateCreate(undefined, { size: 'W800H480R0', color: 'bwr' }), '.tc-canvas[data-drawn="true"]'),
   },
+  { name: 'intro', app: DRAQ, path: '' },
+  { name: 'intro privacy', app: DRAQ, path: '', open: taps(['.app-intro-page:not([inert]) .app-intro-button', '.app-privacy-read']) },
+  { name: 'privacy', app: DRAQ, path: '', open: then(introDone, taps(SETTINGS, ['.app-set-row >> nth=2', '.app-privacy-read'])) },
+  { name: 'feedback', app: DRAQ, path: '', open: then(introDone, taps(SETTINGS, ['.app-set-row >> nth=3', '.app-feedback-card'])) },
+  { name: 'draq permission', app: DRAQ, path: '', open: then(introDone, taps(SETTINGS, ['.app-set-row >> nth=4', '.app-competence-title'])) },
 ];
 
 /** What does not fit, page by page, in one locale. */
@@ -61,7 +84,7 @@ async function sweep(locale: string): Promise<string[]> {
   const page = await context.newPage();
   const found: string[] = [];
   for (const p of PAGES) {
-    await gotoEdition(page, 'com.brelin.album', p.path);
+    await gotoEdition(page, p.app ?? 'com.brelin.album', p.path);
     await atRest(page);
     await p.open?.(page);
     for (const problem of await page.evaluate(fitProblems)) found.push(`${locale} ${p.name}: ${problem}`);

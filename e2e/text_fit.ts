@@ -16,7 +16,7 @@ export function fitProblems(): string[] {
   const texts = new Set<HTMLElement>();
   for (const root of [...bars, ...controls]) {
     for (const e of [root, ...root.querySelectorAll('*')]) {
-      if (!(e instanceof HTMLElement) || !visible(e) || e.closest('[aria-hidden=true]') !== null) continue;
+      if (!(e instanceof HTMLElement) || !visible(e) || e.closest('[aria-hidden=true], [inert]') !== null) continue;
       if ([...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) texts.add(e);
     }
   }

@@ -40,6 +40,17 @@ async function introDone(page: Page): Promise<void> {
   await atRest(page);
 }
 
+const INTRO_BUTTON = '.app-intro-page:not([inert]) .app-intro-button';
+
+/** Reads and agrees to the privacy policy in the first-run intro, which then shows its second page. */
+async function agreed(page: Page): Promise<void> {
+  await taps([INTRO_BUTTON, '.app-privacy-read'])(page);
+  await page.locator('.app-privacy-read').first().tap();
+  await page.locator('.app-ios-alert .app-ios-action').last().tap();
+  await page.locator('.app-intro[data-index="1"]').waitFor();
+  await atRest(page);
+}
+
 /** Runs the steps one after the other. */
 const then = (...steps: readonly ((page: Page) => Promise<void>)[]) => async (page: Page): Promise<void> => {
   for (const step of steps) await step(page);
@@ -72,7 +83,14 @@ const PAGES: readonly { readonly name: string; readonly app?: string; readonly p
     open: pushed(() => window.__e2e!.openTemplateCreate(undefined, { size: 'W800H480R0', color: 'bwr' }), '.tc-canvas[data-drawn="true"]'),
   },
   { name: 'intro', app: DRAQ, path: '' },
-  { name: 'intro privacy', app: DRAQ, path: '', open: taps(['.app-intro-page:not([inert]) .app-intro-button', '.app-privacy-read']) },
+  { name: 'intro privacy', app: DRAQ, path: '', open: taps([INTRO_BUTTON, '.app-privacy-read']) },
+  { name: 'intro, second page', app: DRAQ, path: '', open: agreed },
+  {
+    name: 'intro, last page',
+    app: DRAQ,
+    path: '',
+    open: then(agreed, taps([INTRO_BUTTON, '.app-intro-dot:nth-child(3)[data-current="true"]'], [INTRO_BUTTON, '.app-intro-dot:nth-child(4)[data-current="true"]'])),
+  },
   { name: 'privacy', app: DRAQ, path: '', open: then(introDone, taps(SETTINGS, ['.app-set-row >> nth=2', '.app-privacy-read'])) },
   { name: 'feedback', app: DRAQ, path: '', open: then(introDone, taps(SETTINGS, ['.app-set-row >> nth=3', '.app-feedback-card'])) },
   { name: 'draq permission', app: DRAQ, path: '', open: then(introDone, taps(SETTINGS, ['.app-set-row >> nth=4', '.app-competence-title'])) },

@@ -60,7 +60,7 @@ export const DeviceDisplayView = observer(function DeviceDisplayView(p: { readon
   const title = (
     <div className="dd-title-row">
       <button type="button" className="dd-title" onClick={() => c.groupMore()}>
-        <span>{preset ? '预置投屏' : tr('display_tag')}</span>
+        <span className="app-title-lines">{preset ? '预置投屏' : tr('display_tag')}</span>
         <SymbolIcon src={dropIcon} size={14} color={themeColors.grey} />
       </button>
       <RunCount c={c} />

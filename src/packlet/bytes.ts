@@ -19,6 +19,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** The bytes of a base 64 text; throws on a text that is not base 64. */
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }

@@ -3,6 +3,7 @@
 // connection). The browser uses fetch; Android uses the native HTTP of
 // Capacitor, because the web view's fetch meets CORS.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes } from '../packlet/bytes';
 
 export type HttpError =
   | { readonly kind: 'status'; readonly status: number; readonly body: string; readonly message: string }
@@ -121,12 +122,6 @@ export function fetchHttp(fetchFn: typeof fetch = (input, init) => fetch(input, 
   };
 }
 
-function base64Bytes(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 /** The client over Capacitor's native HTTP: a connect time-out of 30 s besides the answer's. */
 export function capacitorHttp(): HttpClient {
@@ -156,7 +151,7 @@ export function capacitorHttp(): HttpClient {
         const text = typeof r.data === 'string' ? r.data : '';
         // the native side hands the body over as base 64, a third larger than the bytes
         if ((text.length * 3) / 4 > options.maxBytes + 2) throw new DownloadTooLargeError(options.maxBytes);
-        return { ok: true, status: 200, value: base64Bytes(text) };
+        return { ok: true, status: 200, value: base64ToBytes(text) };
       } catch (e) {
         return { ok: false, error: failureOf(e) };
       }

@@ -2,6 +2,7 @@
 // browser offers a directory picker) or a download. Android: the system's save dialog,
 // which needs no storage permission.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { bytesToBase64 } from '../packlet/bytes';
 
 export type SaveDirectory =
   | { readonly kind: 'picked'; readonly handle: FileSystemDirectoryHandle }
@@ -29,17 +30,12 @@ export async function pickSaveDirectory(): Promise<SaveDirectory | undefined> {
   }
 }
 
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
 
 /** Writes the file and gives its location; undefined when the user cancels the save dialog. */
 export async function saveToDirectory(dir: SaveDirectory, bytes: Uint8Array, fileName: string, mime: string): Promise<string | undefined> {
   switch (dir.kind) {
     case 'dialog':
-      return (await documentSave.save({ fileName, mime, data: base64(bytes) })).uri;
+      return (await documentSave.save({ fileName, mime, data: bytesToBase64(bytes) })).uri;
     case 'picked': {
       const file = await dir.handle.getFileHandle(fileName, { create: true });
       const w = await file.createWritable();

@@ -3,6 +3,7 @@
 // key in IndexedDB. Android: the app's own plugin, which keeps the key sealed by a key
 // of the Android Keystore. Node: a key in memory.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { base64ToBytes } from '../packlet/bytes';
 
 /** A base key for HKDF, from which each box file's own key is derived. */
 export type StoreBaseKey = CryptoKey;
@@ -96,7 +97,7 @@ export function androidStoreKeys(): StoreKeyHost {
   return {
     async installKey() {
       const { key } = await storeKeyPlugin.installKey();
-      const raw = Uint8Array.from(atob(key), (c) => c.charCodeAt(0));
+      const raw = base64ToBytes(key);
       if (raw.length !== KEY_BYTES) throw new StoreKeyError(`the key store gave ${raw.length} bytes, not ${KEY_BYTES}`);
       return importBaseKey(raw);
     },

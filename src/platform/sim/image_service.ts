@@ -4,6 +4,7 @@
 // size; switches give the service's failures.
 import { encode } from 'fast-png';
 import { realClock, type Clock } from '../clock';
+import { bytesToBase64 } from '../../packlet/bytes';
 
 export const GENERATIONS_PATH = '/v1/images/generations';
 const FILES_PATH = '/files/';
@@ -71,11 +72,6 @@ export function promptPicture(prompt: string, width: number, height: number): Ui
   return encode({ width, height, data, channels: 3, depth: 8 });
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
 
 export interface SimImageService {
   readonly switches: ImageServiceSwitches;
@@ -110,7 +106,7 @@ export function createImageService(clock: Clock = realClock, switches: Partial<I
     if (s.fault === 'created') return json(201, { data: [] });
     if (s.fault === 'no-data') return json(200, { created: 1 });
     const png = promptPicture(req.prompt, size[0], size[1]);
-    if (s.answer === 'b64_json') return json(200, { created: 1, data: [{ url: '', b64_json: toBase64(png) }] });
+    if (s.answer === 'b64_json') return json(200, { created: 1, data: [{ url: '', b64_json: bytesToBase64(png) }] });
     next += 1;
     const name = `${next}.png`;
     if (s.fault !== 'download-missing') files.set(name, png);

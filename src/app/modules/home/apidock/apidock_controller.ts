@@ -10,6 +10,7 @@ import type { ImageBean } from '../../../../records/image_bean';
 import { TextController } from '../../../../utils/text_controller';
 import { answerPicture, calcApiSize, containsSensitive, DEFAULT_MODEL, errorToast, maskKey, MODELS } from './apidock_rules';
 import { GENERATIONS_PATH } from '../../../../platform/sim/image_service';
+import { base64ToBytes } from '../../../../packlet/bytes';
 
 export const ANSWER_TIMEOUT_MS = 300_000;
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -53,10 +54,7 @@ function base64Bytes(text: string): Uint8Array | undefined {
   // 4 characters carry 3 bytes: refuse before decoding what would be too large
   if ((text.length / 4) * 3 > MAX_PICTURE_BYTES + 2) return undefined;
   try {
-    const bin = atob(text);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
+    return base64ToBytes(text);
   } catch {
     return undefined;
   }

@@ -1,6 +1,6 @@
 // The host's picture decoding takes only pictures within the pixel limit, whatever their source.
 import { encode } from 'fast-png';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { canvasFactory, PictureDecodeError, setCanvasFactory, unreleasedPicture, type CanvasFactory } from './canvas_host';
 import { useNodeCanvas } from './canvas_node';
 
@@ -20,17 +20,22 @@ const jpegHeader = (width: number, height: number): Uint8Array =>
   Uint8Array.of(0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 0x03, 1, 0x22, 0, 2, 0x11, 1);
 
 describe('canvasFactory().decode', () => {
+  let host: CanvasFactory;
+  beforeAll(() => {
+    useNodeCanvas();
+    host = canvasFactory();
+  });
+  afterEach(() => setCanvasFactory(host));
+
   it.each([
     ['a PNG header of 1 × 40 000 001', pngHeader(1, 40_000_001)],
     ['a PNG header of 65 536 × 65 536', pngHeader(65_536, 65_536)],
     ['a JPEG frame of 65 535 × 65 535', jpegHeader(65_535, 65_535)],
   ])('refuses %s before decoding', async (_, bytes) => {
-    useNodeCanvas();
     await expect(canvasFactory().decode(bytes)).rejects.toThrow(/pixels, more than the 40000000/);
   });
 
   it('decodes a picture within the limit', async () => {
-    useNodeCanvas();
     const p = await canvasFactory().decode(encode({ width: 3, height: 2, data: new Uint8Array(24), channels: 4, depth: 8 }));
     expect([p.width, p.height]).toEqual([3, 2]);
   });

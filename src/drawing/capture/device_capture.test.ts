@@ -119,6 +119,7 @@ describe('device picture', () => {
 describe('device names', () => {
   it.each(['../x', '..', 'a/b', 'a\\b', '../ble2/y'])('%s is refused by both captures as by the image worker, writing nothing', async (name) => {
     expect(() => picturePath(BLE_DIR, name)).toThrow(DeviceNameError);
+    await fs.mkdirs('/support');
     const before = await fs.list('/support');
     const dev = makeDevice(name, { a: panelTemplate() });
     dev.seat = 'A-1';

@@ -271,7 +271,7 @@ describe('commands', () => {
     expect(failures).toBe(1);
     expect([d.bean.name, r.user.devMap.get('OLD2'), r.user.devMap.has('A2002')]).toEqual(['OLD2', d.bean, false]);
     expect([r.hive.deviceBox.containsKey('OLD2'), r.hive.deviceBox.containsKey('A2002')]).toEqual([true, false]);
-    const restarted = await HiveService.start(recordTypes, { fs: r.fs });
+    const restarted = await HiveService.start(recordTypes, { fs: r.fs, journal: r.journal });
     await vi.waitFor(() => expect(restarted.deviceBox.get('OLD2')?.mac).toBe(d.bean.mac));
     expect(restarted.deviceBox.containsKey('A2002')).toBe(false);
   });

@@ -50,7 +50,8 @@ const PANEL_CODES: Readonly<Record<SimPanelType, number>> = { A: 0b0001, AB: 0b0
 
 const ANGLE_CODES: Readonly<Record<SimAngle, number>> = { 0: 0b000, 90: 0b001, 180: 0b010, 270: 0b011 };
 
-const SIZE_CODES: Readonly<Record<string, number>> = {
+/** The size codes the device's firmware advertises, by unturned panel size. */
+export const SIZE_CODES: Readonly<Record<string, number>> = {
   '200*200': 0b00001,
   '122*250': 0b00010,
   '128*296': 0b00011,

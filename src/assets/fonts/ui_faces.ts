@@ -3,6 +3,7 @@
 // page when the locale or a drawing first needs the family; a page in another script fetches
 // none of them. The Han, kana and hangul faces are the packages' language subsets, one file
 // per weight that holds Latin too; Thai is cut by unicode-range.
+import { LOCALE_TABLE, type LocaleScript } from '../i18n/locales';
 import { loadFaceRules } from '../../platform/font_loading';
 
 const RULES = {
@@ -24,13 +25,14 @@ const SAMPLE: Readonly<Record<UiFamily, string>> = {
   'Noto Sans Thai': 'ก',
 };
 
-/** The family that draws a locale's own script, when the locale needs one shipped. */
-const LOCALE_FAMILY: Readonly<Record<string, UiFamily>> = {
-  zh_CN: 'Noto Sans SC',
-  zh_TW: 'Noto Sans TC',
-  ja_JP: 'Noto Sans JP',
-  ko_KR: 'Noto Sans KR',
-  th_TH: 'Noto Sans Thai',
+/** The family that draws a script, when the UI ships one for it. */
+const SCRIPT_FAMILY: Readonly<Record<LocaleScript, UiFamily | undefined>> = {
+  Latn: undefined,
+  Hans: 'Noto Sans SC',
+  Hant: 'Noto Sans TC',
+  Jpan: 'Noto Sans JP',
+  Kore: 'Noto Sans KR',
+  Thai: 'Noto Sans Thai',
 };
 
 export function isUiFamily(family: string): family is UiFamily {
@@ -44,6 +46,7 @@ export function ensureUiFaces(family: UiFamily): Promise<void> {
 
 /** Puts in the faces of a locale's script; a locale of Latin script needs none. */
 export function ensureLocaleFaces(locale: string): Promise<void> {
-  const family = Object.hasOwn(LOCALE_FAMILY, locale) ? LOCALE_FAMILY[locale] : undefined;
+  const script = LOCALE_TABLE.find((l) => l.code === locale)?.script;
+  const family = script === undefined ? undefined : SCRIPT_FAMILY[script];
   return family === undefined ? Promise.resolve() : ensureUiFaces(family);
 }

@@ -9,10 +9,11 @@ import { lzoDecompressBlocks } from '../../packlet';
 import type { NodeAppFs } from '../../platform/app_fs_node';
 import { canvasFactory } from '../../platform/canvas_host';
 import { BLANK_MODE, decodeBitmap } from '../../platform/sim/bitmap_decode';
-import { turnedPicture, type PanelPicture } from '../../platform/sim/panel_picture';
+import { pictureRows, turnedPicture, type PanelPicture } from '../../platform/sim/panel_picture';
 import { makeObject, makeTemplate } from '../render/render.testkit';
 import { deviceQuarterTurns } from '../render/template_geometry';
 import { onTempAllDivObjectView } from '../render/template_view';
+import { PanelType } from '../../records/enum/panel_type';
 import type { TemplateBean } from '../../records/template_bean';
 import { captureImgViewToFile, ditherImg } from './device_capture';
 import { BLE_DIR, context, countedDither, makeDevice, nodeApp, pngOf } from './capture.testkit';
@@ -83,5 +84,21 @@ describe('a tag mounted at an angle', () => {
     expect(seen.ink.filter((v, i) => v !== want.ink[i]).length).toBeLessThan((W * H) / 1000);
     // the red box is inked where the preview has it, not a stripe pattern of a wrongly sized picture
     expect(seen.ink.filter((v) => v === 3).length).toBeGreaterThan(W * H * 0.1);
+  });
+});
+
+describe('a two-sided sign mounted at an angle', () => {
+  it.each([90, 180, 270])('at %i° shows side A laid out upright and side B laid out on its side, each as its preview', async (angle) => {
+    const code = `SIGN${angle}`;
+    const [a, b] = [await template(`${code}A`, 0), await template(`${code}B`, 90)];
+    const device = makeDevice(code, { size: SIZE, angle, panelType: PanelType.ab, a, b });
+    expect(await captureImgViewToFile(device, context(countedDither().run))).toBe(true);
+    const both = await shown(`${BLE_DIR}${code}.png`, W, 2 * H);
+    for (const [i, side] of [device.tempBeanA!, device.tempBeanB!].entries()) {
+      const seen = turnedPicture(pictureRows(both, i * H, H), angle / 90);
+      const want = await shown(await previewPng(side, angle), seen.width, seen.height);
+      expect([seen.width, seen.height]).toEqual([want.width, want.height]);
+      expect(seen.ink.filter((v, k) => v !== want.ink[k]).length).toBeLessThan((W * H) / 1000);
+    }
   });
 });

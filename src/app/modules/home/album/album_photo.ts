@@ -2,7 +2,7 @@
 // sending it to the frame as the album's start, data and end frames.
 import { runInAction } from 'mobx';
 import { printE } from '../../../../extension/dynamic_x';
-import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, picturePath, taskDir } from '../../../../isolate/handover_files';
+import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, taskDir } from '../../../../isolate/handover_files';
 import { joinPath } from '../../../../platform/app_fs';
 import type { ImageBean } from '../../../../records/image_bean';
 import type { FramePushes } from '../../../../service/frame_link/frame_pushes';
@@ -126,10 +126,8 @@ export class AlbumPhoto {
     const source = this.s.imagePath;
     if (source === undefined) throw new CompressImageError('no current photo');
     await fs.mkdirs(dir);
-    const path = picturePath(dir, dev.name);
-    await fs.writeFile(path, await fs.readFile(source));
     const outcome = await platform.compressImage({
-      path,
+      path: source,
       kernels: PHOTO_KERNELS,
       compress: this.s.isCompress,
       color: dev.colorType.code,

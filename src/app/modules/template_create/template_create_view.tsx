@@ -84,12 +84,18 @@ const EditorBody = observer(function EditorBody({ c }: { readonly c: TemplateCre
   void c.revision;
   const temp = c.tempBean;
   const canvas = temp === undefined || available.width <= 0 ? { width: 0, height: 0 } : c.getTempSize(temp, available.width, available.height);
+  const sheet = useRef<HTMLDivElement>(null);
+  const aspect = temp === undefined ? undefined : temp.mShowTempHeight / temp.mShowTempWidth;
+  useLayoutEffect(() => {
+    // the canvas frame's least height follows the template's shape
+    if (aspect !== undefined) sheet.current?.style.setProperty('--tc-aspect', String(aspect));
+  }, [aspect]);
   const blur = (e: React.PointerEvent): void => {
     const active = e.currentTarget.ownerDocument.activeElement;
     if (e.target === e.currentTarget && active instanceof HTMLElement) active.blur();
   };
   return (
-    <div className="tc-sheet" onPointerDown={blur}>
+    <div className="tc-sheet" ref={sheet} onPointerDown={blur}>
       <div className="tc-editing" onPointerDown={blur}>
         <div className="tc-header">
           <div className="tc-resolution">{`[ ${temp?.mResolvingPowerAlias ?? ''} ] ${temp?.resolvingPower ?? ''}`}</div>

@@ -33,7 +33,6 @@ import { chooseTemplate } from '../modules/template_choose/template_choose_view'
 import { TemplateService } from '../../service/templates/template_service';
 import { decode as decodePng } from 'fast-png';
 import { colorToUint32, pixelCode, pixelCodeE6 } from '../../chromapress/pixel_codes';
-import { picturePath } from '../../isolate/handover_files';
 import { runDitherImage } from '../../isolate/image_workers';
 import { AlbumController } from '../modules/home/album/album_controller';
 import { MainController } from '../modules/home/main_controller';
@@ -310,10 +309,10 @@ export function installE2eHooks(): void {
     },
     templateChoice: () => ({ closed: choice.closed, code: choice.code, color: choice.color?.get().name }),
     convertedPhoto: async () => {
-      const dev = find(AlbumController).bindDev;
-      const dir = find(AppService).bleImage;
-      if (dev === undefined || dir === undefined) return undefined;
-      const path = picturePath(dir, dev.name);
+      const album = find(AlbumController);
+      const dev = album.bindDev;
+      const path = album.imagePath;
+      if (dev === undefined || path === undefined) return undefined;
       const color = dev.colorType.code;
       if ((await runDitherImage({ kernels: PHOTO_KERNELS, path, color })) === 0) return undefined;
       const copy = `${path}.${PHOTO_KERNELS}.${color}`;

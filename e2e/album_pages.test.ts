@@ -5,18 +5,19 @@ import { compress } from '../src/platform/lzma1_module.js';
 import { firmwareBody, otaContent } from '../src/utils/ota_file.testkit';
 import { editionBrowser } from './browser';
 
-/** A 1000 × 600 picture: red on the left half, blue on the right. */
-function photoPng(): Buffer {
+/** A 1000 × 600 picture: red on the left half, blue on the right (or clear, with `clearRight`). */
+function photoPng(clearRight = false): Buffer {
   const width = 1000;
   const height = 600;
-  const data = new Uint8Array(width * height * 3);
-  for (let i = 0; i < width * height; i++) data.set(i % width < width / 2 ? [255, 0, 0] : [0, 0, 255], i * 3);
-  return Buffer.from(encode({ width, height, data, channels: 3 }));
+  const data = new Uint8Array(width * height * 4);
+  const right = clearRight ? [0, 0, 0, 0] : [0, 0, 255, 255];
+  for (let i = 0; i < width * height; i++) data.set(i % width < width / 2 ? [255, 0, 0, 255] : right, i * 4);
+  return Buffer.from(encode({ width, height, data, channels: 4 }));
 }
 
-async function pickAndCrop(page: Page): Promise<void> {
+async function pickAndCrop(page: Page, picture = photoPng()): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('.album-photo-card .album-pic-preview')]);
-  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photoPng() });
+  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
   await page.click('.app-crop-confirm', { timeout: 30000 });
   await page.waitForSelector('.album-photo-card .album-pic-preview img', { timeout: 30000 });
 }
@@ -228,6 +229,21 @@ describe('album pages', () => {
     await page.waitForSelector('.album-photo-card');
     expect(await page.locator('.album-photo-card .album-pic-preview img').count()).toBe(0);
     expect(await page.locator('.app-progress-button').isDisabled()).toBe(true);
+    await page.context().close();
+  });
+
+  it('sends a photo on a clear ground with that ground white, not black', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await pickAndCrop(page, photoPng(true));
+    await sendPhoto(page, 'PF6801');
+    const [left, right] = await page.evaluate(() => {
+      const p = window.__e2e!.frame('PF6801')!.photo!;
+      const at = (x: number, y: number) => p.rgba.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 3);
+      return [at(100, 240), at(700, 240)];
+    });
+    expect(left).toEqual([255, 0, 0]);
+    expect(right).toEqual([255, 255, 255]);
     await page.context().close();
   });
 

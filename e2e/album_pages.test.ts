@@ -126,6 +126,13 @@ describe('album pages', () => {
     await page.context().close();
   });
 
+  it('binds a frame by its QR label held to the stand-in camera, with no camera permission granted', async () => {
+    const page = await editions.openEdition('com.brelin.album', { locale: 'en-US', viewport: { width: 390, height: 844 } });
+    await bindByQr(page, 'PF6802');
+    expect(await page.locator('.app-ios-alert').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('binds the other frame by its QR text and back, each with its own last photo', async () => {
     const page = await openAlbum();
     await bindFromScan(page, 'PF6801');

@@ -254,6 +254,25 @@ describe('album pages', () => {
     await page.context().close();
   });
 
+  it('a bound frame removed in the field view loses its link, and Send does not report success', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await pickAndCrop(page);
+    await page.click('.sim-field-toggle');
+    await page.locator('.sim-card[data-device="PF6801"] .sim-remove').click();
+    await page.click('.sim-field-toggle');
+    await page.click('.app-progress-button');
+    // whichever comes first: the refusal's toast, or a send under way
+    const outcome = await page.waitForFunction(() => {
+      if ([...document.querySelectorAll('.app-toast')].some((t) => t.textContent?.includes('Bluetooth disconnected'))) return 'refused';
+      const state = document.querySelector('.app-progress-button')?.getAttribute('data-state');
+      return state !== 'idle' && state;
+    });
+    expect(await outcome.jsonValue()).toBe('refused');
+    expect(await page.locator('.album-link-off').count()).toBe(1);
+    await page.context().close();
+  });
+
   it('lists every kept photo once the history has slid in, and reads the ones below as they are scrolled to', async () => {
     const page = await openAlbum();
     await bindFromScan(page, 'PF6801');

@@ -101,7 +101,7 @@ export interface CropContext<I> {
 }
 
 /** What lies under a picture's transparent pixels: the panels' white paper. */
-export const PAPER = '#ffffff';
+const PAPER = '#ffffff';
 
 /**
  * Draws what the frame shows onto a context of `cropPixelSize(area, panel)`: black where the

@@ -140,8 +140,8 @@ export class HiveBoxFile {
     if (changes.length > 0) await file.write(db.exportBytes());
     else if (reseal !== undefined) await file.write(reseal);
     if (reseal !== undefined) printI(`box ${o.name} sealed anew under the install's key`);
-    // Every entry is in the file now, or cannot be read.
-    journal.drop(journal.last);
+    // Every entry found is in the file now, or cannot be read.
+    journal.dropFound();
     return { file, db };
   }
 

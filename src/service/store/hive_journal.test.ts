@@ -11,7 +11,7 @@ import { AppService } from '../startup/app_service';
 import type { JsonMap } from './hive_adapters';
 import type { Box } from './hive_box';
 import { HiveService } from './hive_service';
-import { BoxJournal } from './hive_journal';
+import { BoxJournal, type RowChange } from './hive_journal';
 
 class TagBean {
   constructor(readonly room: string) {}
@@ -130,6 +130,61 @@ describe('the store journal', () => {
     expect(journal.read('perf')).toEqual([]);
   });
 
+  it('keeps the change of a store whose write never lands while another store on the same files writes and drops its own', async () => {
+    const first = await start();
+    const firstFs = fs;
+    const second = await start();
+    firstFs.held = true;
+    const keys = ['a', 'b', 'c'];
+    for (const k of keys) void first.perf.put(`first-${k}`, k);
+    for (const k of keys) await second.perf.put(`second-${k}`, k);
+    await devices(second).put('TAG-2', new TagBean('Room 2'));
+    expect(journal.read('perf')).toHaveLength(keys.length);
+
+    const again = await start();
+    for (const k of keys) expect([again.perf.get(`first-${k}`), again.perf.get(`second-${k}`)]).toEqual([k, k]);
+    expect(devices(again).keys).toEqual(['TAG-2']);
+    expect(journal.read('perf')).toEqual([]);
+  });
+
+  it('numbers a later holder after the entries it finds, replays both in order, and drops only its own', async () => {
+    const base = await keys.installKey();
+    const put = (key: string, value: string): RowChange => ({ key, typeId: -(1n << 63n), value: JSON.stringify(value) });
+    const values = (changes: RowChange[]) => changes.map((c) => ('value' in c ? `${c.key}=${c.value}` : `-${c.key}`));
+    const { journal: first } = await BoxJournal.open(journal, base, 'perf');
+    first.record(put('k', 'old'));
+    first.record(put('j', 'one'));
+    const { journal: second, changes: found } = await BoxJournal.open(journal, base, 'perf');
+    expect(values(found)).toEqual(['k="old"', 'j="one"']);
+    second.record(put('k', 'new'));
+    expect(second.last).toBe(3);
+    const { changes: all } = await BoxJournal.open(journal, base, 'perf');
+    expect(values(all)).toEqual(['k="old"', 'j="one"', 'k="new"']);
+
+    second.drop(second.last);
+    expect(values((await BoxJournal.open(journal, base, 'perf')).changes)).toEqual(['k="old"', 'j="one"']);
+    first.record(put('j', 'two'));
+    first.drop(2);
+    expect(values((await BoxJournal.open(journal, base, 'perf')).changes)).toEqual(['j="two"']);
+    // the entries one holder found at its open are dropped once its file holds them, the later ones stay
+    second.dropFound();
+    expect(values((await BoxJournal.open(journal, base, 'perf')).changes)).toEqual(['j="two"']);
+  });
+
+  it('replays an entry of an older build, named by its number alone', async () => {
+    const base = await keys.installKey();
+    const other = storageJournal(memoryStorage());
+    const { journal: old } = await BoxJournal.open(other, base, 'perf');
+    old.record({ key: 'left', typeId: -(1n << 63n), value: '"over"' });
+    const storage = memoryStorage();
+    storage.setItem('hive-journal/perf/4', other.read('perf')[0].text);
+    journal = storageJournal(storage);
+
+    const store = await start();
+    expect(store.perf.get('left')).toBe('over');
+    expect(storage.length).toBe(0);
+  });
+
   it.each([
     ["another install's key", async () => {
       const other = storageJournal(memoryStorage());
@@ -144,7 +199,7 @@ describe('the store journal', () => {
     void store.perf.put('first', 'one');
     void store.perf.put('second', 'two');
     const [, second] = journal.read('perf');
-    journal.append('perf', second.seq, await spoil(second.text));
+    journal.append('perf', { ...second, text: await spoil(second.text) });
 
     const log = captureLog();
     const again = await start();

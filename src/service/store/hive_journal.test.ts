@@ -12,6 +12,7 @@ import type { JsonMap } from './hive_adapters';
 import type { Box } from './hive_box';
 import { HiveService } from './hive_service';
 import { BoxJournal, type RowChange } from './hive_journal';
+import { StoreGate, StoreLetGoError } from './store_gate';
 
 class TagBean {
   constructor(readonly room: string) {}
@@ -65,11 +66,11 @@ let journal: SyncJournal;
 
 // Opens the store as a fresh page would: new box objects on the same files, journal and key.
 // The file system of the page before stays as it was: a write it holds never lands.
-async function start(installKeys = keys): Promise<HiveService> {
+async function start(installKeys = keys, gate = new StoreGate()): Promise<HiveService> {
   fs = new HeldFs(fs.base);
   resetRegistry();
   put(AppService, await new AppService(fs, async () => ({ id: 'com.brelin.album', version: '1.0.0', build: '1' })).init());
-  return HiveService.start([['tag', TagBean]], { fs, keys: installKeys, journal, now: () => new Date(2026, 2, 14, 9, 30) });
+  return HiveService.start([['tag', TagBean]], { fs, keys: installKeys, journal, gate, now: () => new Date(2026, 2, 14, 9, 30) });
 }
 
 const devices = (store: HiveService) => store.box('device') as Box<unknown>;
@@ -183,6 +184,39 @@ describe('the store journal', () => {
     const store = await start();
     expect(store.perf.get('left')).toBe('over');
     expect(storage.length).toBe(0);
+  });
+
+  it('let go to another page, finishes the writes asked for and then journals and writes nothing', async () => {
+    const gate = new StoreGate();
+    const store = await start(keys, gate);
+    const heldFs = fs;
+    heldFs.held = true;
+    const asked = [store.perf.put('a', 1), store.perf.put('a', 2), devices(store).put('TAG-1', new TagBean('Room 1'))];
+    await vi.waitFor(() => expect(heldFs.waiting).toHaveLength(2));
+    void store.perf.put('b', 3);
+    let letGo = false;
+    const going = gate.letGo().then(() => (letGo = true));
+    await expect(store.perf.put('c', 4)).rejects.toThrow(StoreLetGoError);
+    await expect(devices(store).delete('TAG-1')).rejects.toThrow('box device is not written: the app in another tab holds the store now');
+    const entries = journal.read('perf').length;
+    expect(entries).toBe(3);
+    expect(letGo).toBe(false);
+    // the write of "b" waits behind the first: the let-go waits for both
+    while (!letGo) {
+      await vi.waitFor(() => expect(heldFs.waiting.length > 0 || letGo).toBe(true));
+      heldFs.waiting.shift()?.();
+      await Promise.resolve();
+    }
+    await going;
+    await Promise.all(asked);
+    expect([journal.read('perf'), journal.read('device')]).toEqual([[], []]);
+    heldFs.held = false;
+    await expect(store.perf.put('d', 5)).rejects.toThrow(StoreLetGoError);
+    expect(journal.read('perf')).toEqual([]);
+
+    const next = await start();
+    expect([next.perf.get('a'), next.perf.get('b'), next.perf.get('c'), next.perf.get('d')]).toEqual([2, 3, undefined, undefined]);
+    expect(devices(next).keys).toEqual(['TAG-1']);
   });
 
   it.each([

@@ -95,8 +95,13 @@ describe('two tabs of the app', () => {
     expect(await storedNames(b)).toEqual(['DT2101', 'DT2103', 'DT2105']);
     for (const name of ['DT2102', 'DT2104']) await add(b, name);
 
+    // A takes it back from its notice: B lets go, and A loads anew
+    await Promise.all([a.waitForEvent('load', { timeout: 30000 }), a.click(TAKE_OVER)]);
+    await b.waitForSelector(NOTICE, { timeout: 30000 });
+    expect(await shown(a)).toBe(false);
+
     const second = await reloadBoth(a, b);
-    expect(second.notices).toEqual([true, false]);
+    expect(second.notices).toEqual([false, true]);
     expect(second.stored).toEqual([['DT2101', 'DT2102', 'DT2103', 'DT2104', 'DT2105']]);
     await context.close();
   }, 240000);

@@ -1,6 +1,7 @@
 // One holder of the store at a time among the app's pages. Browser and web view: a Web
 // Lock, and a broadcast channel on which a page asks the holder to let the store go (on
 // the phone one instance holds it anyway). Elsewhere (Node): one holder in the process.
+import { webLocks } from './named_lock';
 
 export interface StoreHold {
   /** Settles when another page asks for the store. */
@@ -104,7 +105,7 @@ let current: StoreHolder | undefined;
 
 /** The holder of the running host. */
 export function storeHolder(): StoreHolder {
-  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  const locks = webLocks();
   current ??= locks !== undefined && typeof BroadcastChannel === 'function' ? webStoreHolder(locks) : processStoreHolder();
   return current;
 }

@@ -134,7 +134,7 @@ export class HiveBoxFile {
    * kept as it is and the open fails, so that the next start reads it again. A file under
    * the build's key is sealed anew under the install's key, its database bytes unchanged,
    * before the open completes. The journal's changes are then replayed and written, and
-   * the journal emptied.
+   * the entries found dropped.
    */
   static async open(o: BoxFileOptions): Promise<{ file: HiveBoxFile; db: StoreDb }> {
     o.gate.check(o.name);

@@ -5,6 +5,8 @@ import { canvasFactory, type Ctx2D } from '../../../../platform/canvas_host';
 import { ensureFamilies } from '../../../../drawing/render/font_library';
 import { wrapLines, type Measure } from '../../../../drawing/render/text_layout';
 import { paintLines, textMetrics, type TextAlign, type TextStyle } from '../../../../drawing/render/text_paint';
+import { createRaster } from '../../../../chromapress/raster';
+import { mapTodoStrip } from '../../../../chromapress/todo_strip';
 
 export const BAND_WIDTH = 296;
 export const BAND_HEIGHT = 34;
@@ -43,6 +45,14 @@ export function drawTodoBand(ctx: Ctx2D, text: string, align: number): void {
   ctx.translate(SIDE_PAD, 0);
   paintLines(ctx, STYLE, m, { lines, size: FONT_SIZE, pitch }, width, top, ALIGNS[align] ?? 'center');
   ctx.restore();
+}
+
+/** Draws the band as the frame shows it: each pixel black or white, as the frame gets it. */
+export function drawTodoBandBits(ctx: Ctx2D & Pick<CanvasRenderingContext2D, 'putImageData'>, text: string, align: number): void {
+  drawTodoBand(ctx, text, align);
+  const image = ctx.getImageData(0, 0, BAND_WIDTH, BAND_HEIGHT);
+  mapTodoStrip(createRaster(BAND_WIDTH, BAND_HEIGHT, new Uint8Array(image.data.buffer)));
+  ctx.putImageData(image, 0, 0);
 }
 
 /** The band picture as PNG, drawn once its face is loaded. */

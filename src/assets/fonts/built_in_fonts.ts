@@ -21,6 +21,8 @@ const REGULAR = '400';
 
 const SANS_400 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2', import.meta.url);
 const SANS_700 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-700-normal.woff2', import.meta.url);
+/** Noto Emoji, the package's file of every emoji. */
+export const EMOJI_FILE = new URL('../../../node_modules/@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff2', import.meta.url);
 const PIXEL_16 = new URL('../../../node_modules/@fontsource/unifontex/files/unifontex-latin-400-normal.woff2', import.meta.url);
 
 export const BUILT_IN_FONTS: Readonly<Record<string, readonly BuiltInFontFile[]>> = {
@@ -47,7 +49,8 @@ export interface FallbackFont {
 
 /**
  * The faces tried after the default family, in this order: the Noto Sans faces the app ships for
- * the texts of its locales, each file the whole script (traditional Han and bopomofo, kana, hangul, Thai).
+ * the texts of its locales, each file the whole script (traditional Han and bopomofo, kana, hangul, Thai),
+ * and last Noto Emoji, monochrome, so that emoji print on one-bit and four-colour panels alike.
  */
 export const FALLBACK_FONTS: readonly FallbackFont[] = [
   {
@@ -69,5 +72,10 @@ export const FALLBACK_FONTS: readonly FallbackFont[] = [
     family: 'fallback-thai',
     script: /\p{Script=Thai}/u,
     file: f(new URL('../../../node_modules/@fontsource/noto-sans-thai/files/noto-sans-thai-thai-400-normal.woff2', import.meta.url), REGULAR),
+  },
+  {
+    family: 'fallback-emoji',
+    script: /[\p{Extended_Pictographic}\p{Regional_Indicator}]/u,
+    file: f(EMOJI_FILE, REGULAR),
   },
 ];

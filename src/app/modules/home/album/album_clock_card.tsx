@@ -16,14 +16,14 @@ import { themeColors } from '../../../widget/theme_colors';
 import { useElementSize } from '../../../widget/use_element_size';
 import type { AlbumController, TodoPage } from './album_controller';
 import { clockPreview, dateCentred } from './album_layout';
-import { BAND_FAMILY, BAND_HEIGHT, BAND_WIDTH, drawTodoBandBits } from './todo_band';
+import { BAND_HEIGHT, BAND_WIDTH, drawTodoBandBits, ensureBandFaces } from './todo_band';
 
 /** The band exactly as the frame shows it, pixel for pixel in black and white, each pixel scaled up as a square. */
 function BandCanvas(props: { readonly text: string; readonly align: number; readonly scale: number; readonly bottom: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     let live = true;
-    void ensureFamilies([BAND_FAMILY]).then(() => {
+    void ensureBandFaces(props.text).then(() => {
       const ctx = ref.current?.getContext('2d');
       if (!live || ctx === null || ctx === undefined) return;
       drawTodoBandBits(ctx, props.text, props.align);

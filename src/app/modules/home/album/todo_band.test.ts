@@ -77,6 +77,12 @@ describe('the band at one bit a pixel', () => {
     expect(ink(band) / fineInk(glyph)).toBeLessThan(1.1);
   });
 
+  it('draws emoji as glyphs, not as the missing-glyph marks of as many unassigned code points', async () => {
+    const [emoji, missing] = await Promise.all([rows('🎉🍕⏰👍'), rows('\u{4e000}\u{4e001}\u{4e002}\u{4e003}')]);
+    expect(ink(emoji)).toBeGreaterThan(0);
+    expect(emoji).not.toEqual(missing);
+  });
+
   it('keeps each line, its descenders too, inside its own 16 rows', async () => {
     const [first, second, both] = await Promise.all([rows('天三上 t g y'), rows('ÉÖ 上 한'), rows('天三上 t g y\nÉÖ 上 한')]);
     // alone, a line sits in the band's lowest 16 rows; of two lines the first takes the 16 above them

@@ -172,7 +172,8 @@ describe('texts of every script in every locale', () => {
 
   it('in English the language menu shows each language in its own script, with the faces fetched for it', async () => {
     const page = await editions.openEdition('com.brelin.album', { locale: 'en-US', viewport: { width: 390, height: 844 }, hasTouch: true });
-    expect(await loadedFamilies(page)).not.toEqual(expect.arrayContaining(['Noto Sans SC']));
+    // the album page in English fetches none of the shipped faces
+    expect((await loadedFamilies(page)).filter((f) => SHIPPED.includes(f))).toEqual([]);
     await page.tap('.album-settings');
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .app-dropdown').tap();
     for (const name of ['中文简体', '日本語', '한국어', 'ภาษาไทย']) {

@@ -6,6 +6,8 @@
 // taibei are UnifontEX, drawn on a 16-pixel grid (ascent 14, descent 2) for Han, Latin,
 // kana, hangul, Thai, emoji and the other scripts alike: at 16 px each pixel of it is a whole
 // pixel. Its package's one file, named for Latin, holds the whole face.
+import { EMOJI_FILE } from './emoji_face';
+
 // A family of one file declares it as its regular face, so that bold text of it is
 // emboldened by the host; a face declared for every weight would be drawn unchanged.
 
@@ -21,8 +23,6 @@ const REGULAR = '400';
 
 const SANS_400 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2', import.meta.url);
 const SANS_700 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-700-normal.woff2', import.meta.url);
-/** Noto Emoji, the package's file of every emoji. */
-export const EMOJI_FILE = new URL('../../../node_modules/@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff2', import.meta.url);
 const PIXEL_16 = new URL('../../../node_modules/@fontsource/unifontex/files/unifontex-latin-400-normal.woff2', import.meta.url);
 
 export const BUILT_IN_FONTS: Readonly<Record<string, readonly BuiltInFontFile[]>> = {

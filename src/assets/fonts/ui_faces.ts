@@ -6,7 +6,7 @@
 // the locale or a drawing first needs the family. The Han, kana and hangul faces are the
 // packages' language subsets, one file per weight.
 import { declareFaces, loadFaceRules, type DeclaredFace } from '../../platform/font_loading';
-import { EMOJI_FILE } from './built_in_fonts';
+import { EMOJI_FILE } from './emoji_face';
 
 const RULES = {
   'Noto Sans SC': () => Promise.all([import('@fontsource/noto-sans-sc/chinese-simplified-400.css'), import('@fontsource/noto-sans-sc/chinese-simplified-700.css')]),

@@ -123,9 +123,10 @@ async function drawnAsBoxes(page: Page, selector: string): Promise<boolean> {
     const copy = e.cloneNode(true) as Element;
     copy.id = '';
     copy.setAttribute('data-twin', '');
-    copy.textContent = boxes;
+    if (copy instanceof HTMLTextAreaElement) copy.value = boxes;
+    else copy.textContent = boxes;
     e.after(copy);
-  }, [selector, boxesOf(await page.locator(selector).innerText())] as const);
+  }, [selector, boxesOf(await page.locator(selector).evaluate((e) => (e instanceof HTMLTextAreaElement ? e.value : (e as HTMLElement).innerText)))] as const);
   const own = page.locator(selector);
   const copy = own.locator('xpath=following-sibling::*[@data-twin][1]');
   await page.evaluate(() => document.fonts.ready);
@@ -183,6 +184,24 @@ describe('texts of every script in every locale', () => {
       await expect.poll(() => drawnAsBoxes(page, `#${id}`), { timeout: 15000, message: name }).toBe(false);
     }
     expect(await loadedFamilies(page)).toEqual(expect.arrayContaining(['Noto Sans SC', 'Noto Sans KR', 'Noto Sans Thai']));
+    await page.context().close();
+  });
+
+  it('in English a Chinese todo with an emoji is drawn in the todo field, not as boxes', async () => {
+    const page = await editions.openEdition('com.brelin.album', { locale: 'en-US', viewport: { width: 390, height: 844 }, hasTouch: true });
+    await page.tap('.album-scan-card[data-frame="PF6801"] .album-connect', { timeout: 30000 });
+    await page.waitForSelector('.album-link-on', { timeout: 30000 });
+    await page.locator('.main-bottom-item').nth(1).tap();
+    await page.tap('.album-todo-card .app-custom-check');
+    await page.fill('.album-todo-field', '买牛奶 🎉');
+    // unfocused, so that no caret tells the field from its twin
+    await page.locator('.album-todo-field').evaluate((e: HTMLTextAreaElement) => {
+      e.setAttribute('id', 'todo-field');
+      e.blur();
+    });
+    await expect.poll(() => drawnAsBoxes(page, '#todo-field'), { timeout: 15000 }).toBe(false);
+    // drawn by the shipped faces, whatever fonts the system has
+    expect(await loadedFamilies(page)).toEqual(expect.arrayContaining(['Noto Sans SC', 'Noto Emoji']));
     await page.context().close();
   });
 

@@ -63,26 +63,22 @@ const SCRIPT_FACES: Readonly<Record<UiFamily, { readonly files: Files; readonly 
 };
 
 /** The emoji face's family, the last of the UI's shipped faces. */
-export const EMOJI_FAMILY = 'Noto Emoji';
+const EMOJI_FAMILY = 'Noto Emoji';
 
 /** The emoji and their sequences' joiners and selectors; the digits, # and * of keycaps stay with the text's own face. */
 const EMOJI_RANGE =
   'U+200D, U+203C, U+2049, U+20E3, U+2122, U+2139, U+2194-21AA, U+231A-23FF, U+24C2, U+25AA-25FE, U+2600-27BF, U+2934-2935, U+2B05-2B55, U+3030, U+303D, U+3297, U+3299, U+FE0F, U+1F000-1FAFF, U+E0020-E007F';
 
 /** Every shipped UI face with its unicode-range: the script faces in both weights, then the emoji face. */
-export const UI_FACES: readonly DeclaredFace[] = [
+const UI_FACES: readonly DeclaredFace[] = [
   ...Object.entries(SCRIPT_FACES).flatMap(([family, { files, range }]) =>
     (['400', '700'] as const).map((weight) => ({ family, url: files[weight].href, weight, range })),
   ),
   { family: EMOJI_FAMILY, url: EMOJI_FILE.href, weight: '400', range: EMOJI_RANGE },
 ];
 
-let declared = false;
-
-/** Declares every shipped UI face for its range, once; none is fetched until a text needs it. */
+/** Declares every shipped UI face for its range (once, at start); none is fetched until a text needs it. */
 export function declareUiFaces(): void {
-  if (declared) return;
-  declared = true;
   declareFaces(UI_FACES);
 }
 

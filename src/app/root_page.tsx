@@ -19,9 +19,10 @@ import './root_page.css';
 import './root_layout.css';
 import './widget/tokens.css';
 import { setPageLanguage, setPageTitle } from '../platform/page_document';
-import { ensureLocaleFaces } from '../assets/fonts/ui_faces';
+import { declareUiFaces, ensureLocaleFaces } from '../assets/fonts/ui_faces';
 
 setupIonicReact({ mode: 'md', animated: true });
+declareUiFaces();
 
 /** "/splash" only in the draq edition until its intro has been completed. */
 export function firstRoute(app: Pick<AppService, 'isDraqEdition'>, introDone: boolean): string {

@@ -1,6 +1,6 @@
 // DeviceDisplayController: the tag display page's state and actions: group tabs, the
 // selection, search and QR lookup, the issue pages, the command menu, firmware and ordering.
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray, type IReactionDisposer, type ObservableMap } from 'mobx';
 import type { TimerHandle } from '../../../platform/clock';
 import { allowPattern, lengthLimit } from '../../../utils/input_filters';
 import type { DeviceBean } from '../../../records/device_bean';
@@ -12,6 +12,7 @@ import { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import { LinkedScan } from '../linked_scan';
+import { keepRunMarks, restoreRunMarks } from './run_marks';
 import { RunTally } from './run_tally';
 import {
   CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab, reordered,
@@ -41,6 +42,7 @@ export class DeviceDisplayController {
   private scan: LinkedScan | undefined = undefined;
   /** The devices of the link's run as they finish. */
   readonly run = new RunTally();
+  private stopMarks: IReactionDisposer | undefined = undefined;
 
   constructor(
     argument: boolean,
@@ -92,15 +94,17 @@ export class DeviceDisplayController {
       }
       this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
     });
-    this.run.follow(
-      () => this.linkBusy,
-      () => [...this.groupDevices.values()].flat(),
-    );
+    const devices = (): DeviceBean[] => [...this.groupDevices.values()].flat();
+    restoreRunMarks(deps.runMarks.read(), devices());
+    this.stopMarks = keepRunMarks(deps.runMarks, devices);
+    this.run.follow(() => this.linkBusy, devices);
     if (this.tabIndex !== 0) this.scrollTabs(this.tabIndex);
   }
 
   onClose(): void {
     this.run.close();
+    this.stopMarks?.();
+    this.stopMarks = undefined;
     runInAction(() => {
       for (const list of this.groupDevices.values()) for (const d of list) d.battery = undefined;
     });

@@ -33,6 +33,8 @@ export interface DisplayRecord {
   keyDialogs: number;
   qr: string | undefined;
   readonly opened: string[];
+  /** The rows' states kept over a reload. */
+  keptMarks: unknown;
 }
 
 export const pickedFile = (name: string, bytes: Uint8Array): PickedFile => ({ name, bytes: async () => bytes });
@@ -57,7 +59,7 @@ export function displayRecord(
   } as DisplayLink & { isBusy: boolean; isScanning: boolean };
   const r: DisplayRecord = {
     link, clock, devMap, toasts: [], commands: [], otaRuns: [], confirms: [], inputs: [], opened: [],
-    confirmAnswer: true, file: undefined, picked: 0, keyDialogs: 0, qr: undefined,
+    confirmAnswer: true, file: undefined, picked: 0, keyDialogs: 0, qr: undefined, keptMarks: undefined,
     deps: undefined as unknown as DisplayDeps,
   };
   const groups = options.groups ?? [new DeviceGroupBean({ id: 0, index: 0, title: 'DEF', isTAG: true })];
@@ -106,6 +108,7 @@ export function displayRecord(
       return r.confirmAnswer;
     },
     sleep: (ms) => clock.sleep(ms),
+    runMarks: { read: () => r.keptMarks, keep: (marks) => void (r.keptMarks = marks) },
   };
   return r;
 }

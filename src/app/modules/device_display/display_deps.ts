@@ -6,6 +6,7 @@ import type { DeviceBean } from '../../../records/device_bean';
 import type { DeviceGroupBean } from '../../../records/device_group_bean';
 import type { InputOptions } from '../../widget/dialog/dialog_x';
 import type { FirmwareDeps, FirmwareLink } from './display_firmware';
+import type { RunMarkStore } from './run_marks';
 
 export interface DisplayLink extends FirmwareLink {
   readonly isScanning: boolean;
@@ -63,4 +64,6 @@ export interface DisplayDeps extends Omit<FirmwareDeps, 'link' | 'createOTAQueue
   /** Signals the preview refresh, so that every preview is rebuilt. */
   readonly refreshPreviews: () => void;
   readonly warn: (text: string) => void;
+  /** Where the rows' states of the last run are kept over a reload. */
+  readonly runMarks: RunMarkStore;
 }

@@ -49,7 +49,7 @@ export class DeviceDisplayController {
     private readonly deps: DisplayDeps,
   ) {
     this.isTAG = argument;
-    this.groups = deps.groups();
+    this.groups = deps.groups(argument);
     this.tabIndex = openingTab(deps.app.lastTabIndex, this.groups.length);
     this.pageC = new PageViewController(this.tabIndex);
     this.firmware = new DisplayFirmware({ ...deps, createOTAQueue: (d) => deps.user.createOTAQueue(d) }, () => this.getSelectDevice);
@@ -69,6 +69,11 @@ export class DeviceDisplayController {
     return this.linked && this.deps.link().isBusy;
   }
 
+  /** The registry's counter of a group of the page's kind. */
+  count(groupId: number | undefined): number {
+    return groupId === undefined ? 0 : (this.deps.user.countsOfKind(this.isTAG).get(groupId) ?? 0);
+  }
+
   get tabId(): number | undefined {
     return this.groups[this.tabIndex]?.id;
   }
@@ -86,10 +91,11 @@ export class DeviceDisplayController {
       void this.startScan();
       this.scanTimer ??= this.watchdog();
     });
-    const map = deps.user.allEidMap();
+    const map = deps.user.devicesOfKind(this.isTAG);
+    const counts = deps.user.countsOfKind(this.isTAG);
     runInAction(() => {
       for (const g of this.groups) {
-        if (!deps.user.eidCountMap.has(g.id)) deps.user.eidCountMap.set(g.id, 0);
+        if (!counts.has(g.id)) counts.set(g.id, 0);
         this.groupDevices.set(g.id, observable.array(map.get(g.id) ?? [], { deep: false }));
       }
       this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
@@ -166,7 +172,7 @@ export class DeviceDisplayController {
 
   selectAll(): void {
     const id = this.tabId;
-    const total = id === undefined ? 0 : (this.deps.user.eidCountMap.get(id) ?? 0);
+    const total = this.count(id);
     if (total === 0) {
       this.deps.toast(this.deps.tr('app_list_no_data'));
       return;
@@ -227,7 +233,7 @@ export class DeviceDisplayController {
       deps.toast(deps.tr('display_not_added').replace('#1', () => text));
       return;
     }
-    if (device.panelType === PanelType.ab) {
+    if (this.isTAG && device.panelType === PanelType.ab) {
       deps.toast(deps.tr('manage_not_tag').replace('#1', () => text));
       return;
     }

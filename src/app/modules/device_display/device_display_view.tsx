@@ -27,7 +27,6 @@ import { themeColors } from '../../widget/theme_colors';
 import { ToggleTabView } from '../../widget/toggle_tab_view';
 import { DevUpdateController } from '../../widget/dev_update_controller';
 import { blue } from '../../../service/device_link/blue_server';
-import { user } from '../../../service/publishing/user_service';
 import { DeviceDisplayController } from './device_display_controller';
 import { appDisplayDeps } from './display_app_deps';
 import { openSearch } from './display_search';
@@ -57,7 +56,7 @@ export const DeviceDisplayView = observer(function DeviceDisplayView(p: { readon
   const c = usePageController(DeviceDisplayController, () => new DeviceDisplayController(p.isTAG, appDisplayDeps(push)));
   const preset = find(AppService).presetMode;
   const id = c.tabId;
-  const total = id === undefined ? 0 : (user().eidCountMap.get(id) ?? 0);
+  const total = c.count(id);
   const title = (
     <div className="dd-title-row">
       <button type="button" className="dd-title" onClick={() => c.groupMore()}>
@@ -93,13 +92,12 @@ const RunCount = observer(function RunCount({ c }: { readonly c: DeviceDisplayCo
 });
 
 const DisplayBody = observer(function DisplayBody({ c }: { readonly c: DeviceDisplayController }) {
-  const counts = user().eidCountMap;
   return (
     <div className="dd-body">
       <div className="dd-header">
         <div className="dd-tabs">
           <ToggleTabView
-            labels={c.groups.map((g) => `${g.title}(${counts.get(g.id) ?? 0})`)}
+            labels={c.groups.map((g) => `${g.title}(${c.count(g.id)})`)}
             selectedIndex={c.tabIndex}
             selectedCallback={(i) => c.pageC.jumpToPage(i)}
             backgroundColors={[themeColors.card]}

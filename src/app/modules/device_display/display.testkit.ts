@@ -68,10 +68,10 @@ export function displayRecord(
     linked: () => Promise.resolve(),
     user: {
       devMap,
-      eidCountMap: counts,
-      allEidMap: () => {
+      countsOfKind: () => counts,
+      devicesOfKind: (isTAG) => {
         const m = new Map<number, DeviceBean[]>();
-        for (const d of devMap.values()) m.set(d.groupId, [...(m.get(d.groupId) ?? []), d]);
+        for (const d of devMap.values()) if (d.isTAG === isTAG) m.set(d.groupId, [...(m.get(d.groupId) ?? []), d]);
         for (const [id, list] of m) counts.set(id, list.length);
         return m;
       },
@@ -84,7 +84,7 @@ export function displayRecord(
     },
     app: { lastTabIndex: 0, showRoot: true },
     clock,
-    groups: () => groups,
+    groups: (isTAG) => groups.filter((g) => g.isTAG === isTAG),
     safeCode: () => options.safeCode,
     input: (o) => void r.inputs.push(o),
     updateBleCode: () => void (r.keyDialogs += 1),

@@ -41,7 +41,7 @@ export function appDisplayDeps(push: PushPage): DisplayDeps {
     user: user(),
     app: find(AppService),
     clock,
-    groups: () => DeviceGroupBean.all(),
+    groups: (isTAG) => DeviceGroupBean.all(isTAG),
     safeCode: () => {
       const code = readPerf(perf(), 'ble-safe-code');
       return code === '' ? undefined : code;

@@ -20,8 +20,10 @@ export interface DisplayLink extends FirmwareLink {
 /** The registry and the runs of `UserService` that the page calls. */
 export interface DisplayUser {
   readonly devMap: ReadonlyMap<string, DeviceBean>;
-  readonly eidCountMap: { get(id: number): number | undefined; set(id: number, n: number): unknown; has(id: number): boolean };
-  allEidMap(): Map<number, DeviceBean[]>;
+  /** The next position in each group of door tags (true) or desk signs. */
+  countsOfKind(isTAG: boolean): { get(id: number): number | undefined; set(id: number, n: number): unknown; has(id: number): boolean };
+  /** Door tags (true) or desk signs by group, each by position. */
+  devicesOfKind(isTAG: boolean): Map<number, DeviceBean[]>;
   onCoverPngDialog(devices: readonly DeviceBean[], start: () => void, options: { readonly isSeat?: boolean }): Promise<void>;
   createCommandQueue(devices: readonly DeviceBean[], cmd: string, options?: { index?: number }): Promise<void>;
   createOTAQueue(devices: readonly DeviceBean[]): Promise<void>;
@@ -49,7 +51,8 @@ export interface DisplayDeps extends Omit<FirmwareDeps, 'link' | 'createOTAQueue
   readonly user: DisplayUser;
   readonly app: DisplayApp;
   readonly clock: Clock;
-  readonly groups: () => DeviceGroupBean[];
+  /** The groups of door tags (true) or desk signs, the default group first. */
+  readonly groups: (isTAG: boolean) => DeviceGroupBean[];
   /** The stored device access code, none until the user sets one. */
   readonly safeCode: () => string | undefined;
   readonly input: (options: InputOptions) => void;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeLzma } from '../../../platform/lzma';
 import { compress } from '../../../platform/lzma1_module.js';
 import { currentLocale, tr } from '../../../extension/language_text';
@@ -292,7 +293,12 @@ describe('tabs, selection and lookups', () => {
 });
 
 describe('outside texts in the messages', () => {
-  beforeAll(() => currentLocale.set('en_US'));
+  let before = currentLocale.value;
+  beforeAll(() => {
+    before = currentLocale.value;
+    currentLocale.set('en_US');
+  });
+  afterAll(() => runInAction(() => (currentLocale.value = before)));
   // "$" patterns that a string replacement would expand
   const NAMES = ['QT$&0001', "Q$`T$'1", 'QT$$01', 'QT$1'];
 

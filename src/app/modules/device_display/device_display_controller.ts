@@ -1,6 +1,6 @@
 // DeviceDisplayController: the tag display page's state and actions: group tabs, the
 // selection, search and QR lookup, the issue pages, the command menu, firmware and ordering.
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray, type IReactionDisposer, type ObservableMap } from 'mobx';
 import type { TimerHandle } from '../../../platform/clock';
 import { allowPattern, lengthLimit } from '../../../utils/input_filters';
 import type { DeviceBean } from '../../../records/device_bean';
@@ -12,6 +12,7 @@ import { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import { LinkedScan } from '../linked_scan';
+import { keepRunMarks, restoreRunMarks } from './run_marks';
 import { RunTally } from './run_tally';
 import {
   CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab, reordered,
@@ -41,13 +42,14 @@ export class DeviceDisplayController {
   private scan: LinkedScan | undefined = undefined;
   /** The devices of the link's run as they finish. */
   readonly run = new RunTally();
+  private stopMarks: IReactionDisposer | undefined = undefined;
 
   constructor(
     argument: boolean,
     private readonly deps: DisplayDeps,
   ) {
     this.isTAG = argument;
-    this.groups = deps.groups();
+    this.groups = deps.groups(argument);
     this.tabIndex = openingTab(deps.app.lastTabIndex, this.groups.length);
     this.pageC = new PageViewController(this.tabIndex);
     this.firmware = new DisplayFirmware({ ...deps, createOTAQueue: (d) => deps.user.createOTAQueue(d) }, () => this.getSelectDevice);
@@ -67,6 +69,11 @@ export class DeviceDisplayController {
     return this.linked && this.deps.link().isBusy;
   }
 
+  /** The registry's counter of a group of the page's kind. */
+  count(groupId: number | undefined): number {
+    return groupId === undefined ? 0 : (this.deps.user.countsOfKind(this.isTAG).get(groupId) ?? 0);
+  }
+
   get tabId(): number | undefined {
     return this.groups[this.tabIndex]?.id;
   }
@@ -84,23 +91,26 @@ export class DeviceDisplayController {
       void this.startScan();
       this.scanTimer ??= this.watchdog();
     });
-    const map = deps.user.allEidMap();
+    const map = deps.user.devicesOfKind(this.isTAG);
+    const counts = deps.user.countsOfKind(this.isTAG);
     runInAction(() => {
       for (const g of this.groups) {
-        if (!deps.user.eidCountMap.has(g.id)) deps.user.eidCountMap.set(g.id, 0);
+        if (!counts.has(g.id)) counts.set(g.id, 0);
         this.groupDevices.set(g.id, observable.array(map.get(g.id) ?? [], { deep: false }));
       }
       this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
     });
-    this.run.follow(
-      () => this.linkBusy,
-      () => [...this.groupDevices.values()].flat(),
-    );
+    const devices = (): DeviceBean[] => [...this.groupDevices.values()].flat();
+    restoreRunMarks(deps.runMarks.read(), devices());
+    this.stopMarks = keepRunMarks(deps.runMarks, devices);
+    this.run.follow(() => this.linkBusy, devices);
     if (this.tabIndex !== 0) this.scrollTabs(this.tabIndex);
   }
 
   onClose(): void {
     this.run.close();
+    this.stopMarks?.();
+    this.stopMarks = undefined;
     runInAction(() => {
       for (const list of this.groupDevices.values()) for (const d of list) d.battery = undefined;
     });
@@ -162,7 +172,7 @@ export class DeviceDisplayController {
 
   selectAll(): void {
     const id = this.tabId;
-    const total = id === undefined ? 0 : (this.deps.user.eidCountMap.get(id) ?? 0);
+    const total = this.count(id);
     if (total === 0) {
       this.deps.toast(this.deps.tr('app_list_no_data'));
       return;
@@ -223,7 +233,7 @@ export class DeviceDisplayController {
       deps.toast(deps.tr('display_not_added').replace('#1', () => text));
       return;
     }
-    if (device.panelType === PanelType.ab) {
+    if (this.isTAG && device.panelType === PanelType.ab) {
       deps.toast(deps.tr('manage_not_tag').replace('#1', () => text));
       return;
     }

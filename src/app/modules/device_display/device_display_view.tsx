@@ -2,7 +2,6 @@
 // group, search, QR lookup, select-all, the command menu and the stop and batch buttons.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down_circle.svg';
 import cableIcon from '@material-symbols/svg-400/outlined/cable.svg';
 import menuIcon from '@material-symbols/svg-400/outlined/menu_open.svg';
@@ -11,7 +10,8 @@ import { AppService } from '../../../service/startup/app_service';
 import { tr } from '../../../extension/language_text';
 import { haptics } from '../../../platform/haptics';
 import type { DeviceBean } from '../../../records/device_bean';
-import { addressFlag, useRouteArgument } from '../../routes/named_routes';
+import { addressFlag, useNamedPath, useRouteArgument } from '../../routes/named_routes';
+import { LostPage } from '../../routes/lost_page';
 import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { assetSvg } from '../../widget/asset_svg';
@@ -27,7 +27,6 @@ import { themeColors } from '../../widget/theme_colors';
 import { ToggleTabView } from '../../widget/toggle_tab_view';
 import { DevUpdateController } from '../../widget/dev_update_controller';
 import { blue } from '../../../service/device_link/blue_server';
-import { user } from '../../../service/publishing/user_service';
 import { DeviceDisplayController } from './device_display_controller';
 import { appDisplayDeps } from './display_app_deps';
 import { openSearch } from './display_search';
@@ -43,7 +42,8 @@ const ROW_HEIGHT = 62;
 
 export function DeviceDisplayRoute(): ReactElement {
   const isTAG = addressFlag(useRouteArgument());
-  if (isTAG === undefined) return <Navigate to="/" replace />;
+  const path = useNamedPath(DISPLAY_MANAGE_ROUTE);
+  if (isTAG === undefined) return <LostPage path={path} />;
   return <DeviceDisplayView isTAG={isTAG} />;
 }
 
@@ -56,7 +56,7 @@ export const DeviceDisplayView = observer(function DeviceDisplayView(p: { readon
   const c = usePageController(DeviceDisplayController, () => new DeviceDisplayController(p.isTAG, appDisplayDeps(push)));
   const preset = find(AppService).presetMode;
   const id = c.tabId;
-  const total = id === undefined ? 0 : (user().eidCountMap.get(id) ?? 0);
+  const total = c.count(id);
   const title = (
     <div className="dd-title-row">
       <button type="button" className="dd-title" onClick={() => c.groupMore()}>
@@ -92,13 +92,12 @@ const RunCount = observer(function RunCount({ c }: { readonly c: DeviceDisplayCo
 });
 
 const DisplayBody = observer(function DisplayBody({ c }: { readonly c: DeviceDisplayController }) {
-  const counts = user().eidCountMap;
   return (
     <div className="dd-body">
       <div className="dd-header">
         <div className="dd-tabs">
           <ToggleTabView
-            labels={c.groups.map((g) => `${g.title}(${counts.get(g.id) ?? 0})`)}
+            labels={c.groups.map((g) => `${g.title}(${c.count(g.id)})`)}
             selectedIndex={c.tabIndex}
             selectedCallback={(i) => c.pageC.jumpToPage(i)}
             backgroundColors={[themeColors.card]}

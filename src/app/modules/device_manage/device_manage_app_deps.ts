@@ -16,7 +16,7 @@ export function appDeviceManageDeps(push: PushPage): DeviceManageDeps {
   return {
     user: user(),
     app: find(AppService),
-    allGroups: () => DeviceGroupBean.all(),
+    allGroups: (isTAG) => DeviceGroupBean.all(isTAG),
     clock: realClock,
     toast: showToast,
     showLoading: () => showLoading(),

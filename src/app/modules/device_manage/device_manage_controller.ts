@@ -14,17 +14,17 @@ import { ScrollController } from '../../widget/scroll_controller';
 import { groupMove, moveItem, nameRefusal, tabAfterGroupMove } from './manage_rules';
 
 export interface DeviceManageDeps {
-  readonly user: Pick<UserService, 'allEidMap' | 'eidCountMap' | 'autoSort' | 'exportDevs' | 'groupMore'>;
+  readonly user: Pick<UserService, 'devicesOfKind' | 'countsOfKind' | 'autoSort' | 'exportDevs' | 'groupMore'>;
   readonly app: Pick<AppService, 'lastTabIndex'>;
-  /** The door-tag groups, the default group first. */
-  readonly allGroups: () => DeviceGroupBean[];
+  /** The groups of door tags (true) or desk signs, the default group first. */
+  readonly allGroups: (isTAG: boolean) => DeviceGroupBean[];
   readonly clock: Clock;
   readonly toast: (text: string) => void;
   readonly showLoading: () => Promise<void>;
   readonly dismissLoading: () => Promise<void>;
   readonly confirm: (options?: ConfirmOptions) => Promise<boolean>;
   readonly input: (options: InputOptions) => void;
-  readonly changeDevGroup: (onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number }) => void;
+  readonly changeDevGroup: (onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number; readonly isTAG: boolean }) => void;
   /** The manual sort page on the devices: their new order once saved, none after Back. */
   readonly sortPage: (devices: readonly DeviceBean[]) => Promise<DeviceBean[] | undefined>;
 }
@@ -68,10 +68,10 @@ export class DeviceManageController {
   onInit(): void {
     const { user } = this.deps;
     runInAction(() => {
-      this.groups.replace(this.deps.allGroups());
-      this.groupDevices.replace(user.allEidMap());
+      this.groups.replace(this.deps.allGroups(this.isTAG));
+      this.groupDevices.replace(user.devicesOfKind(this.isTAG));
       for (const g of this.groups) {
-        if (!user.eidCountMap.has(g.id)) user.eidCountMap.set(g.id, 0);
+        if (!this.counters.has(g.id)) this.counters.set(g.id, 0);
         if (!this.groupDevices.has(g.id)) this.groupDevices.set(g.id, deviceList());
       }
     });
@@ -87,13 +87,18 @@ export class DeviceManageController {
     return (id === undefined ? undefined : this.groupDevices.get(id)) ?? deviceList();
   }
 
-  /** The door-tag counter of a group. */
+  /** The registry's counters of the page's kind. */
+  private get counters(): ObservableMap<number, number> {
+    return this.deps.user.countsOfKind(this.isTAG);
+  }
+
+  /** The counter of a group. */
   count(groupId: number | undefined): number {
-    return groupId === undefined ? 0 : (this.deps.user.eidCountMap.get(groupId) ?? 0);
+    return groupId === undefined ? 0 : (this.counters.get(groupId) ?? 0);
   }
 
   private addCount(groupId: number, by: number): void {
-    const counters = this.deps.user.eidCountMap;
+    const { counters } = this;
     counters.set(groupId, (counters.get(groupId) ?? 0) + by);
   }
 
@@ -147,7 +152,7 @@ export class DeviceManageController {
 
   /** Moves the selected devices into a group chosen, or made, in the group dialog. */
   moveDevices(): void {
-    this.deps.changeDevGroup((group, created) => void this.onMoveTarget(group, created), { index: this.tabIndex });
+    this.deps.changeDevGroup((group, created) => void this.onMoveTarget(group, created), { index: this.tabIndex, isTAG: this.isTAG });
   }
 
   private async onMoveTarget(group: DeviceGroupBean, created: boolean): Promise<void> {
@@ -165,7 +170,7 @@ export class DeviceManageController {
   private appendGroup(group: DeviceGroupBean): void {
     runInAction(() => {
       this.groupDevices.set(group.id, deviceList());
-      this.deps.user.eidCountMap.set(group.id, 0);
+      this.counters.set(group.id, 0);
       this.groups.push(group);
     });
   }
@@ -184,7 +189,7 @@ export class DeviceManageController {
       const stored: Array<Promise<unknown>> = [];
       for (const d of moving) {
         const position = this.count(target.id);
-        this.deps.user.eidCountMap.set(target.id, position + 1);
+        this.counters.set(target.id, position + 1);
         d.groupId = target.id;
         d.groupSerial = position;
         d.isSelect = false;
@@ -256,7 +261,7 @@ export class DeviceManageController {
 
   /** The circular add button: a group made in the dialog. */
   addGroup(): void {
-    this.deps.changeDevGroup((group) => this.appendGroup(group), { create: true });
+    this.deps.changeDevGroup((group) => this.appendGroup(group), { create: true, isTAG: this.isTAG });
   }
 
   /** Renames the group at that position; the default group keeps its title. */
@@ -331,7 +336,7 @@ export class DeviceManageController {
         out.push(g.delete());
         for (const d of this.groupDevices.get(g.id) ?? []) out.push(d.delete());
         this.groupDevices.delete(g.id);
-        this.deps.user.eidCountMap.delete(g.id);
+        this.counters.delete(g.id);
       }
       this.groups.replace(this.groups.filter((x) => x.id === 0 || !ids.has(x.id)));
       this.selGroupIds.clear();

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { readAdvertisedState } from '../../records/advertisement';
 import type { DeviceBean } from '../../records/device_bean';
 import { printE, printI, printW } from '../../extension/dynamic_x';
+import { whenAdapterOn } from '../../platform/adapter_wait';
 import type { BleCentral, BleError, ScanResult } from '../../platform/ble_central';
 import { SCAN_SERVICE_UUID } from '../../platform/ble_uuids';
 import type { Clock, TimerHandle } from '../../platform/clock';
@@ -110,7 +111,7 @@ export class BlueScan {
   }
 
   private async beginScan(): Promise<void> {
-    await this.adapterOn();
+    await whenAdapterOn(this.deps.central);
     // A stop that ran while the adapter was off leaves the scan unstarted.
     if (this.scanStart === null) return;
     this.current.clear();
@@ -127,20 +128,6 @@ export class BlueScan {
     }
     this.isScanning = true;
     printI('-> 开启搜索');
-  }
-
-  private adapterOn(): Promise<void> {
-    return new Promise((resolve) => {
-      // The central may call the listener before `watchAdapterState` returns.
-      const sub: { stop?: () => void; done: boolean } = { done: false };
-      sub.stop = this.deps.central.watchAdapterState((s) => {
-        if (s !== 'on' || sub.done) return;
-        sub.done = true;
-        sub.stop?.();
-        resolve();
-      });
-      if (sub.done) sub.stop();
-    });
   }
 
   stopScanTask(): void {

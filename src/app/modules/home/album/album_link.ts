@@ -3,6 +3,7 @@
 // a write and the reconnect after a push.
 import { runInAction } from 'mobx';
 import { printE, printI } from '../../../../extension/dynamic_x';
+import { whenAdapterOn } from '../../../../platform/adapter_wait';
 import type { CharacteristicRef, ConnectionState, ScanResult } from '../../../../platform/ble_central';
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../../../../platform/ble_uuids';
 import type { TimerHandle } from '../../../../platform/clock';
@@ -139,7 +140,7 @@ export class AlbumLink {
     printI(`连接设备: ${dev.mac}`);
     const { central } = this.deps;
     try {
-      await this.adapterOn();
+      await whenAdapterOn(central);
       if (this.request !== request) return;
       this.s.bleDevice = dev.mac;
       this.s.connectionSub = central.watchConnectionState(dev.mac, (state) => this.onState(dev, state));
@@ -156,19 +157,6 @@ export class AlbumLink {
         void this.autoConnect(dev);
       }, pause);
     }
-  }
-
-  private adapterOn(): Promise<void> {
-    return new Promise((resolve) => {
-      const sub: { stop?: () => void; done: boolean } = { done: false };
-      sub.stop = this.deps.central.watchAdapterState((state) => {
-        if (state !== 'on' || sub.done) return;
-        sub.done = true;
-        sub.stop?.();
-        resolve();
-      });
-      if (sub.done) sub.stop();
-    });
   }
 
   private onState(dev: DeviceBean, state: ConnectionState): void {

@@ -13,8 +13,9 @@ import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import { LinkedScan } from '../linked_scan';
 import { RunTally } from './run_tally';
+import { reordered } from '../group_order';
 import {
-  CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab, reordered,
+  CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab,
   safeOnCommand, type MenuButton,
 } from './display_rules';
 

@@ -11,7 +11,8 @@ import { TextController } from '../../../utils/text_controller';
 import type { ConfirmOptions, InputOptions } from '../../widget/dialog/dialog_x';
 import type { GroupResult } from '../../widget/dialog/group_dialog';
 import { ScrollController } from '../../widget/scroll_controller';
-import { groupMove, moveItem, nameRefusal, tabAfterGroupMove } from './manage_rules';
+import { reordered } from '../group_order';
+import { groupMove, nameRefusal, tabAfterGroupMove } from './manage_rules';
 
 export interface DeviceManageDeps {
   readonly user: Pick<UserService, 'allEidMap' | 'eidCountMap' | 'autoSort' | 'exportDevs' | 'groupMore'>;
@@ -202,9 +203,7 @@ export class DeviceManageController {
   }
 
   onReorderDev(oldIndex: number, newIndex: number): Promise<void> {
-    const list = [...this.showDevs];
-    moveItem(list, oldIndex, newIndex);
-    this.showDevs.replace(list);
+    this.showDevs.replace(reordered(this.showDevs, oldIndex, newIndex));
     return this._updateSerial();
   }
 

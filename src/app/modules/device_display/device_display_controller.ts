@@ -317,17 +317,20 @@ export class DeviceDisplayController {
     await deps.user.createCommandQueue(devices, CODE_COMMAND + check.prefix, { index: check.start });
   }
 
-  /** Drag reorder of the current group: every device numbered by its new position and stored. */
+  /** Drag reorder of the current group: every device numbered by its new position, all stored together. */
   async onReorderDev(from: number, to: number): Promise<void> {
     const id = this.tabId;
     const list = id === undefined ? undefined : this.groupDevices.get(id);
     if (list === undefined) return;
     const next = reordered(list, from, to);
-    runInAction(() => {
-      for (const [i, d] of next.entries()) d.groupSerial = i;
+    const writes = runInAction(() => {
       list.replace(next);
+      return next.map((d, i) => {
+        d.groupSerial = i;
+        return this.deps.user.putDevice(d);
+      });
     });
-    for (const d of next) await this.deps.user.putDevice(d);
+    await Promise.all(writes);
   }
 
   private setShown(devices: DeviceBean[]): void {
@@ -347,12 +350,11 @@ export class DeviceDisplayController {
 
   /** The group menu of the page title. */
   groupMore(): void {
-    const shown = this.showDevs;
-    this.deps.groupMore({
-      exportDevs: () => void this.deps.user.exportDevs(shown),
-      manualSort: () => void this.sortDevices(),
-      autoSort: () => void this.autoSort(),
-      isEmpty: shown.length === 0,
-    });
+    this.deps.user.groupMore(
+      () => void this.deps.user.exportDevs(this.showDevs),
+      () => void this.sortDevices(),
+      () => void this.autoSort(),
+      this.showDevs.length === 0,
+    );
   }
 }

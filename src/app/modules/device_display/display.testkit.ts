@@ -79,6 +79,7 @@ export function displayRecord(
       autoSort: async (ds) => [...ds],
       exportDevs: async () => undefined,
       putDevice: async () => undefined,
+      groupMore: () => undefined,
     },
     app: { lastTabIndex: 0, showRoot: true },
     clock,
@@ -91,7 +92,6 @@ export function displayRecord(
     openSingle: async (d) => void r.opened.push(`single:${d.name}`),
     openBatch: async (ds) => void r.opened.push(`batch:${ds.map((d) => d.name).join(',')}`),
     openSort: async () => undefined,
-    groupMore: () => undefined,
     refreshPreviews: () => undefined,
     warn: () => undefined,
     pickFile: async () => {

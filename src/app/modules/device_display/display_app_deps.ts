@@ -50,7 +50,6 @@ export function appDisplayDeps(push: PushPage): DisplayDeps {
     openSingle: (d) => pushSingleIssue(push, d),
     openBatch: (ds) => pushBatchIssue(push, ds),
     openSort: (ds) => openSortView(push, ds),
-    groupMore: (a) => user().groupMore(a.exportDevs, a.manualSort, a.autoSort, a.isEmpty),
     refreshPreviews: () => find(DevUpdateController).update(),
     warn: printW,
     pickFile,

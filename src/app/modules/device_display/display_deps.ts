@@ -27,18 +27,12 @@ export interface DisplayUser {
   autoSort(devices: readonly DeviceBean[]): Promise<DeviceBean[]>;
   exportDevs(devices: readonly DeviceBean[]): Promise<void>;
   putDevice(device: DeviceBean): Promise<void>;
+  groupMore(onExport: () => void, onManualSort: () => void, onAutoSort: () => void, isEmpty: boolean): void;
 }
 
 export interface DisplayApp {
   lastTabIndex: number;
   readonly showRoot: boolean;
-}
-
-export interface GroupMenuActions {
-  readonly exportDevs: () => void;
-  readonly manualSort: () => void;
-  readonly autoSort: () => void;
-  readonly isEmpty: boolean;
 }
 
 export interface DisplayDeps extends Omit<FirmwareDeps, 'link' | 'createOTAQueue'> {
@@ -59,7 +53,6 @@ export interface DisplayDeps extends Omit<FirmwareDeps, 'link' | 'createOTAQueue
   readonly openBatch: (devices: DeviceBean[]) => Promise<void>;
   /** The manual sort page; the new order, or none when it closed without one. */
   readonly openSort: (devices: DeviceBean[]) => Promise<DeviceBean[] | undefined>;
-  readonly groupMore: (actions: GroupMenuActions) => void;
   /** Signals the preview refresh, so that every preview is rebuilt. */
   readonly refreshPreviews: () => void;
   readonly warn: (text: string) => void;

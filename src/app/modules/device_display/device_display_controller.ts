@@ -1,6 +1,6 @@
 // DeviceDisplayController: the tag display page's state and actions: group tabs, the
 // selection, search and QR lookup, the issue pages, the command menu, firmware and ordering.
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
 import type { TimerHandle } from '../../../platform/clock';
 import { allowPattern, lengthLimit } from '../../../utils/input_filters';
 import type { DeviceBean } from '../../../records/device_bean';
@@ -8,30 +8,25 @@ import type { DeviceGroupBean } from '../../../records/device_group_bean';
 import { PanelType } from '../../../records/enum/panel_type';
 import type { DevSize } from '../../../records/enum/dev_size';
 import { PageViewController } from '../../widget/page_view_controller';
-import { ScrollController } from '../../widget/scroll_controller';
+import type { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import { LinkedScan } from '../linked_scan';
 import { RunTally } from './run_tally';
-import { reordered } from '../group_order';
+import { GroupTabs } from '../group_tabs';
 import {
   CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab,
   safeOnCommand, type MenuButton,
 } from './display_rules';
 
 export const SCAN_WATCHDOG_MS = 2000;
-const TAB_SCROLL_DELAY_MS = 20;
-const TAB_SCROLL_MS = 200;
 const SEARCH_OPEN_DELAY_MS = 200;
 
 export class DeviceDisplayController {
   readonly isTAG: boolean;
-  tabIndex: number;
   readonly pageC: PageViewController;
-  groups: DeviceGroupBean[] = [];
-  readonly groupDevices: ObservableMap<number, IObservableArray<DeviceBean>> = observable.map(undefined, { deep: false });
-  selectedCount = 0;
-  readonly tabScroll = new ScrollController();
+  /** The group tabs, shared in kind with the management page. */
+  readonly tabs: GroupTabs;
   hasSafeDevice = false;
   scanTimer: TimerHandle | undefined = undefined;
   selectSizes: DevSize[] = [];
@@ -48,19 +43,12 @@ export class DeviceDisplayController {
     private readonly deps: DisplayDeps,
   ) {
     this.isTAG = argument;
-    this.groups = deps.groups();
-    this.tabIndex = openingTab(deps.app.lastTabIndex, this.groups.length);
+    const groups = deps.groups();
+    this.tabs = new GroupTabs(openingTab(deps.app.lastTabIndex, groups.length), { ...deps, sortPage: deps.openSort });
+    this.tabs.groups.replace(groups);
     this.pageC = new PageViewController(this.tabIndex);
     this.firmware = new DisplayFirmware({ ...deps, createOTAQueue: (d) => deps.user.createOTAQueue(d) }, () => this.getSelectDevice);
-    makeObservable(this, {
-      tabIndex: observable,
-      groups: observableRef,
-      selectedCount: observable,
-      linked: observable,
-      switchTab: action,
-      flipSelect: action,
-      selectAll: action,
-    });
+    makeObservable(this, { linked: observable });
   }
 
   /** Whether a run of the device link is going on. */
@@ -68,13 +56,37 @@ export class DeviceDisplayController {
     return this.linked && this.deps.link().isBusy;
   }
 
+  get tabIndex(): number {
+    return this.tabs.tabIndex;
+  }
+
+  get groups(): IObservableArray<DeviceGroupBean> {
+    return this.tabs.groups;
+  }
+
+  get groupDevices(): ObservableMap<number, IObservableArray<DeviceBean>> {
+    return this.tabs.groupDevices;
+  }
+
+  get selectedCount(): number {
+    return this.tabs.selectedCount;
+  }
+
+  get tabScroll(): ScrollController {
+    return this.tabs.tabScroll;
+  }
+
   get tabId(): number | undefined {
-    return this.groups[this.tabIndex]?.id;
+    return this.tabs.tabId;
   }
 
   get showDevs(): DeviceBean[] {
-    const id = this.tabId;
-    return (id === undefined ? undefined : this.groupDevices.get(id)) ?? [];
+    return this.tabs.showDevs;
+  }
+
+  /** The select-all switch's value. */
+  get allSelected(): boolean {
+    return this.tabs.allSelected;
   }
 
   onInit(): void {
@@ -85,19 +97,12 @@ export class DeviceDisplayController {
       void this.startScan();
       this.scanTimer ??= this.watchdog();
     });
-    const map = deps.user.allEidMap();
-    runInAction(() => {
-      for (const g of this.groups) {
-        if (!deps.user.eidCountMap.has(g.id)) deps.user.eidCountMap.set(g.id, 0);
-        this.groupDevices.set(g.id, observable.array(map.get(g.id) ?? [], { deep: false }));
-      }
-      this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
-    });
+    this.tabs.load(this.groups, deps.user.allEidMap());
     this.run.follow(
       () => this.linkBusy,
       () => [...this.groupDevices.values()].flat(),
     );
-    if (this.tabIndex !== 0) this.scrollTabs(this.tabIndex);
+    if (this.tabIndex !== 0) this.tabs.scrollTabs(this.tabIndex);
   }
 
   onClose(): void {
@@ -134,18 +139,8 @@ export class DeviceDisplayController {
     return clock.setTimer(tick, SCAN_WATCHDOG_MS);
   }
 
-  private scrollTabs(index: number): void {
-    this.deps.clock.setTimer(() => {
-      this.tabScroll.animateToTab(index, this.groups.length, TAB_SCROLL_MS);
-    }, TAB_SCROLL_DELAY_MS);
-  }
-
   switchTab(index: number): void {
-    if (index === this.tabIndex) return;
-    this.tabIndex = index;
-    this.deps.app.lastTabIndex = index;
-    this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
-    this.scrollTabs(index);
+    this.tabs.switchTab(index);
   }
 
   /** The selected devices of the current tab in list order; updates the safe-mode flag and the sizes. */
@@ -157,20 +152,11 @@ export class DeviceDisplayController {
   }
 
   flipSelect(device: DeviceBean): void {
-    device.isSelect = !device.isSelect;
-    this.selectedCount += device.isSelect ? 1 : -1;
+    this.tabs.flipSelect(device);
   }
 
   selectAll(): void {
-    const id = this.tabId;
-    const total = id === undefined ? 0 : (this.deps.user.eidCountMap.get(id) ?? 0);
-    if (total === 0) {
-      this.deps.toast(this.deps.tr('app_list_no_data'));
-      return;
-    }
-    const on = total !== this.selectedCount;
-    for (const d of this.showDevs) d.isSelect = on;
-    this.selectedCount = on ? total : 0;
+    this.tabs.selectAll();
   }
 
   /** Runs the action unless the selection holds a safe-mode device and no access code is stored. */
@@ -318,43 +304,20 @@ export class DeviceDisplayController {
   }
 
   /** Drag reorder of the current group: every device numbered by its new position, all stored together. */
-  async onReorderDev(from: number, to: number): Promise<void> {
-    const id = this.tabId;
-    const list = id === undefined ? undefined : this.groupDevices.get(id);
-    if (list === undefined) return;
-    const next = reordered(list, from, to);
-    const writes = runInAction(() => {
-      list.replace(next);
-      return next.map((d, i) => {
-        d.groupSerial = i;
-        return this.deps.user.putDevice(d);
-      });
-    });
-    await Promise.all(writes);
+  onReorderDev(from: number, to: number): Promise<void> {
+    return this.tabs.onReorderDev(from, to);
   }
 
-  private setShown(devices: DeviceBean[]): void {
-    const id = this.tabId;
-    if (id === undefined) return;
-    runInAction(() => this.groupDevices.get(id)?.replace(devices));
+  autoSort(): Promise<void> {
+    return this.tabs.autoSort();
   }
 
-  async autoSort(): Promise<void> {
-    this.setShown(await this.deps.user.autoSort(this.showDevs));
-  }
-
-  async sortDevices(): Promise<void> {
-    const sorted = await this.deps.openSort(this.showDevs);
-    if (sorted !== undefined) this.setShown(sorted);
+  sortDevices(): Promise<void> {
+    return this.tabs.sortDevices();
   }
 
   /** The group menu of the page title. */
   groupMore(): void {
-    this.deps.user.groupMore(
-      () => void this.deps.user.exportDevs(this.showDevs),
-      () => void this.sortDevices(),
-      () => void this.autoSort(),
-      this.showDevs.length === 0,
-    );
+    this.tabs.groupMore();
   }
 }

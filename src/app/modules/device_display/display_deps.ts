@@ -52,7 +52,7 @@ export interface DisplayDeps extends Omit<FirmwareDeps, 'link' | 'createOTAQueue
   readonly openSingle: (device: DeviceBean) => Promise<void>;
   readonly openBatch: (devices: DeviceBean[]) => Promise<void>;
   /** The manual sort page; the new order, or none when it closed without one. */
-  readonly openSort: (devices: DeviceBean[]) => Promise<DeviceBean[] | undefined>;
+  readonly openSort: (devices: readonly DeviceBean[]) => Promise<DeviceBean[] | undefined>;
   /** Signals the preview refresh, so that every preview is rebuilt. */
   readonly refreshPreviews: () => void;
   readonly warn: (text: string) => void;

@@ -11,7 +11,8 @@ import type { ScanCallback } from '../../../service/device_link/blue_server';
 import type { UserService } from '../../../service/publishing/user_service';
 import { tr } from '../../../extension/language_text';
 import type { ConfirmOptions } from '../../widget/dialog/dialog_x';
-import { analyzeDevice, kindAllowed, nameAllowed, NO_FILTER, qrDeviceName, type AddFilter } from './device_intake';
+import { advertisedDevice, qrDeviceName } from '../../../records/advertised_device';
+import { kindAllowed, nameAllowed, NO_FILTER, type AddFilter } from './device_intake';
 import { readPanelChip, type ChipCentral } from './panel_chip';
 import { LinkedScan } from '../linked_scan';
 
@@ -182,7 +183,7 @@ export class DeviceAddController {
   }
 
   _analyzeDevice(result: ScanResult): DeviceBean | undefined {
-    return analyzeDevice(result, new Date(this.deps.clock.now()));
+    return advertisedDevice(result, new Date(this.deps.clock.now()));
   }
 
   _addToMap(device: DeviceBean, inRegistry: boolean): void {

@@ -9,7 +9,8 @@ import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_U
 import type { TimerHandle } from '../../../../platform/clock';
 import type { DeviceBean } from '../../../../records/device_bean';
 import type { AlbumDeps } from './album_deps';
-import { analyzeFrame, qrFrameName } from './album_scan_intake';
+import { qrDeviceName } from '../../../../records/advertised_device';
+import { analyzeFrame } from './album_scan_intake';
 import type { AlbumState } from './album_state';
 
 // about a frame: the scan starts as soon as the link is up
@@ -100,7 +101,7 @@ export class AlbumLink {
   async scanQr(): Promise<void> {
     const text = await this.deps.platform.scanQr();
     if (text === undefined) return;
-    const name = qrFrameName(text);
+    const name = qrDeviceName(text);
     await this.deps.ui.showLoading();
     for (let i = 0; i < QR_TRIES && !this.s.scanDevs.has(name); i++) await this.deps.clock.sleep(QR_PAUSE_MS);
     const dev = this.s.scanDevs.get(name);

@@ -186,11 +186,6 @@ export class BlueServer implements QueueHost {
     return this.scan.refreshKnown(device, result);
   }
 
-  /** Moves a known device to a new address, and a task queued under the old one with it (the caller stores the record). */
-  moveAddress(device: DeviceBean, address: string): void {
-    this.scan.moveAddress(device, address);
-  }
-
   onClose(): void {
     this.scan.onClose();
   }

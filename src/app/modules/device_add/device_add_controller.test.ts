@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../extension/log_sink';
 import { addTag, tagDeps, type TagProfileInput } from '../../../platform/sim/sim_tags';
 import type { SimTagDevice } from '../../../platform/sim/tag_device';
@@ -141,6 +141,31 @@ describe('the scan intake', () => {
     expect([d.bean.romVer, d.bean.safeMode]).toEqual([22, true]);
     const stored = r.hive.deviceBox.get('K2');
     expect([stored?.romVer, stored?.safeMode]).toEqual([22, true]);
+  });
+
+  it('takes the battery a known device advertises', async () => {
+    const { r, c } = await openPage();
+    const d = await r.device(profile('K3', 1, { battery: 37 }));
+    c.onInit();
+    await r.clock.sleep(1500);
+    expect([c.foundDevs.get('K3'), d.bean.battery]).toEqual([d.bean, 37]);
+  });
+
+  it('logs a failed store write of a known device and lists it all the same', async () => {
+    const { r, c } = await openPage();
+    const d = await r.device(profile('K4', 1, { firmware: 22 }));
+    d.bean.romVer = 19;
+    const log = captureLog();
+    const put = vi.spyOn(r.hive.deviceBox, 'put').mockRejectedValue(new Error('disk full'));
+    try {
+      c.onInit();
+      await r.clock.sleep(1500);
+      await vi.waitFor(() => expect(log.lines.some((l) => l.includes('解析设备数据错误: Error: disk full'))).toBe(true));
+    } finally {
+      put.mockRestore();
+      log.stop();
+    }
+    expect([d.bean.romVer, listed(c).added]).toEqual([22, ['K4']]);
   });
 
   it('moves a known device to its new address through the link: its queued task follows and ends', async () => {

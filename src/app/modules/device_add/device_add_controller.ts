@@ -23,7 +23,8 @@ export interface DeviceAddLink {
   add: ScanCallback | null;
   startScanTask(callbacks: { add?: ScanCallback }): Promise<void>;
   stopScanTask(): void;
-  moveAddress(device: DeviceBean, address: string): void;
+  /** Brings a known device's record up to date with an advertisement of it, as every scan does. */
+  refreshKnown(device: DeviceBean, result: ScanResult): boolean;
 }
 
 export interface DeviceAddDeps {
@@ -132,10 +133,8 @@ export class DeviceAddController {
     if (decoded === undefined || decoded.name === '' || decoded.panelType !== PanelType.a || !kindAllowed(this.filter, decoded)) return;
     const known = this.deps.user.devMap.get(decoded.name);
     if (known !== undefined) {
-      runInAction(() => {
-        this.refreshKnown(known, decoded);
-        known.isSelect = true;
-      });
+      this.deps.link().refreshKnown(known, result);
+      runInAction(() => (known.isSelect = true));
     }
     const device = known ?? decoded;
     this.foundDevs.set(device.name, device);
@@ -157,29 +156,6 @@ export class DeviceAddController {
         this._addToMap(device, inRegistry);
       }
     });
-  }
-
-  /** What a known device's advertisement changed, stored; a new address moves through the link so a queued task follows. */
-  private refreshKnown(known: DeviceBean, heard: DeviceBean): void {
-    let changed = false;
-    if (known.safeMode !== heard.safeMode) {
-      known.safeMode = heard.safeMode;
-      changed = true;
-    }
-    if (known.colorType !== heard.colorType || known.panelType !== heard.panelType) {
-      known.colorType = heard.colorType;
-      known.panelType = heard.panelType;
-      changed = true;
-    }
-    if (known.mac !== heard.mac) {
-      this.deps.link().moveAddress(known, heard.mac);
-      changed = true;
-    }
-    if (known.romVer !== heard.romVer) {
-      known.romVer = heard.romVer;
-      changed = true;
-    }
-    if (changed) void known.update();
   }
 
   _analyzeDevice(result: ScanResult): DeviceBean | undefined {

@@ -84,6 +84,11 @@ export class DeviceDisplayController {
     return this.tabs.showDevs;
   }
 
+  /** The door-tag counter of a group. */
+  count(groupId: number | undefined): number {
+    return this.tabs.count(groupId);
+  }
+
   /** The select-all switch's value. */
   get allSelected(): boolean {
     return this.tabs.allSelected;
@@ -314,6 +319,12 @@ export class DeviceDisplayController {
 
   sortDevices(): Promise<void> {
     return this.tabs.sortDevices();
+  }
+
+  /** The stop button: after the confirmation every queued task is dropped. */
+  async stopQueue(): Promise<void> {
+    const { deps } = this;
+    if (await deps.confirm({ title: deps.tr('display_stop'), msg: deps.tr('display_stop_sub') })) deps.link().closeAllQueue();
   }
 
   /** The group menu of the page title. */

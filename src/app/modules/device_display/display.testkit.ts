@@ -54,6 +54,7 @@ export function displayRecord(
     otaData: new Uint8Array(0),
     startScanTask: async () => undefined,
     stopScanTask: () => undefined,
+    closeAllQueue: () => undefined,
   } as DisplayLink & { isBusy: boolean; isScanning: boolean };
   const r: DisplayRecord = {
     link, clock, devMap, toasts: [], commands: [], otaRuns: [], confirms: [], inputs: [], opened: [],

@@ -49,7 +49,7 @@ export function appDisplayDeps(push: PushPage): DisplayDeps {
     showLoading: (message) => void showLoading(message),
     openSingle: (d) => pushSingleIssue(push, d),
     openBatch: (ds) => pushBatchIssue(push, ds),
-    openSort: (ds) => openSortView(push, ds),
+    openSort: (ds) => openSortView(push, ds, (d) => user().putDevice(d)),
     refreshPreviews: () => find(DevUpdateController).update(),
     warn: printW,
     pickFile,

@@ -14,6 +14,7 @@ export interface DisplayLink extends FirmwareLink {
   readonly onlineCallBack: ScanCallback;
   startScanTask(callbacks: { online?: ScanCallback }): Promise<void>;
   stopScanTask(): void;
+  closeAllQueue(): void;
 }
 
 /** The registry and the runs of `UserService` that the page calls. */

@@ -100,6 +100,7 @@ export function appAlbumDeps(): AlbumDeps {
       inflate: decodeLzmaInWorker,
       addTodo: storeTodos.add,
       deleteTodo: storeTodos.delete,
+      todos: storeTodos.all,
     },
     setDeviceBound: (bound) => mainC().setDeviceBound(bound),
   };

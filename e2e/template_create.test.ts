@@ -348,8 +348,9 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     expect(pixels(await savingDrawing(page))).toEqual(cover);
     const device = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 0), code);
     expect(pixels(device ?? '')).toEqual(cover);
+    // a 400 × 300 panel on its side: the picture keeps the panel's pixels, seen turned by a quarter and turned once more onto the panel
     const turned = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 270), code);
-    expect(pixels(turned ?? '')).toEqual(turnedClockwise(cover));
+    expect(pixels(turned ?? '')).toEqual(turnedClockwise(turnedClockwise(cover)));
 
     await page.reload();
     await hooksReady(page);

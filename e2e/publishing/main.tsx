@@ -197,7 +197,7 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <IonApp>
       <IonReactRouter>
-        <NamedRouteBinding />
+        <NamedRouteBinding ownAddress={() => undefined} />
         <Pages />
       </IonReactRouter>
       <DialogHost />

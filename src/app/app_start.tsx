@@ -18,6 +18,8 @@ import { appBleHost, type SimHost } from '../platform/ble_host';
 import { SimFieldPanel } from '../platform/sim/sim_field_panel';
 import { QrStandInCamera } from '../platform/sim/qr_stand_in';
 import { setScanCamera } from '../platform/qr_scanner';
+import { printE } from '../extension/dynamic_x';
+import { holdStore } from './store_hold';
 
 /** The simulated devices' strip; the in-page scanner then sees the label held up there. */
 function simFieldPanel(sim: SimHost): ReactElement {
@@ -26,8 +28,13 @@ function simFieldPanel(sim: SimHost): ReactElement {
   return <SimFieldPanel editor={sim.editor} camera={camera} />;
 }
 
-/** Starts the services and then shows the root page in place of the first frame. */
+/** Holds the store for this page, then starts the app. */
 export function startApp(root: Root): void {
+  holdStore((page) => root.render(page)).then(() => startServices(root), printE);
+}
+
+/** Starts the services and then shows the root page in place of the first frame. */
+function startServices(root: Root): void {
   startUp(async () => {
     await fixTextScale();
     prepareRoot();

@@ -1,4 +1,4 @@
-// The group tabs of the display and management pages: the door-tag groups with their devices,
+// The group tabs of the display and management pages: the groups of one kind with their devices,
 // the tab shown and its selection, and the reorders, sorts and group menu of the group shown.
 import { action, makeObservable, observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
 import type { DeviceBean } from '../../records/device_bean';
@@ -10,7 +10,8 @@ import { reordered } from './group_order';
 
 /** The registry's counters and the group tools of `UserService` that the tabs call. */
 export interface GroupTabsUser {
-  readonly eidCountMap: { get(id: number): number | undefined; set(id: number, n: number): unknown; has(id: number): boolean };
+  /** The next position in each group of door tags (true) or desk signs. */
+  countsOfKind(isTAG: boolean): { get(id: number): number | undefined; set(id: number, n: number): unknown; has(id: number): boolean };
   autoSort(devices: readonly DeviceBean[]): Promise<DeviceBean[]>;
   exportDevs(devices: readonly DeviceBean[]): Promise<void>;
   putDevice(device: DeviceBean): Promise<void>;
@@ -39,6 +40,8 @@ export class GroupTabs {
   readonly tabScroll = new ScrollController();
 
   constructor(
+    /** Door tags (true) or desk signs. */
+    private readonly isTAG: boolean,
     tabIndex: number,
     private readonly deps: GroupTabsDeps,
   ) {
@@ -56,7 +59,7 @@ export class GroupTabs {
 
   /** The groups and their devices by group id; every group gets a counter and a list where it has none. */
   load(groups: readonly DeviceGroupBean[], devices: ReadonlyMap<number, readonly DeviceBean[]>): void {
-    const counters = this.deps.user.eidCountMap;
+    const counters = this.deps.user.countsOfKind(this.isTAG);
     this.groups.replace([...groups]);
     this.groupDevices.replace([...devices].map(([id, list]) => [id, deviceList(list)]));
     for (const g of groups) {
@@ -75,9 +78,9 @@ export class GroupTabs {
     return (id === undefined ? undefined : this.groupDevices.get(id)) ?? deviceList();
   }
 
-  /** The door-tag counter of a group. */
+  /** The registry's counter of a group of the page's kind. */
   count(groupId: number | undefined): number {
-    return groupId === undefined ? 0 : (this.deps.user.eidCountMap.get(groupId) ?? 0);
+    return groupId === undefined ? 0 : (this.deps.user.countsOfKind(this.isTAG).get(groupId) ?? 0);
   }
 
   switchTab(index: number): void {

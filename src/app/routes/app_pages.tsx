@@ -13,6 +13,7 @@ import { TEMPLATE_CREATE_ROUTE, TemplateCreateRoute } from '../modules/template_
 import { TEMPLATE_MANAGE_ROUTE, TemplateManageRoute } from '../modules/template_manage/template_manage_view';
 import { namedRoutePaths } from './named_routes';
 import { PUSHED_PAGE_ROUTE, PushedPage } from './page_stack';
+import type { AddressTable } from './start_address';
 
 export interface AppRoute {
   readonly name: string;
@@ -40,7 +41,16 @@ export const AppPages = {
   ] as AppRoute[],
   /** The pages that find their argument again when it is lost: their keyed address reopens as their name. */
   rebuilt: [GROUP_MANAGE_ROUTE] as readonly string[],
+  /** The pages reached by their address, for door tags or (in the desk-sign form) desk signs. */
+  addressed: [DEVICE_ADD_ROUTE, DEVICE_MANAGE_ROUTE, DISPLAY_MANAGE_ROUTE, TEMPLATE_MANAGE_ROUTE] as readonly string[],
+  /** The pages shown only as opened from another page: the editor and the pages pushed directly. */
+  unaddressed: [TEMPLATE_CREATE_ROUTE, PUSHED_PAGE_ROUTE] as readonly string[],
 };
+
+/** The route table's pages by the kind of address they have. */
+export function appAddressTable(): AddressTable {
+  return { pages: AppPages.routes.map((r) => r.name), addressed: AppPages.addressed, rebuilt: AppPages.rebuilt, unaddressed: AppPages.unaddressed };
+}
 
 /** The outlet's routes of the table: one for each path of each page. */
 export function appRouteElements(): ReactElement[] {

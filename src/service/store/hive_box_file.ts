@@ -10,6 +10,7 @@ import type { StoreBaseKey } from '../../platform/store_key';
 import type { SyncJournal } from '../../platform/sync_journal';
 import { printE, printI } from '../../extension/dynamic_x';
 import { applyRowChange, BoxJournal, type RowChange } from './hive_journal';
+import type { StoreGate } from './store_gate';
 
 const SCHEMA = [
   'PRAGMA auto_vacuum = FULL',
@@ -26,6 +27,8 @@ export interface BoxFileOptions {
   /** The key of the build setting, under which older builds wrote their files. */
   readonly buildKey: StoreBaseKey;
   readonly journal: SyncJournal;
+  /** Closed once the store is let go to another page: the file is written no more. */
+  readonly gate: StoreGate;
   readonly now: () => Date;
 }
 
@@ -115,11 +118,15 @@ export class HiveBoxFile {
 
   private constructor(
     private readonly fs: AppFs,
+    private readonly name: string,
     readonly path: string,
     private readonly cipher: StoreCipher,
     private readonly db: StoreDb,
     private readonly journal: BoxJournal,
-  ) {}
+    private readonly gate: StoreGate,
+  ) {
+    gate.add(this);
+  }
 
   /**
    * Opens the box's database from its file. A file read whole that does not decipher
@@ -127,21 +134,22 @@ export class HiveBoxFile {
    * kept as it is and the open fails, so that the next start reads it again. A file under
    * the build's key is sealed anew under the install's key, its database bytes unchanged,
    * before the open completes. The journal's changes are then replayed and written, and
-   * the journal emptied.
+   * the entries found dropped.
    */
   static async open(o: BoxFileOptions): Promise<{ file: HiveBoxFile; db: StoreDb }> {
+    o.gate.check(o.name);
     const path = joinPath(o.dir, o.name);
     // A temporary file is a write that never reached its rename: the file itself holds the state.
     await o.fs.remove(`${path}.tmp`);
     const { db, cipher, reseal } = await loadBox(o, path);
     const { journal, changes } = await BoxJournal.open(o.journal, o.key, o.name);
     for (const change of changes) applyRowChange(db, change);
-    const file = new HiveBoxFile(o.fs, path, cipher, db, journal);
-    if (changes.length > 0) await file.write(db.exportBytes());
-    else if (reseal !== undefined) await file.write(reseal);
+    const file = new HiveBoxFile(o.fs, o.name, path, cipher, db, journal, o.gate);
+    if (changes.length > 0) await file.writeAtOpen(db.exportBytes());
+    else if (reseal !== undefined) await file.writeAtOpen(reseal);
     if (reseal !== undefined) printI(`box ${o.name} sealed anew under the install's key`);
-    // Every entry is in the file now, or cannot be read.
-    journal.drop(journal.last);
+    // Every entry found is in the file now, or cannot be read.
+    journal.dropFound();
     return { file, db };
   }
 
@@ -151,6 +159,11 @@ export class HiveBoxFile {
       () => undefined,
       () => undefined,
     );
+  }
+
+  /** Throws when the store has been let go to another page: no change may be applied then. */
+  ensureHeld(): void {
+    this.gate.check(this.name);
   }
 
   /**
@@ -174,6 +187,13 @@ export class HiveBoxFile {
     this.next = next;
     this.last = next;
     return next;
+  }
+
+  // The open's write, which `written` waits for too.
+  private writeAtOpen(bytes: Uint8Array): Promise<void> {
+    this.gate.check(this.name);
+    this.last = this.write(bytes);
+    return this.last;
   }
 
   private async write(bytes: Uint8Array): Promise<void> {

@@ -13,6 +13,7 @@ import { Box } from './hive_box';
 import { HiveBoxFile } from './hive_box_file';
 import { HIVE_BOX_NAMES, type HiveBoxName, type HiveBoxTypes } from './hive_boxes';
 import { readPerf } from './perf_settings';
+import { storeGate, type StoreGate } from './store_gate';
 
 const DB_KEY_FORM = /^[a-z]{4}-[a-z]{8}-[0-9]{4}$/;
 
@@ -29,6 +30,8 @@ export interface HiveStartOptions {
   readonly keys?: StoreKeyHost;
   /** Where each change is journaled until its file write is on disk. */
   readonly journal?: SyncJournal;
+  /** Closed when the store is let go to another page. */
+  readonly gate?: StoreGate;
   readonly now?: () => Date;
 }
 
@@ -83,6 +86,7 @@ export class HiveService {
     const fs = options.fs ?? appFs();
     const now = options.now ?? (() => new Date());
     const journal = options.journal ?? syncJournal();
+    const gate = options.gate ?? storeGate();
     // The key is kept before any file is written under it.
     const key = await (options.keys ?? storeKeyHost()).installKey();
     const buildKey = await textBaseKey(dbKey);
@@ -91,7 +95,7 @@ export class HiveService {
     for (const [typeName, cls] of recordTypes) adapters.registerAdapter(typeName, cls);
 
     // the boxes are files of their own: they open side by side
-    const opened = await Promise.all(HIVE_BOX_NAMES.map((name) => HiveBoxFile.open({ fs, dir, name, key, buildKey, journal, now })));
+    const opened = await Promise.all(HIVE_BOX_NAMES.map((name) => HiveBoxFile.open({ fs, dir, name, key, buildKey, journal, gate, now })));
     const boxes = new Map<HiveBoxName, Box<unknown>>(HIVE_BOX_NAMES.map((name, i) => [name, new Box(name, opened[i].db, adapters, opened[i].file)]));
 
     const hive = new HiveService(boxes, app, now);

@@ -55,13 +55,13 @@ function fail(): never {
   throw new Error('the tag does not advertise');
 }
 
-async function openPage(linked: Promise<unknown> = Promise.resolve()): Promise<Page> {
+async function openPage(linked: Promise<unknown> = Promise.resolve(), isTAG = true): Promise<Page> {
   const r = (rig = await linkRig());
   const confirms: ConfirmOptions[] = [];
   const loading: boolean[] = [];
   const p: Page = {
     r, confirms, loading, qr: '', filter: NO_FILTER,
-    c: new DeviceAddController(true, {
+    c: new DeviceAddController(isTAG, {
       link: () => r.server,
       linked: () => linked,
       central: r.central,
@@ -102,6 +102,21 @@ describe('the scan intake', () => {
     expect([seen.not.sort(), seen.added, seen.found, seen.addedCount]).toEqual([['N1', 'N2'], ['K1'], 3, 1]);
     expect(c.foundDevs.get('K1')).toBe(known.bean);
     expect(known.bean.isSelect).toBe(true);
+  });
+
+  it('opened for desk signs, lists and adds the signs only, counted apart from the door tags', async () => {
+    const { r, c } = await openPage(Promise.resolve(), false);
+    (await r.device(profile('DT1', 1))).bean.isTAG = true;
+    r.user.allEidMap();
+    for (const [i, n] of ['AB1', 'TA1'].entries()) await stranger(r, profile(n, i + 2, { panelType: i === 0 ? 'AB' : 'TA' }));
+    await stranger(r, profile('N1', 4));
+    c.onInit();
+    await r.clock.sleep(1500);
+    expect(listed(c).all.sort()).toEqual(['AB1', 'TA1']);
+    await c.addDevices();
+    const stored = ['AB1', 'TA1'].map((n) => r.hive.deviceBox.get(n));
+    expect(stored.map((d) => [d?.isTAG, d?.groupSerial]).sort()).toEqual([[false, 0], [false, 1]]);
+    expect([...r.user.allDevMap().get(0) ?? []].map((d) => d.name).sort()).toEqual(['AB1', 'TA1']);
   });
 
   it.each<[string, AddFilter, string[]]>([

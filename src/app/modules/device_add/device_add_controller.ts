@@ -119,7 +119,7 @@ export class DeviceAddController {
     return this.foundCount - this.addedCount;
   }
 
-  /** The scan callback: each new door tag that passes the filters is listed once. */
+  /** The scan callback: each new device of the page's kind (door tags, or desk signs) that passes the filters is listed once. */
   readonly _callBack: ScanCallback = (results) => {
     const { filter, foundDevs } = this;
     for (const r of results) {
@@ -130,7 +130,7 @@ export class DeviceAddController {
 
   private intake(result: ScanResult): void {
     const decoded = this._analyzeDevice(result);
-    if (decoded === undefined || decoded.name === '' || decoded.panelType !== PanelType.a || !kindAllowed(this.filter, decoded)) return;
+    if (decoded === undefined || decoded.name === '' || (decoded.panelType === PanelType.a) !== this.isTAG || !kindAllowed(this.filter, decoded)) return;
     const known = this.deps.user.devMap.get(decoded.name);
     if (known !== undefined) {
       this.deps.link().refreshKnown(known, result);

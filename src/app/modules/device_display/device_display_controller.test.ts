@@ -244,6 +244,20 @@ describe('tabs, selection and lookups', () => {
     if (page !== undefined) expect(c.tabIndex).toBe(1);
   });
 
+  it('opened for desk signs, shows the signs by their own groups and counts, and a scanned two-sided sign opens its page', async () => {
+    const door = tags('A1');
+    const signs = ['AB01', 'TA01'].map((n, i) => makeDevice(n, { panelType: i === 0 ? PanelType.ab : PanelType.ta }));
+    const deskGroup = new DeviceGroupBean({ id: 0, index: 0, title: 'DEF', isTAG: false });
+    const r = displayRecord([...door, ...signs], { groups: [...groups(1), deskGroup] });
+    const c = new DeviceDisplayController(false, r.deps);
+    c.onInit();
+    expect([c.groups, c.showDevs.map((d) => d.name), c.count(0)]).toEqual([[deskGroup], ['AB01', 'TA01'], 2]);
+    r.qr = 'AB01';
+    await c.scanQr();
+    expect([r.toasts, r.opened]).toEqual([[], ['single:AB01']]);
+    c.onClose();
+  });
+
   it('searches names in upper case and "name" values as typed, each device once', () => {
     const ds = tags('TAG-AB01', 'TAG-0002', 'TAG-0003');
     ds[1].tempFieldA = [new FieldDefaultBean({ code: 'name', title: 'Name', content: 'TAB' })];
@@ -271,8 +285,11 @@ describe('tabs, selection and lookups', () => {
 });
 
 describe('outside texts in the messages', () => {
-  const before = currentLocale.value;
-  beforeAll(() => currentLocale.set('en_US'));
+  let before = currentLocale.value;
+  beforeAll(() => {
+    before = currentLocale.value;
+    currentLocale.set('en_US');
+  });
   afterAll(() => runInAction(() => (currentLocale.value = before)));
   // "$" patterns that a string replacement would expand
   const NAMES = ['QT$&0001', "Q$`T$'1", 'QT$$01', 'QT$1'];

@@ -1,6 +1,6 @@
 // DeviceDisplayController: the tag display page's state and actions: group tabs, the
 // selection, search and QR lookup, the issue pages, the command menu, firmware and ordering.
-import { makeObservable, observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray, type IReactionDisposer, type ObservableMap } from 'mobx';
 import type { TimerHandle } from '../../../platform/clock';
 import { allowPattern, lengthLimit } from '../../../utils/input_filters';
 import type { DeviceBean } from '../../../records/device_bean';
@@ -12,6 +12,7 @@ import type { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import { LinkedScan } from '../linked_scan';
+import { keepRunMarks, restoreRunMarks } from './run_marks';
 import { RunTally } from './run_tally';
 import { GroupTabs } from '../group_tabs';
 import {
@@ -37,14 +38,15 @@ export class DeviceDisplayController {
   private scan: LinkedScan | undefined = undefined;
   /** The devices of the link's run as they finish. */
   readonly run = new RunTally();
+  private stopMarks: IReactionDisposer | undefined = undefined;
 
   constructor(
     argument: boolean,
     private readonly deps: DisplayDeps,
   ) {
     this.isTAG = argument;
-    const groups = deps.groups();
-    this.tabs = new GroupTabs(openingTab(deps.app.lastTabIndex, groups.length), { ...deps, sortPage: deps.openSort });
+    const groups = deps.groups(argument);
+    this.tabs = new GroupTabs(argument, openingTab(deps.app.lastTabIndex, groups.length), { ...deps, sortPage: deps.openSort });
     this.tabs.groups.replace(groups);
     this.pageC = new PageViewController(this.tabIndex);
     this.firmware = new DisplayFirmware({ ...deps, createOTAQueue: (d) => deps.user.createOTAQueue(d) }, () => this.getSelectDevice);
@@ -84,7 +86,7 @@ export class DeviceDisplayController {
     return this.tabs.showDevs;
   }
 
-  /** The door-tag counter of a group. */
+  /** The registry's counter of a group of the page's kind. */
   count(groupId: number | undefined): number {
     return this.tabs.count(groupId);
   }
@@ -102,16 +104,18 @@ export class DeviceDisplayController {
       void this.startScan();
       this.scanTimer ??= this.watchdog();
     });
-    this.tabs.load(this.groups, deps.user.allEidMap());
-    this.run.follow(
-      () => this.linkBusy,
-      () => [...this.groupDevices.values()].flat(),
-    );
+    this.tabs.load(this.groups, deps.user.devicesOfKind(this.isTAG));
+    const devices = (): DeviceBean[] => [...this.groupDevices.values()].flat();
+    restoreRunMarks(deps.runMarks.read(), devices());
+    this.stopMarks = keepRunMarks(deps.runMarks, devices);
+    this.run.follow(() => this.linkBusy, devices);
     if (this.tabIndex !== 0) this.tabs.scrollTabs(this.tabIndex);
   }
 
   onClose(): void {
     this.run.close();
+    this.stopMarks?.();
+    this.stopMarks = undefined;
     runInAction(() => {
       for (const list of this.groupDevices.values()) for (const d of list) d.battery = undefined;
     });
@@ -215,7 +219,7 @@ export class DeviceDisplayController {
       deps.toast(deps.tr('display_not_added').replace('#1', () => text));
       return;
     }
-    if (device.panelType === PanelType.ab) {
+    if (this.isTAG && device.panelType === PanelType.ab) {
       deps.toast(deps.tr('manage_not_tag').replace('#1', () => text));
       return;
     }

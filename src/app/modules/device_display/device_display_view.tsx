@@ -2,7 +2,6 @@
 // group, search, QR lookup, select-all, the command menu and the stop and batch buttons.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down_circle.svg';
 import cableIcon from '@material-symbols/svg-400/outlined/cable.svg';
 import menuIcon from '@material-symbols/svg-400/outlined/menu_open.svg';
@@ -11,7 +10,8 @@ import { AppService } from '../../../service/startup/app_service';
 import { tr } from '../../../extension/language_text';
 import { haptics } from '../../../platform/haptics';
 import type { DeviceBean } from '../../../records/device_bean';
-import { addressFlag, useRouteArgument } from '../../routes/named_routes';
+import { addressFlag, useNamedPath, useRouteArgument } from '../../routes/named_routes';
+import { LostPage } from '../../routes/lost_page';
 import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { assetSvg } from '../../widget/asset_svg';
@@ -40,7 +40,8 @@ const ROW_HEIGHT = 62;
 
 export function DeviceDisplayRoute(): ReactElement {
   const isTAG = addressFlag(useRouteArgument());
-  if (isTAG === undefined) return <Navigate to="/" replace />;
+  const path = useNamedPath(DISPLAY_MANAGE_ROUTE);
+  if (isTAG === undefined) return <LostPage path={path} />;
   return <DeviceDisplayView isTAG={isTAG} />;
 }
 

@@ -17,7 +17,7 @@ export function appDeviceManageDeps(push: PushPage): DeviceManageDeps {
   return {
     user: users,
     app: find(AppService),
-    allGroups: () => DeviceGroupBean.all(),
+    allGroups: (isTAG) => DeviceGroupBean.all(isTAG),
     clock: realClock,
     toast: showToast,
     showLoading: () => showLoading(),

@@ -87,7 +87,7 @@ async function open(lastTab = 0, fs = new NodeAppFs()): Promise<Rig> {
     c: new DeviceManageController(true, {
       user,
       app,
-      allGroups: () => DeviceGroupBean.all(),
+      allGroups: (isTAG) => DeviceGroupBean.all(isTAG),
       clock,
       toast: (t) => toasts.push(t),
       showLoading: async () => undefined,

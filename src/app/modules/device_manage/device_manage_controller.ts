@@ -15,17 +15,17 @@ import { deviceList, GroupTabs } from '../group_tabs';
 import { groupMove, nameRefusal, tabAfterGroupMove } from './manage_rules';
 
 export interface DeviceManageDeps {
-  readonly user: Pick<UserService, 'allEidMap' | 'eidCountMap' | 'autoSort' | 'exportDevs' | 'groupMore' | 'putDevice'>;
+  readonly user: Pick<UserService, 'devicesOfKind' | 'countsOfKind' | 'autoSort' | 'exportDevs' | 'groupMore' | 'putDevice'>;
   readonly app: Pick<AppService, 'lastTabIndex'>;
-  /** The door-tag groups, the default group first. */
-  readonly allGroups: () => DeviceGroupBean[];
+  /** The groups of door tags (true) or desk signs, the default group first. */
+  readonly allGroups: (isTAG: boolean) => DeviceGroupBean[];
   readonly clock: Clock;
   readonly toast: (text: string) => void;
   readonly showLoading: () => Promise<void>;
   readonly dismissLoading: () => Promise<void>;
   readonly confirm: (options?: ConfirmOptions) => Promise<boolean>;
   readonly input: (options: InputOptions) => void;
-  readonly changeDevGroup: (onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number }) => void;
+  readonly changeDevGroup: (onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number; readonly isTAG: boolean }) => void;
   /** The manual sort page on the devices: their new order once saved, none after Back. */
   readonly sortPage: (devices: readonly DeviceBean[]) => Promise<DeviceBean[] | undefined>;
 }
@@ -43,7 +43,7 @@ export class DeviceManageController {
     readonly isTAG: boolean,
     private readonly deps: DeviceManageDeps,
   ) {
-    this.tabs = new GroupTabs(deps.app.lastTabIndex, deps);
+    this.tabs = new GroupTabs(isTAG, deps.app.lastTabIndex, deps);
     makeObservable(this, {
       delMode: observable,
       setDelMode: action,
@@ -53,7 +53,7 @@ export class DeviceManageController {
   }
 
   onInit(): void {
-    this.tabs.load(this.deps.allGroups(), this.deps.user.allEidMap());
+    this.tabs.load(this.deps.allGroups(this.isTAG), this.deps.user.devicesOfKind(this.isTAG));
     if (this.tabIndex !== 0) this.tabs.scrollTabs(this.tabIndex);
   }
 
@@ -85,13 +85,18 @@ export class DeviceManageController {
     return this.tabs.showDevs;
   }
 
-  /** The door-tag counter of a group. */
+  /** The registry's counters of the page's kind. */
+  private get counters(): ObservableMap<number, number> {
+    return this.deps.user.countsOfKind(this.isTAG);
+  }
+
+  /** The counter of a group. */
   count(groupId: number | undefined): number {
     return this.tabs.count(groupId);
   }
 
   private addCount(groupId: number, by: number): void {
-    const counters = this.deps.user.eidCountMap;
+    const { counters } = this;
     counters.set(groupId, (counters.get(groupId) ?? 0) + by);
   }
 
@@ -130,7 +135,7 @@ export class DeviceManageController {
 
   /** Moves the selected devices into a group chosen, or made, in the group dialog. */
   moveDevices(): void {
-    this.deps.changeDevGroup((group, created) => void this.onMoveTarget(group, created), { index: this.tabIndex });
+    this.deps.changeDevGroup((group, created) => void this.onMoveTarget(group, created), { index: this.tabIndex, isTAG: this.isTAG });
   }
 
   private async onMoveTarget(group: DeviceGroupBean, created: boolean): Promise<void> {
@@ -148,7 +153,7 @@ export class DeviceManageController {
   private appendGroup(group: DeviceGroupBean): void {
     runInAction(() => {
       this.groupDevices.set(group.id, deviceList());
-      this.deps.user.eidCountMap.set(group.id, 0);
+      this.counters.set(group.id, 0);
       this.groups.push(group);
     });
   }
@@ -167,7 +172,7 @@ export class DeviceManageController {
       const stored: Array<Promise<unknown>> = [];
       for (const d of moving) {
         const position = this.count(target.id);
-        this.deps.user.eidCountMap.set(target.id, position + 1);
+        this.counters.set(target.id, position + 1);
         d.groupId = target.id;
         d.groupSerial = position;
         d.isSelect = false;
@@ -225,7 +230,7 @@ export class DeviceManageController {
 
   /** The circular add button: a group made in the dialog. */
   addGroup(): void {
-    this.deps.changeDevGroup((group) => this.appendGroup(group), { create: true });
+    this.deps.changeDevGroup((group) => this.appendGroup(group), { create: true, isTAG: this.isTAG });
   }
 
   /** Renames the group at that position; the default group keeps its title. */
@@ -300,7 +305,7 @@ export class DeviceManageController {
         out.push(g.delete());
         for (const d of this.groupDevices.get(g.id) ?? []) out.push(d.delete());
         this.groupDevices.delete(g.id);
-        this.deps.user.eidCountMap.delete(g.id);
+        this.counters.delete(g.id);
       }
       this.groups.replace(this.groups.filter((x) => x.id === 0 || !ids.has(x.id)));
       this.selGroupIds.clear();

@@ -1,9 +1,9 @@
 // The door-tag template library, reached by its route: the templates of one colour type and size.
 import { observer } from 'mobx-react-lite';
-import { Navigate } from 'react-router-dom';
 import { tr } from '../../../extension/language_text';
 import type { TemplateBean } from '../../../records/template_bean';
-import { addressFlag, pushNamed, useRouteArgument } from '../../routes/named_routes';
+import { addressFlag, pushNamed, useNamedPath, useRouteArgument } from '../../routes/named_routes';
+import { LostPage } from '../../routes/lost_page';
 import { usePageController } from '../../routes/page_controller';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { TemplateLibraryBody } from '../../widget/template_library_body';
@@ -21,7 +21,8 @@ const openEditor = (t: TemplateBean): void => pushNamed(TEMPLATE_CREATE_ROUTE, t
 /** The page of the route: door tags (true) or desk signs; reached by its address, the door-tag library. */
 export function TemplateManageRoute() {
   const isTAG = addressFlag(useRouteArgument());
-  if (isTAG === undefined) return <Navigate to="/" replace />;
+  const path = useNamedPath(TEMPLATE_MANAGE_ROUTE);
+  if (isTAG === undefined) return <LostPage path={path} />;
   return <TemplateManageView isTAG={isTAG} />;
 }
 

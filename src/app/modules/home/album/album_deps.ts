@@ -9,6 +9,7 @@ import type { Clock } from '../../../../platform/clock';
 import type { AppFs } from '../../../../platform/app_fs';
 import type { PickedFile } from '../../../../platform/file_picker';
 import type { CompressImageArgs, ConversionOutcome } from '../../../../isolate/conversions';
+import type { FrameLinkPort, FramePushes } from '../../../../service/frame_link/frame_pushes';
 
 export type ScanCallback = (results: readonly ScanResult[]) => void;
 
@@ -111,4 +112,6 @@ export interface AlbumDeps {
   readonly platform: AlbumPlatform;
   /** Shows or hides the main page's bottom bar of a bound frame. */
   setDeviceBound(bound: boolean): void;
+  /** The pushes to the frame over the album's link. */
+  framePushes(link: FrameLinkPort): FramePushes;
 }

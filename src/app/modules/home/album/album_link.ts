@@ -1,6 +1,6 @@
 // The album's own BLE link to its one bound frame: scan and QR binding, the
 // auto-connect request, service discovery, the FFE2 status, the checks before
-// a write and the reconnect after a push.
+// a write, and closing and opening the link around a push.
 import { runInAction } from 'mobx';
 import { printE, printI } from '../../../../extension/dynamic_x';
 import { whenAdapterOn } from '../../../../platform/adapter_wait';
@@ -27,8 +27,6 @@ const DEFAULT_MTU = 23;
 /** Pause before connecting again after a failed connect; it doubles up to the largest. */
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
-const RECONNECT_AFTER_SUCCESS_MS = 5000;
-const RECONNECT_AFTER_FAILURE_MS = 1000;
 
 /** Discovery found no FFE0 or FFE1, or the MTU stayed at 23; the message is the translated text. */
 export class AlbumLinkError extends Error {
@@ -280,12 +278,19 @@ export class AlbumLink {
     this.deps.setDeviceBound(false);
   }
 
-  /** After a push: the link closed at once, opened again 5 s after success, 1 s after failure. */
-  async disconnectAndConnect(success: boolean): Promise<void> {
+  /** The frame's FFE1 and address while the link is open and discovered. */
+  target(): { readonly ref: CharacteristicRef; readonly mac: string } | undefined {
+    const ref = this.s.writeCharacteristic;
+    const mac = this.s.bleDevice;
+    return ref === undefined || mac === undefined ? undefined : { ref, mac };
+  }
+
+  /** Closes the link at once, keeping the binding, and opens it again after `ms`. */
+  async reopenAfter(ms: number): Promise<void> {
     await this.disconnect(false);
     this.reconnect = this.deps.clock.setTimer(() => {
       this.reconnect = undefined;
       void this.autoConnect();
-    }, success ? RECONNECT_AFTER_SUCCESS_MS : RECONNECT_AFTER_FAILURE_MS);
+    }, ms);
   }
 }

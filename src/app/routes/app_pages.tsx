@@ -7,7 +7,8 @@ import { DEVICE_MANAGE_ROUTE, GROUP_MANAGE_ROUTE } from '../modules/device_manag
 import { DISPLAY_MANAGE_ROUTE, DeviceDisplayRoute } from '../modules/device_display/device_display_view';
 import { Route } from 'react-router-dom';
 import { MAIN_ROUTE, MainView } from '../modules/home/main_view';
-import { SplashView } from '../modules/splash/splash_view';
+import { INTRO_DONE_KEY, SplashView } from '../modules/splash/splash_view';
+import { perf } from '../../service/store/hive_service';
 import { TEMPLATE_CREATE_ROUTE, TemplateCreateRoute } from '../modules/template_create/template_create_view';
 import { TEMPLATE_MANAGE_ROUTE, TemplateManageRoute } from '../modules/template_manage/template_manage_view';
 import { namedRoutePaths } from './named_routes';
@@ -28,7 +29,7 @@ function named(name: string, build: () => ReactElement): AppRoute {
 export const AppPages = {
   /** The pages that exist, in table order; the pushed-page route shows the pages pushed directly. */
   routes: [
-    named('/splash', () => <SplashView />),
+    named('/splash', () => <SplashView introDone={() => perf().put(INTRO_DONE_KEY, true)} />),
     named(TEMPLATE_CREATE_ROUTE, () => <TemplateCreateRoute />),
     named(TEMPLATE_MANAGE_ROUTE, () => <TemplateManageRoute />),
     named(DISPLAY_MANAGE_ROUTE, () => <DeviceDisplayRoute />),

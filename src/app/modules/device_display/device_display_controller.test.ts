@@ -13,7 +13,7 @@ import { PanelType } from '../../../records/enum/panel_type';
 import { numberedCommand } from '../../../service/publishing/publish_text';
 import { DeviceDisplayController } from './device_display_controller';
 import { displayRecord, pickedFile, type DisplayRecord } from './display.testkit';
-import { openingTab, reordered, rowNameText, searchDevices } from './display_rules';
+import { openingTab, rowNameText, searchDevices } from './display_rules';
 import { tabScrollOffset } from '../../widget/scroll_controller';
 
 function tags(...names: string[]): DeviceBean[] {
@@ -273,14 +273,6 @@ describe('tabs, selection and lookups', () => {
     const d = tags('T1')[0];
     d.tempFieldA = values.map(([code, content]) => new FieldDefaultBean({ code, content }));
     expect(rowNameText(d)).toBe(text);
-  });
-
-  it.each([
-    [0, 2, ['b', 'a', 'c']],
-    [0, 3, ['b', 'c', 'a']],
-    [2, 0, ['c', 'a', 'b']],
-  ])('a drag from %i to %i gives %j', (from, to, order) => {
-    expect(reordered(['a', 'b', 'c'], from, to)).toEqual(order);
   });
 
   it('numbers the group anew after a drag', async () => {

@@ -56,6 +56,7 @@ export function displayRecord(
     otaData: new Uint8Array(0),
     startScanTask: async () => undefined,
     stopScanTask: () => undefined,
+    closeAllQueue: () => undefined,
   } as DisplayLink & { isBusy: boolean; isScanning: boolean };
   const r: DisplayRecord = {
     link, clock, devMap, toasts: [], commands: [], otaRuns: [], confirms: [], inputs: [], opened: [],
@@ -81,6 +82,7 @@ export function displayRecord(
       autoSort: async (ds) => [...ds],
       exportDevs: async () => undefined,
       putDevice: async () => undefined,
+      groupMore: () => undefined,
     },
     app: { lastTabIndex: 0, showRoot: true },
     clock,
@@ -93,7 +95,6 @@ export function displayRecord(
     openSingle: async (d) => void r.opened.push(`single:${d.name}`),
     openBatch: async (ds) => void r.opened.push(`batch:${ds.map((d) => d.name).join(',')}`),
     openSort: async () => undefined,
-    groupMore: () => undefined,
     refreshPreviews: () => undefined,
     warn: () => undefined,
     pickFile: async () => {

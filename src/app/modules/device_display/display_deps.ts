@@ -15,6 +15,7 @@ export interface DisplayLink extends FirmwareLink {
   readonly onlineCallBack: ScanCallback;
   startScanTask(callbacks: { online?: ScanCallback }): Promise<void>;
   stopScanTask(): void;
+  closeAllQueue(): void;
 }
 
 /** The registry and the runs of `UserService` that the page calls. */
@@ -30,18 +31,12 @@ export interface DisplayUser {
   autoSort(devices: readonly DeviceBean[]): Promise<DeviceBean[]>;
   exportDevs(devices: readonly DeviceBean[]): Promise<void>;
   putDevice(device: DeviceBean): Promise<void>;
+  groupMore(onExport: () => void, onManualSort: () => void, onAutoSort: () => void, isEmpty: boolean): void;
 }
 
 export interface DisplayApp {
   lastTabIndex: number;
   readonly showRoot: boolean;
-}
-
-export interface GroupMenuActions {
-  readonly exportDevs: () => void;
-  readonly manualSort: () => void;
-  readonly autoSort: () => void;
-  readonly isEmpty: boolean;
 }
 
 export interface DisplayDeps extends Omit<FirmwareDeps, 'link' | 'createOTAQueue'> {
@@ -62,8 +57,7 @@ export interface DisplayDeps extends Omit<FirmwareDeps, 'link' | 'createOTAQueue
   readonly openSingle: (device: DeviceBean) => Promise<void>;
   readonly openBatch: (devices: DeviceBean[]) => Promise<void>;
   /** The manual sort page; the new order, or none when it closed without one. */
-  readonly openSort: (devices: DeviceBean[]) => Promise<DeviceBean[] | undefined>;
-  readonly groupMore: (actions: GroupMenuActions) => void;
+  readonly openSort: (devices: readonly DeviceBean[]) => Promise<DeviceBean[] | undefined>;
   /** Signals the preview refresh, so that every preview is rebuilt. */
   readonly refreshPreviews: () => void;
   readonly warn: (text: string) => void;

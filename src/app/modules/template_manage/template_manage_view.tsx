@@ -1,8 +1,5 @@
 // The door-tag template library, reached by its route: the templates of one colour type and size.
 import { observer } from 'mobx-react-lite';
-import { find } from '../../../platform/registry';
-import { perf } from '../../../service/store/hive_service';
-import { TemplateService } from '../../../service/templates/template_service';
 import { tr } from '../../../extension/language_text';
 import type { TemplateBean } from '../../../records/template_bean';
 import { addressFlag, pushNamed, useNamedPath, useRouteArgument } from '../../routes/named_routes';
@@ -15,6 +12,7 @@ import { templateItemWidth } from '../../widget/template_wrap_rules';
 import { useWindowWidth } from '../../widget/use_window_width';
 import { TEMPLATE_CREATE_ROUTE } from '../template_create/template_create_view';
 import { TemplateManageController } from './template_manage_controller';
+import { appTemplateManageController } from './template_manage_app_deps';
 
 export const TEMPLATE_MANAGE_ROUTE = '/template_manage';
 
@@ -29,7 +27,7 @@ export function TemplateManageRoute() {
 }
 
 export const TemplateManageView = observer(function TemplateManageView(p: { readonly isTAG: boolean }) {
-  const c = usePageController(TemplateManageController, () => new TemplateManageController(p.isTAG, perf(), find(TemplateService)));
+  const c = usePageController(TemplateManageController, () => appTemplateManageController(p.isTAG));
   const itemWidth = templateItemWidth(useWindowWidth());
   const actions = (
     <div className="app-temp-bar-actions">

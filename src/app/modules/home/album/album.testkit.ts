@@ -109,6 +109,7 @@ export async function albumRig(options: { frame?: FrameProfileInput; faults?: Al
       inflate: async (stream) => decodeLzma(stream),
       addTodo: storeTodos.add,
       deleteTodo: storeTodos.delete,
+      todos: storeTodos.all,
     },
     setDeviceBound: (bound) => {
       fake.bound = bound;

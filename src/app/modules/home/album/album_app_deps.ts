@@ -101,6 +101,7 @@ export function appAlbumDeps(): AlbumDeps {
       inflate: decodeLzmaInWorker,
       addTodo: storeTodos.add,
       deleteTodo: storeTodos.delete,
+      todos: storeTodos.all,
     },
     setDeviceBound: (bound) => mainC().setDeviceBound(bound),
     framePushes: (link) => new FramePushes(link, { central: host.central, clock: host.clock, isHarmonyOS: () => find(AppService).isHarmonyOS }),

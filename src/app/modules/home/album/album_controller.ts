@@ -12,6 +12,7 @@ import type { ScanResult } from '../../../../platform/ble_central';
 import type { FramePushes } from '../../../../service/frame_link/frame_pushes';
 import type { SettingAlbum } from '../../setting/setting_controller';
 import type { ButtonState } from '../../../widget/button_state';
+import { photosOf, todosNewestFirst } from '../history/history_lists';
 import { AlbumClock } from './album_clock';
 import type { AlbumDeps } from './album_deps';
 import { AlbumFirmware } from './album_firmware';
@@ -151,6 +152,18 @@ export class AlbumController implements SettingAlbum {
   /** The history deleted a photo record: the current photo goes when it was that one. */
   photoDeleted(key: string): void {
     this.photo.photoDeleted(key);
+  }
+  /** The kept photos of a panel size, newest first, for the photo history. */
+  historyPhotos(size: DevSize): ImageBean[] {
+    return photosOf(this.deps.photos.stored(), size);
+  }
+  /** The todo history, newest first. */
+  historyTodos(): TodoBean[] {
+    return todosNewestFirst(this.deps.platform.todos());
+  }
+  /** Deletes a todo of the history. */
+  deleteHistoryTodo(todo: TodoBean): Promise<void> {
+    return this.deps.platform.deleteTodo(todo.todo);
   }
   /** The photo history's choice becomes the current photo. */
   toHistory(open: PhotoPage): Promise<void> {

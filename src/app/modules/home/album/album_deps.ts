@@ -3,6 +3,7 @@
 import type { DeviceBean } from '../../../../records/device_bean';
 import type { DevSize } from '../../../../records/enum/dev_size';
 import type { ImageBean } from '../../../../records/image_bean';
+import type { TodoBean } from '../../../../records/todo_bean';
 import type { BleCentral, ScanResult } from '../../../../platform/ble_central';
 import type { Clock } from '../../../../platform/clock';
 import type { AppFs } from '../../../../platform/app_fs';
@@ -54,6 +55,8 @@ export interface AlbumPhotos {
   find(key: string): ImageBean | undefined;
   /** The record's picture file. */
   pathOf(image: ImageBean): string;
+  /** The records of box "image". */
+  stored(): readonly ImageBean[];
 }
 
 export interface AlbumUi {
@@ -89,6 +92,8 @@ export interface AlbumPlatform {
   /** Stores a done or open todo. */
   addTodo(todo: string, done: boolean): Promise<void>;
   deleteTodo(todo: string): Promise<void>;
+  /** The stored todos. */
+  todos(): readonly TodoBean[];
 }
 
 export interface AlbumDeps {

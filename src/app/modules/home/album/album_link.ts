@@ -3,12 +3,14 @@
 // a write, and closing and opening the link around a push.
 import { runInAction } from 'mobx';
 import { printE, printI } from '../../../../extension/dynamic_x';
+import { whenAdapterOn } from '../../../../platform/adapter_wait';
 import type { CharacteristicRef, ConnectionState, ScanResult } from '../../../../platform/ble_central';
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../../../../platform/ble_uuids';
 import type { TimerHandle } from '../../../../platform/clock';
 import type { DeviceBean } from '../../../../records/device_bean';
 import type { AlbumDeps } from './album_deps';
-import { analyzeFrame, qrFrameName } from './album_scan_intake';
+import { qrDeviceName } from '../../../../records/advertised_device';
+import { analyzeFrame } from './album_scan_intake';
 import type { AlbumState } from './album_state';
 
 // about a frame: the scan starts as soon as the link is up
@@ -97,7 +99,7 @@ export class AlbumLink {
   async scanQr(): Promise<void> {
     const text = await this.deps.platform.scanQr();
     if (text === undefined) return;
-    const name = qrFrameName(text);
+    const name = qrDeviceName(text);
     await this.deps.ui.showLoading();
     for (let i = 0; i < QR_TRIES && !this.s.scanDevs.has(name); i++) await this.deps.clock.sleep(QR_PAUSE_MS);
     const dev = this.s.scanDevs.get(name);
@@ -137,7 +139,7 @@ export class AlbumLink {
     printI(`连接设备: ${dev.mac}`);
     const { central } = this.deps;
     try {
-      await this.adapterOn();
+      await whenAdapterOn(central);
       if (this.request !== request) return;
       this.s.bleDevice = dev.mac;
       this.s.connectionSub = central.watchConnectionState(dev.mac, (state) => this.onState(dev, state));
@@ -154,19 +156,6 @@ export class AlbumLink {
         void this.autoConnect(dev);
       }, pause);
     }
-  }
-
-  private adapterOn(): Promise<void> {
-    return new Promise((resolve) => {
-      const sub: { stop?: () => void; done: boolean } = { done: false };
-      sub.stop = this.deps.central.watchAdapterState((state) => {
-        if (state !== 'on' || sub.done) return;
-        sub.done = true;
-        sub.stop?.();
-        resolve();
-      });
-      if (sub.done) sub.stop();
-    });
   }
 
   private onState(dev: DeviceBean, state: ConnectionState): void {

@@ -1,6 +1,7 @@
-// Door tags mounted at 0, 90, 180 and 270 degrees in Chromium: one door template published to each
-// from the single issue page; each panel, as the tag decodes it and turned as the tag is mounted,
-// shows what the page's preview showed.
+// Door tags mounted at 0, 90, 180 and 270 degrees in Chromium, added in the device-field view as a
+// user adds them or taken from the default field: one door template published to each from the
+// single issue page; each panel, as the tag decodes it and turned as the tag is mounted, shows what
+// the page's preview showed.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { turnedPicture, type PanelPicture } from '../src/platform/sim/panel_picture';
@@ -65,29 +66,45 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
+// the first door tag the field view adds to a fresh field is DT2501
 const TAGS = [
-  { name: 'MT0', angle: 0, colorCode: 'BWR', title: 'BWR 152×296 Door', size: [152, 296] },
+  { name: 'DT2501', angle: 0, colorCode: 'BWR', title: 'BWR 152×296 Door', size: [152, 296] },
   { name: 'DT2103', angle: 90, colorCode: 'BWR', title: 'BWR 152×296 Door', size: [152, 296] },
-  { name: 'MT180', angle: 180, colorCode: 'BWR', title: 'BWR 152×296 Door', size: [152, 296] },
-  { name: 'MT270', angle: 270, colorCode: 'BWR', title: 'BWR 152×296 Door', size: [152, 296] },
+  { name: 'DT2501', angle: 180, colorCode: 'BWR', title: 'BWR 152×296 Door', size: [152, 296] },
+  { name: 'DT2501', angle: 270, colorCode: 'BWR', title: 'BWR 152×296 Door', size: [152, 296] },
   { name: 'DT2107', angle: 270, colorCode: 'BP', title: 'E2E BP 128×296 Door', size: [128, 296] },
 ] as const;
 
-/** Adds the tag to the field unless the default field has it, registers it, makes the black-and-pink door and opens the display page. */
+const ADD = '[data-testid="sim-add"]';
+const TOGGLE = '[data-testid="sim-field-toggle"]';
+
+/** Adds a BWR 152*296 door tag at the angle through the device-field view's add row, as a user does. */
+async function addInFieldView(page: Page, name: string, angle: number): Promise<void> {
+  await page.click(TOGGLE);
+  await page.selectOption(`${ADD} select[aria-label="kind"]`, 'door tag');
+  await page.selectOption(`${ADD} select[aria-label="colour type"]`, 'BWR');
+  await page.selectOption(`${ADD} select[aria-label="size"]`, { label: '152*296' });
+  await page.selectOption(`${ADD} select[aria-label="angle"]`, String(angle));
+  await page.click(`${ADD} .sim-add-button`);
+  const card = page.locator(`[data-testid="sim-field"] [data-device="${name}"]`);
+  await card.waitFor();
+  expect(await card.textContent()).toContain(`BWR 152*296px A · firmware 19 · mounted at ${angle}°`);
+  await page.click(TOGGLE);
+}
+
+/** Adds the tag in the field view unless the default field has it, registers it, makes the black-and-pink door and opens the display page. */
 async function prepare(page: Page, name: string, angle: number): Promise<void> {
-  await page.evaluate(async ([n, a]) => {
+  if ((await page.evaluate((n) => window.__e2e!.publishing.simTag(n), name)) === undefined) await addInFieldView(page, name, angle);
+  await page.evaluate(async (n) => {
     const e2e = window.__e2e!;
     const p = e2e.publishing;
-    if (p.simTag(n) === undefined) {
-      p.addSimTags([{ name: n, address: 'C4:7A:50:00:00:01', colorType: 'BWR', panelType: 'A', size: { width: 152, height: 296 }, angle: a as 0 | 180 | 270, firmware: 19 }]);
-    }
     // a user template for the black-and-pink tag, made from the built-in door of its size
     const door = e2e.templateCodes().find((c) => (e2e.templateJson(c) as { title?: string }).title === 'BWR 128×296 Door')!;
     const json = JSON.parse(JSON.stringify(e2e.templateJson(door))) as Record<string, unknown>;
     await e2e.seedTemplate({ ...json, code: '1767225600000000_00000000128', title: 'E2E BP 128×296 Door', color: 'bp', isAssets: false }, {});
     await p.addDevices([n]);
     p.openDisplay(true);
-  }, [name, angle] as const);
+  }, name);
 }
 
 describe('a door tag mounted at an angle', () => {

@@ -96,7 +96,7 @@ export function SimDeviceCard({ device, camera, editor }: { device: SimTagDevice
       <div className="sim-card-name">{device.name}</div>
       <div className="sim-card-muted">{device.address}</div>
       <div>
-        {profile.colorType} {profile.size.width}*{profile.size.height}px{profile.angle !== 0 ? `,${profile.angle}d` : ''} {profile.panelType} · firmware {profile.firmware}
+        {profile.colorType} {profile.size.width}*{profile.size.height}px {profile.panelType} · firmware {profile.firmware} · mounted at {profile.angle}°
       </div>
       <div>
         battery {device.battery}

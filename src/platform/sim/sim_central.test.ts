@@ -10,11 +10,12 @@ describeBleCentralContract('simulated central', async () => contractHarness().ha
 const CONNECT = { timeoutMs: 6000, autoConnect: false, mtu: 512 };
 
 describe('simulated central: faults and link', () => {
-  it('fails a connect with the GATT status of a connect failure, 133 included', async () => {
+  it('fails a connect with the GATT status of a connect failure, 133 included, and counts the refusal', async () => {
     const r = rig({ firmware: 19 }, { connectFailure: { status: 133, times: 1 } });
     await expect(r.central.connect(r.device.address, CONNECT)).rejects.toMatchObject({ kind: 'gatt', op: 'connect', status: 133 });
     await r.central.connect(r.device.address, CONNECT);
     expect(r.central.connectionState(r.device.address)).toBe('connected');
+    expect([r.device.refusedConnects, r.device.connectCount]).toEqual([1, 1]);
   });
 
   it('fails an auto-connect the device refuses before its first connection, and retries refusals after it', async () => {

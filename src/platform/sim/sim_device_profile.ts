@@ -68,6 +68,16 @@ export const SIZE_CODES: Readonly<Record<string, number>> = {
   '1200*1600': 0b10100,
 };
 
+const TURNS: readonly SimAngle[] = [0, 90, 180, 270];
+const UPRIGHT: readonly SimAngle[] = [0];
+/** The sizes the firmware is made for upright only. */
+const UPRIGHT_ONLY: ReadonlySet<string> = new Set(['960*672', '1440*600', '1360*480', '1024*600', '1200*1600']);
+
+/** The angles a device of this unturned panel size can be mounted at, in order. */
+export function mountAngles(size: SimPanelSize): readonly SimAngle[] {
+  return UPRIGHT_ONLY.has(`${size.width}*${size.height}`) ? UPRIGHT : TURNS;
+}
+
 /** The four data bytes of the device's manufacturer-data entry; a size without a code goes out as code 0. */
 export function advertisementBytes(
   profile: Pick<SimDeviceProfile, 'colorType' | 'panelType' | 'size' | 'angle' | 'firmware'>,

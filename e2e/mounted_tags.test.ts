@@ -3,10 +3,10 @@
 // single issue page; each panel, as the tag decodes it and turned as the tag is mounted, shows what
 // the page's preview showed.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { turnedPicture, type PanelPicture } from '../src/platform/sim/panel_picture';
 import { launchBrowser } from './browser';
-import { chooseCard, device, queue } from './issue_tags';
+import { chooseCard, device, openPublishing, queue } from './issue_tags';
 import { bytes } from './panel_ink';
 
 let browser: Browser;
@@ -58,14 +58,6 @@ function agreement(seen: PanelPicture, preview: Drawn, colorCode: string): numbe
   return same / seen.ink.length;
 }
 
-async function openApp(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US', permissions: ['screen-wake-lock'] });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')['com.pelik.table']);
-  await page.waitForFunction(() => window.__e2e?.publishing.ready() === true && window.__e2e.templateCodes().length > 0, undefined, { timeout: 30000 });
-  return page;
-}
-
 // the first door tag the field view adds to a fresh field is DT2501
 const TAGS = [
   { name: 'DT2501', angle: 0, colorCode: 'BWR', title: 'BWR 152×296 Door', size: [152, 296] },
@@ -109,7 +101,7 @@ async function prepare(page: Page, name: string, angle: number): Promise<void> {
 
 describe('a door tag mounted at an angle', () => {
   it.each(TAGS)('$name at $angle° shows the door template as its preview does, turned as mounted', async ({ name, angle, colorCode, title, size }) => {
-    const page = await openApp();
+    const page = await openPublishing(browser);
     await prepare(page, name, angle);
     await page.click(`.dd-row[data-name="${name}"] .dd-row-main`);
     await page.click('.is-side[data-side="A"] .is-preview');

@@ -338,6 +338,16 @@ describe('run state', () => {
     expect(overlay.showing).toBe(false);
   });
 
+  it('ends a run of no devices at once, with the overlay shown and taken down', async () => {
+    const r = (rig = await linkRig());
+    const overlay = publishOn(r);
+    let ended = false;
+    await r.user.onCoverPngDialog([], () => undefined, { fun: () => (ended = true) });
+    expect(ended).toBe(true);
+    expect(overlay.showing).toBe(false);
+    expect(r.server.isBusy).toBe(false);
+  });
+
   it('ends a device the link refuses in fail, and the run still ends when it is the last one', async () => {
     const r = (rig = await linkRig());
     const overlay = publishOn(r, failingLink(r.server, { generateAndDeliverData: () => Promise.reject(new Error('refused')) }));

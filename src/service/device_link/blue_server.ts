@@ -247,8 +247,9 @@ export class BlueServer implements QueueHost {
     this.queue.closeConnectedDevs();
   }
 
-  /** Releases the service's ports (tests and shutdown). */
+  /** Releases the service's ports and stops taking scan results (tests and shutdown). */
   dispose(): void {
+    this.scan.onClose();
     this.closeAllQueue();
     this.queue.dispose();
     this.pool.dispose();

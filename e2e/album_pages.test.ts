@@ -5,18 +5,19 @@ import { compress } from '../src/platform/lzma1_module.js';
 import { firmwareBody, otaContent } from '../src/utils/ota_file.testkit';
 import { editionBrowser } from './browser';
 
-/** A 1000 × 600 picture: red on the left half, blue on the right. */
-function photoPng(): Buffer {
+/** A 1000 × 600 picture: red on the left half, blue on the right (or clear, with `clearRight`). */
+function photoPng(clearRight = false): Buffer {
   const width = 1000;
   const height = 600;
-  const data = new Uint8Array(width * height * 3);
-  for (let i = 0; i < width * height; i++) data.set(i % width < width / 2 ? [255, 0, 0] : [0, 0, 255], i * 3);
-  return Buffer.from(encode({ width, height, data, channels: 3 }));
+  const data = new Uint8Array(width * height * 4);
+  const right = clearRight ? [0, 0, 0, 0] : [0, 0, 255, 255];
+  for (let i = 0; i < width * height; i++) data.set(i % width < width / 2 ? [255, 0, 0, 255] : right, i * 4);
+  return Buffer.from(encode({ width, height, data, channels: 4 }));
 }
 
-async function pickAndCrop(page: Page): Promise<void> {
+async function pickAndCrop(page: Page, picture = photoPng()): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('.album-photo-card .album-pic-preview')]);
-  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photoPng() });
+  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
   await page.click('.app-crop-confirm', { timeout: 30000 });
   await page.waitForSelector('.album-photo-card .album-pic-preview img', { timeout: 30000 });
 }
@@ -125,6 +126,13 @@ describe('album pages', () => {
     await page.context().close();
   });
 
+  it('binds a frame by its QR label held to the stand-in camera, with no camera permission granted', async () => {
+    const page = await editions.openEdition('com.brelin.album', { locale: 'en-US', viewport: { width: 390, height: 844 } });
+    await bindByQr(page, 'PF6802');
+    expect(await page.locator('.app-ios-alert').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('binds the other frame by its QR text and back, each with its own last photo', async () => {
     const page = await openAlbum();
     await bindFromScan(page, 'PF6801');
@@ -228,6 +236,40 @@ describe('album pages', () => {
     await page.waitForSelector('.album-photo-card');
     expect(await page.locator('.album-photo-card .album-pic-preview img').count()).toBe(0);
     expect(await page.locator('.app-progress-button').isDisabled()).toBe(true);
+    await page.context().close();
+  });
+
+  it('sends a photo on a clear ground with that ground white, not black', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await pickAndCrop(page, photoPng(true));
+    await sendPhoto(page, 'PF6801');
+    const [left, right] = await page.evaluate(() => {
+      const p = window.__e2e!.frame('PF6801')!.photo!;
+      const at = (x: number, y: number) => p.rgba.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 3);
+      return [at(100, 240), at(700, 240)];
+    });
+    expect(left).toEqual([255, 0, 0]);
+    expect(right).toEqual([255, 255, 255]);
+    await page.context().close();
+  });
+
+  it('a bound frame removed in the field view loses its link, and Send does not report success', async () => {
+    const page = await openAlbum();
+    await bindFromScan(page, 'PF6801');
+    await pickAndCrop(page);
+    await page.click('.sim-field-toggle');
+    await page.locator('.sim-card[data-device="PF6801"] .sim-remove').click();
+    await page.click('.sim-field-toggle');
+    await page.click('.app-progress-button');
+    // whichever comes first: the refusal's toast, or a send under way
+    const outcome = await page.waitForFunction(() => {
+      if ([...document.querySelectorAll('.app-toast')].some((t) => t.textContent?.includes('Bluetooth disconnected'))) return 'refused';
+      const state = document.querySelector('.app-progress-button')?.getAttribute('data-state');
+      return state !== 'idle' && state;
+    });
+    expect(await outcome.jsonValue()).toBe('refused');
+    expect(await page.locator('.album-link-off').count()).toBe(1);
     await page.context().close();
   });
 

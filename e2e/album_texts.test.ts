@@ -32,7 +32,7 @@ async function startCounts(page: Page) {
 }
 
 
-/** The preview's band at the frame's pixels, once drawn: a pixel is black where its block of the sharper canvas is mostly dark. */
+/** The preview's band at the frame's pixels, once drawn: a pixel is black where its block of the canvas is mostly dark. */
 const previewBand = async (page: Page): Promise<string[]> => {
   // the band's white ground marks it drawn
   await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('.album-clock-band')?.getContext('2d')?.getImageData(0, 0, 1, 1).data[3] === 255);
@@ -90,7 +90,7 @@ describe('the todo band', () => {
     const held = new Promise<void>((ok) => {
       release = ok;
     });
-    await page.route('**/noto-serif-sc-chinese-simplified-300-normal*', async (route) => {
+    await page.route('**/unifontex-latin-400-normal*', async (route) => {
       await held;
       await route.continue();
     });
@@ -104,7 +104,10 @@ describe('the todo band', () => {
     await page.waitForFunction(() => window.__e2e!.frame('PF6801')?.display?.band === true, undefined, { timeout: 30000 });
     const band = [...(await page.evaluate(() => window.__e2e!.frameBand('PF6801')))!];
     // the preview draws once the face has loaded; the frame got the band as the app draws it with the face
-    expect(bandShape(await previewBand(page))).toMatchObject({ lines: 2, ellipsis: expect.anything() });
+    const preview = await previewBand(page);
+    expect(bandShape(preview)).toMatchObject({ lines: 2, ellipsis: expect.anything() });
+    // the preview is the frame's own band, pixel for pixel
+    expect(preview).toEqual(band);
     expect(await page.evaluate((text) => window.__e2e!.drawnBand(text, 1), LONG_TODO)).toEqual(band);
     const shape = bandShape(band);
     expect(shape.lines).toBe(2);

@@ -342,7 +342,8 @@ describe('the device pages on the simulated field', () => {
     // the display page under the batch page counts the run's tags as they finish
     const runCount = () =>
       page.$eval('.dd-run', (e) => ({ text: e.textContent, done: Number(e.getAttribute('data-done')), total: Number(e.getAttribute('data-total')), failed: Number(e.getAttribute('data-failed')) }));
-    await expect.poll(async () => (await runCount()).done, { timeout: 120000 }).toBeGreaterThan(0);
+    // the run takes each tag as its picture is captured: under load the first may end before the last is taken
+    await expect.poll(async () => { const c = await runCount(); return c.done > 0 && c.total === 30; }, { timeout: 120000 }).toBe(true);
     const mid = await runCount();
     expect(mid.total).toBe(30);
     expect(mid.text).toBe(mid.failed === 0 ? `${mid.done} / 30` : `${mid.done} / 30 · ${mid.failed} failed`);

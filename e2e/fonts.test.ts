@@ -1,5 +1,5 @@
-// The UI's texts of every script are drawn with the shipped faces, also where the system has no such fonts.
-import { readFileSync } from 'node:fs';
+// The UI's texts of every script, and emoji, are drawn with the shipped faces, also where the system has no such fonts.
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { editionBrowser } from './browser';
@@ -25,6 +25,7 @@ async function drawnWith(page: Page, selector: string): Promise<PlatformFont[]> 
 }
 
 const PROBE = '[data-font-probe]';
+const SHIPPED = ['Noto Sans SC', 'Noto Sans TC', 'Noto Sans JP', 'Noto Sans KR', 'Noto Sans Thai', 'Noto Emoji'];
 
 /** Opens the intro in `locale` and marks the element that shows `text`. */
 async function openIntro(locale: string, text: string): Promise<Page> {
@@ -84,19 +85,132 @@ describe('shipped faces', () => {
     await expect.poll(() => drawnWith(page, '#all-chars'), { timeout: 15000 }).toSatisfy((fonts: PlatformFont[]) => fonts.some((f) => f.familyName.startsWith(family)));
     await page.evaluate(() => document.fonts.ready);
     const fonts = await drawnWith(page, '#all-chars');
-    expect(fonts.filter((f) => !f.familyName.startsWith(family))).toEqual([]);
+    // what the family lacks (the "；" of the Korean and Thai texts, a few simplified forms in the
+    // traditional one) comes from the other shipped faces declared for their scripts, not from the system
+    const others = fonts.filter((f) => !f.familyName.startsWith(family));
+    expect(others.filter((f) => !SHIPPED.some((s) => f.familyName.startsWith(s)))).toEqual([]);
+    expect(fonts.find((f) => f.familyName.startsWith(family))!.glyphCount).toBeGreaterThan(others.reduce((n, f) => n + f.glyphCount, 0));
     await page.context().close();
   });
 
-  it('puts in no script face of another locale until a drawing asks for the family, and then loads it', async () => {
+  it('fetches no script face of another locale until a text or a drawing needs the family, and then loads it', async () => {
     const page = await openIntro('en-US', title('en_US'));
     const faces = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Thai').map((f) => f.status));
-    expect(await faces()).toEqual([]);
+    // declared for its script in both weights, but no text of the page holds Thai
+    expect(await faces()).toEqual(['unloaded', 'unloaded']);
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('noto-sans-thai')).length)).toBe(0);
     await page.evaluate(() => window.__e2e!.ensureFamilies(['Noto Sans Thai']));
     const loaded = await faces();
     expect(loaded).toContain('loaded');
     // the face of the Thai script itself, in both weights
     expect(await page.evaluate(() => document.fonts.check('1em "Noto Sans Thai"', 'ก') && document.fonts.check('bold 1em "Noto Sans Thai"', 'ก'))).toBe(true);
+    await page.context().close();
+  });
+});
+
+// Unassigned code points: no face has them, so every face draws them as its missing-glyph box.
+const UNASSIGNED = ['\u0378', '\u0379', '\u0380', '\u0381', '\u0382', '\u0383', '\u038b', '\u038d'];
+/** The text with each of its characters but blanks put as an unassigned code point: what boxes of it would look like. */
+const boxesOf = (text: string): string => [...text].map((c, i) => (c === ' ' ? c : UNASSIGNED[i % UNASSIGNED.length])).join('');
+
+/**
+ * Whether the element's text is drawn as boxes: a twin of it beside it, its text the same number of
+ * unassigned code points, shows the same pixels.
+ */
+async function drawnAsBoxes(page: Page, selector: string): Promise<boolean> {
+  await page.evaluate(([sel, boxes]) => {
+    const e = document.querySelector(sel)!;
+    const copy = e.cloneNode(true) as Element;
+    copy.id = '';
+    copy.setAttribute('data-twin', '');
+    if (copy instanceof HTMLTextAreaElement) copy.value = boxes;
+    else copy.textContent = boxes;
+    e.after(copy);
+  }, [selector, boxesOf(await page.locator(selector).evaluate((e) => (e instanceof HTMLTextAreaElement ? e.value : (e as HTMLElement).innerText)))] as const);
+  const own = page.locator(selector);
+  const copy = own.locator('xpath=following-sibling::*[@data-twin][1]');
+  await page.evaluate(() => document.fonts.ready);
+  const same = (await own.screenshot()).equals(await copy.screenshot());
+  await copy.evaluate((e) => e.remove());
+  return same;
+}
+
+const loadedFamilies = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')))]);
+
+const SCRIPTS = {
+  chinese: '中文简体 买牛奶',
+  japanese: '日本語 ひらがな',
+  korean: '한국어',
+  thai: 'ภาษาไทย',
+  punctuation: 'Device：DT2103 【800×480】',
+  emoji: '🎉🍕⏰👍',
+};
+
+const LOCALES = readdirSync('src/assets/i18n').filter((f) => f.endsWith('.json')).map((f) => f.replace('.json', '').replace('_', '-'));
+
+describe('texts of every script in every locale', () => {
+  it.each(LOCALES)('in %s each script and emoji is drawn, not as boxes', async (locale) => {
+    const page = await editions.openEdition('com.brelin.album', { locale, viewport: { width: 400, height: 800 } });
+    await page.evaluate((scripts) => {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 99999; background: #fff; font-size: 24px';
+      for (const [key, text] of Object.entries(scripts)) {
+        const line = document.createElement('div');
+        line.innerHTML = `<span id="script-${key}" style="white-space: pre"></span>`;
+        line.firstElementChild!.textContent = text;
+        probe.append(line);
+      }
+      document.body.append(probe);
+    }, SCRIPTS);
+    for (const key of Object.keys(SCRIPTS)) {
+      await expect.poll(() => drawnAsBoxes(page, `#script-${key}`), { timeout: 15000, message: key }).toBe(false);
+    }
+    // the shipped faces drew them, whatever fonts the system has
+    expect(await loadedFamilies(page)).toEqual(expect.arrayContaining(['Noto Sans KR', 'Noto Sans Thai', 'Noto Emoji']));
+    await page.context().close();
+  });
+
+  it('in English the language menu shows each language in its own script, with the faces fetched for it', async () => {
+    const page = await editions.openEdition('com.brelin.album', { locale: 'en-US', viewport: { width: 390, height: 844 }, hasTouch: true });
+    // the album page in English fetches none of the shipped faces
+    expect((await loadedFamilies(page)).filter((f) => SHIPPED.includes(f))).toEqual([]);
+    await page.tap('.album-settings');
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .app-dropdown').tap();
+    for (const name of ['中文简体', '日本語', '한국어', 'ภาษาไทย']) {
+      const option = page.locator('[role=option]', { hasText: name });
+      await option.evaluate((e, n) => e.setAttribute('id', `option-${[...n].map((c) => c.codePointAt(0)).join('-')}`), name);
+      const id = await option.getAttribute('id');
+      await expect.poll(() => drawnAsBoxes(page, `#${id}`), { timeout: 15000, message: name }).toBe(false);
+    }
+    expect(await loadedFamilies(page)).toEqual(expect.arrayContaining(['Noto Sans SC', 'Noto Sans KR', 'Noto Sans Thai']));
+    await page.context().close();
+  });
+
+  it('in English a Chinese todo with an emoji is drawn in the todo field, not as boxes', async () => {
+    const page = await editions.openEdition('com.brelin.album', { locale: 'en-US', viewport: { width: 390, height: 844 }, hasTouch: true });
+    await page.tap('.album-scan-card[data-frame="PF6801"] .album-connect', { timeout: 30000 });
+    await page.waitForSelector('.album-link-on', { timeout: 30000 });
+    await page.locator('.main-bottom-item').nth(1).tap();
+    await page.tap('.album-todo-card .app-custom-check');
+    await page.fill('.album-todo-field', '买牛奶 🎉');
+    // unfocused, so that no caret tells the field from its twin
+    await page.locator('.album-todo-field').evaluate((e: HTMLTextAreaElement) => {
+      e.setAttribute('id', 'todo-field');
+      e.blur();
+    });
+    await expect.poll(() => drawnAsBoxes(page, '#todo-field'), { timeout: 15000 }).toBe(false);
+    // drawn by the shipped faces, whatever fonts the system has
+    expect(await loadedFamilies(page)).toEqual(expect.arrayContaining(['Noto Sans SC', 'Noto Emoji']));
+    await page.context().close();
+  });
+
+  it.each(['heiti', 'kaiti', 'biaosong', 'Minuscule', 'fonsung'])('a template text in %s draws emoji on the canvas, not boxes', async (family) => {
+    const page = await editions.openEdition('com.brelin.album', { locale: 'en-US' });
+    const drawn = (text: string) => page.evaluate(([t, f]) => window.__e2e!.drawnText(t, f), [text, family] as const);
+    const emoji = await drawn(SCRIPTS.emoji);
+    expect(emoji.join('')).toContain('#');
+    expect(emoji).not.toEqual(await drawn(boxesOf(SCRIPTS.emoji)));
     await page.context().close();
   });
 });

@@ -2,9 +2,9 @@
 // values from the name picker and the field editor, runs through faults and repeat mode; each
 // panel must show exactly its own capture.
 import { encode } from 'fast-png';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chooseCard, device, profile, queue, shows, tagName } from './issue_tags';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseCard, device, openPublishing, profile, queue, shows, tagName } from './issue_tags';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -19,18 +19,10 @@ afterAll(async () => {
 
 const slow = <T,>(read: () => Promise<T>, timeout = 120000) => expect.poll(read, { timeout, interval: 500 });
 
-async function openApp(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US', permissions: ['screen-wake-lock'] });
-  const page = await context.newPage();
-  await page.goto(inject('editionUrls')['com.pelik.table']);
-  await page.waitForFunction(() => window.__e2e?.publishing.ready() === true && window.__e2e.templateCodes().length > 0, undefined, { timeout: 30000 });
-  return page;
-}
-
 
 describe('batch issue page', () => {
   it('fills 30 tags of a size from the picker and the editor, sends them through faults, loops until Stop Loop', async () => {
-    const page = await openApp();
+    const page = await openPublishing(browser);
     await page.evaluate(
       async ([healthy, transient, failing, refusing]) => {
         const p = window.__e2e!.publishing;
@@ -109,7 +101,7 @@ describe('batch issue page', () => {
   }, 400000);
 
   it('offers side B for a two-sided door-tag record and keeps its templates', async () => {
-    const page = await openApp();
+    const page = await openPublishing(browser);
     await page.evaluate(async () => {
       const now = '2026-01-01 00:00:00';
       await window.__e2e!.publishing.storeDevice({
@@ -144,7 +136,7 @@ function rampPng(): string {
 
 describe('single issue page', () => {
   it('takes a picture template, typed values and a name, dithers and shows exactly the dithered capture, then closes', async () => {
-    const page = await openApp();
+    const page = await openPublishing(browser);
     const code = await page.evaluate(async (png) => {
       const e2e = window.__e2e!;
       const door = e2e.templateCodes().find((c) => (e2e.templateJson(c) as { title?: string }).title === 'BWR 400×300 Door')!;

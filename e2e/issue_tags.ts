@@ -1,5 +1,6 @@
 // Door tags of one size for the publishing roads, what their panels show, and the device link's state as the page holds it.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import type { TagProfileInput } from '../src/platform/sim/sim_tags';
 import { firstWrongPixel } from './panel_ink';
 
@@ -33,3 +34,12 @@ export const device = (page: Page, name: string) => page.evaluate((n) => window.
 
 /** The device link's queue. */
 export const queue = (page: Page) => page.evaluate(() => window.__e2e!.publishing.queue());
+
+/** A page of the edition with the door-tag field, its registry ready and its templates loaded. */
+export async function openPublishing(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US', permissions: ['screen-wake-lock'] });
+  const page = await context.newPage();
+  await page.goto(inject('editionUrls')['com.pelik.table']);
+  await page.waitForFunction(() => window.__e2e?.publishing.ready() === true && window.__e2e.templateCodes().length > 0, undefined, { timeout: 30000 });
+  return page;
+}

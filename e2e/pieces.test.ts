@@ -264,6 +264,14 @@ describe('crop dialogs', () => {
     expect(await cropResult(page, 4)).toMatchObject({ left: 'R', right: 'B' });
   });
 
+  it.each(['crop-template-clear', 'crop-album-clear'])('%s: a picture\'s clear pixels lie on white, where it does not reach stays black', async (button) => {
+    const page = await open();
+    await page.click(`#${button}`);
+    await crop(page).locator('.app-crop-zoom-out').click();
+    await crop(page).locator('.app-crop-confirm').click();
+    expect(await cropResult(page, 1)).toMatchObject({ corner: 'K', left: 'R', right: 'W' });
+  });
+
   it('the cross closes without a result', async () => {
     const page = await open();
     await page.click('#crop-album');

@@ -1,6 +1,6 @@
 // The "Simulated devices" view in the app: a fault switched on there shows in
-// the next run, a door tag added there is found by the adding page, and the
-// field as changed there is kept over a reload.
+// the next run, a door tag added there at an angle is found by the adding page,
+// and the field as changed there is kept over a reload.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './browser';
@@ -38,9 +38,10 @@ describe('the simulated devices view', () => {
     await card(page, 'DT2402').locator('[data-switch="gatt-133-connect"]').check();
     await page.selectOption('[data-testid="sim-add"] select[aria-label="colour type"]', 'E4');
     await page.selectOption('[data-testid="sim-add"] select[aria-label="size"]', { label: '200*200' });
+    await page.selectOption('[data-testid="sim-add"] select[aria-label="angle"]', '180');
     await page.click('[data-testid="sim-add"] .sim-add-button');
     await card(page, 'DT2501').waitFor();
-    expect(await card(page, 'DT2501').textContent()).toContain('E4 200*200px A');
+    expect(await card(page, 'DT2501').textContent()).toContain('E4 200*200px A · firmware 19 · mounted at 180°');
     await page.click(TOGGLE);
     expect(await toggleText(page)).toBe(`Simulated devices (${before + 1})`);
 
@@ -53,6 +54,15 @@ describe('the simulated devices view', () => {
     for (const name of ['DT2401', 'DT2402']) await page.locator(`.dd-row[data-name="${name}"] .dd-row-radio`).click();
     await page.click('.dd-menu-button');
     await page.click('.dd-menu-item[data-command="0"]');
+    // DT2401 is done and DT2402 has been refused at least once while its retries go on; the page's Stop ends the run
+    const run = async () => ({
+      done: (await device(page, 'DT2401'))?.state,
+      refused: ((await page.evaluate(() => window.__e2e!.publishing.simTag('DT2402')))?.refusedConnects ?? 0) > 0,
+    });
+    await slow(run).toEqual({ done: 'success', refused: true });
+    expect((await device(page, 'DT2402'))?.state).not.toBe('success');
+    await page.click('.dd-fab:text("Stop Queue")');
+    await page.locator('.app-ios-alert', { hasText: 'Stop Queue' }).locator('.app-ios-action').last().click();
     await slow(async () => (await queue(page)).busy).toBe(false);
     expect((await device(page, 'DT2401'))?.state).toBe('success');
     expect((await device(page, 'DT2402'))?.state).not.toBe('success');
@@ -62,6 +72,7 @@ describe('the simulated devices view', () => {
     await page.locator('.add-row[data-device="DT2501"]').waitFor({ timeout: 30000 });
     expect(await toggleText(page)).toBe(`Simulated devices (${before + 1})`);
     await page.click(TOGGLE);
+    expect(await card(page, 'DT2501').textContent()).toContain('E4 200*200px A · firmware 19 · mounted at 180°');
     expect(await card(page, 'DT2402').locator('[data-switch="gatt-133-connect"]').isChecked()).toBe(true);
     expect(await card(page, 'DT2401').locator('[data-switch="gatt-133-connect"]').isChecked()).toBe(false);
 

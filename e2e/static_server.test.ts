@@ -72,6 +72,27 @@ describe('static server', () => {
     expect(await r.text()).toContain(body);
   });
 
+  it.each(['POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH'])('refuses %s with 405 and the methods it takes', async (method) => {
+    for (const path of ['/', '/splash', '/assets/app.js']) {
+      const r = await fetch(base + path, { method, body: method === 'OPTIONS' ? undefined : 'x' });
+      expect(r.status).toBe(405);
+      expect(r.headers.get('allow')).toBe('GET, HEAD');
+      expect(r.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+      expect(await r.text()).toBe('');
+    }
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/splash', 'text/html; charset=utf-8'],
+    ['/assets/app.js', 'text/javascript'],
+  ])('answers HEAD %s as GET, without a body', async (path, type) => {
+    const r = await fetch(base + path, { method: 'HEAD' });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe(type);
+    expect(await r.text()).toBe('');
+  });
+
   it.each(['/assets/leak.js', '/leak', '/up/secret.txt', '/up/dist/../secret.js'])('serves nothing outside its folder through %s', async (path) => {
     const r = await get(path);
     expect(r.body.toString()).not.toContain('store key');

@@ -142,6 +142,53 @@ describe('template editor', () => {
   });
 });
 
+/** Whether the points a little inside each corner of the canvas are the canvas, not off the window or under something. */
+const canvasShown = (page: Page) =>
+  page.locator('.tc-canvas').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return [[r.left + 2, r.top + 2], [r.right - 2, r.top + 2], [r.left + 2, r.bottom - 2], [r.right - 2, r.bottom - 2]].every(([x, y]) => document.elementFromPoint(x!, y!) === el);
+  });
+
+describe('the editor on a small or turned phone', () => {
+  it.each([
+    { width: 844, height: 390, bottom: undefined },
+    { width: 320, height: 568, bottom: undefined },
+    { width: 390, height: 844, bottom: 280 },
+  ])('at $width × $height shows the canvas at a usable size, moves an object by touch and reaches every tab', async ({ width, height, bottom }) => {
+    const page = await openApp({ width, height }, 2);
+    await openEditor(page);
+    const c = await canvasBox(page);
+    // a third of the window high, or the frame's whole width (the window less 60) at 800 × 480
+    expect(c.height).toBeGreaterThanOrEqual(Math.min(height / 3, ((width - 60) * 480) / 800) - 1);
+    expect(await canvasShown(page)).toBe(true);
+    if (bottom !== undefined) expect((await page.locator('.tc-bottom').boundingBox())!.height).toBe(bottom);
+
+    // the add bar and the tabs are tapped where they are, scrolled to when the bottom area is cut
+    await page.locator('.tc-add-chip', { hasText: 'Logo' }).tap();
+    const start = (await until(page, (x) => x.objects.length === 1)).objects[0]!;
+    const at = (fx: number, fy: number) => ({ x: c.x + c.width * fx, y: c.y + c.height * fy });
+    const centre = at(start.x + start.w / 2, start.y + start.h / 2);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await until(page, (x) => x.targetIndex === 0);
+    const cdp = await page.context().newCDPSession(page);
+    await touches(cdp, 'touchStart', [centre]);
+    for (const f of [0.1, 0.2, 0.3]) await touches(cdp, 'touchMove', [{ x: centre.x + c.width * f, y: centre.y + c.height * f }]);
+    await touches(cdp, 'touchEnd', []);
+    await cdp.detach();
+    const moved = (await until(page, (x) => x.objects[0]!.x > start.x + 0.2)).objects[0]!;
+    expect([moved.x - start.x, moved.y - start.y].map((d) => Math.round(d * 10) / 10)).toEqual([0.3, 0.3]);
+
+    const tabs = page.locator('.tc-tab');
+    expect(await tabs.count()).toBeGreaterThan(1);
+    for (const tab of await tabs.all()) {
+      await tab.tap();
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    }
+    expect(await canvasShown(page)).toBe(true);
+    await page.context().close();
+  });
+});
+
 describe('the editor\'s argument', () => {
   it('stays over a change of language and is let go once Back has left the page', async () => {
     // the intro, not the main page (which takes every history step as a Back), lies under the editor
@@ -301,8 +348,9 @@ describe('cover of a 400 × 300 template shown at ratio 1', () => {
     expect(pixels(await savingDrawing(page))).toEqual(cover);
     const device = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 0), code);
     expect(pixels(device ?? '')).toEqual(cover);
+    // a 400 × 300 panel on its side: the picture keeps the panel's pixels, seen turned by a quarter and turned once more onto the panel
     const turned = await page.evaluate((c) => window.__e2e!.captureForDevice(c, 270), code);
-    expect(pixels(turned ?? '')).toEqual(turnedClockwise(cover));
+    expect(pixels(turned ?? '')).toEqual(turnedClockwise(turnedClockwise(cover)));
 
     await page.reload();
     await hooksReady(page);

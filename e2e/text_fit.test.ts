@@ -2,11 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { editionBrowser, gotoEdition } from './browser';
+import { LOCALE_TABLE } from '../src/assets/i18n/locales';
 import { fitProblems, pagesAtRest } from './text_fit';
 
 const editions = editionBrowser();
 
-const LOCALES = ['zh-CN', 'en-US', 'de-DE', 'fr-FR', 'ja-JP', 'th-TH', 'it-IT', 'es-ES', 'zh-TW', 'nl-NL', 'ko-KR'];
+const LOCALES = LOCALE_TABLE.map((l) => l.code.replace('_', '-'));
 /** Locales checked side by side. */
 const AT_ONCE = 4;
 

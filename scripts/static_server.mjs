@@ -60,7 +60,7 @@ export function chooseEncoding(acceptEncoding) {
 }
 
 /**
- * Serves `dir` on 127.0.0.1. A page route (a path without a file extension) that names no file
+ * Serves `dir` on 127.0.0.1, to GET and HEAD only: any other method is a 405. A page route (a path without a file extension) that names no file
  * gets index.html, for the client's router; any other missing file is a 404. Only files whose
  * real path lies inside `dir` are served. Text is sent compressed when the client takes it,
  * each file compressed once per encoding while it stays unchanged.
@@ -109,6 +109,10 @@ export function serveStatic(dir, port = 0) {
   }
 
   const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { ...SECURITY_HEADERS, allow: 'GET, HEAD' }).end();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let path;
     try {

@@ -17,11 +17,11 @@ function check(name, ok) {
   if (ok) passed += 1; else { failed += 1; console.log(`FAILED: ${name}`); }
 }
 
-function vitest(name, config) {
+function vitest(name, config, extra = []) {
   mkdirSync('.tmp', { recursive: true });
   const out = `.tmp/${name}.json`;
   rmSync(out, { force: true });
-  const ok = run('npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  const ok = run('npx', ['vitest', 'run', '--config', config, ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
   try {
     const r = JSON.parse(readFileSync(out, 'utf8'));
     passed += r.numPassedTests;
@@ -48,9 +48,13 @@ function androidSync() {
 
 check('type check', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
-vitest('unit', 'vitest.config.ts');
+// The unit tests run in a new order each time; TEST_SEED=N runs an order again.
+const seed = /^\d+$/.test(process.env.TEST_SEED ?? '') ? Number(process.env.TEST_SEED) : Math.floor(Math.random() * 1e6);
+console.log(`\nunit tests shuffled with seed ${seed} (TEST_SEED=${seed} npm test runs this order again)`);
+vitest('unit', 'vitest.config.ts', ['--sequence.shuffle', `--sequence.seed=${seed}`]);
 check('android sync', androidSync());
 vitest('e2e', 'vitest.e2e.config.ts');
 
+console.log(`\nunit test seed ${seed}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -23,6 +23,7 @@ describe('layer imports', () => {
     ['src/service/store/planted.ts', '../../app/widget/dev_update_controller'],
     ['src/service/templates/planted.ts', '../../app/routes/named_routes'],
     ['src/service/publishing/planted.ts', '../../app/widget/toast'],
+    ['src/service/frame_link/planted.ts', '../../app/modules/home/album/album_state'],
     ['src/service/startup/planted.ts', '../../start_up'],
     ['src/drawing/render/planted.ts', '../../service/store/hive_service'],
     ['src/drawing/capture/planted.ts', '../../service/startup/app_service'],

@@ -35,7 +35,7 @@ async function run(): Promise<unknown> {
         workerPort = msg.port;
         for (const [i, name] of ['white', 'dot'].entries()) {
           const request: CompressRequest = {
-            type: 'compress', requestId: i + 1, name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6',
+            type: 'compress', requestId: i + 1, name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6', width: 8, height: 4,
           };
           workerPort.postMessage(request);
         }

@@ -45,21 +45,23 @@ async function describePng(png: Uint8Array | undefined): Promise<string> {
   g.drawImage(bitmap, 0, 0);
   const at = (x: number, y: number): string => {
     const d = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-    return d[0] > 128 ? 'R' : d[2] > 128 ? 'B' : d[0] + d[1] + d[2] < 30 ? 'K' : '?';
+    if (d[3] < 255) return 'T';
+    return d[0] > 200 && d[1] > 200 && d[2] > 200 ? 'W' : d[0] > 128 ? 'R' : d[2] > 128 ? 'B' : d[0] + d[1] + d[2] < 30 ? 'K' : '?';
   };
   const w = bitmap.width;
   const h = bitmap.height;
   return JSON.stringify({ w, h, corner: at(1, 1), top: at(w / 2, h * 0.1), bottom: at(w / 2, h * 0.9), left: at(w * 0.1, h / 2), right: at(w * 0.9, h / 2) });
 }
 
-async function writePicture(name: string, w: number, h: number): Promise<string> {
+/** A PNG, red on the left half; blue on the right, or clear with `clearRight`. */
+async function writePicture(name: string, w: number, h: number, clearRight = false): Promise<string> {
   const c = new OffscreenCanvas(w, h);
   const g = c.getContext('2d');
   if (g === null) throw new Error('no context');
   g.fillStyle = '#ff0000';
   g.fillRect(0, 0, w / 2, h);
   g.fillStyle = '#0000ff';
-  g.fillRect(w / 2, 0, w / 2, h);
+  if (!clearRight) g.fillRect(w / 2, 0, w / 2, h);
   const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
   const path = joinPath(await appFs().root('support'), name);
   await appFs().writeFile(path, bytes);
@@ -169,6 +171,8 @@ function Pieces(props: { readonly pictures: Readonly<Record<string, string>> }) 
       <Section title="crop">
         <button id="crop-template" onClick={crop('cropImage', 'wide', [3, 2])}>crop template</button>
         <button id="crop-album" onClick={crop('cropImage2', 'wide', [1, 1])}>crop album</button>
+        <button id="crop-template-clear" onClick={crop('cropImage', 'clear', [3, 2])}>crop template, clear ground</button>
+        <button id="crop-album-clear" onClick={crop('cropImage2', 'clear', [1, 1])}>crop album, clear ground</button>
         <button id="crop-broken" onClick={crop('cropImage', 'broken', [1, 1])}>crop broken</button>
         <button id="crop-failing" onClick={crop('cropImage2', 'wide', [1, 1], true)}>crop failing</button>
         <button id="crop-huge-template" onClick={crop('cropImage', 'huge', [1, 1])}>crop huge template</button>
@@ -259,7 +263,7 @@ async function start(): Promise<void> {
   // A PNG whose header declares 8000 x 8000 pixels.
   const huge = joinPath(support, 'huge.png');
   await appFs().writeFile(huge, Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x1f, 0x40, 0, 0, 0x1f, 0x40, 8, 6, 0, 0, 0, 0, 0, 0, 0));
-  const pictures = { wide: await writePicture('wide.png', 400, 200), broken, huge };
+  const pictures = { wide: await writePicture('wide.png', 400, 200), clear: await writePicture('clear.png', 400, 200, true), broken, huge };
   Object.assign(window, {
     pieces: {
       log,

@@ -136,7 +136,7 @@ const Launcher = observer(function Launcher() {
   const more = (): void =>
     user().groupMore(
       () => void user().exportDevs(devices).then(() => say('exported')),
-      () => void openSortView(push, devices).then((r) => say(r === undefined ? 'sort none' : `sort ${r.map((d) => `${d.name}:${d.groupSerial}`).join(',')}`)),
+      () => void openSortView(push, devices, (d) => user().putDevice(d)).then((r) => say(r === undefined ? 'sort none' : `sort ${r.map((d) => `${d.name}:${d.groupSerial}`).join(',')}`)),
       () => void user().autoSort(devices).then((r) => say(`auto ${r.map((d) => `${d.name}:${d.groupSerial}`).join(',')}`)),
       devices.length === 0,
     );
@@ -197,7 +197,7 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <IonApp>
       <IonReactRouter>
-        <NamedRouteBinding />
+        <NamedRouteBinding ownAddress={() => undefined} />
         <Pages />
       </IonReactRouter>
       <DialogHost />

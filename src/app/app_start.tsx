@@ -21,8 +21,10 @@ import { appBleHost, type SimHost } from '../platform/ble_host';
 import { SimFieldPanel } from '../platform/sim/sim_field_panel';
 import { QrStandInCamera } from '../platform/sim/qr_stand_in';
 import { setScanCamera } from '../platform/qr_scanner';
+import { printE } from '../extension/dynamic_x';
 import { SetAsideNotice } from './modules/start/set_aside_notice';
 import { StartFailedView } from './modules/start/start_failed_view';
+import { holdStore } from './store_hold';
 import { FirstFrame } from './widget/first_frame';
 
 /** The simulated devices' strip; the in-page scanner then sees the label held up there. */
@@ -42,8 +44,13 @@ function showStartFailed(root: Root, failure: StartFailure): void {
   root.render(<StartFailedView failure={{ error: failure.error, retry }} />);
 }
 
-/** Starts the services and then shows the root page in place of the first frame; a failed start says why. */
+/** Holds the store for this page, then starts the app. */
 export function startApp(root: Root): void {
+  holdStore((page) => root.render(page)).then(() => startServices(root), printE);
+}
+
+/** Starts the services and then shows the root page in place of the first frame; a failed start says why. */
+function startServices(root: Root): void {
   startUp(
     async () => {
       await fixTextScale();

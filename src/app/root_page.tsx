@@ -10,18 +10,23 @@ import { UserService } from '../service/publishing/user_service';
 import { perf } from '../service/store/hive_service';
 import { applyTheme, ThemeX } from '../extension/theme_x';
 import { LanguageX } from '../utils/language_x';
-import { AppPages, appRouteElements } from './routes/app_pages';
-import { ReopenAtStart, startAddress, startOnFirst } from './routes/start_address';
+import { appAddressTable, appRouteElements } from './routes/app_pages';
+import { ownAddress, ReopenAtStart, startAddress, startOnFirst } from './routes/start_address';
+import { historyKey, tabTrail, trailHome } from './routes/page_trail';
 import { MAIN_ROUTE } from './modules/home/main_view';
-import { NamedRouteBinding } from './routes/named_routes';
+import { heldFlag, NamedRouteBinding } from './routes/named_routes';
 import { pageSlide } from './routes/page_slide';
 import './root_page.css';
 import './root_layout.css';
 import './widget/tokens.css';
 import { setPageLanguage, setPageTitle } from '../platform/page_document';
-import { ensureLocaleFaces } from '../assets/fonts/ui_faces';
+import { declareUiFaces, ensureLocaleFaces } from '../assets/fonts/ui_faces';
 
 setupIonicReact({ mode: 'md', animated: true });
+declareUiFaces();
+
+const ADDRESSES = appAddressTable();
+const ownAddressOf = (pathname: string): string | undefined => ownAddress(pathname, ADDRESSES, heldFlag);
 
 /** "/splash" only in the draq edition until its intro has been completed. */
 export function firstRoute(app: Pick<AppService, 'isDraqEdition'>, introDone: boolean): string {
@@ -70,7 +75,7 @@ export function AppRoot({ hosts, footer }: { hosts: ReactNode; footer?: ReactNod
   useDocumentMarks(app);
   const first = firstRoute(app, perf().get('init-permissions-250312', false) === true);
   const [reopen] = useState(() => {
-    const start = startAddress(window.location.pathname, first, MAIN_ROUTE, AppPages.routes.map((r) => r.name), AppPages.rebuilt);
+    const start = startAddress(window.location.pathname, first, MAIN_ROUTE, ADDRESSES, trailHome(tabTrail(), historyKey()));
     if (start.kind !== 'shown') startOnFirst(first);
     return start.kind === 'over-first' ? start.page : undefined;
   });
@@ -79,7 +84,7 @@ export function AppRoot({ hosts, footer }: { hosts: ReactNode; footer?: ReactNod
       <FixedTextScale>
         <div className="app-pages">
           <IonReactRouter>
-            <NamedRouteBinding />
+            <NamedRouteBinding ownAddress={ownAddressOf} />
             <Pages first={first} />
             <ReopenAtStart page={reopen} ready={find(UserService).ready} />
           </IonReactRouter>

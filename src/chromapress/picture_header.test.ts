@@ -1,5 +1,6 @@
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+import { bmpFile, gifFile, webpHead } from './picture_files.testkit';
 import { MAX_PICTURE_PIXELS, overPictureLimit, pictureSize } from './picture_header';
 
 const png = (width: number, height: number) => encode({ width, height, data: new Uint8Array(width * height), channels: 1, depth: 8 });
@@ -24,7 +25,19 @@ describe('pictureSize', () => {
     ['a JPEG whose scan starts before any frame', jpeg([[0xda, [0, 0]]], [0xff, 0xc0, 0, 11, ...sof(1, 1)]), undefined],
     ['a JPEG cut short in its frame header', jpeg([[0xe0, [0]]]).slice(0, 6), undefined],
     ['a PNG cut short in its header', png(3, 2).slice(0, 20), undefined],
-    ['a GIF', new TextEncoder().encode('GIF89a\x10\x00\x10\x00'), undefined],
+    ['a GIF', gifFile(3, 2), { width: 3, height: 2 }],
+    ['a GIF of 20 000 × 20 000 in 35 bytes', gifFile(20_000, 20_000), { width: 20_000, height: 20_000 }],
+    ['a GIF whose frame passes its screen, after an extension', gifFile(4, 4, { frame: [9000, 3], extension: true }), { width: 9000, height: 4 }],
+    ['a GIF cut short before its colour table ends', gifFile(300, 200).slice(0, 16), { width: 300, height: 200 }],
+    ['a GIF cut short in its screen', gifFile(16, 16).slice(0, 10), undefined],
+    ['a lossy WebP', webpHead('VP8 ', 1920, 1080), { width: 1920, height: 1080 }],
+    ['a lossless WebP', webpHead('VP8L', 16_384, 3), { width: 16_384, height: 3 }],
+    ['an extended WebP', webpHead('VP8X', 16_777_216, 5000), { width: 16_777_216, height: 5000 }],
+    ['a WebP cut short in its frame header', webpHead('VP8 ', 64, 64).slice(0, 28), undefined],
+    ['a BMP', bmpFile(5, 3), { width: 5, height: 3 }],
+    ['a BMP drawn top down', bmpFile(7, 4, 'top-down'), { width: 7, height: 4 }],
+    ['a BMP of the oldest form', bmpFile(65_535, 2, 'core'), { width: 65_535, height: 2 }],
+    ['a BMP cut short in its header', bmpFile(5, 3).slice(0, 24), undefined],
     ['nothing', new Uint8Array(0), undefined],
   ])('reads %s', (_, bytes, size) => {
     expect(pictureSize(bytes)).toEqual(size);

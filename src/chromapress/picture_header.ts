@@ -1,5 +1,5 @@
-// The pixel size a PNG or JPEG file declares, read from its header before any decoding,
-// and the largest picture the app decodes.
+// The pixel size a PNG, JPEG, GIF, WebP or BMP file declares, read from its header before
+// any decoding, and the largest picture the app decodes.
 
 /** The most pixels a picture may have to be decoded: 40 megapixels, 160 MB as 8-bit RGBA. */
 export const MAX_PICTURE_PIXELS = 40_000_000;
@@ -23,6 +23,24 @@ function u16(b: Uint8Array, i: number): number {
 
 function u32(b: Uint8Array, i: number): number {
   return ((b[i] << 24) >>> 0) + ((b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]);
+}
+
+function le16(b: Uint8Array, i: number): number {
+  return b[i] | (b[i + 1] << 8);
+}
+
+function le24(b: Uint8Array, i: number): number {
+  return b[i] | (b[i + 1] << 8) | (b[i + 2] << 16);
+}
+
+function le32(b: Uint8Array, i: number): number {
+  return b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24);
+}
+
+function startsWith(b: Uint8Array, at: number, text: string): boolean {
+  if (b.length < at + text.length) return false;
+  for (let i = 0; i < text.length; i++) if (b[at + i] !== text.charCodeAt(i)) return false;
+  return true;
 }
 
 // The first chunk of a PNG is its header: width and height, 4 bytes each.
@@ -58,7 +76,53 @@ function jpegSize(b: Uint8Array): PictureSize | undefined {
   return undefined;
 }
 
-/** The width and height a PNG or JPEG declares; undefined for other files or a header cut short. */
+// The first image descriptor of a GIF, after the colour table and any extension blocks;
+// undefined when the file ends before it.
+function gifFirstFrame(b: Uint8Array): PictureSize | undefined {
+  let i = 13 + (b[10] & 0x80 ? 3 << ((b[10] & 7) + 1) : 0);
+  while (i < b.length) {
+    if (b[i] === 0x2c) return i + 9 <= b.length ? { width: le16(b, i + 5), height: le16(b, i + 7) } : undefined;
+    if (b[i] !== 0x21) return undefined;
+    // an extension: its label, then data blocks each led by its length, up to an empty one
+    i += 2;
+    while (i < b.length && b[i] !== 0) i += 1 + b[i];
+    i += 1;
+  }
+  return undefined;
+}
+
+// A GIF's logical screen; decoders widen it to a first frame that is larger.
+function gifSize(b: Uint8Array): PictureSize | undefined {
+  if (b.length < 13 || !(startsWith(b, 0, 'GIF87a') || startsWith(b, 0, 'GIF89a'))) return undefined;
+  const screen = { width: le16(b, 6), height: le16(b, 8) };
+  const frame = gifFirstFrame(b);
+  if (frame === undefined) return screen;
+  return { width: Math.max(screen.width, frame.width), height: Math.max(screen.height, frame.height) };
+}
+
+// A WebP's first chunk: lossy (VP8), lossless (VP8L) or extended (VP8X, which holds the canvas).
+function webpSize(b: Uint8Array): PictureSize | undefined {
+  if (!startsWith(b, 0, 'RIFF') || !startsWith(b, 8, 'WEBP')) return undefined;
+  if (startsWith(b, 12, 'VP8 ') && b.length >= 30 && b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a) {
+    return { width: le16(b, 26) & 0x3fff, height: le16(b, 28) & 0x3fff };
+  }
+  if (startsWith(b, 12, 'VP8L') && b.length >= 25 && b[20] === 0x2f) {
+    const bits = le32(b, 21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (startsWith(b, 12, 'VP8X') && b.length >= 30) return { width: le24(b, 24) + 1, height: le24(b, 27) + 1 };
+  return undefined;
+}
+
+// A BMP's information header: 16-bit sizes in the oldest form, signed 32-bit ones (a negative
+// height draws top down) in the others.
+function bmpSize(b: Uint8Array): PictureSize | undefined {
+  if (b.length < 26 || !startsWith(b, 0, 'BM')) return undefined;
+  if (le32(b, 14) === 12) return { width: le16(b, 18), height: le16(b, 20) };
+  return { width: Math.abs(le32(b, 18)), height: Math.abs(le32(b, 22)) };
+}
+
+/** The width and height a PNG, JPEG, GIF, WebP or BMP declares; undefined for other files or a header cut short. */
 export function pictureSize(bytes: Uint8Array): PictureSize | undefined {
-  return pngSize(bytes) ?? jpegSize(bytes);
+  return pngSize(bytes) ?? jpegSize(bytes) ?? gifSize(bytes) ?? webpSize(bytes) ?? bmpSize(bytes);
 }

@@ -9,9 +9,14 @@ import { rasterWords, type Raster } from './raster';
 const WHITE_ABOVE = 4;
 const WHITE_BELOW = 2;
 
+/** Maps the raster in place to the strip's two colours, black and white, as the frame gets it. */
+export function mapTodoStrip(raster: Raster): Raster {
+  return mapNearest(raster, paletteOf(PaletteType.bw));
+}
+
 /** The strip bitmap of a raster (mapped in place); a last incomplete byte is dropped. */
 export function encodeTodoStrip(raster: Raster): Uint8Array {
-  mapNearest(raster, paletteOf(PaletteType.bw));
+  mapTodoStrip(raster);
   const { width, height } = raster;
   const words = rasterWords(raster);
   const column = height + WHITE_ABOVE + WHITE_BELOW;

@@ -1,26 +1,13 @@
 // The translation tables and the lookup of a key in the app's current locale.
 // A leaf: the locale choice (LanguageX) sets the current locale from the services.
 import { action, makeObservable, observable } from 'mobx';
-import de_DE from '../assets/i18n/de_DE.json';
-import en_US from '../assets/i18n/en_US.json';
-import es_ES from '../assets/i18n/es_ES.json';
-import fr_FR from '../assets/i18n/fr_FR.json';
-import it_IT from '../assets/i18n/it_IT.json';
-import ja_JP from '../assets/i18n/ja_JP.json';
-import ko_KR from '../assets/i18n/ko_KR.json';
-import nl_NL from '../assets/i18n/nl_NL.json';
-import th_TH from '../assets/i18n/th_TH.json';
-import zh_CN from '../assets/i18n/zh_CN.json';
-import zh_TW from '../assets/i18n/zh_TW.json';
+import { LOCALE_TABLE, LOCALES, type LocaleName, type TextTable } from '../assets/i18n/locales';
 
-/** The locales that have a table, in table order. */
-export const LOCALES = ['zh_CN', 'en_US', 'de_DE', 'fr_FR', 'ja_JP', 'th_TH', 'it_IT', 'es_ES', 'zh_TW', 'nl_NL', 'ko_KR'] as const;
-export type LocaleName = (typeof LOCALES)[number];
+export { LOCALES, type LocaleName, type TextTable };
 
-export type TextTable = Readonly<Record<string, string>>;
 export type Translations = Readonly<Record<string, TextTable>>;
 
-export const translations: Translations = { zh_CN, en_US, de_DE, fr_FR, ja_JP, th_TH, it_IT, es_ES, zh_TW, nl_NL, ko_KR };
+export const translations: Translations = Object.fromEntries(LOCALE_TABLE.map((l) => [l.code, l.table]));
 
 const OLD_LANGUAGE: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 

@@ -2,6 +2,7 @@
 // at most one device connection at a time. It reaches Bluetooth only through
 // the BleCentral it is given.
 import { printE, printI, printW } from '../extension/dynamic_x';
+import { waitForAdapter } from '../platform/adapter_wait';
 import type { AppFs } from '../platform/app_fs';
 import { isBleError, type AdapterState, type BleCentral, type CharacteristicRef, type GattService } from '../platform/ble_central';
 import { shortUuid } from '../platform/ble_uuids';
@@ -111,25 +112,15 @@ export class BleIsolate {
     this.post({ type: 'isoCreateFail', id: this.id });
   }
 
-  private firstSettledAdapterState(): Promise<AdapterState | null> {
-    return new Promise((resolve) => {
-      // The central may call the listener before `watchAdapterState` returns.
-      const sub: { stop?: () => void; done: boolean } = { done: false };
-      const finish = (s: AdapterState | null): void => {
-        if (sub.done) return;
-        sub.done = true;
-        timer.cancel();
-        this.timers.delete(timer);
-        sub.stop?.();
-        resolve(s);
-      };
-      const timer = this.clock.setTimer(() => finish(null), ADAPTER_WAIT_MS);
-      this.timers.add(timer);
-      sub.stop = this.central.watchAdapterState((s) => {
-        if (s !== 'unknown' && s !== 'turning-on') finish(s);
-      });
-      if (sub.done) sub.stop();
-    });
+  /** The first state other than unknown and turning on, or none after the wait. */
+  private async firstSettledAdapterState(): Promise<AdapterState | null> {
+    const wait = waitForAdapter(this.central, (s) => s !== 'unknown' && s !== 'turning-on');
+    const timer = this.clock.setTimer(() => wait.end(), ADAPTER_WAIT_MS);
+    this.timers.add(timer);
+    const state = await wait.state;
+    timer.cancel();
+    this.timers.delete(timer);
+    return state;
   }
 
   private onMessage(data: unknown): void {

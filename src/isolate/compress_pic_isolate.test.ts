@@ -56,7 +56,7 @@ let log: ReturnType<typeof captureLog>;
 const compressed = (): string[] => reports.filter((r): r is CompressReport => r.type === 'compress').map((r) => r.mac);
 
 function request(name: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { type: 'compress', requestId: 1, name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6', ...extra };
+  return { type: 'compress', requestId: 1, name, mac: `mac-${name}`, dir: DIR, dither: false, colorType: 'E6', sameTemp: '0', version: 20, kernels: 'stuckiE6', width: 8, height: 4, ...extra };
 }
 
 async function send(...msgs: object[]): Promise<void> {
@@ -178,11 +178,15 @@ describe('image-preparation worker', () => {
     ['a colour code the conversion lacks', 'BWY', true, true],
     ['a picture that is not one', 'E6', 'junk', true],
     ['an odd pixel count', 'E6', 'odd', true],
+    ['a picture of the panel turned on its side', 'E6', 'turned', true],
+    ['a picture one row short of the panel', 'E6', 'short', true],
   ])('reports %s without writing any file', async (_, colorType, picture, logged) => {
     if (picture === true) await fs.writeFile(`${DIR}a.png`, png(8, 4));
     if (picture === 'junk') await fs.writeFile(`${DIR}a.png`, Uint8Array.of(1, 2, 3));
     if (picture === 'odd') await fs.writeFile(`${DIR}a.png`, png(3, 1, true));
-    await send(request('a', { colorType }));
+    if (picture === 'turned') await fs.writeFile(`${DIR}a.png`, png(4, 8, true));
+    if (picture === 'short') await fs.writeFile(`${DIR}a.png`, png(8, 3, true));
+    await send(request('a', picture === 'odd' ? { colorType, width: 3, height: 1 } : { colorType }));
     await tick();
     await vi.waitFor(() => expect(compressed()).toEqual(['mac-a']));
     expect(await fs.exists(`${DIR}a`)).toBe(false);
@@ -192,6 +196,7 @@ describe('image-preparation worker', () => {
   it.each([
     ['fails', () => fs.writeFile(`${DIR}a.png`, Uint8Array.of(1, 2, 3))],
     ['finds no picture', () => fs.remove(`${DIR}a.png`)],
+    ['finds a picture of another size', () => fs.writeFile(`${DIR}a.png`, png(4, 8, true))],
   ])('removes the files of an earlier conversion when the new one %s', async (_, change) => {
     await fs.writeFile(`${DIR}a.png`, png(8, 4, true));
     await send(request('a'));
@@ -203,6 +208,14 @@ describe('image-preparation worker', () => {
     await tick();
     await vi.waitFor(() => expect(compressed()).toEqual(['mac-a', 'mac-a']));
     expect(await fs.exists(`${DIR}a`)).toBe(false);
+  });
+
+  it('logs the sizes of a picture that is not the panel\'s', async () => {
+    await fs.writeFile(`${DIR}a.png`, png(4, 8, true));
+    await send(request('a', { width: 8, height: 4 }));
+    await tick();
+    await vi.waitFor(() => expect(compressed()).toEqual(['mac-a']));
+    expect(log.lines.some((l) => l.includes(`${DIR}a.png is 4 × 8, the panel takes 8 × 4`))).toBe(true);
   });
 
   it('refuses a device name that leaves the BLE directory', async () => {
@@ -219,6 +232,8 @@ describe('image-preparation worker', () => {
     ['"dither" of another type', request('a', { dither: 'yes' })],
     ['"kernels" of another type', request('a', { kernels: null })],
     ['no request id', { ...request('a'), requestId: undefined }],
+    ['no picture width', { ...request('a'), width: undefined }],
+    ['a picture height of another type', request('a', { height: '4' })],
     ['no map at all', 'compress'],
   ])('ignores a message with %s', async (_, msg) => {
     await fs.writeFile(`${DIR}a.png`, png(8, 4));

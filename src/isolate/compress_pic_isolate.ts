@@ -4,6 +4,7 @@
 import type { ConversionHost } from '../chromapress/conversion_host';
 import { UnknownNameError } from '../chromapress/errors';
 import { ImageHandle } from '../chromapress/image_handle';
+import { pictureSize, type PictureSize } from '../chromapress/picture_header';
 import { printE, printW } from '../extension/dynamic_x';
 import type { AppFs } from '../platform/app_fs';
 import { appFs } from '../platform/app_fs_host';
@@ -27,6 +28,25 @@ class PictureUnreadableError extends Error {
     super(`cannot load ${path}`);
     this.name = 'PictureUnreadableError';
   }
+}
+
+/** A picture of another pixel size than the device's panel takes: sent, it would draw scrambled. */
+export class PictureSizeError extends Error {
+  constructor(path: string, size: PictureSize | undefined, panel: PictureSize) {
+    const has = size === undefined ? 'of no readable size' : `${size.width} × ${size.height}`;
+    super(`${path} is ${has}, the panel takes ${panel.width} × ${panel.height}`);
+    this.name = 'PictureSizeError';
+  }
+}
+
+/** The host with the picture at `path` already read. */
+function holding(host: ConversionHost, path: string, bytes: Uint8Array): ConversionHost {
+  return {
+    readFile: (p) => (p === path ? Promise.resolve(bytes) : host.readFile(p)),
+    writeFile: (p, data) => host.writeFile(p, data),
+    decodeOther: host.decodeOther,
+    log: host.log,
+  };
 }
 
 /** Entry of the worker: serves the device link on `link` until the returned function stops it. */
@@ -71,7 +91,10 @@ export function compressPicIsolate(link: MessagePort, env: CompressPicEnv = {}):
         return;
       }
       if (req.paletteType === null) throw new UnknownNameError('PaletteType', req.colorCode);
-      const result = await ImageHandle.optImgAndCompress(host, png, req.paletteType, req.version, { skipOptLevel: true });
+      const bytes = await fs.readFile(png);
+      const size = pictureSize(bytes);
+      if (size?.width !== req.width || size.height !== req.height) throw new PictureSizeError(png, size, req);
+      const result = await ImageHandle.optImgAndCompress(holding(host, png, bytes), png, req.paletteType, req.version, { skipOptLevel: true });
       if (result === undefined) throw new PictureUnreadableError(png);
       await writeImageFiles(fs, req.dir, req.name, result, req.sameTemp);
     } catch (e) {

@@ -20,6 +20,9 @@ export interface CompressRequest {
   readonly version: number;
   /** Checked, otherwise unused. */
   readonly kernels: string;
+  /** The pixel size the picture must have: the panel's, with side B's rows under side A's when two sides are sent. */
+  readonly width: number;
+  readonly height: number;
 }
 
 /** Take a device's request out of the queue. */
@@ -65,20 +68,22 @@ export interface DevInfo {
   /** The conversion's palette type of that code; none for a code without one ("BWY", "null"). */
   readonly paletteType: PaletteType | null;
   readonly version: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** The queued form of a request. */
 export function devInfoOf(req: CompressRequest): DevInfo {
-  const { requestId, name, mac, dir, sameTemp, colorType: colorCode, version } = req;
+  const { requestId, name, mac, dir, sameTemp, colorType: colorCode, version, width, height } = req;
   const paletteType = PaletteType.values.find((c) => c.code === colorCode) ?? null;
-  return { requestId, name, mac, dir, sameTemp, colorCode, paletteType, version };
+  return { requestId, name, mac, dir, sameTemp, colorCode, paletteType, version, width, height };
 }
 
 function compressOf(m: Fields): CompressRequest | undefined {
-  const { requestId, name, mac, dir, dither, colorType, sameTemp, version, kernels } = m;
+  const { requestId, name, mac, dir, dither, colorType, sameTemp, version, kernels, width, height } = m;
   if (!isText(name) || !isText(mac) || !isText(dir) || !isText(colorType) || !isText(sameTemp) || !isText(kernels)) return undefined;
-  if (typeof dither !== 'boolean' || !isInteger(version) || !isInteger(requestId)) return undefined;
-  return { type: 'compress', requestId, name, mac, dir, dither, colorType, sameTemp, version, kernels };
+  if (typeof dither !== 'boolean' || !isInteger(version) || !isInteger(requestId) || !isInteger(width) || !isInteger(height)) return undefined;
+  return { type: 'compress', requestId, name, mac, dir, dither, colorType, sameTemp, version, kernels, width, height };
 }
 
 /** The request a message carries; undefined for maps of any other type or with keys of the wrong types. */

@@ -13,8 +13,12 @@ describe('Android permissions', () => {
   it('are what the features use, and no more', () => {
     expect([...permissions.keys()].sort()).toEqual([
       'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'BLUETOOTH', 'BLUETOOTH_ADMIN', 'BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN',
-      'CAMERA', 'INTERNET', 'READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'VIBRATE', 'WAKE_LOCK',
+      'CAMERA', 'INTERNET', 'READ_EXTERNAL_STORAGE', 'VIBRATE', 'WAKE_LOCK',
     ]);
+  });
+
+  it('ask for storage only on the versions where the file-system plugin still reads it', () => {
+    expect(permissions.get('READ_EXTERNAL_STORAGE')).toContain('android:maxSdkVersion="32"');
   });
 
   it('declare the scan never used for location, and ask location only below Android 12, over the BLE plugin own entries', () => {

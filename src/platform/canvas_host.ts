@@ -119,8 +119,11 @@ const browserFactory: CanvasFactory = {
   path: (d) => new Path2D(d),
 };
 
-/** Decodes only pictures within the pixel limit: a PNG or JPEG by its header before decoding, others once decoded. */
-function withPixelLimit(factory: CanvasFactory): CanvasFactory {
+/**
+ * Decodes only pictures within the pixel limit: a PNG, JPEG, GIF, WebP or BMP by its header
+ * before decoding, others once decoded.
+ */
+export function withPixelLimit(factory: CanvasFactory): CanvasFactory {
   const refuse = (size: PictureSize): PictureDecodeError =>
     new PictureDecodeError(`the picture has ${size.width} x ${size.height} pixels, more than the ${MAX_PICTURE_PIXELS} a picture may have`);
   return {

@@ -109,3 +109,18 @@ export function loadFaceRules(family: string, addRules: () => Promise<unknown>, 
   }
   return p;
 }
+
+/** A face the page may draw with, fetched only once a text to lay out holds a code point of its range. */
+export interface DeclaredFace {
+  readonly family: string;
+  readonly url: string;
+  readonly weight: string;
+  /** CSS unicode-range. */
+  readonly range: string;
+}
+
+/** Puts the faces in the page's font set, unloaded; a host without a page has no such faces. */
+export function declareFaces(faces: readonly DeclaredFace[]): void {
+  if (typeof document === 'undefined') return;
+  for (const f of faces) document.fonts.add(new FontFace(f.family, `url(${f.url}) format('woff2')`, { weight: f.weight, unicodeRange: f.range, display: 'swap' }));
+}

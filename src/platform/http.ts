@@ -1,13 +1,15 @@
-// HTTP for the app: a JSON POST with a bearer key and bounded downloads, with
-// time-outs; every failure comes back as data (a status, a time-out, no
-// connection). The browser uses fetch; Android uses the native HTTP of
-// Capacitor, because the web view's fetch meets CORS.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+// HTTP for the app: a JSON POST with a bearer key and downloads, each answer read only up
+// to a byte limit and within a time-out; every failure comes back as data (a status, a
+// time-out, an answer too large, no connection). The browser uses fetch; Android uses the
+// app's native boundedHttp plugin, because the web view's fetch meets CORS.
+import { Capacitor } from '@capacitor/core';
 import { base64ToBytes } from '../packlet/bytes';
+import { boundedHttpPlugin, type BoundedHttpPlugin } from './bounded_http_plugin';
 
 export type HttpError =
   | { readonly kind: 'status'; readonly status: number; readonly body: string; readonly message: string }
   | { readonly kind: 'timeout'; readonly message: string }
+  | { readonly kind: 'too-large'; readonly maxBytes: number; readonly message: string }
   | { readonly kind: 'network'; readonly message: string };
 
 export type HttpResult<T> =
@@ -18,11 +20,13 @@ export interface PostOptions {
   readonly bearer: string;
   /** Time to the whole answer. */
   readonly timeoutMs: number;
+  /** An answer longer than this ends the request as failed, once that many bytes are read. */
+  readonly maxBytes: number;
 }
 
 export interface DownloadOptions {
   readonly timeoutMs: number;
-  /** Bytes beyond this end the download as failed. */
+  /** Bytes beyond this end the download as failed, once that many are read. */
   readonly maxBytes: number;
 }
 
@@ -33,10 +37,11 @@ export interface HttpClient {
   download(url: string, options: DownloadOptions): Promise<HttpResult<Uint8Array | undefined>>;
 }
 
-export class DownloadTooLargeError extends Error {
+/** An answer that passed its byte limit while it was read. */
+export class AnswerTooLargeError extends Error {
   constructor(readonly maxBytes: number) {
-    super(`download larger than ${maxBytes} bytes`);
-    this.name = 'DownloadTooLargeError';
+    super(`answer larger than ${maxBytes} bytes`);
+    this.name = 'AnswerTooLargeError';
   }
 }
 
@@ -60,13 +65,18 @@ const NOT_A_WEB_LINK: HttpResult<never> = { ok: false, error: { kind: 'network',
 
 function failureOf(e: unknown): HttpError {
   const message = e instanceof Error ? e.message : String(e);
+  if (e instanceof AnswerTooLargeError) return { kind: 'too-large', maxBytes: e.maxBytes, message };
   if (e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError')) return { kind: 'timeout', message };
   return { kind: 'network', message };
 }
 
+/** The body, read chunk by chunk and given up as soon as it passes the limit. */
 async function readBounded(response: Response, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > maxBytes) throw new DownloadTooLargeError(maxBytes);
+  if (declared > maxBytes) {
+    await response.body?.cancel();
+    throw new AnswerTooLargeError(maxBytes);
+  }
   const reader = response.body?.getReader();
   if (reader === undefined) return new Uint8Array(0);
   const parts: Uint8Array[] = [];
@@ -77,7 +87,7 @@ async function readBounded(response: Response, maxBytes: number): Promise<Uint8A
     total += value.byteLength;
     if (total > maxBytes) {
       await reader.cancel();
-      throw new DownloadTooLargeError(maxBytes);
+      throw new AnswerTooLargeError(maxBytes);
     }
     parts.push(value);
   }
@@ -101,7 +111,7 @@ export function fetchHttp(fetchFn: typeof fetch = (input, init) => fetch(input, 
           body: JSON.stringify(value),
           signal: AbortSignal.timeout(options.timeoutMs),
         });
-        return answerOf(response.status, await response.text());
+        return answerOf(response.status, new TextDecoder().decode(await readBounded(response, options.maxBytes)));
       } catch (e) {
         return { ok: false, error: failureOf(e) };
       }
@@ -123,43 +133,49 @@ export function fetchHttp(fetchFn: typeof fetch = (input, init) => fetch(input, 
 }
 
 
-/** The client over Capacitor's native HTTP: a connect time-out of 30 s besides the answer's. */
-export function capacitorHttp(): HttpClient {
+/** The client over the native plugin: a connect time-out of 30 s besides the answer's. */
+export function nativeHttp(plugin: BoundedHttpPlugin = boundedHttpPlugin): HttpClient {
   const CONNECT_MS = 30_000;
   return {
     async postJson(url, value, options) {
       try {
-        const r = await CapacitorHttp.request({
+        const r = await plugin.request({
           url,
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${options.bearer}` },
-          data: value,
-          responseType: 'text',
-          connectTimeout: CONNECT_MS,
-          readTimeout: options.timeoutMs,
+          body: JSON.stringify(value),
+          connectTimeoutMs: CONNECT_MS,
+          readTimeoutMs: options.timeoutMs,
+          maxBytes: options.maxBytes,
         });
-        return answerOf(r.status, typeof r.data === 'string' ? r.data : JSON.stringify(r.data));
+        return answerOf(r.status, new TextDecoder().decode(base64ToBytes(r.data)));
       } catch (e) {
-        return { ok: false, error: failureOf(e) };
+        return { ok: false, error: nativeFailureOf(e, options.maxBytes) };
       }
     },
     async download(url, options) {
       if (!isWebLink(url)) return NOT_A_WEB_LINK;
       try {
-        const r = await CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer', connectTimeout: CONNECT_MS, readTimeout: options.timeoutMs });
+        const r = await plugin.request({ url, method: 'GET', headers: {}, connectTimeoutMs: CONNECT_MS, readTimeoutMs: options.timeoutMs, maxBytes: options.maxBytes });
         if (r.status !== 200) return { ok: true, status: r.status, value: undefined };
-        const text = typeof r.data === 'string' ? r.data : '';
-        // the native side hands the body over as base 64, a third larger than the bytes
-        if ((text.length * 3) / 4 > options.maxBytes + 2) throw new DownloadTooLargeError(options.maxBytes);
-        return { ok: true, status: 200, value: base64ToBytes(text) };
+        return { ok: true, status: 200, value: base64ToBytes(r.data) };
       } catch (e) {
-        return { ok: false, error: failureOf(e) };
+        return { ok: false, error: nativeFailureOf(e, options.maxBytes) };
       }
     },
   };
 }
 
-/** The app's client: native HTTP on Android, else fetch. */
+/** A failure of the native plugin, by the code it rejects with. */
+function nativeFailureOf(e: unknown, maxBytes: number): HttpError {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const message = e instanceof Error ? e.message : String(e);
+  if (code === 'TOO_LARGE') return { kind: 'too-large', maxBytes, message };
+  if (code === 'TIMEOUT') return { kind: 'timeout', message };
+  return { kind: 'network', message };
+}
+
+/** The app's client: the native plugin on Android, else fetch. */
 export function appHttp(): HttpClient {
-  return Capacitor.isNativePlatform() ? capacitorHttp() : fetchHttp();
+  return Capacitor.isNativePlatform() ? nativeHttp() : fetchHttp();
 }

@@ -1,12 +1,9 @@
 // Named locks held across the app's workers: Web Locks where the host has them,
 // otherwise (Node, where every worker module runs on one thread) a chain per name.
 
-interface LockManagerLike {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
-}
-
-function webLocks(): LockManagerLike | undefined {
-  const nav = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator;
+/** The host's Web Locks, where it has them. */
+export function webLocks(): LockManager | undefined {
+  const nav = (globalThis as { navigator?: { locks?: LockManager } }).navigator;
   return nav?.locks;
 }
 

@@ -52,3 +52,8 @@ export function afterNextPaint(): Promise<void> {
     );
   });
 }
+
+/** Loads the page anew. */
+export function reloadPage(): void {
+  location.reload();
+}

@@ -28,10 +28,17 @@ export async function nativeScan(): Promise<string | undefined> {
 export type ScanCamera = () => Promise<MediaStream>;
 
 let scanCamera: ScanCamera = () => navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+let standIn = false;
 
-/** Puts another camera behind the in-page scanner, such as the simulated devices' stand-in. */
+/** Puts a stand-in camera behind the in-page scanner, such as the simulated devices' view; it needs no camera permission. */
 export function setScanCamera(camera: ScanCamera): void {
   scanCamera = camera;
+  standIn = true;
+}
+
+/** Whether scanning needs the camera permission: the platform's scanner screen and the real camera do, a stand-in does not. */
+export function scanNeedsCamera(): boolean {
+  return hasNativeScanner() || !standIn;
 }
 
 /** Starts the back camera (or the camera put in its place) for the in-page scanner. */

@@ -4,16 +4,18 @@
 
 export interface JournalEntry {
   readonly seq: number;
+  /** Who wrote it: each opener of a box's journal numbers its own entries; "" for entries of older builds. */
+  readonly holder: string;
   readonly text: string;
 }
 
 export interface SyncJournal {
-  /** The entries of a box in the order of their numbers. */
+  /** The entries of a box in the order of their numbers, then of their holders. */
   read(box: string): JournalEntry[];
-  /** Keeps an entry under its number; false when the storage has no room for it. */
-  append(box: string, seq: number, text: string): boolean;
-  /** Drops the entries of a box numbered up to `upTo`; later ones stay. */
-  drop(box: string, upTo: number): void;
+  /** Keeps an entry under its number and holder; false when the storage has no room for it. */
+  append(box: string, entry: JournalEntry): boolean;
+  /** Drops the entries of a box that `holder` numbered up to `upTo`; the others stay. */
+  drop(box: string, holder: string, upTo: number): void;
 }
 
 /** The parts of the Web Storage API the journal uses. */
@@ -35,35 +37,43 @@ export function memoryStorage(): JournalStorage {
   };
 }
 
-/** The journal over a storage: each entry is an item named by its box and number. */
+// Item names after the box's prefix: "<n>" (older builds) or "<n>.<holder>".
+const ITEM = /^(\d+)(?:\.([0-9a-z]+))?$/;
+
+type Item = { readonly seq: number; readonly holder: string; readonly name: string };
+
+const itemName = (box: string, seq: number, holder: string): string => `${PREFIX}${box}/${holder === '' ? seq : `${seq}.${holder}`}`;
+
+/** The journal over a storage: each entry is an item named by its box, number and holder. */
 export function storageJournal(storage: JournalStorage): SyncJournal {
-  const itemsOf = (box: string): [number, string][] => {
+  const itemsOf = (box: string): Item[] => {
     const prefix = `${PREFIX}${box}/`;
-    const out: [number, string][] = [];
+    const out: Item[] = [];
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
-      const seq = name?.startsWith(prefix) === true ? Number(name.slice(prefix.length)) : NaN;
-      if (name !== null && Number.isSafeInteger(seq)) out.push([seq, name]);
+      const m = name?.startsWith(prefix) === true ? ITEM.exec(name.slice(prefix.length)) : null;
+      const seq = Number(m?.[1]);
+      if (name !== null && m !== null && Number.isSafeInteger(seq)) out.push({ seq, holder: m[2] ?? '', name });
     }
-    return out.sort((a, b) => a[0] - b[0]);
+    return out.sort((a, b) => a.seq - b.seq || (a.holder < b.holder ? -1 : a.holder > b.holder ? 1 : 0));
   };
   return {
     read: (box) =>
-      itemsOf(box).flatMap(([seq, name]) => {
+      itemsOf(box).flatMap(({ seq, holder, name }) => {
         const text = storage.getItem(name);
-        return text === null ? [] : [{ seq, text }];
+        return text === null ? [] : [{ seq, holder, text }];
       }),
-    append(box, seq, text) {
+    append(box, { seq, holder, text }) {
       try {
-        storage.setItem(`${PREFIX}${box}/${seq}`, text);
+        storage.setItem(itemName(box, seq, holder), text);
         return true;
       } catch {
         // Over the quota, or storage refused: the caller falls back on the file write alone.
         return false;
       }
     },
-    drop(box, upTo) {
-      for (const [seq, name] of itemsOf(box)) if (seq <= upTo) storage.removeItem(name);
+    drop(box, holder, upTo) {
+      for (const item of itemsOf(box)) if (item.holder === holder && item.seq <= upTo) storage.removeItem(item.name);
     },
   };
 }

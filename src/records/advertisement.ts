@@ -2,6 +2,7 @@
 // Each byte is read as a text of eight bit digits, most significant first.
 import { ColorType } from './enum/color_type';
 import { DevSize } from './enum/dev_size';
+import { PANEL_SIZES } from './enum/panel_sizes';
 import { PanelType } from './enum/panel_type';
 import { DEVICE_COMPANY_ID } from '../platform/ble_uuids';
 
@@ -16,12 +17,7 @@ const PANELS: ReadonlyMap<string, PanelType> = new Map([['0001', PanelType.a], [
 
 const ANGLES: ReadonlyMap<string, number> = new Map([['000', 0], ['001', 90], ['010', 180], ['011', 270]]);
 
-const SIZES: ReadonlyMap<string, string> = new Map([
-  ['00001', '200*200px'], ['00010', '122*250px'], ['00011', '128*296px'], ['00100', '152*296px'],
-  ['00101', '184*384px'], ['00110', '400*300px'], ['00111', '648*480px'], ['01000', '800*480px'],
-  ['01001', '960*640px'], ['10000', '960*672px'], ['10001', '1440*600px'], ['10010', '1360*480px'],
-  ['10011', '1024*600px'], ['10100', '1200*1600px'],
-]);
+const SIZES: ReadonlyMap<string, string> = new Map(PANEL_SIZES.flatMap((row) => (row.code === undefined ? [] : [[row.code, row.size]])));
 
 /** A byte as eight bit digits. */
 export function bitText(byte: number): string {

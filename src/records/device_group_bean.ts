@@ -1,4 +1,4 @@
-// DeviceGroupBean: a named, ordered group of door tags.
+// DeviceGroupBean: a named, ordered group of door tags or desk signs.
 import { LanguageX } from '../utils/language_x';
 import { readAllRecords } from './box_read';
 import { byIndex, GroupRecord } from './group_record';
@@ -27,15 +27,15 @@ export class DeviceGroupBean extends GroupRecord {
     await recordStore().boxes.deviceGroup.delete(this.key);
   }
 
-  /** The stored door-tag groups by `index`, after the default group. */
-  static all(): DeviceGroupBean[] {
-    const stored = byIndex(readAllRecords(recordStore().boxes.deviceGroup, DeviceGroupBean).filter((g) => g.isTAG));
-    return [new DeviceGroupBean({ id: 0, index: 0, title: LanguageX.tr('app_group_def'), isTAG: true }), ...stored];
+  /** The stored groups of door tags (true) or desk signs by `index`, after the default group. */
+  static all(isTAG = true): DeviceGroupBean[] {
+    const stored = byIndex(readAllRecords(recordStore().boxes.deviceGroup, DeviceGroupBean).filter((g) => g.isTAG === isTAG));
+    return [new DeviceGroupBean({ id: 0, index: 0, title: LanguageX.tr('app_group_def'), isTAG }), ...stored];
   }
 
-  /** A new door-tag group, stored. */
-  static async add(id: number, index: number, title: string): Promise<DeviceGroupBean> {
-    const g = new DeviceGroupBean({ id, index, title, isTAG: true });
+  /** A new group of door tags (true) or desk signs, stored. */
+  static async add(id: number, index: number, title: string, isTAG = true): Promise<DeviceGroupBean> {
+    const g = new DeviceGroupBean({ id, index, title, isTAG });
     await g.update();
     return g;
   }

@@ -79,6 +79,8 @@ const KEYS = [
   'album_ble_transfer_interrupted', 'album_no_ffe0_service', 'album_no_ffe1_characteristic', 'album_connect_timeout',
   'album_mtu_set_failed', 'album_ota', 'album_ota_sub', 'album_write_img_ing', 'album_ota_write_success',
   'album_ota_write_failed', 'album_start_failed',
+  // app_: the store held by the app in another tab (3)
+  'app_open_elsewhere', 'app_open_elsewhere_sub', 'app_use_here',
   // start_ (5)
   'start_failed', 'start_retry', 'start_key_lost', 'start_empty_store', 'start_set_aside',
 ];
@@ -97,7 +99,7 @@ describe('translation tables', () => {
   });
 
   it('en_US holds exactly the keys the app shows, in order', () => {
-    expect(KEYS).toHaveLength(328);
+    expect(KEYS).toHaveLength(331);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

@@ -2,23 +2,19 @@
 import { action, makeObservable, observable } from 'mobx';
 import { printW } from '../extension/dynamic_x';
 import { phoneLocaleTag } from '../platform/phone_locale';
-import { currentLanguageCode, currentLocale, lookup, translations, type LocaleName } from '../extension/language_text';
+import { currentLanguageCode, currentLocale, LOCALES, lookup, translations, type LocaleName } from '../extension/language_text';
 
-
-/** Lookup key (language, or language and country) → locale shown. */
-const SUPPORTED: Readonly<Record<string, LocaleName>> = {
-  zh_CN: 'zh_CN',
-  zh_TW: 'zh_TW',
-  en: 'en_US',
-  de: 'de_DE',
-  fr: 'fr_FR',
-  ja: 'ja_JP',
-  th: 'th_TH',
-  it: 'it_IT',
-  es: 'es_ES',
-  nl: 'nl_NL',
-  ko: 'ko_KR',
-};
+/**
+ * Lookup key → locale shown: the language alone, or language and country for a language
+ * that several locales share (Chinese).
+ */
+const SUPPORTED: Readonly<Record<string, LocaleName>> = Object.fromEntries(
+  LOCALES.map((code) => {
+    const language = code.split('_')[0];
+    const shared = LOCALES.filter((l) => l.startsWith(`${language}_`)).length > 1;
+    return [shared ? code : language, code];
+  }),
+);
 
 const OLD_COUNTRY: Readonly<Record<string, string>> = { DD: 'DE', BU: 'MM', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
 

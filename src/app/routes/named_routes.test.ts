@@ -17,6 +17,8 @@ describe('named routes', () => {
     expect(routeArgumentOf(namedPath('/template_create', undefined).split('/')[2])).toEqual({ kind: 'none' });
     expect(routeArgumentOf(undefined)).toEqual({ kind: 'none' });
     expect(routeArgumentOf('999999')).toEqual({ kind: 'lost' });
+    // a page's desk-sign address holds false for good
+    expect(routeArgumentOf('sign')).toEqual({ kind: 'held', value: false });
     expect(namedRoutePaths('/template_create')).toEqual(['/template_create', '/template_create/:arg']);
     expect(() => pushNamed('/template_create')).toThrow(RouterNotReadyError);
   });

@@ -6,6 +6,8 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { noteShownEntry } from '../../platform/back_button';
+import { SIGN_KEY } from './page_address';
+import { historyKey, noteTrail } from './page_trail';
 
 const ARGUMENT_PARAM = 'arg';
 const argumentsByKey = new Map<string, unknown>();
@@ -66,17 +68,27 @@ export function historyEntry(): number | undefined {
   return typeof entry === 'number' ? entry : undefined;
 }
 
-/** Lends the router to `pushNamed` and follows the page on screen; shown once inside the router. */
-export function NamedRouteBinding(): ReactElement | null {
+/** The bool argument held under an opening's key, if any. */
+export function heldFlag(key: string): boolean | undefined {
+  const argument = routeArgumentOf(key);
+  return argument.kind === 'held' && typeof argument.value === 'boolean' ? argument.value : undefined;
+}
+
+/**
+ * Lends the router to `pushNamed` and follows the page on screen, noting in the tab's trail
+ * where it leads back to (`ownAddress` gives a page's own address); shown once inside the router.
+ */
+export function NamedRouteBinding({ ownAddress }: { readonly ownAddress: (pathname: string) => string | undefined }): ReactElement | null {
   const router = useIonRouter();
   const location = useLocation();
   useEffect(() => {
     shownPath = location.pathname;
+    noteTrail(historyKey(), ownAddress(location.pathname));
     const entry = historyEntry();
     if (entry === undefined) return;
     noteShownEntry(entry);
     followShownEntry(entry, location.pathname);
-  }, [location]);
+  }, [location, ownAddress]);
   useEffect(() => {
     push = (path) => router.push(path, 'forward', 'push');
     return () => {
@@ -110,15 +122,16 @@ export function followShownEntry(entry: number, pathname: string): void {
   if (key !== undefined) entryOfKey.set(key, entry);
 }
 
-/** The argument of an opening's key; none when the page was reached by its name alone. */
+/** The argument of an opening's key; none when the page was reached by its name alone, false by its desk-sign address. */
 export function routeArgumentOf(key: string | undefined): RouteArgument {
   if (key === undefined) return { kind: 'none' };
+  if (key === SIGN_KEY) return { kind: 'held', value: false };
   if (!argumentsByKey.has(key)) return { kind: 'lost' };
   const value = argumentsByKey.get(key);
   return value === undefined ? { kind: 'none' } : { kind: 'held', value };
 }
 
-/** A page's bool argument, true when the page is reached by its address alone; none when lost or not a bool. */
+/** A page's bool argument, true when the page is reached by its name alone; none when lost or not a bool. */
 export function addressFlag(argument: RouteArgument): boolean | undefined {
   if (argument.kind === 'none') return true;
   return argument.kind === 'held' && typeof argument.value === 'boolean' ? argument.value : undefined;
@@ -140,8 +153,13 @@ export function useRouteArgument(): RouteArgument {
  */
 export function useOpeningArgument(name: string): RouteArgument | undefined {
   const argument = useRouteArgument();
-  const key = useParams<Record<string, string | undefined>>()[ARGUMENT_PARAM];
-  const own = key === undefined ? name : `${name}/${key}`;
+  const own = useNamedPath(name);
   const [opening] = useState(() => (window.location.pathname === own ? argument : undefined));
   return opening;
+}
+
+/** The path the named page shows under: its name, and the key of its opening if it has one. */
+export function useNamedPath(name: string): string {
+  const key = useParams<Record<string, string | undefined>>()[ARGUMENT_PARAM];
+  return key === undefined ? name : `${name}/${key}`;
 }

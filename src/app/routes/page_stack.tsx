@@ -1,8 +1,9 @@
 // Pages pushed directly, without a route name of their own, and the results they close with.
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, type ReactElement } from 'react';
-import { Navigate, useParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import { closePage } from '../widget/custom_appbar_view';
+import { LostPage } from './lost_page';
 import { pushRoute } from './named_routes';
 
 /** The route under which every pushed page shows, by its key. */
@@ -69,7 +70,7 @@ export function usePushPage(): PushPage {
 /** Pushes a page from a dialog or a sheet, which lie outside the router: through the router lent to the named routes. */
 export const pushPage: PushPage = pushPageBy(pushRoute);
 
-/** Shows the pushed page of the route's key; one that is gone (after a reload) leads back to the start. */
+/** Shows the pushed page of the route's key; one that is gone (shown again by Forward) leads back to the page under it. */
 export function PushedPage(): ReactElement {
   const { key = '' } = useParams();
   const entry = pushed.get(key);
@@ -82,5 +83,5 @@ export function PushedPage(): ReactElement {
     },
     [key],
   );
-  return entry === undefined ? <Navigate to="/" replace /> : entry.page;
+  return entry === undefined ? <LostPage path={pathOf(key)} /> : entry.page;
 }

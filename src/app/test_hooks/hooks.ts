@@ -33,7 +33,6 @@ import { chooseTemplate } from '../modules/template_choose/template_choose_view'
 import { TemplateService } from '../../service/templates/template_service';
 import { decode as decodePng } from 'fast-png';
 import { colorToUint32, pixelCode, pixelCodeE6 } from '../../chromapress/pixel_codes';
-import { picturePath } from '../../isolate/handover_files';
 import { runDitherImage } from '../../isolate/image_workers';
 import { AlbumController } from '../modules/home/album/album_controller';
 import { MainController } from '../modules/home/main_controller';
@@ -85,6 +84,8 @@ export interface E2eHandle {
   readonly frameBand: (name: string) => readonly string[] | undefined;
   /** The todo band the album draws for the frame now, read back as the frame would show it. */
   readonly drawnBand: (text: string, align: number) => Promise<readonly string[]>;
+  /** One line of text as a template text draws it on the canvas (24 px, left), once its faces are in, as dark-pixel rows. */
+  readonly drawnText: (text: string, family: string) => Promise<readonly string[]>;
   /** Opens the template management page by its route with that argument. */
   readonly openTemplateManage: (isTAG: boolean) => void;
   /** Pushes the template chooser for a device of that colour type (member name) and size (member name). */
@@ -297,6 +298,22 @@ export function installE2eHooks(): void {
       ]);
       return blackRows(decodeBand(await ImageHandle.compressTodoByte(await renderTodoBand(text, align))));
     },
+    drawnText: async (text, family) => {
+      const [{ canvasFactory }, { ensureScriptsOf }, { paintLines, textMetrics }] = await Promise.all([
+        import('../../platform/canvas_host'),
+        import('../../drawing/render/font_library'),
+        import('../../drawing/render/text_paint'),
+      ]);
+      await Promise.all([ensureFamilies([family]), ensureScriptsOf([text])]);
+      const [w, h] = [240, 32];
+      const ctx = canvasFactory().create(w, h).context();
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, w, h);
+      const style = { family, weight: 400, italic: false, decoration: 'none', color: 0xff000000 } as const;
+      paintLines(ctx, style, textMetrics(ctx, style), { lines: [text], size: 24, pitch: 24 }, w, 2, 'left');
+      const data = ctx.getImageData(0, 0, w, h).data;
+      return Array.from({ length: h }, (_, y) => Array.from({ length: w }, (_, x) => (data[(y * w + x) * 4] < 128 ? '#' : '.')).join(''));
+    },
     openTemplateManage: (isTAG) => pushNamed(TEMPLATE_MANAGE_ROUTE, isTAG),
     openTemplateChoose: (args) => {
       const color = observable.box(ColorType.byName(args.color), { deep: false });
@@ -310,10 +327,10 @@ export function installE2eHooks(): void {
     },
     templateChoice: () => ({ closed: choice.closed, code: choice.code, color: choice.color?.get().name }),
     convertedPhoto: async () => {
-      const dev = find(AlbumController).bindDev;
-      const dir = find(AppService).bleImage;
-      if (dev === undefined || dir === undefined) return undefined;
-      const path = picturePath(dir, dev.name);
+      const album = find(AlbumController);
+      const dev = album.bindDev;
+      const path = album.imagePath;
+      if (dev === undefined || path === undefined) return undefined;
       const color = dev.colorType.code;
       if ((await runDitherImage({ kernels: PHOTO_KERNELS, path, color })) === 0) return undefined;
       const copy = `${path}.${PHOTO_KERNELS}.${color}`;

@@ -29,6 +29,8 @@ export interface SimTagState {
   readonly code: string;
   readonly commands: readonly string[];
   readonly refreshCount: number;
+  /** Connect requests the tag refused by its connect failure. */
+  readonly refusedConnects: number;
   readonly firmwareUpdates: number;
   readonly firmwareImage: readonly number[] | undefined;
   /** Ink codes of the panel (and of side B), base64. */
@@ -136,7 +138,7 @@ export function publishingHooks(): PublishingHooks {
       const t = simTag(name);
       if (t === undefined) return undefined;
       return {
-        name: t.name, safeMode: t.safeMode, code: t.code, commands: [...t.commands], refreshCount: t.refreshCount, firmwareUpdates: t.firmwareUpdates,
+        name: t.name, safeMode: t.safeMode, code: t.code, commands: [...t.commands], refreshCount: t.refreshCount, refusedConnects: t.refusedConnects, firmwareUpdates: t.firmwareUpdates,
         firmwareImage: t.firmwareImage === null ? undefined : [...t.firmwareImage], panel: picture(t.panel), panelB: picture(t.panelB),
       };
     },

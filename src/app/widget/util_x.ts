@@ -6,7 +6,7 @@ import { find } from '../../platform/registry';
 import { getDeviceInfo } from '../../platform/device_info';
 import { pickPicture } from '../../platform/gallery_picker';
 import { checkPermission, requestPermissions } from '../../platform/permissions';
-import { hasNativeScanner, nativeScan } from '../../platform/qr_scanner';
+import { hasNativeScanner, nativeScan, scanNeedsCamera } from '../../platform/qr_scanner';
 import { saveToDirectory, type SaveDirectory } from '../../platform/save_to_directory';
 import { printW } from '../../extension/dynamic_x';
 import { AppService } from '../../service/startup/app_service';
@@ -83,9 +83,9 @@ export class UtilX {
     }
   }
 
-  /** Scans a QR or bar code and hands it to the action. */
+  /** Scans a QR or bar code and hands it to the action; a stand-in camera is used without asking for the camera. */
   async scanQr(action: (code: string) => void): Promise<void> {
-    if ((await checkPermission('camera')) === 'denied') {
+    if (scanNeedsCamera() && (await checkPermission('camera')) === 'denied') {
       const ok = await new DialogX().confirm({ title: tr('app_camera_per'), msg: tr('app_camera_per_sub') });
       if (!ok) return;
       if ((await requestPermissions(['camera'])).get('camera') === 'denied') {

@@ -8,6 +8,7 @@ import type { AppFs } from '../../platform/app_fs';
 import { setAppFs } from '../../platform/app_fs_host';
 import { getDeviceInfo } from '../../platform/device_info';
 import { pickPicture } from '../../platform/gallery_picker';
+import { scanNeedsCamera } from '../../platform/qr_scanner';
 import { checkPermission, requestPermissions } from '../../platform/permissions';
 import { put } from '../../platform/registry';
 import { AppService } from '../../service/startup/app_service';
@@ -18,7 +19,7 @@ import { UtilX } from './util_x';
 vi.mock('../../platform/device_info', () => ({ getDeviceInfo: vi.fn() }));
 vi.mock('../../platform/permissions', () => ({ checkPermission: vi.fn(), requestPermissions: vi.fn() }));
 vi.mock('../../platform/gallery_picker', () => ({ pickPicture: vi.fn() }));
-vi.mock('../../platform/qr_scanner', () => ({ hasNativeScanner: vi.fn(() => false), nativeScan: vi.fn() }));
+vi.mock('../../platform/qr_scanner', () => ({ hasNativeScanner: vi.fn(() => false), nativeScan: vi.fn(), scanNeedsCamera: vi.fn() }));
 vi.mock('./qr_scan_dialog', () => ({ scanInPage: vi.fn() }));
 vi.mock('./toast', () => ({ showToast: vi.fn() }));
 vi.mock('./dialog/dialog_x', () => ({ DialogX: vi.fn() }));
@@ -47,6 +48,7 @@ beforeEach(() => {
   } as unknown as () => DialogX);
   vi.mocked(ChannelX.isHarmonyOS).mockResolvedValue(false);
   vi.mocked(requestPermissions).mockImplementation(statuses('granted'));
+  vi.mocked(scanNeedsCamera).mockReturnValue(true);
   written.length = 0;
   setAppFs({
     root: async () => '/cache',
@@ -140,5 +142,16 @@ describe('scanQr', () => {
     if (confirmed === undefined) expect(confirm).not.toHaveBeenCalled();
     else expect(confirm).toHaveBeenCalledWith({ title: 'app_camera_per', msg: 'app_camera_per_sub' });
     expect(vi.mocked(showToast).mock.calls).toEqual(toast === undefined ? [] : [[toast]]);
+  });
+
+  it('a stand-in camera scans without the camera permission and without asking', async () => {
+    vi.mocked(scanNeedsCamera).mockReturnValue(false);
+    vi.mocked(checkPermission).mockResolvedValue('denied');
+    vi.mocked(scanInPage).mockResolvedValue('PF6801');
+    const got: string[] = [];
+    await new UtilX().scanQr((c) => got.push(c));
+    expect(got).toEqual(['PF6801']);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(requestPermissions).not.toHaveBeenCalled();
   });
 });

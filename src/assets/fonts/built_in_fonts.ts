@@ -1,8 +1,13 @@
 // The font files behind the built-in family names of text objects. All are SIL Open
 // Font License 1.1 fonts of the @fontsource packages (see the README):
-// heiti, taibei: Noto Sans SC; biaosong, fonsung: Noto Serif SC; kaiti: Ma Shan Zheng;
-// weibei: ZCOOL XiaoWei; handwriting: Long Cang; Minuscule: Silkscreen; SmallPrint: Tiny5.
-// The Chinese files are the simplified-Chinese subsets, which hold Latin too.
+// heiti: Noto Sans SC; biaosong: Noto Serif SC; kaiti: Ma Shan Zheng; weibei: ZCOOL XiaoWei;
+// handwriting: Long Cang; Minuscule: Silkscreen; SmallPrint: Tiny5. The Chinese files are
+// the simplified-Chinese subsets, which hold Latin too. The bitmap families fonsung and
+// taibei are UnifontEX, drawn on a 16-pixel grid (ascent 14, descent 2) for Han, Latin,
+// kana, hangul, Thai, emoji and the other scripts alike: at 16 px each pixel of it is a whole
+// pixel. Its package's one file, named for Latin, holds the whole face.
+import { EMOJI_FILE } from './emoji_face';
+
 // A family of one file declares it as its regular face, so that bold text of it is
 // emboldened by the host; a face declared for every weight would be drawn unchanged.
 
@@ -18,12 +23,13 @@ const REGULAR = '400';
 
 const SANS_400 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2', import.meta.url);
 const SANS_700 = new URL('../../../node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-700-normal.woff2', import.meta.url);
+const PIXEL_16 = new URL('../../../node_modules/@fontsource/unifontex/files/unifontex-latin-400-normal.woff2', import.meta.url);
 
 export const BUILT_IN_FONTS: Readonly<Record<string, readonly BuiltInFontFile[]>> = {
   heiti: [f(SANS_400, '100 600'), f(SANS_700, '700 900')],
-  taibei: [f(SANS_400, REGULAR)],
+  taibei: [f(PIXEL_16, REGULAR)],
   biaosong: [f(new URL('../../../node_modules/@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-700-normal.woff2', import.meta.url), REGULAR)],
-  fonsung: [f(new URL('../../../node_modules/@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-300-normal.woff2', import.meta.url), REGULAR)],
+  fonsung: [f(PIXEL_16, REGULAR)],
   kaiti: [f(new URL('../../../node_modules/@fontsource/ma-shan-zheng/files/ma-shan-zheng-chinese-simplified-400-normal.woff2', import.meta.url), REGULAR)],
   weibei: [f(new URL('../../../node_modules/@fontsource/zcool-xiaowei/files/zcool-xiaowei-chinese-simplified-400-normal.woff2', import.meta.url), REGULAR)],
   handwriting: [f(new URL('../../../node_modules/@fontsource/long-cang/files/long-cang-chinese-simplified-400-normal.woff2', import.meta.url), REGULAR)],
@@ -43,7 +49,8 @@ export interface FallbackFont {
 
 /**
  * The faces tried after the default family, in this order: the Noto Sans faces the app ships for
- * the texts of its locales, each file the whole script (traditional Han and bopomofo, kana, hangul, Thai).
+ * the texts of its locales, each file the whole script (traditional Han and bopomofo, kana, hangul, Thai),
+ * and last Noto Emoji, monochrome, so that emoji print on one-bit and four-colour panels alike.
  */
 export const FALLBACK_FONTS: readonly FallbackFont[] = [
   {
@@ -65,5 +72,10 @@ export const FALLBACK_FONTS: readonly FallbackFont[] = [
     family: 'fallback-thai',
     script: /\p{Script=Thai}/u,
     file: f(new URL('../../../node_modules/@fontsource/noto-sans-thai/files/noto-sans-thai-thai-400-normal.woff2', import.meta.url), REGULAR),
+  },
+  {
+    family: 'fallback-emoji',
+    script: /[\p{Extended_Pictographic}\p{Regional_Indicator}]/u,
+    file: f(EMOJI_FILE, REGULAR),
   },
 ];

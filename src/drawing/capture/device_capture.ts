@@ -31,7 +31,7 @@ export interface SideFlags {
   readonly hideText?: boolean;
 }
 
-/** The turn of a template on the device's panel: the device angle's, else the template's own. */
+/** The turn of a template onto the device's panel, as its side view is captured. */
 function sideTurns(device: DeviceBean, temp: TemplateBean): QuarterTurns {
   return boxTurns(temp.mRotate, deviceQuarterTurns(device.devSize.angle), false);
 }

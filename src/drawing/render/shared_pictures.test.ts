@@ -30,19 +30,21 @@ beforeEach(() => {
 
 describe('sharedPicture', () => {
   it('decodes the same bytes of a source once, and again once they change, releasing the old picture after its last use', async () => {
+    // Pictures kept by earlier cases may be released as this one is added.
+    const own = (): number[] => closed.filter((w) => w <= 2);
     const a = await sharedPicture('one', Uint8Array.of(1, 9), undefined);
     const b = await sharedPicture('one', Uint8Array.of(1, 9), undefined);
     a.close();
     b.close();
     const c = await sharedPicture('one', Uint8Array.of(1, 9), undefined);
-    expect([decoded, closed, c.source]).toEqual([[1], [], b.source]);
+    expect([decoded, own(), c.source]).toEqual([[1], [], b.source]);
     // New bytes: the old picture stays drawable until its use ends.
     const d = await sharedPicture('one', Uint8Array.of(2, 9), undefined);
-    expect([decoded, closed, d.width]).toEqual([[1, 2], [], 2]);
+    expect([decoded, own(), d.width]).toEqual([[1, 2], [], 2]);
     c.close();
     c.close();
     await Promise.resolve();
-    expect(closed).toEqual([1]);
+    expect(own()).toEqual([1]);
     d.close();
   });
 

@@ -44,8 +44,16 @@ describe('turns', () => {
     [1, 0, false, 1],
     [1, 3, false, 3],
     [1, 3, true, 0],
-    [0, 2, true, 2],
+    [3, 3, true, 0],
+    [0, 2, false, 2],
+    [0, 2, true, 0],
     [2, 0, true, 2],
+    // laid out upright for a device on its side, and the other way round: the panel's pixels still
+    [0, 3, true, 3],
+    [0, 3, false, 2],
+    [0, 1, false, 2],
+    [1, 2, true, 3],
+    [1, 2, false, 1],
   ] as const)('template %d, given %d, preview %s → %d', (own, t, preview, q) => {
     expect(boxTurns(own, t, preview)).toBe(q);
   });

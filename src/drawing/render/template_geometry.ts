@@ -65,10 +65,23 @@ export function deviceQuarterTurns(angle: number): QuarterTurns {
   }
 }
 
-/** The box's turn: the template's own, or the given turns (added to it in preview mode). */
-export function boxTurns(templateTurns: QuarterTurns, turns: number, preview: boolean): QuarterTurns {
-  const q = turns === 0 ? templateTurns : preview ? turns + templateTurns : turns;
+function quarters(q: number): QuarterTurns {
   return (((q % 4) + 4) % 4) as QuarterTurns;
+}
+
+/**
+ * The box's turn for the given turns of a device angle (odd for a device on its side), in a
+ * capture onto the panel or, in preview mode, as the mounted device shows that capture.
+ * Without turns it is the template's own. A template laid out as the device is seen (both
+ * upright or both on their side) shows upright: the device's turns replace its own. One laid
+ * out the other way round shows turned by the device's turns added to its own; the capture
+ * turns that once more by the device's turns, so it still has the panel's pixels.
+ */
+export function boxTurns(templateTurns: QuarterTurns, turns: number, preview: boolean): QuarterTurns {
+  const t = quarters(turns);
+  if (t === 0) return templateTurns;
+  const seen = t % 2 === templateTurns % 2 ? 0 : quarters(t + templateTurns);
+  return preview ? seen : quarters(seen + t);
 }
 
 /** The size of an area after q clockwise quarter turns. */

@@ -6,7 +6,7 @@
 // fault switches and its removal.
 import { useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import './device_field_view.css';
-import { pictureToRgba, type PanelPicture } from './panel_picture';
+import { pictureToRgba, turnedPicture, type PanelPicture } from './panel_picture';
 import type { SimTagDevice } from './tag_device';
 import type { SimAlbumFrame } from './album_frame';
 import { CLOCK_PANEL_HEIGHT, CLOCK_PANEL_WIDTH } from './clock_panel';
@@ -25,14 +25,17 @@ function fit(width: number, height: number): { width: number; height: number } {
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
-function Panel({ size, picture, pink, reversed, label }: {
+/** A panel as it is seen mounted at `angle`: its picture turned clockwise by the angle. */
+function Panel({ size, picture: panel, angle = 0, pink, reversed, label }: {
   size: { width: number; height: number };
   picture: PanelPicture | null;
+  angle?: number;
   pink: boolean;
   reversed: boolean;
   label: string;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const picture = useMemo(() => (panel === null ? null : turnedPicture(panel, angle / 90)), [panel, angle]);
   useEffect(() => {
     const c = canvas.current;
     const ctx = c?.getContext('2d');
@@ -42,7 +45,8 @@ function Panel({ size, picture, pink, reversed, label }: {
     ctx.putImageData(new ImageData(pictureToRgba(picture, pink), picture.width, picture.height), 0, 0);
   }, [picture, pink]);
   if (picture === null) {
-    return <div className="sim-panel-factory" style={fit(size.width, size.height)} aria-label={label}>factory screen</div>;
+    const seen = angle % 180 === 0 ? fit(size.width, size.height) : fit(size.height, size.width);
+    return <div className="sim-panel-factory" style={seen} aria-label={label}>factory screen</div>;
   }
   return (
     <canvas
@@ -92,15 +96,15 @@ export function SimDeviceCard({ device, camera, editor }: { device: SimTagDevice
       <div className="sim-card-name">{device.name}</div>
       <div className="sim-card-muted">{device.address}</div>
       <div>
-        {profile.colorType} {profile.size.width}*{profile.size.height}px{profile.angle !== 0 ? `,${profile.angle}d` : ''} {profile.panelType} · firmware {profile.firmware}
+        {profile.colorType} {profile.size.width}*{profile.size.height}px {profile.panelType} · firmware {profile.firmware} · mounted at {profile.angle}°
       </div>
       <div>
         battery {device.battery}
         {device.safeMode ? ' · safe mode' : ''} · {link}
       </div>
-      <Panel size={profile.size} picture={device.panel} pink={pink} reversed={device.reversed} label={`${device.name} side A`} />
+      <Panel size={profile.size} picture={device.panel} angle={profile.angle} pink={pink} reversed={device.reversed} label={`${device.name} side A`} />
       {profile.panelType === 'AB' && (
-        <Panel size={profile.size} picture={device.panelB} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
+        <Panel size={profile.size} picture={device.panelB} angle={profile.angle} pink={pink} reversed={device.reversed} label={`${device.name} side B`} />
       )}
       <QrLabel name={device.name} text={deviceQrLabel(profile)} camera={camera} />
       {editor !== undefined && <DeviceSwitches editor={editor} device={device} />}

@@ -1,10 +1,11 @@
-// The device-field view's controls: adding a door tag of a chosen colour type
-// and size, a desk sign or a frame; and per device its fault switches and its
-// removal.
+// The device-field view's controls: adding a door tag of a chosen colour type,
+// size and mounting angle, a desk sign at a chosen angle or a frame; and per
+// device its fault switches and its removal.
 import { useRef, useState, useSyncExternalStore } from 'react';
 import type { Unsubscribe } from '../ble_central';
 import type { SimAlbumFrame } from './album_frame';
-import { DOOR_TAG_COLORS, DOOR_TAG_SIZES, type AddedKind, type FieldEditor } from './field_editor';
+import { addAngles, DOOR_TAG_COLORS, DOOR_TAG_SIZES, type AddedKind, type FieldEditor } from './field_editor';
+import type { SimAngle } from './sim_device_profile';
 import { isSwitchOn, SWITCH_LABELS } from './fault_switches';
 import type { SimTagDevice } from './tag_device';
 
@@ -28,6 +29,10 @@ export function AddDevice({ editor }: { editor: FieldEditor }) {
   const [kind, setKind] = useState<AddedKind>('door tag');
   const [color, setColor] = useState(DOOR_TAG_COLORS[0]);
   const [size, setSize] = useState(0);
+  const [angle, setAngle] = useState<SimAngle>(0);
+  const angles = addAngles(kind, DOOR_TAG_SIZES[size]);
+  // a size that lacks the angle chosen before stands upright
+  const chosen = angles.includes(angle) ? angle : 0;
   return (
     <div className="sim-add" data-testid="sim-add">
       <span>Add</span>
@@ -50,7 +55,14 @@ export function AddDevice({ editor }: { editor: FieldEditor }) {
           </select>
         </>
       )}
-      <button type="button" className="sim-add-button" onClick={() => editor.add(kind, color, DOOR_TAG_SIZES[size])}>
+      {kind !== 'frame' && (
+        <select aria-label="angle" value={chosen} onChange={(e) => setAngle(angles.find((a) => a === Number(e.target.value)) ?? 0)}>
+          {angles.map((a) => (
+            <option key={a} value={a}>{`${a}°`}</option>
+          ))}
+        </select>
+      )}
+      <button type="button" className="sim-add-button" onClick={() => editor.add(kind, { colorType: color, size: DOOR_TAG_SIZES[size], angle: chosen })}>
         Add
       </button>
     </div>

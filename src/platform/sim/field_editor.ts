@@ -4,7 +4,7 @@
 import type { Unsubscribe } from '../ble_central';
 import { SimAlbumFrame } from './album_frame';
 import { FAULT_SWITCHES, FRAME_SWITCHES, setSwitch, switchesOn, type FaultSwitch } from './fault_switches';
-import { SIM_COLOR_TYPES, type SimColorType, type SimPanelSize } from './sim_device_profile';
+import { mountAngles, SIM_COLOR_TYPES, type SimAngle, type SimColorType, type SimPanelSize } from './sim_device_profile';
 import type { SimField } from './sim_field';
 import { addFrame } from './sim_frames';
 import type { SimPeripheral } from './sim_peripheral';
@@ -23,6 +23,20 @@ export const DOOR_TAG_SIZES: readonly SimPanelSize[] = [
   { width: 128, height: 296 },
   { width: 800, height: 480 },
 ];
+/** The panel of a new desk sign. */
+export const DESK_SIGN_SIZE: SimPanelSize = { width: 800, height: 480 };
+
+/** The mounting angles a new device of that kind and door-tag size can be given; a frame stands upright. */
+export function addAngles(kind: AddedKind, size: SimPanelSize): readonly SimAngle[] {
+  return kind === 'frame' ? [0] : mountAngles(kind === 'desk sign' ? DESK_SIGN_SIZE : size);
+}
+
+/** What a new device is made with: a door tag's colour type and size, and a door tag's or desk sign's mounting angle. */
+export interface AddChoice {
+  readonly colorType?: SimColorType;
+  readonly size?: SimPanelSize;
+  readonly angle?: SimAngle;
+}
 
 export interface AddedDevice {
   readonly kind: AddedKind;
@@ -30,6 +44,7 @@ export interface AddedDevice {
   readonly address: string;
   readonly colorType: SimColorType;
   readonly size: SimPanelSize;
+  readonly angle: SimAngle;
 }
 
 interface SavedDevice {
@@ -80,13 +95,16 @@ export class FieldEditor {
     return () => this.listeners.delete(listener);
   }
 
-  /** A new device of that kind under the next free name; a door tag of the colour type and size given. */
-  add(kind: AddedKind, colorType: SimColorType = 'BWR', size: SimPanelSize = DOOR_TAG_SIZES[0]): SimTagDevice | SimAlbumFrame {
+  /** A new device of that kind under the next free name, made as chosen; an angle its panel size lacks is refused. */
+  add(kind: AddedKind, { colorType = 'BWR', size = DOOR_TAG_SIZES[0], angle = 0 }: AddChoice = {}): SimTagDevice | SimAlbumFrame {
+    if (!addAngles(kind, size).includes(angle)) {
+      throw new RangeError(`no ${kind} of that size is mounted at ${angle} degrees`);
+    }
     const naming = NAMING[kind];
     let n = naming.first;
     const taken = (i: number) => this.field.byName(`${naming.prefix}${i}`) !== undefined || this.field.byAddress(addressOf(naming.address, i - naming.first)) !== undefined;
     while (taken(n)) n += 1;
-    const added: AddedDevice = { kind, name: `${naming.prefix}${n}`, address: addressOf(naming.address, n - naming.first), colorType, size };
+    const added: AddedDevice = { kind, name: `${naming.prefix}${n}`, address: addressOf(naming.address, n - naming.first), colorType, size, angle };
     const device = this.make(added);
     this.save();
     return device;
@@ -129,13 +147,13 @@ export class FieldEditor {
   }
 
   private make(added: AddedDevice): SimTagDevice | SimAlbumFrame {
-    const { kind, name, address, colorType, size } = added;
+    const { kind, name, address, colorType, size, angle } = added;
     const device =
       kind === 'frame'
         ? addFrame(this.field, this.deps, { name, address, colorType: 'E6', panelType: 'AB', size: { width: 800, height: 480 } })
         : kind === 'desk sign'
-          ? addTag(this.field, this.deps, { name, address, colorType: 'BWR', panelType: 'AB', size: { width: 800, height: 480 }, firmware: 20, maxMtu: 512 })
-          : addTag(this.field, this.deps, { name, address, colorType, panelType: 'A', size, firmware: 19 });
+          ? addTag(this.field, this.deps, { name, address, colorType: 'BWR', panelType: 'AB', size: DESK_SIGN_SIZE, angle, firmware: 20, maxMtu: 512 })
+          : addTag(this.field, this.deps, { name, address, colorType, panelType: 'A', size, angle, firmware: 19 });
     this.known.set(device, { added });
     return device;
   }
@@ -191,5 +209,9 @@ function readDevice(item: unknown): SavedDevice | undefined {
   const kind = KINDS.find((k) => k === a.kind);
   const colorType = SIM_COLOR_TYPES.find((c) => c === a.colorType);
   if (kind === undefined || colorType === undefined) return undefined;
-  return { name: item.name, switches, added: { kind, name: item.name, address: a.address, colorType, size: { width: a.size.width, height: a.size.height } } };
+  const size = { width: a.size.width, height: a.size.height };
+  // a device saved before angles were kept stands upright
+  const angle = a.angle === undefined ? 0 : addAngles(kind, size).find((g) => g === a.angle);
+  if (angle === undefined) return undefined;
+  return { name: item.name, switches, added: { kind, name: item.name, address: a.address, colorType, size, angle } };
 }

@@ -29,6 +29,22 @@ export function pictureRows(p: PanelPicture, top: number, height: number): Panel
   return { width: p.width, height, ink: p.ink.slice(top * p.width, (top + height) * p.width) };
 }
 
+/** The picture turned clockwise by `quarters` quarter turns: the panel as seen when mounted at that many right angles. */
+export function turnedPicture(p: PanelPicture, quarters: number): PanelPicture {
+  const q = ((quarters % 4) + 4) % 4;
+  if (q === 0) return p;
+  const [w, h] = q === 2 ? [p.width, p.height] : [p.height, p.width];
+  const ink = new Uint8Array(p.ink.length);
+  for (let y = 0; y < p.height; y++) {
+    for (let x = 0; x < p.width; x++) {
+      // one clockwise quarter takes (x, y) to (height - 1 - y, x)
+      const [tx, ty] = q === 1 ? [p.height - 1 - y, x] : q === 2 ? [p.width - 1 - x, p.height - 1 - y] : [y, p.width - 1 - x];
+      ink[ty * w + tx] = p.ink[y * p.width + x];
+    }
+  }
+  return { width: w, height: h, ink };
+}
+
 type Rgb = readonly [number, number, number];
 
 const INK_RGB: Readonly<Record<Ink, Rgb>> = {

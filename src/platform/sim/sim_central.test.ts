@@ -10,11 +10,12 @@ describeBleCentralContract('simulated central', async () => contractHarness().ha
 const CONNECT = { timeoutMs: 6000, autoConnect: false, mtu: 512 };
 
 describe('simulated central: faults and link', () => {
-  it('fails a connect with the GATT status of a connect failure, 133 included', async () => {
+  it('fails a connect with the GATT status of a connect failure, 133 included, and counts the refusal', async () => {
     const r = rig({ firmware: 19 }, { connectFailure: { status: 133, times: 1 } });
     await expect(r.central.connect(r.device.address, CONNECT)).rejects.toMatchObject({ kind: 'gatt', op: 'connect', status: 133 });
     await r.central.connect(r.device.address, CONNECT);
     expect(r.central.connectionState(r.device.address)).toBe('connected');
+    expect([r.device.refusedConnects, r.device.connectCount]).toEqual([1, 1]);
   });
 
   it('fails an auto-connect the device refuses before its first connection, and retries refusals after it', async () => {
@@ -53,6 +54,39 @@ describe('simulated central: faults and link', () => {
     const pending = r.write([0xae, 0x04, 0x12, 0xca]);
     cut(r);
     await expect(pending).rejects.toMatchObject({ kind, op: 'write' });
+  });
+
+  it('drops the link of a device removed from the field at once: a disconnect, and the write in flight fails', async () => {
+    const r = rig({ firmware: 19 });
+    await r.connect();
+    const states: string[] = [];
+    r.central.watchConnectionState(r.device.address, (s) => states.push(s));
+    const pending = r.write([0xae, 0x04, 0x12, 0xca]);
+    r.field.remove(r.device);
+    expect(states).toEqual(['connected', 'disconnected']);
+    expect(r.device.isConnected).toBe(false);
+    await expect(pending).rejects.toMatchObject({ kind: 'disconnected', op: 'write' });
+    await expect(r.write([0xae, 0x04, 0x12, 0xca])).rejects.toMatchObject({ kind: 'disconnected' });
+  });
+
+  it('fails a connect still under way when its device is removed', async () => {
+    const r = rig({ firmware: 19 });
+    const connecting = r.central.connect(r.device.address, CONNECT);
+    r.field.remove(r.device);
+    await expect(connecting).rejects.toMatchObject({ kind: 'disconnected', op: 'connect' });
+    expect(r.central.connectionState(r.device.address)).toBe('disconnected');
+  });
+
+  it('keeps an auto-connect to a removed device standing: no link while it is gone, linked again once it is back', async () => {
+    const r = rig({ firmware: 19 });
+    await r.central.connect(r.device.address, { timeoutMs: 0, autoConnect: true });
+    r.field.remove(r.device);
+    await r.clock.sleep(5000);
+    expect(r.central.connectionState(r.device.address)).toBe('disconnected');
+    r.field.add(r.device);
+    while (r.central.connectionState(r.device.address) !== 'connected') await r.clock.sleep(100);
+    expect(r.device.isConnected).toBe(true);
+    await r.central.disconnect(r.device.address);
   });
 
   it('ends with another MTU when the fault says so', async () => {

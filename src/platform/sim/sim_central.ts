@@ -59,6 +59,12 @@ export class SimCentral implements BleCentral {
       for (const c of [...this.connections.values()]) this.tearDown(c, new BleError('adapter-off', 'connect', 'Bluetooth is off'));
       this.scan.stop();
     });
+    // A device gone from the field takes its links with it; an auto-connect request stands.
+    field.onRemoved((device) => {
+      for (const c of [...this.connections.values()]) {
+        if (c.device === device) this.tearDown(c, new BleError('disconnected', 'connect', `${c.address} left the field`));
+      }
+    });
   }
 
   private get clock() {

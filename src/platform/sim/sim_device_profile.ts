@@ -50,7 +50,8 @@ const PANEL_CODES: Readonly<Record<SimPanelType, number>> = { A: 0b0001, AB: 0b0
 
 const ANGLE_CODES: Readonly<Record<SimAngle, number>> = { 0: 0b000, 90: 0b001, 180: 0b010, 270: 0b011 };
 
-const SIZE_CODES: Readonly<Record<string, number>> = {
+/** The size codes the device's firmware advertises, by unturned panel size. */
+export const SIZE_CODES: Readonly<Record<string, number>> = {
   '200*200': 0b00001,
   '122*250': 0b00010,
   '128*296': 0b00011,
@@ -66,6 +67,16 @@ const SIZE_CODES: Readonly<Record<string, number>> = {
   '1024*600': 0b10011,
   '1200*1600': 0b10100,
 };
+
+const TURNS: readonly SimAngle[] = [0, 90, 180, 270];
+const UPRIGHT: readonly SimAngle[] = [0];
+/** The sizes the firmware is made for upright only. */
+const UPRIGHT_ONLY: ReadonlySet<string> = new Set(['960*672', '1440*600', '1360*480', '1024*600', '1200*1600']);
+
+/** The angles a device of this unturned panel size can be mounted at, in order. */
+export function mountAngles(size: SimPanelSize): readonly SimAngle[] {
+  return UPRIGHT_ONLY.has(`${size.width}*${size.height}`) ? UPRIGHT : TURNS;
+}
 
 /** The four data bytes of the device's manufacturer-data entry; a size without a code goes out as code 0. */
 export function advertisementBytes(

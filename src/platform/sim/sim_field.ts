@@ -26,6 +26,7 @@ export class SimField {
   private readonly members: SimPeripheral[] = [];
   private readonly adapterListeners = new Set<(state: AdapterState) => void>();
   private readonly fieldListeners = new Set<() => void>();
+  private readonly removalListeners = new Set<(device: SimPeripheral) => void>();
 
   constructor(options: SimFieldOptions) {
     this.clock = options.clock;
@@ -63,7 +64,14 @@ export class SimField {
     const i = this.members.indexOf(device);
     if (i < 0) return;
     this.members.splice(i, 1);
+    for (const l of [...this.removalListeners]) l(device);
     for (const l of [...this.fieldListeners]) l();
+  }
+
+  /** Called with a device as it leaves the field, before the change listeners. */
+  onRemoved(listener: (device: SimPeripheral) => void): Unsubscribe {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
   }
 
   /** The device that answers to this address now. */

@@ -53,6 +53,8 @@ export abstract class SimPeripheralShell<F extends SimDeviceFaults> implements S
   /** False while the device neither advertises nor takes connections. */
   radioOn = true;
   connectCount = 0;
+  /** Connect requests refused by a connect failure. */
+  refusedConnects = 0;
 
   protected session: Session | null = null;
   protected readonly wire: DeviceWire;
@@ -123,7 +125,9 @@ export abstract class SimPeripheralShell<F extends SimDeviceFaults> implements S
 
   connectRequest(): ConnectAnswer {
     if (!this.answers) return { kind: 'silent' };
-    return connectAnswer(this.faults);
+    const answer = connectAnswer(this.faults);
+    if (answer.kind === 'refuse') this.refusedConnects += 1;
+    return answer;
   }
 
   negotiateMtu(requested: number): number {

@@ -27,6 +27,7 @@ import { HiveService } from '../store/hive_service';
 import { LogService } from '../startup/log_service';
 import { UserService } from '../publishing/user_service';
 import { hostServices } from '../startup/service_hosts';
+import { memoryStorage, storageJournal, type SyncJournal } from '../../platform/sync_journal';
 
 /** Opaque colours of the panel palettes and the ink code a panel shows for each. */
 const PALETTES: Readonly<Record<string, ReadonlyArray<readonly [number, number, number, number]>>> = {
@@ -70,6 +71,8 @@ export interface LinkRig {
   readonly central: SimCentral;
   readonly app: AppService;
   readonly hive: HiveService;
+  /** The store's journal, this rig's own: a write left in flight by an earlier rig is not replayed here. */
+  readonly journal: SyncJournal;
   readonly user: UserService;
   readonly server: BlueServer;
   readonly wake: FakeWakeLock;
@@ -106,7 +109,8 @@ export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on'
   const app = put(AppService, new AppService(fs, async () => ({ id: 'com.brelin.album', version: '1.0.0', build: '1' })));
   await app.init();
   put(LogService, new LogService());
-  const hive = put(HiveService, await HiveService.start(recordTypes, { fs }));
+  const journal = storageJournal(memoryStorage());
+  const hive = put(HiveService, await HiveService.start(recordTypes, { fs, journal }));
   const user = put(UserService, new UserService());
   const field = new SimField({ clock, adapter: options.adapter ?? 'on' });
   field.adapterLocked = options.adapterLocked ?? false;
@@ -132,7 +136,7 @@ export async function linkRig(options: { adapterLocked?: boolean; adapter?: 'on'
   let seed = 1;
 
   return {
-    clock, fs, field, central, app, hive, user, server, wake, toasts,
+    clock, fs, field, central, app, hive, journal, user, server, wake, toasts,
     async device(profile, faults = {}, opts = {}) {
       const tag = addTag(field, deps, { ...profile, safeMode: opts.safeMode ?? profile.safeMode ?? false }, faults);
       const now = new Date(clock.now());

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { readAdvertisedState } from '../../records/advertisement';
 import type { DeviceBean } from '../../records/device_bean';
 import { printE, printI, printW } from '../../extension/dynamic_x';
+import { whenAdapterOn } from '../../platform/adapter_wait';
 import type { BleCentral, BleError, ScanResult } from '../../platform/ble_central';
 import { SCAN_SERVICE_UUID } from '../../platform/ble_uuids';
 import type { Clock, TimerHandle } from '../../platform/clock';
@@ -110,7 +111,7 @@ export class BlueScan {
   }
 
   private async beginScan(): Promise<void> {
-    await this.adapterOn();
+    await whenAdapterOn(this.deps.central);
     // A stop that ran while the adapter was off leaves the scan unstarted.
     if (this.scanStart === null) return;
     this.current.clear();
@@ -127,20 +128,6 @@ export class BlueScan {
     }
     this.isScanning = true;
     printI('-> 开启搜索');
-  }
-
-  private adapterOn(): Promise<void> {
-    return new Promise((resolve) => {
-      // The central may call the listener before `watchAdapterState` returns.
-      const sub: { stop?: () => void; done: boolean } = { done: false };
-      sub.stop = this.deps.central.watchAdapterState((s) => {
-        if (s !== 'on' || sub.done) return;
-        sub.done = true;
-        sub.stop?.();
-        resolve();
-      });
-      if (sub.done) sub.stop();
-    });
   }
 
   stopScanTask(): void {
@@ -172,18 +159,23 @@ export class BlueScan {
     }
   };
 
-  /**
-   * A known device's record brought up to date with its advertisement, or none. Only the
-   * bytes the record takes are read, so a size or angle code the app lacks changes nothing.
-   */
+  /** A known device's record brought up to date with its advertisement, or none. */
   _parsingDevice(result: ScanResult): DeviceBean | null {
+    const dev = this.deps.devices.registered(result.name);
+    return dev !== undefined && this.refreshKnown(dev, result) ? dev : null;
+  }
+
+  /**
+   * A known device's record brought up to date with its advertisement; false when the
+   * advertisement is not a device's. Only the bytes the record takes are read, so a size or
+   * angle code the app lacks changes nothing. A failed store write is logged.
+   */
+  refreshKnown(dev: DeviceBean, result: ScanResult): boolean {
     try {
-      const dev = this.deps.devices.registered(result.name);
-      if (dev === undefined) return null;
       const entry = result.manufacturerData[0];
-      if (entry === undefined) return null;
+      if (entry === undefined) return false;
       const ad = readAdvertisedState(entry.companyId, entry.data);
-      if (ad === undefined) return null;
+      if (ad === undefined) return false;
       // Without a fourth byte the stored version stays.
       const romVer = ad.romVer ?? dev.romVer;
       let save = false;
@@ -215,10 +207,10 @@ export class BlueScan {
       });
       if (save) void dev.update().catch((e: unknown) => printE(`解析设备数据错误: ${String(e)}`));
       if (redraw) this.deps.redraw(dev);
-      return dev;
+      return true;
     } catch (e) {
       printE(`解析设备数据错误: ${String(e)}`);
-      return null;
+      return false;
     }
   }
 

@@ -8,6 +8,7 @@ import { recordTypes } from '../../records/record_types';
 import { picturePath } from '../../isolate/handover_files';
 import { linkRig, scatteredPicture, type LinkDevice, type LinkRig } from './blue_link.testkit';
 import { HiveService } from '../store/hive_service';
+import { TemplateBean } from '../../records/template_bean';
 
 let rig: LinkRig | undefined;
 
@@ -163,6 +164,35 @@ describe('preparation', () => {
   });
 });
 
+describe('a picture of another size than the panel', () => {
+  const onItsSide = { size: { width: 152, height: 296 }, angle: 90 } as const;
+  const twoSided = { panelType: 'AB', size } as const;
+  it.each([
+    ['a tag on its side given the picture as it is seen', onItsSide, [296, 152], DevState.fail],
+    ['a tag on its side given the panel\'s picture', onItsSide, [152, 296], DevState.success],
+    ['a two-sided sign showing two sides given one side', twoSided, [200, 200], DevState.fail],
+    ['a two-sided sign showing two sides given both', twoSided, [200, 400], DevState.success],
+  ] as const)('is never sent: %s ends in %s', async (_, over, [w, h], state) => {
+    const r = (rig = await linkRig());
+    const log = captureLog();
+    const picture = scatteredPicture(w, h, 'BWR');
+    const d = await r.device(profile('SZ1', 1, over), {}, { picture });
+    // side B differs from side A: the sign shows both
+    d.bean.tempBeanB = new TemplateBean({ divObjectBeanList: [], isCreate: false, resolvingPower: '200*200px' });
+    void r.server.generateAndDeliverData(d.bean);
+    expect(await r.drain()).toBe(true);
+    log.stop();
+    expect(d.bean.state).toBe(state);
+    if (state === DevState.fail) {
+      expect(d.tag.refreshCount).toBe(0);
+      expect(log.lines.some((l) => l.includes(`${w} × ${h}, the panel takes`))).toBe(true);
+    } else {
+      expect(d.tag.panel?.ink).toEqual(picture.ink.subarray(0, over.size.width * over.size.height));
+    }
+    await expectDrained(r);
+  });
+});
+
 describe('the pool', () => {
   it('starts one worker per call for four tasks; the wake lock holds from the first task until all are killed', async () => {
     const r = (rig = await linkRig());
@@ -271,7 +301,7 @@ describe('commands', () => {
     expect(failures).toBe(1);
     expect([d.bean.name, r.user.devMap.get('OLD2'), r.user.devMap.has('A2002')]).toEqual(['OLD2', d.bean, false]);
     expect([r.hive.deviceBox.containsKey('OLD2'), r.hive.deviceBox.containsKey('A2002')]).toEqual([true, false]);
-    const restarted = await HiveService.start(recordTypes, { fs: r.fs });
+    const restarted = await HiveService.start(recordTypes, { fs: r.fs, journal: r.journal });
     await vi.waitFor(() => expect(restarted.deviceBox.get('OLD2')?.mac).toBe(d.bean.mac));
     expect(restarted.deviceBox.containsKey('A2002')).toBe(false);
   });

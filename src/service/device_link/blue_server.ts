@@ -181,9 +181,9 @@ export class BlueServer implements QueueHost {
     return this.scan._parsingDevice(result);
   }
 
-  /** Moves a known device to a new address, and a task queued under the old one with it (the caller stores the record). */
-  moveAddress(device: DeviceBean, address: string): void {
-    this.scan.moveAddress(device, address);
+  /** A known device's record brought up to date with an advertisement of it: stored, redrawn, its queued task moved. */
+  refreshKnown(device: DeviceBean, result: ScanResult): boolean {
+    return this.scan.refreshKnown(device, result);
   }
 
   onClose(): void {

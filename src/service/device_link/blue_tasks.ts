@@ -148,6 +148,9 @@ export class BlueTasks {
     this.lastRequestId += 1;
     task.imgRequest = this.lastRequestId;
     task.ready = false;
+    const sameTemp = (task.isSeat && dev.panelType.code === 'AB') || dev.isSame;
+    // a two-sided sign showing two sides gets side B's rows under side A's
+    const sides = dev.panelType.code === 'AB' && !sameTemp ? 2 : 1;
     this.img.send({
       type: 'compress',
       requestId: task.imgRequest,
@@ -156,9 +159,11 @@ export class BlueTasks {
       dir: this.deps.settings.bleDir(),
       dither: task.imgOpt,
       colorType: dev.colorType.code,
-      sameTemp: (task.isSeat && dev.panelType.code === 'AB') || dev.isSame ? '1' : '0',
+      sameTemp: sameTemp ? '1' : '0',
       version: dev.romVer,
       kernels: this.deps.settings.kernels(),
+      width: dev.mDevWidth,
+      height: dev.mDevHeight * sides,
     });
   }
 

@@ -30,7 +30,6 @@ export interface IssueState {
 }
 
 const ISSUE_MIN_MS = 500;
-const LAST_POLL_MS = 100;
 
 function runCopy(temp: TemplateBean): TemplateBean {
   const copy = temp.onCopy();
@@ -93,6 +92,15 @@ export async function onCoverPngDialog(
   const { link, clock } = deps;
   const isSeat = o.isSeat ?? false;
   state.lastQueued = false;
+  // Settles once the last device has been handed over, or has been found unable to be.
+  let markLast: () => void = () => undefined;
+  const lastHandedOver = new Promise<void>((resolve) => {
+    markLast = () => {
+      state.lastQueued = true;
+      resolve();
+    };
+  });
+  if (devices.length === 0) markLast();
   start();
   try {
     if (isSeat) {
@@ -114,20 +122,20 @@ export async function onCoverPngDialog(
         setState(d, DevState.waiting);
         if (link.isRepeat) runInAction(() => (d.loopCount = 0));
         void link
-          .generateAndDeliverData(d, { last, isSeat, imgOpt: o.imgOpt, lastCallBack: () => (state.lastQueued = true) })
+          .generateAndDeliverData(d, { last, isSeat, imgOpt: o.imgOpt, lastCallBack: markLast })
           .catch((e: unknown) => {
             notHandedOver(d, e);
             // A refused last device calls nothing back either.
-            if (last) state.lastQueued = true;
+            if (last) markLast();
           });
       } else {
         setState(d, DevState.fail);
         // The last device is not handed over: nothing will call back for it.
-        if (last) state.lastQueued = true;
+        if (last) markLast();
       }
       await clock.sleep(1);
     }
-    while (!state.lastQueued) await clock.sleep(LAST_POLL_MS);
+    await lastHandedOver;
     await clock.sleep(overlayRest(t0, clock.now(), ISSUE_MIN_MS));
     o.fun?.();
   } catch (e) {

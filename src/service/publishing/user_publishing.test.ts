@@ -317,6 +317,27 @@ describe('run state', () => {
     expect(r.server.isBusy).toBe(false);
   });
 
+  it('ends the run as soon as the last device is handed over, with no wait for a poll', async () => {
+    const r = (rig = await linkRig());
+    let handedAt = 0;
+    // A hand-over that takes longer than the overlay's minimum, ending at an odd time.
+    const slow = failingLink(r.server, {
+      generateAndDeliverData: async (_device, options) => {
+        await r.clock.sleep(777);
+        handedAt = r.clock.now();
+        options?.lastCallBack?.();
+      },
+    });
+    const overlay = publishOn(r, slow);
+    const d = await r.device(profile('E3', 93));
+    d.bean.tempBeanA = blockTemplate(0);
+    let endedAt = 0;
+    await r.user.onCoverPngDialog([d.bean], () => undefined, { fun: () => (endedAt = r.clock.now()) });
+    expect(handedAt).toBeGreaterThan(0);
+    expect(endedAt).toBe(handedAt);
+    expect(overlay.showing).toBe(false);
+  });
+
   it('ends a device the link refuses in fail, and the run still ends when it is the last one', async () => {
     const r = (rig = await linkRig());
     const overlay = publishOn(r, failingLink(r.server, { generateAndDeliverData: () => Promise.reject(new Error('refused')) }));

@@ -227,6 +227,16 @@ export class UserService {
     return this.devicesBy(true, this.eidCountMap);
   }
 
+  /** Door tags (true) or desk signs by group, each by position. */
+  devicesOfKind(isTAG: boolean): Map<number, IObservableArray<DeviceBean>> {
+    return isTAG ? this.allEidMap() : this.allDevMap();
+  }
+
+  /** The next position in each group of door tags (true) or desk signs. */
+  countsOfKind(isTAG: boolean): ObservableMap<number, number> {
+    return isTAG ? this.eidCountMap : this.devCountMap;
+  }
+
   /** Desk-sign entries by name group, each by `tagSerial`. */
   allNameMap(): Map<number, IObservableArray<FieldTempBean>> {
     return this.entriesBy(false, this.nameCountMap);

@@ -46,6 +46,7 @@ export class Box<T> {
 
   /** Writes a value under a key, replacing its row; the row moves to the end of the lists. */
   async put(key: string, value: T): Promise<void> {
+    this.file.ensureHeld();
     const { typeId, json } = this.adapters.encode(key, value);
     // Each UTF-16 unit takes at least one byte on disk.
     if (key.length + json.length > BOX_SIZE_LIMIT) throw new HiveSizeError(this.name, key);
@@ -64,6 +65,7 @@ export class Box<T> {
 
   /** Deletes a key's row; a key without one changes nothing. */
   async delete(key: string): Promise<void> {
+    this.file.ensureHeld();
     const change: RowChange = { key, deleted: true };
     if (applyRowChange(this.db, change) === 0) return;
     return this.file.save(change);

@@ -11,6 +11,7 @@ import type { SyncJournal } from '../../platform/sync_journal';
 import { printI } from '../../extension/dynamic_x';
 import type { LoadedBox } from './hive_box_load';
 import { applyRowChange, BoxJournal, type RowChange } from './hive_journal';
+import type { StoreGate } from './store_gate';
 
 export interface BoxFileOptions {
   readonly fs: AppFs;
@@ -21,6 +22,8 @@ export interface BoxFileOptions {
   /** The box's database as the start read it from its file (hive_box_load.ts). */
   readonly loaded: LoadedBox;
   readonly journal: SyncJournal;
+  /** Closed once the store is let go to another page: the file is written no more. */
+  readonly gate: StoreGate;
 }
 
 export class HiveBoxFile {
@@ -29,30 +32,35 @@ export class HiveBoxFile {
 
   private constructor(
     private readonly fs: AppFs,
+    private readonly name: string,
     readonly path: string,
     private readonly cipher: StoreCipher,
     private readonly db: StoreDb,
     private readonly journal: BoxJournal,
-  ) {}
+    private readonly gate: StoreGate,
+  ) {
+    gate.add(this);
+  }
 
   /**
    * Opens the box on the database read from its file. A file under the build's key is
    * sealed anew under the install's key, its rows unchanged, before the open
-   * completes. The journal's changes are then replayed and written, and the journal emptied.
+   * completes. The journal's changes are then replayed and written, and the entries found dropped.
    */
   static async open(o: BoxFileOptions): Promise<{ file: HiveBoxFile; db: StoreDb }> {
+    o.gate.check(o.name);
     const path = joinPath(o.dir, o.name);
     // A temporary file is a write that never reached its rename: the file itself holds the state.
     await o.fs.remove(`${path}.tmp`);
     const { db, cipher, reseal } = o.loaded;
     const { journal, changes } = await BoxJournal.open(o.journal, o.key, o.name);
     for (const change of changes) applyRowChange(db, change);
-    const file = new HiveBoxFile(o.fs, path, cipher, db, journal);
-    if (changes.length > 0) await file.write(db.exportBytes());
-    else if (reseal !== undefined) await file.write(reseal);
+    const file = new HiveBoxFile(o.fs, o.name, path, cipher, db, journal, o.gate);
+    if (changes.length > 0) await file.writeAtOpen(db.exportBytes());
+    else if (reseal !== undefined) await file.writeAtOpen(reseal);
     if (reseal !== undefined) printI(`box ${o.name} sealed anew under the install's key`);
-    // Every entry is in the file now, or cannot be read.
-    journal.drop(journal.last);
+    // Every entry found is in the file now, or cannot be read.
+    journal.dropFound();
     return { file, db };
   }
 
@@ -64,8 +72,14 @@ export class HiveBoxFile {
     );
   }
 
+  /** Throws when the store has been let go to another page: no change may be applied then. */
+  ensureHeld(): void {
+    this.gate.check(this.name);
+  }
+
   /** Writes the database as it stands, after every write asked for before. */
   rewrite(): Promise<void> {
+    this.gate.check(this.name);
     const next = this.written().then(() => this.write(this.db.exportBytes()));
     this.last = next;
     return next;
@@ -92,6 +106,13 @@ export class HiveBoxFile {
     this.next = next;
     this.last = next;
     return next;
+  }
+
+  // The open's write, which `written` waits for too.
+  private writeAtOpen(bytes: Uint8Array): Promise<void> {
+    this.gate.check(this.name);
+    this.last = this.write(bytes);
+    return this.last;
   }
 
   private async write(bytes: Uint8Array): Promise<void> {

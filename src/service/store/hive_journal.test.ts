@@ -11,7 +11,8 @@ import { AppService } from '../startup/app_service';
 import type { JsonMap } from './hive_adapters';
 import type { Box } from './hive_box';
 import { HiveService } from './hive_service';
-import { BoxJournal } from './hive_journal';
+import { BoxJournal, type RowChange } from './hive_journal';
+import { StoreGate, StoreLetGoError } from './store_gate';
 
 class TagBean {
   constructor(readonly room: string) {}
@@ -65,11 +66,11 @@ let journal: SyncJournal;
 
 // Opens the store as a fresh page would: new box objects on the same files, journal and key.
 // The file system of the page before stays as it was: a write it holds never lands.
-async function start(installKeys = keys): Promise<HiveService> {
+async function start(installKeys = keys, gate = new StoreGate()): Promise<HiveService> {
   fs = new HeldFs(fs.base);
   resetRegistry();
   put(AppService, await new AppService(fs, async () => ({ id: 'com.brelin.album', version: '1.0.0', build: '1' })).init());
-  return HiveService.start([['tag', TagBean]], { fs, keys: installKeys, journal, now: () => new Date(2026, 2, 14, 9, 30) });
+  return HiveService.start([['tag', TagBean]], { fs, keys: installKeys, journal, gate, now: () => new Date(2026, 2, 14, 9, 30) });
 }
 
 const devices = (store: HiveService) => store.box('device') as Box<unknown>;
@@ -130,6 +131,94 @@ describe('the store journal', () => {
     expect(journal.read('perf')).toEqual([]);
   });
 
+  it('keeps the change of a store whose write never lands while another store on the same files writes and drops its own', async () => {
+    const first = await start();
+    const firstFs = fs;
+    const second = await start();
+    firstFs.held = true;
+    const keys = ['a', 'b', 'c'];
+    for (const k of keys) void first.perf.put(`first-${k}`, k);
+    for (const k of keys) await second.perf.put(`second-${k}`, k);
+    await devices(second).put('TAG-2', new TagBean('Room 2'));
+    expect(journal.read('perf')).toHaveLength(keys.length);
+
+    const again = await start();
+    for (const k of keys) expect([again.perf.get(`first-${k}`), again.perf.get(`second-${k}`)]).toEqual([k, k]);
+    expect(devices(again).keys).toEqual(['TAG-2']);
+    expect(journal.read('perf')).toEqual([]);
+  });
+
+  it('numbers a later holder after the entries it finds, replays both in order, and drops only its own', async () => {
+    const base = await keys.installKey();
+    const put = (key: string, value: string): RowChange => ({ key, typeId: -(1n << 63n), value: JSON.stringify(value) });
+    const values = (changes: RowChange[]) => changes.map((c) => ('value' in c ? `${c.key}=${c.value}` : `-${c.key}`));
+    const { journal: first } = await BoxJournal.open(journal, base, 'perf');
+    first.record(put('k', 'old'));
+    first.record(put('j', 'one'));
+    const { journal: second, changes: found } = await BoxJournal.open(journal, base, 'perf');
+    expect(values(found)).toEqual(['k="old"', 'j="one"']);
+    second.record(put('k', 'new'));
+    expect(second.last).toBe(3);
+    const { changes: all } = await BoxJournal.open(journal, base, 'perf');
+    expect(values(all)).toEqual(['k="old"', 'j="one"', 'k="new"']);
+
+    second.drop(second.last);
+    expect(values((await BoxJournal.open(journal, base, 'perf')).changes)).toEqual(['k="old"', 'j="one"']);
+    first.record(put('j', 'two'));
+    first.drop(2);
+    expect(values((await BoxJournal.open(journal, base, 'perf')).changes)).toEqual(['j="two"']);
+    // the entries one holder found at its open are dropped once its file holds them, the later ones stay
+    second.dropFound();
+    expect(values((await BoxJournal.open(journal, base, 'perf')).changes)).toEqual(['j="two"']);
+  });
+
+  it('replays an entry of an older build, named by its number alone', async () => {
+    const base = await keys.installKey();
+    const other = storageJournal(memoryStorage());
+    const { journal: old } = await BoxJournal.open(other, base, 'perf');
+    old.record({ key: 'left', typeId: -(1n << 63n), value: '"over"' });
+    const storage = memoryStorage();
+    storage.setItem('hive-journal/perf/4', other.read('perf')[0].text);
+    journal = storageJournal(storage);
+
+    const store = await start();
+    expect(store.perf.get('left')).toBe('over');
+    expect(storage.length).toBe(0);
+  });
+
+  it('let go to another page, finishes the writes asked for and then journals and writes nothing', async () => {
+    const gate = new StoreGate();
+    const store = await start(keys, gate);
+    const heldFs = fs;
+    heldFs.held = true;
+    const asked = [store.perf.put('a', 1), store.perf.put('a', 2), devices(store).put('TAG-1', new TagBean('Room 1'))];
+    await vi.waitFor(() => expect(heldFs.waiting).toHaveLength(2));
+    void store.perf.put('b', 3);
+    let letGo = false;
+    const going = gate.letGo().then(() => (letGo = true));
+    await expect(store.perf.put('c', 4)).rejects.toThrow(StoreLetGoError);
+    await expect(devices(store).delete('TAG-1')).rejects.toThrow('box device is not written: the app in another tab holds the store now');
+    const entries = journal.read('perf').length;
+    expect(entries).toBe(3);
+    expect(letGo).toBe(false);
+    // the write of "b" waits behind the first: the let-go waits for both
+    while (!letGo) {
+      await vi.waitFor(() => expect(heldFs.waiting.length > 0 || letGo).toBe(true));
+      heldFs.waiting.shift()?.();
+      await Promise.resolve();
+    }
+    await going;
+    await Promise.all(asked);
+    expect([journal.read('perf'), journal.read('device')]).toEqual([[], []]);
+    heldFs.held = false;
+    await expect(store.perf.put('d', 5)).rejects.toThrow(StoreLetGoError);
+    expect(journal.read('perf')).toEqual([]);
+
+    const next = await start();
+    expect([next.perf.get('a'), next.perf.get('b'), next.perf.get('c'), next.perf.get('d')]).toEqual([2, 3, undefined, undefined]);
+    expect(devices(next).keys).toEqual(['TAG-1']);
+  });
+
   it.each([
     ["another install's key", async () => {
       const other = storageJournal(memoryStorage());
@@ -144,7 +233,7 @@ describe('the store journal', () => {
     void store.perf.put('first', 'one');
     void store.perf.put('second', 'two');
     const [, second] = journal.read('perf');
-    journal.append('perf', second.seq, await spoil(second.text));
+    journal.append('perf', { ...second, text: await spoil(second.text) });
 
     const log = captureLog();
     const again = await start();

@@ -43,25 +43,40 @@ function readEntry(cipher: JournalCipher, text: string): RowChange | undefined {
   }
 }
 
+// A holder's own name among the entries of a box: random, so that no two openers share one.
+function newHolder(): string {
+  return [...crypto.getRandomValues(new Uint8Array(6))].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export class BoxJournal {
   private constructor(
     private readonly store: SyncJournal,
     private readonly box: string,
     private readonly cipher: JournalCipher,
+    private readonly holder: string,
     private seq: number,
+    private readonly found: ReadonlyMap<string, number>,
   ) {}
 
-  /** The box's journal, and the changes of its entries that can be read, oldest first; the others are logged. */
+  /**
+   * The box's journal under a holder of its own, and the changes of the entries found, oldest
+   * first; those that cannot be read are logged. The holder numbers its entries after every
+   * entry found, and drops no entry of another holder but those found here.
+   */
   static async open(store: SyncJournal, base: StoreBaseKey, box: string): Promise<{ journal: BoxJournal; changes: RowChange[] }> {
     const cipher = await JournalCipher.derive(base, box);
     const entries = store.read(box);
     const changes: RowChange[] = [];
+    const found = new Map<string, number>();
+    let seq = 0;
     for (const entry of entries) {
+      seq = Math.max(seq, entry.seq);
+      found.set(entry.holder, Math.max(entry.seq, found.get(entry.holder) ?? 0));
       const change = readEntry(cipher, entry.text);
       if (change === undefined) printE(`box ${box}: journal entry ${entry.seq} cannot be read (another key, or torn); it is skipped`);
       else changes.push(change);
     }
-    return { journal: new BoxJournal(store, box, cipher, entries.at(-1)?.seq ?? 0), changes };
+    return { journal: new BoxJournal(store, box, cipher, newHolder(), seq, found), changes };
   }
 
   /** The number of the last entry kept. */
@@ -72,12 +87,17 @@ export class BoxJournal {
   /** Keeps a change before the call returns; one that finds no room is logged and left to the file write alone. */
   record(change: RowChange): void {
     const seq = this.seq + 1;
-    if (this.store.append(this.box, seq, this.cipher.seal(encodeChange(change)))) this.seq = seq;
+    if (this.store.append(this.box, { seq, holder: this.holder, text: this.cipher.seal(encodeChange(change)) })) this.seq = seq;
     else printW(`box ${this.box}: no room in the journal for the change of ${change.key}; it is kept once the file write is on disk`);
   }
 
-  /** Drops the entries up to `upTo`, which a file on disk holds. */
+  /** Drops this holder's entries up to `upTo`, which a file on disk holds. */
   drop(upTo: number): void {
-    this.store.drop(this.box, upTo);
+    this.store.drop(this.box, this.holder, upTo);
+  }
+
+  /** Drops the entries found at the open, once a file on disk holds their changes. */
+  dropFound(): void {
+    for (const [holder, upTo] of this.found) this.store.drop(this.box, holder, upTo);
   }
 }

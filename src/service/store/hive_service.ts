@@ -14,6 +14,7 @@ import { HiveBoxFile } from './hive_box_file';
 import { loadBoxes, markMoved } from './hive_box_load';
 import { HIVE_BOX_NAMES, type HiveBoxName, type HiveBoxTypes } from './hive_boxes';
 import { readPerf } from './perf_settings';
+import { storeGate, type StoreGate } from './store_gate';
 
 const DB_KEY_FORM = /^[a-z]{4}-[a-z]{8}-[0-9]{4}$/;
 
@@ -30,6 +31,8 @@ export interface HiveStartOptions {
   readonly keys?: StoreKeyHost;
   /** Where each change is journaled until its file write is on disk. */
   readonly journal?: SyncJournal;
+  /** Closed when the store is let go to another page. */
+  readonly gate?: StoreGate;
   readonly now?: () => Date;
 }
 
@@ -86,6 +89,7 @@ export class HiveService {
     const fs = options.fs ?? appFs();
     const now = options.now ?? (() => new Date());
     const journal = options.journal ?? syncJournal();
+    const gate = options.gate ?? storeGate();
     // The key is kept before any file is written under it.
     const key = await (options.keys ?? storeKeyHost()).installKey();
     const buildKey = await textBaseKey(dbKey);
@@ -95,7 +99,7 @@ export class HiveService {
 
     // the boxes are files of their own: they open side by side
     const loaded = await loadBoxes({ fs, dir, key, buildKey, now }, HIVE_BOX_NAMES);
-    const opened = await Promise.all(HIVE_BOX_NAMES.map((name, i) => HiveBoxFile.open({ fs, dir, name, key, loaded: loaded.boxes[i], journal })));
+    const opened = await Promise.all(HIVE_BOX_NAMES.map((name, i) => HiveBoxFile.open({ fs, dir, name, key, loaded: loaded.boxes[i], journal, gate })));
     // Every box is under the install's key now: the move is recorded in each database, and
     // written at once where a file lacks it.
     await Promise.all(

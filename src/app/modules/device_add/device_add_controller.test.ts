@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../extension/log_sink';
-import type { ScanResult } from '../../../platform/ble_central';
 import { addTag, tagDeps, type TagProfileInput } from '../../../platform/sim/sim_tags';
 import type { SimTagDevice } from '../../../platform/sim/tag_device';
 import type { DeviceBean } from '../../../records/device_bean';
@@ -11,7 +10,8 @@ import { DevSize } from '../../../records/enum/dev_size';
 import { DevState } from '../../../records/enum/dev_type';
 import type { ConfirmOptions } from '../../widget/dialog/dialog_x';
 import { DeviceAddController } from './device_add_controller';
-import { analyzeDevice, filterOf, NO_FILTER, qrDeviceName, type AddFilter } from './device_intake';
+import { advertisedDevice } from '../../../records/advertised_device';
+import { filterOf, NO_FILTER, type AddFilter } from './device_intake';
 
 let rig: LinkRig | undefined;
 let page: DeviceAddController | undefined;
@@ -22,44 +22,7 @@ afterEach(() => {
   rig = undefined;
 });
 
-const heard = (data: number[] | undefined, over: Partial<ScanResult> = {}): ScanResult => ({
-  address: 'C4:7A:00:00:05:01', name: 'T1', rssi: -50, seenAt: 0, serviceUuids: [],
-  manufacturerData: data === undefined ? [] : [{ companyId: 0xabc8, data: Uint8Array.from(data) }],
-  ...over,
-});
-
-describe('decoding an advertisement', () => {
-  it.each<[string, ScanResult, { colorType: string; panelType: string; size: string; romVer: number; safeMode: boolean } | undefined]>([
-    ['no manufacturer data', heard(undefined), undefined],
-    ['another company id', { ...heard([0x11, 0x08, 0x05, 0x15]), manufacturerData: [{ companyId: 0x1234, data: Uint8Array.of(0x11, 0x08, 0x05, 0x15) }] }, undefined],
-    ['too few bytes', heard([0x11, 0x08]), undefined],
-    ['an angle code without a size', heard([0x11, 0x88, 0x05, 0x15]), undefined],
-    ['a size code without a size', heard([0x11, 0x1f, 0x05, 0x15]), undefined],
-    ['no advertised name', heard([0x11, 0x08, 0x05, 0x15], { name: '' }), undefined],
-    ['panel A, 800×480 at 90°, safe mode, firmware 21', heard([0x11, 0x28, 0x85, 0x95]), { colorType: 'BWR', panelType: 'A', size: 'W800H480R90', romVer: 21, safeMode: true }],
-    ['panel AB', heard([0x42, 0x06, 0x05, 0x13]), { colorType: 'E6', panelType: 'AB', size: 'W400H300R0', romVer: 19, safeMode: false }],
-    ['panel TA', heard([0x03, 0x01, 0x05, 0x13]), { colorType: 'BW', panelType: 'TA', size: 'W200H200R0', romVer: 19, safeMode: false }],
-    ['an unknown panel code, three bytes', heard([0x6f, 0x05, 0x05]), { colorType: 'BP', panelType: 'AB', size: 'W184H384R0', romVer: 0, safeMode: false }],
-  ])('%s', (_, result, expected) => {
-    const d = analyzeDevice(result, new Date(5000));
-    if (expected === undefined) return expect(d).toBeUndefined();
-    expect(d).toBeDefined();
-    expect({ colorType: d?.colorType.code, panelType: d?.panelType.code, size: d?.devSize.name, romVer: d?.romVer, safeMode: d?.safeMode }).toEqual(expected);
-    expect([d?.name, d?.mac, d?.groupId, d?.groupSerial, d?.createDate.getTime(), d?.devSource.name, d?.devType.name]).toEqual(['T1', result.address, 0, 0, 5000, 'ble', 'table']);
-  });
-});
-
-describe('QR texts and filter texts', () => {
-  it.each([
-    ['a plain name', 'DT2101', 'DT2101'],
-    ['a link with "id"', 'https://example.com/tag?x=1&id=DT2102', 'DT2102'],
-    ['a link without "id"', 'https://example.com/tag?x=1', 'https://example.com/tag?x=1'],
-    ['"http" that is no link', 'http:// not a link', 'http:// not a link'],
-    ['a name that mentions a link later', 'DT?id=7 http', 'DT?id=7 http'],
-  ])('%s', (_, text, name) => {
-    expect(qrDeviceName(text)).toBe(name);
-  });
-
+describe('filter texts', () => {
   it.each<[string, string, DevSize, ColorType, AddFilter]>([
     ['all ALL and empty', '', DevSize.NULL, ColorType.empty, NO_FILTER],
     ['a lower-case name, a size and a colour', 'dt21', DevSize.W800H480R0, ColorType.e6, { name: 'DT21', size: DevSize.W800H480R0, color: ColorType.e6 }],
@@ -84,7 +47,7 @@ const profile = (name: string, n: number, over: Partial<TagProfileInput> = {}): 
 /** A simulated tag that the registry does not know. */
 async function stranger(r: LinkRig, p: TagProfileInput): Promise<{ readonly tag: SimTagDevice; readonly bean: DeviceBean }> {
   const tag = addTag(r.field, tagDeps(r.clock), p);
-  const bean = analyzeDevice({ ...(tag.advertisement() ?? fail()), address: tag.address, seenAt: 0 }, new Date(0)) ?? fail();
+  const bean = advertisedDevice({ ...(tag.advertisement() ?? fail()), address: tag.address, seenAt: 0 }, new Date(0)) ?? fail();
   return { tag, bean };
 }
 
@@ -92,13 +55,13 @@ function fail(): never {
   throw new Error('the tag does not advertise');
 }
 
-async function openPage(linked: Promise<unknown> = Promise.resolve()): Promise<Page> {
+async function openPage(linked: Promise<unknown> = Promise.resolve(), isTAG = true): Promise<Page> {
   const r = (rig = await linkRig());
   const confirms: ConfirmOptions[] = [];
   const loading: boolean[] = [];
   const p: Page = {
     r, confirms, loading, qr: '', filter: NO_FILTER,
-    c: new DeviceAddController(true, {
+    c: new DeviceAddController(isTAG, {
       link: () => r.server,
       linked: () => linked,
       central: r.central,
@@ -141,6 +104,21 @@ describe('the scan intake', () => {
     expect(known.bean.isSelect).toBe(true);
   });
 
+  it('opened for desk signs, lists and adds the signs only, counted apart from the door tags', async () => {
+    const { r, c } = await openPage(Promise.resolve(), false);
+    (await r.device(profile('DT1', 1))).bean.isTAG = true;
+    r.user.allEidMap();
+    for (const [i, n] of ['AB1', 'TA1'].entries()) await stranger(r, profile(n, i + 2, { panelType: i === 0 ? 'AB' : 'TA' }));
+    await stranger(r, profile('N1', 4));
+    c.onInit();
+    await r.clock.sleep(1500);
+    expect(listed(c).all.sort()).toEqual(['AB1', 'TA1']);
+    await c.addDevices();
+    const stored = ['AB1', 'TA1'].map((n) => r.hive.deviceBox.get(n));
+    expect(stored.map((d) => [d?.isTAG, d?.groupSerial]).sort()).toEqual([[false, 0], [false, 1]]);
+    expect([...r.user.allDevMap().get(0) ?? []].map((d) => d.name).sort()).toEqual(['AB1', 'TA1']);
+  });
+
   it.each<[string, AddFilter, string[]]>([
     ['a name filter is upper case and case-sensitive', filterOf('dt', DevSize.NULL, ColorType.empty), ['DT1', 'DT2', 'DT3']],
     ['a size filter hides the same size at another angle', filterOf('', DevSize.W800H480R0, ColorType.empty), ['DT2']],
@@ -178,6 +156,31 @@ describe('the scan intake', () => {
     expect([d.bean.romVer, d.bean.safeMode]).toEqual([22, true]);
     const stored = r.hive.deviceBox.get('K2');
     expect([stored?.romVer, stored?.safeMode]).toEqual([22, true]);
+  });
+
+  it('takes the battery a known device advertises', async () => {
+    const { r, c } = await openPage();
+    const d = await r.device(profile('K3', 1, { battery: 37 }));
+    c.onInit();
+    await r.clock.sleep(1500);
+    expect([c.foundDevs.get('K3'), d.bean.battery]).toEqual([d.bean, 37]);
+  });
+
+  it('logs a failed store write of a known device and lists it all the same', async () => {
+    const { r, c } = await openPage();
+    const d = await r.device(profile('K4', 1, { firmware: 22 }));
+    d.bean.romVer = 19;
+    const log = captureLog();
+    const put = vi.spyOn(r.hive.deviceBox, 'put').mockRejectedValue(new Error('disk full'));
+    try {
+      c.onInit();
+      await r.clock.sleep(1500);
+      await vi.waitFor(() => expect(log.lines.some((l) => l.includes('解析设备数据错误: Error: disk full'))).toBe(true));
+    } finally {
+      put.mockRestore();
+      log.stop();
+    }
+    expect([d.bean.romVer, listed(c).added]).toEqual([22, ['K4']]);
   });
 
   it('moves a known device to its new address through the link: its queued task follows and ends', async () => {

@@ -11,7 +11,8 @@ import type { ScanCallback } from '../../../service/device_link/blue_server';
 import type { UserService } from '../../../service/publishing/user_service';
 import { tr } from '../../../extension/language_text';
 import type { ConfirmOptions } from '../../widget/dialog/dialog_x';
-import { analyzeDevice, kindAllowed, nameAllowed, NO_FILTER, qrDeviceName, type AddFilter } from './device_intake';
+import { advertisedDevice, qrDeviceName } from '../../../records/advertised_device';
+import { kindAllowed, nameAllowed, NO_FILTER, type AddFilter } from './device_intake';
 import { readPanelChip, type ChipCentral } from './panel_chip';
 import { LinkedScan } from '../linked_scan';
 
@@ -22,7 +23,8 @@ export interface DeviceAddLink {
   add: ScanCallback | null;
   startScanTask(callbacks: { add?: ScanCallback }): Promise<void>;
   stopScanTask(): void;
-  moveAddress(device: DeviceBean, address: string): void;
+  /** Brings a known device's record up to date with an advertisement of it, as every scan does. */
+  refreshKnown(device: DeviceBean, result: ScanResult): boolean;
 }
 
 export interface DeviceAddDeps {
@@ -117,7 +119,7 @@ export class DeviceAddController {
     return this.foundCount - this.addedCount;
   }
 
-  /** The scan callback: each new door tag that passes the filters is listed once. */
+  /** The scan callback: each new device of the page's kind (door tags, or desk signs) that passes the filters is listed once. */
   readonly _callBack: ScanCallback = (results) => {
     const { filter, foundDevs } = this;
     for (const r of results) {
@@ -128,13 +130,11 @@ export class DeviceAddController {
 
   private intake(result: ScanResult): void {
     const decoded = this._analyzeDevice(result);
-    if (decoded === undefined || decoded.name === '' || decoded.panelType !== PanelType.a || !kindAllowed(this.filter, decoded)) return;
+    if (decoded === undefined || decoded.name === '' || (decoded.panelType === PanelType.a) !== this.isTAG || !kindAllowed(this.filter, decoded)) return;
     const known = this.deps.user.devMap.get(decoded.name);
     if (known !== undefined) {
-      runInAction(() => {
-        this.refreshKnown(known, decoded);
-        known.isSelect = true;
-      });
+      this.deps.link().refreshKnown(known, result);
+      runInAction(() => (known.isSelect = true));
     }
     const device = known ?? decoded;
     this.foundDevs.set(device.name, device);
@@ -158,31 +158,8 @@ export class DeviceAddController {
     });
   }
 
-  /** What a known device's advertisement changed, stored; a new address moves through the link so a queued task follows. */
-  private refreshKnown(known: DeviceBean, heard: DeviceBean): void {
-    let changed = false;
-    if (known.safeMode !== heard.safeMode) {
-      known.safeMode = heard.safeMode;
-      changed = true;
-    }
-    if (known.colorType !== heard.colorType || known.panelType !== heard.panelType) {
-      known.colorType = heard.colorType;
-      known.panelType = heard.panelType;
-      changed = true;
-    }
-    if (known.mac !== heard.mac) {
-      this.deps.link().moveAddress(known, heard.mac);
-      changed = true;
-    }
-    if (known.romVer !== heard.romVer) {
-      known.romVer = heard.romVer;
-      changed = true;
-    }
-    if (changed) void known.update();
-  }
-
   _analyzeDevice(result: ScanResult): DeviceBean | undefined {
-    return analyzeDevice(result, new Date(this.deps.clock.now()));
+    return advertisedDevice(result, new Date(this.deps.clock.now()));
   }
 
   _addToMap(device: DeviceBean, inRegistry: boolean): void {

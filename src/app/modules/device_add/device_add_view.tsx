@@ -2,13 +2,13 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg';
 import { tr } from '../../../extension/language_text';
 import type { DeviceBean } from '../../../records/device_bean';
 import { DevSource } from '../../../records/enum/dev_type';
-import { addressFlag, useOpeningArgument } from '../../routes/named_routes';
+import { addressFlag, useNamedPath, useOpeningArgument } from '../../routes/named_routes';
+import { LostPage } from '../../routes/lost_page';
 import { usePageController } from '../../routes/page_controller';
 import { assetSvg } from '../../widget/asset_svg';
 import { classNames } from '../../widget/class_names';
@@ -36,9 +36,10 @@ const icons = import.meta.glob<string>('../../../assets/png/*_icon.png', { eager
 /** The page of the route; its argument is whether it was opened for door tags. */
 export function DeviceAddRoute(): ReactElement {
   const argument = useOpeningArgument(DEVICE_ADD_ROUTE);
+  const path = useNamedPath(DEVICE_ADD_ROUTE);
   if (argument === undefined) return <IonPage />;
   const isTAG = addressFlag(argument);
-  if (isTAG === undefined) return <Navigate to="/" replace />;
+  if (isTAG === undefined) return <LostPage path={path} />;
   return <DeviceAddView isTAG={isTAG} />;
 }
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeLzma } from '../../../platform/lzma';
 import { compress } from '../../../platform/lzma1_module.js';
 import { currentLocale, tr } from '../../../extension/language_text';
@@ -12,7 +13,7 @@ import { PanelType } from '../../../records/enum/panel_type';
 import { numberedCommand } from '../../../service/publishing/publish_text';
 import { DeviceDisplayController } from './device_display_controller';
 import { displayRecord, pickedFile, type DisplayRecord } from './display.testkit';
-import { openingTab, reordered, rowNameText, searchDevices } from './display_rules';
+import { openingTab, rowNameText, searchDevices } from './display_rules';
 import { tabScrollOffset } from '../../widget/scroll_controller';
 
 function tags(...names: string[]): DeviceBean[] {
@@ -243,6 +244,20 @@ describe('tabs, selection and lookups', () => {
     if (page !== undefined) expect(c.tabIndex).toBe(1);
   });
 
+  it('opened for desk signs, shows the signs by their own groups and counts, and a scanned two-sided sign opens its page', async () => {
+    const door = tags('A1');
+    const signs = ['AB01', 'TA01'].map((n, i) => makeDevice(n, { panelType: i === 0 ? PanelType.ab : PanelType.ta }));
+    const deskGroup = new DeviceGroupBean({ id: 0, index: 0, title: 'DEF', isTAG: false });
+    const r = displayRecord([...door, ...signs], { groups: [...groups(1), deskGroup] });
+    const c = new DeviceDisplayController(false, r.deps);
+    c.onInit();
+    expect([c.groups, c.showDevs.map((d) => d.name), c.count(0)]).toEqual([[deskGroup], ['AB01', 'TA01'], 2]);
+    r.qr = 'AB01';
+    await c.scanQr();
+    expect([r.toasts, r.opened]).toEqual([[], ['single:AB01']]);
+    c.onClose();
+  });
+
   it('searches names in upper case and "name" values as typed, each device once', () => {
     const ds = tags('TAG-AB01', 'TAG-0002', 'TAG-0003');
     ds[1].tempFieldA = [new FieldDefaultBean({ code: 'name', title: 'Name', content: 'TAB' })];
@@ -260,14 +275,6 @@ describe('tabs, selection and lookups', () => {
     expect(rowNameText(d)).toBe(text);
   });
 
-  it.each([
-    [0, 2, ['b', 'a', 'c']],
-    [0, 3, ['b', 'c', 'a']],
-    [2, 0, ['c', 'a', 'b']],
-  ])('a drag from %i to %i gives %j', (from, to, order) => {
-    expect(reordered(['a', 'b', 'c'], from, to)).toEqual(order);
-  });
-
   it('numbers the group anew after a drag', async () => {
     const ds = tags('A', 'B', 'C');
     const r = displayRecord(ds);
@@ -278,7 +285,12 @@ describe('tabs, selection and lookups', () => {
 });
 
 describe('outside texts in the messages', () => {
-  beforeAll(() => currentLocale.set('en_US'));
+  let before = currentLocale.value;
+  beforeAll(() => {
+    before = currentLocale.value;
+    currentLocale.set('en_US');
+  });
+  afterAll(() => runInAction(() => (currentLocale.value = before)));
   // "$" patterns that a string replacement would expand
   const NAMES = ['QT$&0001', "Q$`T$'1", 'QT$$01', 'QT$1'];
 

@@ -1,6 +1,6 @@
 // DeviceDisplayController: the tag display page's state and actions: group tabs, the
 // selection, search and QR lookup, the issue pages, the command menu, firmware and ordering.
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray, type IReactionDisposer, type ObservableMap } from 'mobx';
 import type { TimerHandle } from '../../../platform/clock';
 import { allowPattern, lengthLimit } from '../../../utils/input_filters';
 import type { DeviceBean } from '../../../records/device_bean';
@@ -8,29 +8,26 @@ import type { DeviceGroupBean } from '../../../records/device_group_bean';
 import { PanelType } from '../../../records/enum/panel_type';
 import type { DevSize } from '../../../records/enum/dev_size';
 import { PageViewController } from '../../widget/page_view_controller';
-import { ScrollController } from '../../widget/scroll_controller';
+import type { ScrollController } from '../../widget/scroll_controller';
 import type { DisplayDeps } from './display_deps';
 import { DisplayFirmware } from './display_firmware';
 import { LinkedScan } from '../linked_scan';
+import { keepRunMarks, restoreRunMarks } from './run_marks';
 import { RunTally } from './run_tally';
+import { GroupTabs } from '../group_tabs';
 import {
-  CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab, reordered,
+  CODE_COMMAND, CODE_LENGTH, COMMAND, COMMAND_TEXT, checkCode, codeNames, codesRunOut, heldCode, menuEntries, openingTab,
   safeOnCommand, type MenuButton,
 } from './display_rules';
 
 export const SCAN_WATCHDOG_MS = 2000;
-const TAB_SCROLL_DELAY_MS = 20;
-const TAB_SCROLL_MS = 200;
 const SEARCH_OPEN_DELAY_MS = 200;
 
 export class DeviceDisplayController {
   readonly isTAG: boolean;
-  tabIndex: number;
   readonly pageC: PageViewController;
-  groups: DeviceGroupBean[] = [];
-  readonly groupDevices: ObservableMap<number, IObservableArray<DeviceBean>> = observable.map(undefined, { deep: false });
-  selectedCount = 0;
-  readonly tabScroll = new ScrollController();
+  /** The group tabs, shared in kind with the management page. */
+  readonly tabs: GroupTabs;
   hasSafeDevice = false;
   scanTimer: TimerHandle | undefined = undefined;
   selectSizes: DevSize[] = [];
@@ -41,25 +38,19 @@ export class DeviceDisplayController {
   private scan: LinkedScan | undefined = undefined;
   /** The devices of the link's run as they finish. */
   readonly run = new RunTally();
+  private stopMarks: IReactionDisposer | undefined = undefined;
 
   constructor(
     argument: boolean,
     private readonly deps: DisplayDeps,
   ) {
     this.isTAG = argument;
-    this.groups = deps.groups();
-    this.tabIndex = openingTab(deps.app.lastTabIndex, this.groups.length);
+    const groups = deps.groups(argument);
+    this.tabs = new GroupTabs(argument, openingTab(deps.app.lastTabIndex, groups.length), { ...deps, sortPage: deps.openSort });
+    this.tabs.groups.replace(groups);
     this.pageC = new PageViewController(this.tabIndex);
     this.firmware = new DisplayFirmware({ ...deps, createOTAQueue: (d) => deps.user.createOTAQueue(d) }, () => this.getSelectDevice);
-    makeObservable(this, {
-      tabIndex: observable,
-      groups: observableRef,
-      selectedCount: observable,
-      linked: observable,
-      switchTab: action,
-      flipSelect: action,
-      selectAll: action,
-    });
+    makeObservable(this, { linked: observable });
   }
 
   /** Whether a run of the device link is going on. */
@@ -67,13 +58,42 @@ export class DeviceDisplayController {
     return this.linked && this.deps.link().isBusy;
   }
 
+  get tabIndex(): number {
+    return this.tabs.tabIndex;
+  }
+
+  get groups(): IObservableArray<DeviceGroupBean> {
+    return this.tabs.groups;
+  }
+
+  get groupDevices(): ObservableMap<number, IObservableArray<DeviceBean>> {
+    return this.tabs.groupDevices;
+  }
+
+  get selectedCount(): number {
+    return this.tabs.selectedCount;
+  }
+
+  get tabScroll(): ScrollController {
+    return this.tabs.tabScroll;
+  }
+
   get tabId(): number | undefined {
-    return this.groups[this.tabIndex]?.id;
+    return this.tabs.tabId;
   }
 
   get showDevs(): DeviceBean[] {
-    const id = this.tabId;
-    return (id === undefined ? undefined : this.groupDevices.get(id)) ?? [];
+    return this.tabs.showDevs;
+  }
+
+  /** The registry's counter of a group of the page's kind. */
+  count(groupId: number | undefined): number {
+    return this.tabs.count(groupId);
+  }
+
+  /** The select-all switch's value. */
+  get allSelected(): boolean {
+    return this.tabs.allSelected;
   }
 
   onInit(): void {
@@ -84,23 +104,18 @@ export class DeviceDisplayController {
       void this.startScan();
       this.scanTimer ??= this.watchdog();
     });
-    const map = deps.user.allEidMap();
-    runInAction(() => {
-      for (const g of this.groups) {
-        if (!deps.user.eidCountMap.has(g.id)) deps.user.eidCountMap.set(g.id, 0);
-        this.groupDevices.set(g.id, observable.array(map.get(g.id) ?? [], { deep: false }));
-      }
-      this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
-    });
-    this.run.follow(
-      () => this.linkBusy,
-      () => [...this.groupDevices.values()].flat(),
-    );
-    if (this.tabIndex !== 0) this.scrollTabs(this.tabIndex);
+    this.tabs.load(this.groups, deps.user.devicesOfKind(this.isTAG));
+    const devices = (): DeviceBean[] => [...this.groupDevices.values()].flat();
+    restoreRunMarks(deps.runMarks.read(), devices());
+    this.stopMarks = keepRunMarks(deps.runMarks, devices);
+    this.run.follow(() => this.linkBusy, devices);
+    if (this.tabIndex !== 0) this.tabs.scrollTabs(this.tabIndex);
   }
 
   onClose(): void {
     this.run.close();
+    this.stopMarks?.();
+    this.stopMarks = undefined;
     runInAction(() => {
       for (const list of this.groupDevices.values()) for (const d of list) d.battery = undefined;
     });
@@ -133,18 +148,8 @@ export class DeviceDisplayController {
     return clock.setTimer(tick, SCAN_WATCHDOG_MS);
   }
 
-  private scrollTabs(index: number): void {
-    this.deps.clock.setTimer(() => {
-      this.tabScroll.animateToTab(index, this.groups.length, TAB_SCROLL_MS);
-    }, TAB_SCROLL_DELAY_MS);
-  }
-
   switchTab(index: number): void {
-    if (index === this.tabIndex) return;
-    this.tabIndex = index;
-    this.deps.app.lastTabIndex = index;
-    this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
-    this.scrollTabs(index);
+    this.tabs.switchTab(index);
   }
 
   /** The selected devices of the current tab in list order; updates the safe-mode flag and the sizes. */
@@ -156,20 +161,11 @@ export class DeviceDisplayController {
   }
 
   flipSelect(device: DeviceBean): void {
-    device.isSelect = !device.isSelect;
-    this.selectedCount += device.isSelect ? 1 : -1;
+    this.tabs.flipSelect(device);
   }
 
   selectAll(): void {
-    const id = this.tabId;
-    const total = id === undefined ? 0 : (this.deps.user.eidCountMap.get(id) ?? 0);
-    if (total === 0) {
-      this.deps.toast(this.deps.tr('app_list_no_data'));
-      return;
-    }
-    const on = total !== this.selectedCount;
-    for (const d of this.showDevs) d.isSelect = on;
-    this.selectedCount = on ? total : 0;
+    this.tabs.selectAll();
   }
 
   /** Runs the action unless the selection holds a safe-mode device and no access code is stored. */
@@ -223,7 +219,7 @@ export class DeviceDisplayController {
       deps.toast(deps.tr('display_not_added').replace('#1', () => text));
       return;
     }
-    if (device.panelType === PanelType.ab) {
+    if (this.isTAG && device.panelType === PanelType.ab) {
       deps.toast(deps.tr('manage_not_tag').replace('#1', () => text));
       return;
     }
@@ -316,42 +312,27 @@ export class DeviceDisplayController {
     await deps.user.createCommandQueue(devices, CODE_COMMAND + check.prefix, { index: check.start });
   }
 
-  /** Drag reorder of the current group: every device numbered by its new position and stored. */
-  async onReorderDev(from: number, to: number): Promise<void> {
-    const id = this.tabId;
-    const list = id === undefined ? undefined : this.groupDevices.get(id);
-    if (list === undefined) return;
-    const next = reordered(list, from, to);
-    runInAction(() => {
-      for (const [i, d] of next.entries()) d.groupSerial = i;
-      list.replace(next);
-    });
-    for (const d of next) await this.deps.user.putDevice(d);
+  /** Drag reorder of the current group: every device numbered by its new position, all stored together. */
+  onReorderDev(from: number, to: number): Promise<void> {
+    return this.tabs.onReorderDev(from, to);
   }
 
-  private setShown(devices: DeviceBean[]): void {
-    const id = this.tabId;
-    if (id === undefined) return;
-    runInAction(() => this.groupDevices.get(id)?.replace(devices));
+  autoSort(): Promise<void> {
+    return this.tabs.autoSort();
   }
 
-  async autoSort(): Promise<void> {
-    this.setShown(await this.deps.user.autoSort(this.showDevs));
+  sortDevices(): Promise<void> {
+    return this.tabs.sortDevices();
   }
 
-  async sortDevices(): Promise<void> {
-    const sorted = await this.deps.openSort(this.showDevs);
-    if (sorted !== undefined) this.setShown(sorted);
+  /** The stop button: after the confirmation every queued task is dropped. */
+  async stopQueue(): Promise<void> {
+    const { deps } = this;
+    if (await deps.confirm({ title: deps.tr('display_stop'), msg: deps.tr('display_stop_sub') })) deps.link().closeAllQueue();
   }
 
   /** The group menu of the page title. */
   groupMore(): void {
-    const shown = this.showDevs;
-    this.deps.groupMore({
-      exportDevs: () => void this.deps.user.exportDevs(shown),
-      manualSort: () => void this.sortDevices(),
-      autoSort: () => void this.autoSort(),
-      isEmpty: shown.length === 0,
-    });
+    this.tabs.groupMore();
   }
 }

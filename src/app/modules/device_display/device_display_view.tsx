@@ -2,7 +2,6 @@
 // group, search, QR lookup, select-all, the command menu and the stop and batch buttons.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down_circle.svg';
 import cableIcon from '@material-symbols/svg-400/outlined/cable.svg';
 import menuIcon from '@material-symbols/svg-400/outlined/menu_open.svg';
@@ -11,14 +10,14 @@ import { AppService } from '../../../service/startup/app_service';
 import { tr } from '../../../extension/language_text';
 import { haptics } from '../../../platform/haptics';
 import type { DeviceBean } from '../../../records/device_bean';
-import { addressFlag, useRouteArgument } from '../../routes/named_routes';
+import { addressFlag, useNamedPath, useRouteArgument } from '../../routes/named_routes';
+import { LostPage } from '../../routes/lost_page';
 import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { assetSvg } from '../../widget/asset_svg';
 import { classNames } from '../../widget/class_names';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { CustomCheck } from '../../widget/custom_check';
-import { DialogX } from '../../widget/dialog/dialog_x';
 import { ManyStateType, ManyStateView } from '../../widget/many_state_view';
 import { MenuBarrier } from '../../widget/menu_barrier';
 import { ReorderableList } from '../../widget/reorderable_list';
@@ -26,8 +25,6 @@ import { SymbolIcon } from '../../widget/symbol_icon';
 import { themeColors } from '../../widget/theme_colors';
 import { ToggleTabView } from '../../widget/toggle_tab_view';
 import { DevUpdateController } from '../../widget/dev_update_controller';
-import { blue } from '../../../service/device_link/blue_server';
-import { user } from '../../../service/publishing/user_service';
 import { DeviceDisplayController } from './device_display_controller';
 import { appDisplayDeps } from './display_app_deps';
 import { openSearch } from './display_search';
@@ -43,7 +40,8 @@ const ROW_HEIGHT = 62;
 
 export function DeviceDisplayRoute(): ReactElement {
   const isTAG = addressFlag(useRouteArgument());
-  if (isTAG === undefined) return <Navigate to="/" replace />;
+  const path = useNamedPath(DISPLAY_MANAGE_ROUTE);
+  if (isTAG === undefined) return <LostPage path={path} />;
   return <DeviceDisplayView isTAG={isTAG} />;
 }
 
@@ -55,8 +53,6 @@ export const DeviceDisplayView = observer(function DeviceDisplayView(p: { readon
   const push = usePushPage();
   const c = usePageController(DeviceDisplayController, () => new DeviceDisplayController(p.isTAG, appDisplayDeps(push)));
   const preset = find(AppService).presetMode;
-  const id = c.tabId;
-  const total = id === undefined ? 0 : (user().eidCountMap.get(id) ?? 0);
   const title = (
     <div className="dd-title-row">
       <button type="button" className="dd-title" onClick={() => c.groupMore()}>
@@ -74,7 +70,7 @@ export const DeviceDisplayView = observer(function DeviceDisplayView(p: { readon
       <button type="button" aria-label="scan" className="dd-icon-button" onClick={() => void c.scanQr()}>
         <img src={assetSvg('ic_scan')} alt="" width={22} />
       </button>
-      <CustomCheck label={tr('app_select_all')} value={total !== 0 && total === c.selectedCount} right={18} onTap={() => c.selectAll()} />
+      <CustomCheck label={tr('app_select_all')} value={c.allSelected} right={18} onTap={() => c.selectAll()} />
     </div>
   );
   return <CustomAppbarView titleView={title} actions={actions} body={<DisplayBody c={c} />} floatingButton={<FloatingButtons c={c} />} />;
@@ -92,13 +88,12 @@ const RunCount = observer(function RunCount({ c }: { readonly c: DeviceDisplayCo
 });
 
 const DisplayBody = observer(function DisplayBody({ c }: { readonly c: DeviceDisplayController }) {
-  const counts = user().eidCountMap;
   return (
     <div className="dd-body">
       <div className="dd-header">
         <div className="dd-tabs">
           <ToggleTabView
-            labels={c.groups.map((g) => `${g.title}(${counts.get(g.id) ?? 0})`)}
+            labels={c.groups.map((g) => `${g.title}(${c.count(g.id)})`)}
             selectedIndex={c.tabIndex}
             selectedCallback={(i) => c.pageC.jumpToPage(i)}
             backgroundColors={[themeColors.card]}
@@ -204,12 +199,9 @@ const GroupPage = observer(function GroupPage({ c, groupId }: { readonly c: Devi
 
 const FloatingButtons = observer(function FloatingButtons({ c }: { readonly c: DeviceDisplayController }) {
   const busy = c.linkBusy;
-  const stop = async (): Promise<void> => {
-    if (await new DialogX().confirm({ title: tr('display_stop'), msg: tr('display_stop_sub') })) blue().closeAllQueue();
-  };
   return (
     <div className="dd-floating">
-      <button type="button" className={classNames('dd-fab', !busy && 'dd-fab-off')} disabled={!busy} onClick={() => void stop()}>
+      <button type="button" className={classNames('dd-fab', !busy && 'dd-fab-off')} disabled={!busy} onClick={() => void c.stopQueue()}>
         {tr('display_stop')}
       </button>
       <button type="button" className={classNames('dd-fab', c.selectedCount === 0 && 'dd-fab-off')} disabled={c.selectedCount === 0} onClick={() => void c.toBatchIssue()}>

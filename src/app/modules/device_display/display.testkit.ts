@@ -33,6 +33,8 @@ export interface DisplayRecord {
   keyDialogs: number;
   qr: string | undefined;
   readonly opened: string[];
+  /** The rows' states kept over a reload. */
+  keptMarks: unknown;
 }
 
 export const pickedFile = (name: string, bytes: Uint8Array): PickedFile => ({ name, bytes: async () => bytes });
@@ -54,10 +56,11 @@ export function displayRecord(
     otaData: new Uint8Array(0),
     startScanTask: async () => undefined,
     stopScanTask: () => undefined,
+    closeAllQueue: () => undefined,
   } as DisplayLink & { isBusy: boolean; isScanning: boolean };
   const r: DisplayRecord = {
     link, clock, devMap, toasts: [], commands: [], otaRuns: [], confirms: [], inputs: [], opened: [],
-    confirmAnswer: true, file: undefined, picked: 0, keyDialogs: 0, qr: undefined,
+    confirmAnswer: true, file: undefined, picked: 0, keyDialogs: 0, qr: undefined, keptMarks: undefined,
     deps: undefined as unknown as DisplayDeps,
   };
   const groups = options.groups ?? [new DeviceGroupBean({ id: 0, index: 0, title: 'DEF', isTAG: true })];
@@ -66,10 +69,10 @@ export function displayRecord(
     linked: () => Promise.resolve(),
     user: {
       devMap,
-      eidCountMap: counts,
-      allEidMap: () => {
+      countsOfKind: () => counts,
+      devicesOfKind: (isTAG) => {
         const m = new Map<number, DeviceBean[]>();
-        for (const d of devMap.values()) m.set(d.groupId, [...(m.get(d.groupId) ?? []), d]);
+        for (const d of devMap.values()) if (d.isTAG === isTAG) m.set(d.groupId, [...(m.get(d.groupId) ?? []), d]);
         for (const [id, list] of m) counts.set(id, list.length);
         return m;
       },
@@ -79,10 +82,11 @@ export function displayRecord(
       autoSort: async (ds) => [...ds],
       exportDevs: async () => undefined,
       putDevice: async () => undefined,
+      groupMore: () => undefined,
     },
     app: { lastTabIndex: 0, showRoot: true },
     clock,
-    groups: () => groups,
+    groups: (isTAG) => groups.filter((g) => g.isTAG === isTAG),
     safeCode: () => options.safeCode,
     input: (o) => void r.inputs.push(o),
     updateBleCode: () => void (r.keyDialogs += 1),
@@ -91,7 +95,6 @@ export function displayRecord(
     openSingle: async (d) => void r.opened.push(`single:${d.name}`),
     openBatch: async (ds) => void r.opened.push(`batch:${ds.map((d) => d.name).join(',')}`),
     openSort: async () => undefined,
-    groupMore: () => undefined,
     refreshPreviews: () => undefined,
     warn: () => undefined,
     pickFile: async () => {
@@ -106,6 +109,7 @@ export function displayRecord(
       return r.confirmAnswer;
     },
     sleep: (ms) => clock.sleep(ms),
+    runMarks: { read: () => r.keptMarks, keep: (marks) => void (r.keptMarks = marks) },
   };
   return r;
 }

@@ -2,6 +2,7 @@
 import { printW } from '../../../extension/dynamic_x';
 import { appBleHost } from '../../../platform/ble_host';
 import { pickFile } from '../../../platform/file_picker';
+import { keepTabValue, tabValue } from '../../../platform/tab_session';
 import { decodeLzmaInWorker } from '../../../platform/lzma';
 import { find, whenRegistered } from '../../../platform/registry';
 import { AppService } from '../../../service/startup/app_service';
@@ -21,6 +22,8 @@ import type { DisplayDeps } from './display_deps';
 import { pushBatchIssue, pushSingleIssue } from './issue_pages';
 import { openSortView } from '../sort/sort_view';
 
+const RUN_MARKS_KEY = 'display-run-marks';
+
 async function scanQr(): Promise<string | undefined> {
   let code: string | undefined;
   await new UtilX().scanQr((c) => {
@@ -38,7 +41,7 @@ export function appDisplayDeps(push: PushPage): DisplayDeps {
     user: user(),
     app: find(AppService),
     clock,
-    groups: () => DeviceGroupBean.all(),
+    groups: (isTAG) => DeviceGroupBean.all(isTAG),
     safeCode: () => {
       const code = readPerf(perf(), 'ble-safe-code');
       return code === '' ? undefined : code;
@@ -49,10 +52,10 @@ export function appDisplayDeps(push: PushPage): DisplayDeps {
     showLoading: (message) => void showLoading(message),
     openSingle: (d) => pushSingleIssue(push, d),
     openBatch: (ds) => pushBatchIssue(push, ds),
-    openSort: (ds) => openSortView(push, ds),
-    groupMore: (a) => user().groupMore(a.exportDevs, a.manualSort, a.autoSort, a.isEmpty),
+    openSort: (ds) => openSortView(push, ds, (d) => user().putDevice(d)),
     refreshPreviews: () => find(DevUpdateController).update(),
     warn: printW,
+    runMarks: { read: () => tabValue(RUN_MARKS_KEY), keep: (marks) => keepTabValue(RUN_MARKS_KEY, marks) },
     pickFile,
     inflate: decodeLzmaInWorker,
     toast: showToast,

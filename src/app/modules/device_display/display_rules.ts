@@ -1,6 +1,5 @@
 // The tag display page's rules without the page: the coding input and its names,
-// the search, the row's name text, tab positions, the drag reorder
-// and the command menu.
+// the search, the row's name text, tab positions and the command menu.
 import type { DeviceBean } from '../../../records/device_bean';
 
 /** Length of a sequential code: a five-character prefix and a three-digit number. */
@@ -75,14 +74,6 @@ export function rowNameText(device: DeviceBean): string | undefined {
 /** The tab to open on: the remembered one while it is one of the groups, else the default group. */
 export function openingTab(remembered: number, groupCount: number): number {
   return Number.isInteger(remembered) && remembered >= 0 && remembered < groupCount ? remembered : 0;
-}
-
-/** The list after a drag from `from` to `to` as the reorderable list reports them. */
-export function reordered<T>(list: readonly T[], from: number, to: number): T[] {
-  const out = [...list];
-  const [moved] = out.splice(from, 1);
-  out.splice(from < to ? to - 1 : to, 0, moved);
-  return out;
 }
 
 export interface MenuButton {

@@ -13,10 +13,11 @@ import type { DeviceManageDeps } from './device_manage_controller';
 
 export function appDeviceManageDeps(push: PushPage): DeviceManageDeps {
   const dialog = new DialogX();
+  const users = user();
   return {
-    user: user(),
+    user: users,
     app: find(AppService),
-    allGroups: () => DeviceGroupBean.all(),
+    allGroups: (isTAG) => DeviceGroupBean.all(isTAG),
     clock: realClock,
     toast: showToast,
     showLoading: () => showLoading(),
@@ -24,6 +25,6 @@ export function appDeviceManageDeps(push: PushPage): DeviceManageDeps {
     confirm: (o) => dialog.confirm(o),
     input: (o) => dialog.input(o),
     changeDevGroup: (onResult, o) => dialog.changeDevGroup(onResult, o),
-    sortPage: (devices) => openSortView(push, devices),
+    sortPage: (devices) => openSortView(push, devices, (d) => users.putDevice(d)),
   };
 }

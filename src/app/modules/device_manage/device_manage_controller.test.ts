@@ -16,19 +16,9 @@ import type { InputOptions } from '../../widget/dialog/dialog_x';
 import { nextGroupPlace } from '../../widget/dialog/dialog_rules';
 import type { GroupResult } from '../../widget/dialog/group_dialog';
 import { DeviceManageController } from './device_manage_controller';
-import { groupMove, moveItem, nameRefusal, tabAfterGroupMove } from './manage_rules';
+import { groupMove, nameRefusal, tabAfterGroupMove } from './manage_rules';
 
 describe('list rules', () => {
-  it.each([
-    ['the first of four below the third', 0, 3, ['b', 'c', 'a', 'd']],
-    ['the last to the top', 3, 0, ['d', 'a', 'b', 'c']],
-    ['the second to the end', 1, 4, ['a', 'c', 'd', 'b']],
-  ])('moves %s', (_, from, to, order) => {
-    const list = ['a', 'b', 'c', 'd'];
-    moveItem(list, from, to);
-    expect(list).toEqual(order);
-  });
-
   it.each([
     ['down', 0, 2, { from: 1, to: 2 }],
     ['up', 2, 0, { from: 3, to: 1 }],
@@ -97,7 +87,7 @@ async function open(lastTab = 0, fs = new NodeAppFs()): Promise<Rig> {
     c: new DeviceManageController(true, {
       user,
       app,
-      allGroups: () => DeviceGroupBean.all(),
+      allGroups: (isTAG) => DeviceGroupBean.all(isTAG),
       clock,
       toast: (t) => toasts.push(t),
       showLoading: async () => undefined,

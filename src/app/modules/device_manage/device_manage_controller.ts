@@ -10,123 +10,111 @@ import { tr } from '../../../extension/language_text';
 import { TextController } from '../../../utils/text_controller';
 import type { ConfirmOptions, InputOptions } from '../../widget/dialog/dialog_x';
 import type { GroupResult } from '../../widget/dialog/group_dialog';
-import { ScrollController } from '../../widget/scroll_controller';
-import { groupMove, moveItem, nameRefusal, tabAfterGroupMove } from './manage_rules';
+import type { ScrollController } from '../../widget/scroll_controller';
+import { deviceList, GroupTabs } from '../group_tabs';
+import { groupMove, nameRefusal, tabAfterGroupMove } from './manage_rules';
 
 export interface DeviceManageDeps {
-  readonly user: Pick<UserService, 'allEidMap' | 'eidCountMap' | 'autoSort' | 'exportDevs' | 'groupMore'>;
+  readonly user: Pick<UserService, 'devicesOfKind' | 'countsOfKind' | 'autoSort' | 'exportDevs' | 'groupMore' | 'putDevice'>;
   readonly app: Pick<AppService, 'lastTabIndex'>;
-  /** The door-tag groups, the default group first. */
-  readonly allGroups: () => DeviceGroupBean[];
+  /** The groups of door tags (true) or desk signs, the default group first. */
+  readonly allGroups: (isTAG: boolean) => DeviceGroupBean[];
   readonly clock: Clock;
   readonly toast: (text: string) => void;
   readonly showLoading: () => Promise<void>;
   readonly dismissLoading: () => Promise<void>;
   readonly confirm: (options?: ConfirmOptions) => Promise<boolean>;
   readonly input: (options: InputOptions) => void;
-  readonly changeDevGroup: (onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number }) => void;
+  readonly changeDevGroup: (onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number; readonly isTAG: boolean }) => void;
   /** The manual sort page on the devices: their new order once saved, none after Back. */
   readonly sortPage: (devices: readonly DeviceBean[]) => Promise<DeviceBean[] | undefined>;
 }
 
 const MOVE_PAUSE_MS = 200;
-const TAB_SCROLL_DELAY_MS = 20;
-const TAB_SCROLL_MS = 200;
-
-const deviceList = (devices: readonly DeviceBean[] = []): IObservableArray<DeviceBean> => observable.array([...devices], { deep: false });
 
 export class DeviceManageController {
-  tabIndex: number;
-  readonly groups: IObservableArray<DeviceGroupBean> = observable.array([], { deep: false });
-  readonly groupDevices: ObservableMap<number, IObservableArray<DeviceBean>> = observable.map({}, { deep: false });
-  selectedCount = 0;
+  /** The group tabs, shared in kind with the display page. */
+  readonly tabs: GroupTabs;
   delMode = false;
   readonly selGroupIds: IObservableArray<number> = observable.array();
   readonly inputController = new TextController();
-  readonly tabScroll = new ScrollController();
 
   constructor(
     readonly isTAG: boolean,
     private readonly deps: DeviceManageDeps,
   ) {
-    this.tabIndex = deps.app.lastTabIndex;
-    makeObservable<DeviceManageController, 'setShownList'>(this, {
-      tabIndex: observable,
-      selectedCount: observable,
+    this.tabs = new GroupTabs(isTAG, deps.app.lastTabIndex, deps);
+    makeObservable(this, {
       delMode: observable,
-      switchTab: action,
-      toggleSelect: action,
-      selectAll: action,
       setDelMode: action,
       selGroup: action,
-      onReorderDev: action,
       onReorderGroup: action,
-      setShownList: action,
     });
   }
 
   onInit(): void {
-    const { user } = this.deps;
-    runInAction(() => {
-      this.groups.replace(this.deps.allGroups());
-      this.groupDevices.replace(user.allEidMap());
-      for (const g of this.groups) {
-        if (!user.eidCountMap.has(g.id)) user.eidCountMap.set(g.id, 0);
-        if (!this.groupDevices.has(g.id)) this.groupDevices.set(g.id, deviceList());
-      }
-    });
-    if (this.tabIndex !== 0) this.scrollTabs(this.tabIndex);
+    this.tabs.load(this.deps.allGroups(this.isTAG), this.deps.user.devicesOfKind(this.isTAG));
+    if (this.tabIndex !== 0) this.tabs.scrollTabs(this.tabIndex);
+  }
+
+  get tabIndex(): number {
+    return this.tabs.tabIndex;
+  }
+
+  get groups(): IObservableArray<DeviceGroupBean> {
+    return this.tabs.groups;
+  }
+
+  get groupDevices(): ObservableMap<number, IObservableArray<DeviceBean>> {
+    return this.tabs.groupDevices;
+  }
+
+  get selectedCount(): number {
+    return this.tabs.selectedCount;
+  }
+
+  get tabScroll(): ScrollController {
+    return this.tabs.tabScroll;
   }
 
   get tabId(): number | undefined {
-    return this.groups[this.tabIndex]?.id;
+    return this.tabs.tabId;
   }
 
   get showDevs(): IObservableArray<DeviceBean> {
-    const id = this.tabId;
-    return (id === undefined ? undefined : this.groupDevices.get(id)) ?? deviceList();
+    return this.tabs.showDevs;
   }
 
-  /** The door-tag counter of a group. */
+  /** The registry's counters of the page's kind. */
+  private get counters(): ObservableMap<number, number> {
+    return this.deps.user.countsOfKind(this.isTAG);
+  }
+
+  /** The counter of a group. */
   count(groupId: number | undefined): number {
-    return groupId === undefined ? 0 : (this.deps.user.eidCountMap.get(groupId) ?? 0);
+    return this.tabs.count(groupId);
   }
 
   private addCount(groupId: number, by: number): void {
-    const counters = this.deps.user.eidCountMap;
+    const { counters } = this;
     counters.set(groupId, (counters.get(groupId) ?? 0) + by);
   }
 
   switchTab(position: number): void {
-    if (position === this.tabIndex) return;
-    this.tabIndex = position;
-    this.deps.app.lastTabIndex = position;
-    this.selectedCount = this.showDevs.filter((d) => d.isSelect).length;
-    this.scrollTabs(position);
-  }
-
-  private scrollTabs(position: number): void {
-    const n = this.groups.length;
-    this.deps.clock.setTimer(() => this.tabScroll.animateToTab(position, n, TAB_SCROLL_MS), TAB_SCROLL_DELAY_MS);
+    this.tabs.switchTab(position);
   }
 
   toggleSelect(device: DeviceBean): void {
-    device.isSelect = !device.isSelect;
-    this.selectedCount += device.isSelect ? 1 : -1;
+    this.tabs.flipSelect(device);
   }
 
   /** The select-all switch: on while every counted device of the group shown is selected. */
   get allSelected(): boolean {
-    const n = this.count(this.tabId);
-    return n !== 0 && n === this.selectedCount;
+    return this.tabs.allSelected;
   }
 
   selectAll(): void {
-    const n = this.count(this.tabId);
-    if (n === 0) return this.deps.toast(tr('app_list_no_data'));
-    const on = this.allSelected;
-    for (const d of this.showDevs) d.isSelect = !on;
-    this.selectedCount = on ? 0 : n;
+    this.tabs.selectAll();
   }
 
   /** Deletes the selected devices of the group shown, after the confirmation. */
@@ -139,7 +127,7 @@ export class DeviceManageController {
     const writes = runInAction(() => {
       list.replace(list.filter((d) => !d.isSelect));
       this.addCount(id, -gone.length);
-      this.selectedCount = 0;
+      this.tabs.selectedCount = 0;
       return [...gone.map((d) => d.delete()), this._updateSerial()];
     });
     await Promise.all(writes);
@@ -147,7 +135,7 @@ export class DeviceManageController {
 
   /** Moves the selected devices into a group chosen, or made, in the group dialog. */
   moveDevices(): void {
-    this.deps.changeDevGroup((group, created) => void this.onMoveTarget(group, created), { index: this.tabIndex });
+    this.deps.changeDevGroup((group, created) => void this.onMoveTarget(group, created), { index: this.tabIndex, isTAG: this.isTAG });
   }
 
   private async onMoveTarget(group: DeviceGroupBean, created: boolean): Promise<void> {
@@ -165,7 +153,7 @@ export class DeviceManageController {
   private appendGroup(group: DeviceGroupBean): void {
     runInAction(() => {
       this.groupDevices.set(group.id, deviceList());
-      this.deps.user.eidCountMap.set(group.id, 0);
+      this.counters.set(group.id, 0);
       this.groups.push(group);
     });
   }
@@ -184,7 +172,7 @@ export class DeviceManageController {
       const stored: Array<Promise<unknown>> = [];
       for (const d of moving) {
         const position = this.count(target.id);
-        this.deps.user.eidCountMap.set(target.id, position + 1);
+        this.counters.set(target.id, position + 1);
         d.groupId = target.id;
         d.groupSerial = position;
         d.isSelect = false;
@@ -193,7 +181,7 @@ export class DeviceManageController {
       }
       list.replace(list.filter((d) => !moving.includes(d)));
       this.addCount(from, -moving.length);
-      this.selectedCount = 0;
+      this.tabs.selectedCount = 0;
       stored.push(this._updateSerial());
       if (jump) this.switchTab(this.groups.findIndex((g) => g.id === target.id));
       return stored;
@@ -202,10 +190,7 @@ export class DeviceManageController {
   }
 
   onReorderDev(oldIndex: number, newIndex: number): Promise<void> {
-    const list = [...this.showDevs];
-    moveItem(list, oldIndex, newIndex);
-    this.showDevs.replace(list);
-    return this._updateSerial();
+    return this.tabs.onReorderDev(oldIndex, newIndex);
   }
 
   /** Numbers the devices of the group shown from 0 in list order and stores them together. */
@@ -219,33 +204,22 @@ export class DeviceManageController {
     await Promise.all(writes);
   }
 
-  private setShownList(devices: readonly DeviceBean[]): void {
-    const id = this.tabId;
-    if (id !== undefined) this.groupDevices.set(id, deviceList(devices));
-  }
-
-  async autoSort(): Promise<void> {
-    this.setShownList(await this.deps.user.autoSort(this.showDevs));
+  autoSort(): Promise<void> {
+    return this.tabs.autoSort();
   }
 
   /** The manual sort: the order it returns becomes the group's list. */
-  async sortDevices(): Promise<void> {
-    const sorted = await this.deps.sortPage(this.showDevs);
-    if (sorted !== undefined) this.setShownList(sorted);
+  sortDevices(): Promise<void> {
+    return this.tabs.sortDevices();
   }
 
   /** The title tap: export, manual and automatic sort of the group shown. */
   groupMore(): void {
-    this.deps.user.groupMore(
-      () => void this.exportDevs(),
-      () => void this.sortDevices(),
-      () => void this.autoSort(),
-      this.showDevs.length === 0,
-    );
+    this.tabs.groupMore();
   }
 
   exportDevs(): Promise<void> {
-    return this.deps.user.exportDevs(this.showDevs);
+    return this.tabs.exportDevs();
   }
 
   // ---- The group management page ----
@@ -256,7 +230,7 @@ export class DeviceManageController {
 
   /** The circular add button: a group made in the dialog. */
   addGroup(): void {
-    this.deps.changeDevGroup((group) => this.appendGroup(group), { create: true });
+    this.deps.changeDevGroup((group) => this.appendGroup(group), { create: true, isTAG: this.isTAG });
   }
 
   /** Renames the group at that position; the default group keeps its title. */
@@ -331,7 +305,7 @@ export class DeviceManageController {
         out.push(g.delete());
         for (const d of this.groupDevices.get(g.id) ?? []) out.push(d.delete());
         this.groupDevices.delete(g.id);
-        this.deps.user.eidCountMap.delete(g.id);
+        this.counters.delete(g.id);
       }
       this.groups.replace(this.groups.filter((x) => x.id === 0 || !ids.has(x.id)));
       this.selGroupIds.clear();

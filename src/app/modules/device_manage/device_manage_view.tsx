@@ -2,13 +2,13 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Navigate } from 'react-router-dom';
 import dropIcon from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
 import folderIcon from '@material-symbols/svg-400/outlined/create_new_folder.svg';
 import { heavyImpact } from '../../../platform/haptics';
 import { tr } from '../../../extension/language_text';
 import type { DeviceBean } from '../../../records/device_bean';
-import { addressFlag, pushNamed, useOpeningArgument } from '../../routes/named_routes';
+import { addressFlag, pushNamed, useNamedPath, useOpeningArgument } from '../../routes/named_routes';
+import { LostPage } from '../../routes/lost_page';
 import { usePageController } from '../../routes/page_controller';
 import { usePushPage } from '../../routes/page_stack';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
@@ -35,9 +35,10 @@ const CARD_HEIGHT = 64;
 /** The page of the route; its argument is whether it was opened for door tags. */
 export function DeviceManageRoute(): ReactElement {
   const argument = useOpeningArgument(DEVICE_MANAGE_ROUTE);
+  const path = useNamedPath(DEVICE_MANAGE_ROUTE);
   if (argument === undefined) return <IonPage />;
   const isTAG = addressFlag(argument);
-  if (isTAG === undefined) return <Navigate to="/" replace />;
+  if (isTAG === undefined) return <LostPage path={path} />;
   return <DeviceManageView isTAG={isTAG} />;
 }
 

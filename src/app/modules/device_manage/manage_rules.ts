@@ -1,12 +1,6 @@
 // The list rules of the device and group management pages, free of any page part.
 import { groupTitleTaken } from '../../widget/dialog/dialog_rules';
 
-/** Moves the item at `from` to a drop at `to`, counted before the move (the drag-list convention). */
-export function moveItem<T>(list: T[], from: number, to: number): void {
-  const [item] = list.splice(from, 1);
-  list.splice(from < to ? to - 1 : to, 0, item);
-}
-
 /** Where a group row dragged from `old` to `next` (counted after the default group) moves in the whole list. */
 export function groupMove(old: number, next: number): { readonly from: number; readonly to: number } {
   return { from: old + 1, to: old >= next ? next + 1 : next };

@@ -4,6 +4,7 @@ import { find } from '../../../platform/registry';
 import { AppService } from '../../../service/startup/app_service';
 import { LanguageX } from '../../../utils/language_x';
 import { tr } from '../../../extension/language_text';
+import { LOCALE_TABLE } from '../../../assets/i18n/locales';
 import { showToast } from '../../widget/toast';
 
 /** Taps on the version line that do nothing before the switch turns on. */
@@ -19,17 +20,7 @@ export interface SettingAlbum {
 /** The language row's choices: stored value and label, each label passed through the text lookup. */
 export const LANGUAGE_LABELS: Readonly<Record<string, string>> = {
   null: 'setting_system',
-  zh_CN: '中文简体',
-  en_US: 'English',
-  de_DE: 'Deutsch',
-  fr_FR: 'Français',
-  ja_JP: '日本語',
-  th_TH: 'ภาษาไทย',
-  it_IT: 'Italiano',
-  es_ES: 'Español',
-  zh_TW: '中文繁體',
-  nl_NL: 'Nederlands',
-  ko_KR: '한국어',
+  ...Object.fromEntries(LOCALE_TABLE.map((l) => [l.code, l.label])),
 };
 export const LANGUAGE_VALUES: readonly string[] = Object.keys(LANGUAGE_LABELS);
 

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import type { DeviceBean } from '../../../records/device_bean';
 import type { PopPage, PushPage } from '../../routes/page_stack';
-import { hive } from '../../../service/store/hive_service';
 import { tr } from '../../../extension/language_text';
 import { assetSvg } from '../../widget/asset_svg';
 import { CircleAvatarX } from '../../widget/circle_avatar_x';
@@ -18,9 +17,12 @@ import './sort_view.css';
 /** How long after a device reaches the new order the right column scrolls to its end. */
 const SCROLL_DELAY_MS = 200;
 
-/** Pushes the manual sort of the devices; the new order once saved, none after Back. */
-export function openSortView(push: PushPage, devs: readonly DeviceBean[]): Promise<DeviceBean[] | undefined> {
-  return push<DeviceBean[]>((pop) => <SortView devs={devs} pop={pop} />);
+/** Stores a device in box "device" under its name. */
+export type PutDevice = (device: DeviceBean) => Promise<void>;
+
+/** Pushes the manual sort of the devices, saved through `store`; the new order once saved, none after Back. */
+export function openSortView(push: PushPage, devs: readonly DeviceBean[], store: PutDevice): Promise<DeviceBean[] | undefined> {
+  return push<DeviceBean[]>((pop) => <SortView devs={devs} pop={pop} store={store} />);
 }
 
 function DeviceRow(props: { readonly d: DeviceBean; readonly badge: number; readonly onTap: () => void }) {
@@ -59,7 +61,7 @@ function showHelp(): void {
   void new DialogX().actionAlert({ title: tr('setting_use'), msg: tr('app_sort_sub'), alignStart: true, actions: [{ text: tr('app_confirm') }] });
 }
 
-export const SortView = observer(function SortView(props: { readonly devs: readonly DeviceBean[]; readonly pop: PopPage<DeviceBean[]> }) {
+export const SortView = observer(function SortView(props: { readonly devs: readonly DeviceBean[]; readonly pop: PopPage<DeviceBean[]>; readonly store: PutDevice }) {
   const [lists] = useState(() => new SortLists(props.devs));
   const right = useRef<HTMLDivElement | null>(null);
   const [saving, setSaving] = useState(false);
@@ -70,7 +72,7 @@ export const SortView = observer(function SortView(props: { readonly devs: reado
   const save = async (): Promise<void> => {
     setSaving(true);
     try {
-      props.pop(await lists.save((d) => hive().deviceBox.put(d.name, d)));
+      props.pop(await lists.save(props.store));
     } finally {
       setSaving(false);
     }

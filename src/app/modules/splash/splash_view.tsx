@@ -3,7 +3,6 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ThemeX } from '../../../extension/theme_x';
-import { perf } from '../../../service/store/hive_service';
 import { tr } from '../../../extension/language_text';
 import { usePushPage } from '../../routes/page_stack';
 import { assetSvg } from '../../widget/asset_svg';
@@ -60,7 +59,8 @@ function Page(props: { readonly page: IntroPage; readonly current: boolean; read
   );
 }
 
-export const SplashView = observer(function SplashView() {
+/** `introDone` keeps the intro's completion. */
+export const SplashView = observer(function SplashView(props: { readonly introDone: () => Promise<void> }) {
   const [index, setIndex] = useState(0);
   const push = usePushPage();
   const router = useIonRouter();
@@ -75,7 +75,7 @@ export const SplashView = observer(function SplashView() {
     if (agreed === true) next();
   };
   const finish = async (): Promise<void> => {
-    await perf().put(INTRO_DONE_KEY, true);
+    await props.introDone();
     // a new root: the intro leaves the navigation stack
     router.push('/main', 'root', 'replace');
   };

@@ -2,11 +2,11 @@
 // resolution and the title, the canvas, the layer chips, the property area and the add bar.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Navigate } from 'react-router-dom';
 import { tr } from '../../../extension/language_text';
 import { TemplateBean } from '../../../records/template_bean';
 import type { Size } from '../../../drawing/render/template_geometry';
-import { useRouteArgument } from '../../routes/named_routes';
+import { useNamedPath, useRouteArgument } from '../../routes/named_routes';
+import { LostPage } from '../../routes/lost_page';
 import { usePageController } from '../../routes/page_controller';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { TemplateColorType, TemplateSizeType } from '../../widget/template_type_selectors';
@@ -30,7 +30,8 @@ function editorArgument(value: unknown): TemplateCreateArgument {
 /** The page of the route: its argument held in memory, or back to the start once it is lost. */
 export function TemplateCreateRoute(): ReactElement {
   const argument = useRouteArgument();
-  if (argument.kind === 'lost') return <Navigate to="/" replace />;
+  const path = useNamedPath(TEMPLATE_CREATE_ROUTE);
+  if (argument.kind === 'lost') return <LostPage path={path} />;
   return <TemplateCreateView argument={argument.kind === 'held' ? editorArgument(argument.value) : undefined} />;
 }
 
@@ -84,12 +85,18 @@ const EditorBody = observer(function EditorBody({ c }: { readonly c: TemplateCre
   void c.revision;
   const temp = c.tempBean;
   const canvas = temp === undefined || available.width <= 0 ? { width: 0, height: 0 } : c.getTempSize(temp, available.width, available.height);
+  const sheet = useRef<HTMLDivElement>(null);
+  const aspect = temp === undefined ? undefined : temp.mShowTempHeight / temp.mShowTempWidth;
+  useLayoutEffect(() => {
+    // the canvas frame's least height follows the template's shape
+    if (aspect !== undefined) sheet.current?.style.setProperty('--tc-aspect', String(aspect));
+  }, [aspect]);
   const blur = (e: React.PointerEvent): void => {
     const active = e.currentTarget.ownerDocument.activeElement;
     if (e.target === e.currentTarget && active instanceof HTMLElement) active.blur();
   };
   return (
-    <div className="tc-sheet" onPointerDown={blur}>
+    <div className="tc-sheet" ref={sheet} onPointerDown={blur}>
       <div className="tc-editing" onPointerDown={blur}>
         <div className="tc-header">
           <div className="tc-resolution">{`[ ${temp?.mResolvingPowerAlias ?? ''} ] ${temp?.resolvingPower ?? ''}`}</div>

@@ -58,10 +58,10 @@ describe('management filter', () => {
   });
 
   it.each([
-    ['door tags', true],
-    ['desk signs', false],
-    ['no argument', undefined],
-  ])('lists door-tag templates of exactly the colour type and size, opened for %s', (_, argument) => {
+    ['door tags', true, ['bwr door', 'bwr turned']],
+    ['desk signs', false, ['bwr desk']],
+    ['no argument', undefined, ['bwr desk']],
+  ])('lists the templates of its kind of exactly the colour type and size, opened for %s', (_, argument, titles) => {
     add('bwr door', ColorType.bwr, '800*480px');
     add('bwr desk', ColorType.bwr, '800*480px', false);
     add('e4 door', ColorType.e4, '800*480px');
@@ -69,6 +69,6 @@ describe('management filter', () => {
     add('bwr turned', ColorType.bwr, '800*480px', true, 90);
     const c = opened(argument);
     expect(c.isTAG).toBe(argument === true);
-    expect(c.getSupportTemps().map((t) => t.title)).toEqual(['bwr door', 'bwr turned']);
+    expect(c.getSupportTemps().map((t) => t.title)).toEqual(titles);
   });
 });

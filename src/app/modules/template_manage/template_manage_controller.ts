@@ -60,9 +60,9 @@ export class TemplateManageController {
     await this.settings.put(ANGLE_KEY, size.angle);
   }
 
-  /** The door-tag templates (whatever `isTAG` holds) of exactly the filter's colour type and size. */
+  /** The templates of the page's kind (door tags, or desk signs) of exactly the filter's colour type and size. */
   getSupportTemps(): TemplateBean[] {
-    return this.temps.getAllTemps(true).filter((t) => this._checkType(t)).filter((t) => t.sameSize(this.devSize));
+    return this.temps.getAllTemps(this.isTAG).filter((t) => this._checkType(t)).filter((t) => t.sameSize(this.devSize));
   }
 
   _checkType(t: TemplateBean): boolean {

@@ -1,12 +1,9 @@
 // The door-tag template library, reached by its route: the templates of one colour type and size.
 import { observer } from 'mobx-react-lite';
-import { Navigate } from 'react-router-dom';
-import { find } from '../../../platform/registry';
-import { perf } from '../../../service/store/hive_service';
-import { TemplateService } from '../../../service/templates/template_service';
 import { tr } from '../../../extension/language_text';
 import type { TemplateBean } from '../../../records/template_bean';
-import { addressFlag, pushNamed, useRouteArgument } from '../../routes/named_routes';
+import { addressFlag, pushNamed, useNamedPath, useRouteArgument } from '../../routes/named_routes';
+import { LostPage } from '../../routes/lost_page';
 import { usePageController } from '../../routes/page_controller';
 import { CustomAppbarView } from '../../widget/custom_appbar_view';
 import { TemplateLibraryBody } from '../../widget/template_library_body';
@@ -15,6 +12,7 @@ import { templateItemWidth } from '../../widget/template_wrap_rules';
 import { useWindowWidth } from '../../widget/use_window_width';
 import { TEMPLATE_CREATE_ROUTE } from '../template_create/template_create_view';
 import { TemplateManageController } from './template_manage_controller';
+import { appTemplateManageController } from './template_manage_app_deps';
 
 export const TEMPLATE_MANAGE_ROUTE = '/template_manage';
 
@@ -23,12 +21,13 @@ const openEditor = (t: TemplateBean): void => pushNamed(TEMPLATE_CREATE_ROUTE, t
 /** The page of the route: door tags (true) or desk signs; reached by its address, the door-tag library. */
 export function TemplateManageRoute() {
   const isTAG = addressFlag(useRouteArgument());
-  if (isTAG === undefined) return <Navigate to="/" replace />;
+  const path = useNamedPath(TEMPLATE_MANAGE_ROUTE);
+  if (isTAG === undefined) return <LostPage path={path} />;
   return <TemplateManageView isTAG={isTAG} />;
 }
 
 export const TemplateManageView = observer(function TemplateManageView(p: { readonly isTAG: boolean }) {
-  const c = usePageController(TemplateManageController, () => new TemplateManageController(p.isTAG, perf(), find(TemplateService)));
+  const c = usePageController(TemplateManageController, () => appTemplateManageController(p.isTAG));
   const itemWidth = templateItemWidth(useWindowWidth());
   const actions = (
     <div className="app-temp-bar-actions">

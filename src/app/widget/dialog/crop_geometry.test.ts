@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type Canvas, type Image } from '@napi-rs/canvas';
 import { MAX_PICTURE_PIXELS } from '../../../chromapress/picture_header';
 import { cropFrameOf, cropPixelSize, drawCrop, turnedBounds, turnQuarter, zoomIn, zoomOut, type CropArea, type CropContext } from './crop_geometry';
 
@@ -26,6 +26,18 @@ function crop(degrees: number, area: CropArea, circle: boolean): (x: number, y: 
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
 const BLACK = [0, 0, 0, 255];
+const WHITE = [255, 255, 255, 255];
+
+// A 40 × 20 PNG logo on a clear ground: a red square left, half-clear red in the middle, clear on the right.
+async function clearGroundPng(): Promise<Image> {
+  const c = createCanvas(40, 20);
+  const g = c.getContext('2d');
+  g.fillStyle = '#ff0000';
+  g.fillRect(0, 0, 10, 20);
+  g.fillStyle = 'rgba(255, 0, 0, 0.5)';
+  g.fillRect(10, 0, 10, 20);
+  return loadImage(c.toBuffer('image/png'));
+}
 
 describe('cropFrameOf', () => {
   it.each([
@@ -109,6 +121,32 @@ function recording(calls: string[]): CropContext<string> {
   };
 }
 
+describe('a picture with transparent pixels', () => {
+  // points as pixels of the picture; the frame is where the picture does not reach
+  it.each([
+    ['a frame past the picture', { x: -10, y: -5, width: 60, height: 30 }, false, [[-8, -3], [47, 22]], [[35, 10], [25, 3]]],
+    ['a circle', { x: 10, y: 0, width: 20, height: 20 }, true, [[10, 0], [29, 19]], [[25, 10], [22, 4]]],
+  ])('%s: black where the picture does not reach, its clear pixels on white', async (_name, area, circle, outside, clear) => {
+    const logo = await clearGroundPng();
+    const size = cropPixelSize(area);
+    const g = createCanvas(size.width, size.height).getContext('2d');
+    drawCrop(g as unknown as CropContext<Image>, logo, { width: 40, height: 20 }, 0, area, circle);
+    const px = (p: readonly number[]): number[] => Array.from(g.getImageData(p[0] - area.x, p[1] - area.y, 1, 1).data);
+    for (const p of outside) expect(px(p)).toEqual(BLACK);
+    for (const p of clear) expect(px(p)).toEqual(WHITE);
+    // half-clear red on white is pink, opaque
+    const [r, gr, b, alpha] = px([15, 10]);
+    expect([r, b, alpha]).toEqual([255, gr, 255]);
+    expect(Math.abs(gr - 128)).toBeLessThanOrEqual(2);
+  });
+
+  it('keeps the opaque pixels as they are', async () => {
+    const g = createCanvas(40, 20).getContext('2d');
+    drawCrop(g as unknown as CropContext<Image>, await clearGroundPng(), { width: 40, height: 20 }, 0, { x: 0, y: 0, width: 40, height: 20 }, false);
+    expect(Array.from(g.getImageData(5, 10, 1, 1).data)).toEqual(RED);
+  });
+});
+
 describe('a frame zoomed out far past a large picture', () => {
   // 7000 x 5000 pixels at the smallest zoom: the frame covers 20 times its width and height.
   const area: CropArea = { x: -66500, y: -47500, width: 140000, height: 100000 };
@@ -127,7 +165,15 @@ describe('a frame zoomed out far past a large picture', () => {
     drawCrop(ctx, 'picture', { width: 7000, height: 5000 }, 0, area, false);
     const { width, height } = cropPixelSize(area);
     const s = Math.sqrt(MAX_PICTURE_PIXELS / (140000 * 100000)).toFixed(4);
-    expect(calls).toEqual([`fillRect 0 0 ${width} ${height}`, `scale ${s} ${s}`, 'translate 66500 47500', 'translate 3500 2500', 'translate -3500 -2500', 'drawImage picture 0 0']);
+    expect(calls).toEqual([
+      `fillRect 0 0 ${width} ${height}`,
+      `scale ${s} ${s}`,
+      'translate 66500 47500',
+      'translate 3500 2500',
+      'translate -3500 -2500',
+      'fillRect 0 0 7000 5000',
+      'drawImage picture 0 0',
+    ]);
   });
 });
 

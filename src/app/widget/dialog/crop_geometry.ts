@@ -100,9 +100,13 @@ export interface CropContext<I> {
   drawImage(image: I, dx: number, dy: number): void;
 }
 
+/** What lies under a picture's transparent pixels: the panels' white paper. */
+const PAPER = '#ffffff';
+
 /**
  * Draws what the frame shows onto a context of `cropPixelSize(area, panel)`: black where the
- * picture does not reach, and black outside the circle of a circular frame.
+ * picture does not reach, and black outside the circle of a circular frame; the picture's own
+ * transparent pixels lie on white paper.
  */
 export function drawCrop<I>(ctx: CropContext<I>, picture: I, size: Size, degrees: number, area: CropArea, circle: boolean, panel?: Size): void {
   const out = cropPixelSize(area, panel);
@@ -120,5 +124,7 @@ export function drawCrop<I>(ctx: CropContext<I>, picture: I, size: Size, degrees
   ctx.translate(box.width / 2, box.height / 2);
   ctx.rotate((degrees * Math.PI) / 180);
   ctx.translate(-size.width / 2, -size.height / 2);
+  ctx.fillStyle = PAPER;
+  ctx.fillRect(0, 0, size.width, size.height);
   ctx.drawImage(picture, 0, 0);
 }

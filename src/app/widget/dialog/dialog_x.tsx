@@ -140,9 +140,9 @@ function ActionAlertDialog(props: { readonly o: ActionAlertOptions; readonly clo
   );
 }
 
-function GroupDialogEntry(props: { readonly onResult: GroupResult; readonly create: boolean; readonly index: number; readonly close: () => void }) {
-  const [groups] = useState(() => DeviceGroupBean.all());
-  return <GroupDialog groups={groups} index={props.index} create={props.create} onResult={props.onResult} close={props.close} />;
+function GroupDialogEntry(props: { readonly onResult: GroupResult; readonly create: boolean; readonly index: number; readonly isTAG: boolean; readonly close: () => void }) {
+  const [groups] = useState(() => DeviceGroupBean.all(props.isTAG));
+  return <GroupDialog groups={groups} index={props.index} create={props.create} isTAG={props.isTAG} onResult={props.onResult} close={props.close} />;
 }
 
 async function encodeCrop(picture: LoadedPicture, outcome: CropOutcome, panel: Size | undefined): Promise<Uint8Array | undefined> {
@@ -198,9 +198,11 @@ export class DialogX {
     await openDialog((close) => <ActionAlertDialog o={options} close={close} />).closed;
   }
 
-  /** Opens the group choice (or creation, with `create`). */
-  changeDevGroup(onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number } = {}): void {
-    openDialog((close) => <GroupDialogEntry onResult={onResult} create={options.create ?? false} index={options.index ?? 0} close={close} />);
+  /** Opens the group choice (or creation, with `create`) among the groups of door tags (the default) or desk signs. */
+  changeDevGroup(onResult: GroupResult, options: { readonly create?: boolean; readonly index?: number; readonly isTAG?: boolean } = {}): void {
+    openDialog((close) => (
+      <GroupDialogEntry onResult={onResult} create={options.create ?? false} index={options.index ?? 0} isTAG={options.isTAG ?? true} close={close} />
+    ));
   }
 
   /** Asks for the device access code and stores it. */

@@ -21,6 +21,8 @@ export const GroupDialog = observer(function GroupDialog(props: {
   readonly groups: readonly DeviceGroupBean[];
   readonly index: number;
   readonly create: boolean;
+  /** The kind of a group it creates: door tags or desk signs. */
+  readonly isTAG: boolean;
   readonly onResult: GroupResult;
   readonly close: () => void;
 }) {
@@ -45,7 +47,7 @@ export const GroupDialog = observer(function GroupDialog(props: {
     const place = nextGroupPlace(groups);
     creating.current = true;
     try {
-      const group = await DeviceGroupBean.add(place.id, place.index, title);
+      const group = await DeviceGroupBean.add(place.id, place.index, title, props.isTAG);
       props.onResult(group, true);
       props.close();
     } finally {

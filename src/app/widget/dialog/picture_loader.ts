@@ -36,7 +36,7 @@ export interface LoadedPicture {
   readonly height: number;
 }
 
-/** Reads and decodes the picture; fails with a PictureDecodeError, before decoding when a PNG or JPEG header is over the limit. */
+/** Reads and decodes the picture; fails with a PictureDecodeError, before decoding when its header declares more than the limit. */
 export async function loadPicture(path: string, timeoutMs = PICTURE_DECODE_TIMEOUT_MS): Promise<LoadedPicture> {
   const bytes = await appFs().readFile(path);
   const declared = pictureSize(bytes);

@@ -10,6 +10,7 @@ import { addFrame, type FrameProfileInput } from '../../../../platform/sim/sim_f
 import { tagDeps } from '../../../../platform/sim/sim_tags';
 import { linkRig, type LinkRig } from '../../../../service/device_link/blue_link.testkit';
 import { ImageHandle } from '../../../../chromapress/image_handle';
+import { FramePushes } from '../../../../service/frame_link/frame_pushes';
 import { AlbumController } from './album_controller';
 import type { AlbumDeps } from './album_deps';
 import { storeDevices, storePhotos, storeSettings, storeTodos } from './album_store_deps';
@@ -108,10 +109,12 @@ export async function albumRig(options: { frame?: FrameProfileInput; faults?: Al
       inflate: async (stream) => decodeLzma(stream),
       addTodo: storeTodos.add,
       deleteTodo: storeTodos.delete,
+      todos: storeTodos.all,
     },
     setDeviceBound: (bound) => {
       fake.bound = bound;
     },
+    framePushes: (port) => new FramePushes(port, { central: link.central, clock: link.clock, isHarmonyOS: () => fake.harmony }),
   };
   const ctl = new AlbumController(deps);
   return {

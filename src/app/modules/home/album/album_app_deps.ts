@@ -10,6 +10,7 @@ import { ImageHandle } from '../../../../chromapress/image_handle';
 import { runCompressImage } from '../../../../isolate/image_workers';
 import { AppService } from '../../../../service/startup/app_service';
 import { blue } from '../../../../service/device_link/blue_server';
+import { FramePushes } from '../../../../service/frame_link/frame_pushes';
 import { tr } from '../../../../extension/language_text';
 import { UtilX } from '../../../widget/util_x';
 import { DialogX } from '../../../widget/dialog/dialog_x';
@@ -100,7 +101,9 @@ export function appAlbumDeps(): AlbumDeps {
       inflate: decodeLzmaInWorker,
       addTodo: storeTodos.add,
       deleteTodo: storeTodos.delete,
+      todos: storeTodos.all,
     },
     setDeviceBound: (bound) => mainC().setDeviceBound(bound),
+    framePushes: (link) => new FramePushes(link, { central: host.central, clock: host.clock, isHarmonyOS: () => find(AppService).isHarmonyOS }),
   };
 }

@@ -7,6 +7,7 @@ import { hive } from '../../../../service/store/hive_service';
 import { TodoBean } from '../../../../records/todo_bean';
 import { AlbumClock } from './album_clock';
 import type { AlbumDeps } from './album_deps';
+import type { FramePushes } from '../../../../service/frame_link/frame_pushes';
 import type { AlbumLink } from './album_link';
 import { AlbumState } from './album_state';
 import { albumRig, bound, type AlbumRig } from './album.testkit';
@@ -39,7 +40,7 @@ describe('clock', () => {
       ui: { tr: (k: string) => k },
       platform: { isZh: zh },
     } as unknown as AlbumDeps;
-    return { clock, s, c: new AlbumClock(s, deps, {} as AlbumLink) };
+    return { clock, s, c: new AlbumClock(s, deps, {} as AlbumLink, {} as FramePushes) };
   }
 
   it('updates at once, at the next full minute and then every 60 s', async () => {

@@ -1,9 +1,7 @@
 // The clock, the date line and the todo band, and their sync to the frame.
 import { runInAction } from 'mobx';
 import { printE, printI } from '../../../../extension/dynamic_x';
-import { AlbumFrames } from '../../../../isolate/album_frames';
-import { characteristicChannel, type FrameChannel } from '../../../../isolate/frame_channel';
-import { SplitWrite } from '../../../../isolate/split_write';
+import type { FramePushes, FrameWire } from '../../../../service/frame_link/frame_pushes';
 import type { AlbumDeps } from './album_deps';
 import type { AlbumLink } from './album_link';
 import type { AlbumState } from './album_state';
@@ -11,21 +9,13 @@ import { dateLine, dayKey, timeText } from './date_line';
 
 const MINUTE_MS = 60_000;
 const BAND_OFF_WAIT_MS = 200;
-const WRITE_TIMEOUT_MS = 5000;
-
-/** The frame refused the transfer or a write failed. */
-export class AlbumSyncError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AlbumSyncError';
-  }
-}
 
 export class AlbumClock {
   constructor(
     private readonly s: AlbumState,
     private readonly deps: AlbumDeps,
     private readonly link: AlbumLink,
+    private readonly pushes: FramePushes,
   ) {}
 
   /** Reads the band settings. */
@@ -71,41 +61,31 @@ export class AlbumClock {
     if (!(await this.link.checkConnected())) return;
     const { ui, clock } = this.deps;
     await ui.showLoading();
-    let ok = false;
     try {
-      if (this.s.todoOn) await this._writeTodo();
-      else await clock.sleep(BAND_OFF_WAIT_MS);
-      const frame = AlbumFrames.timeSync(new Date(clock.now()), this.deps.platform.isZh(), this.s.todoOn);
-      await (await this.channel()).write(frame, true, WRITE_TIMEOUT_MS);
+      await this.pushes.push(async (wire) => {
+        if (this.s.todoOn) await this.sendTodo(wire);
+        else await clock.sleep(BAND_OFF_WAIT_MS);
+        await wire.timeSync(new Date(clock.now()), this.deps.platform.isZh(), this.s.todoOn);
+      });
       printI('同步时间成功');
-      ok = true;
     } catch (e) {
       printE(e);
       ui.toast(ui.tr('album_ble_transfer_interrupted'));
     }
-    await this.link.disconnectAndConnect(ok);
     await ui.dismissLoading();
   }
 
-  /** Renders the band, asks the frame to take it and sends its bitmap. */
-  async _writeTodo(): Promise<void> {
-    const { platform } = this.deps;
-    const text = this.s.todoText;
-    const bitmap = await platform.compressTodoByte(await platform.renderBand(text, this.s.todoAlign));
-    const ch = await this.channel();
-    await ch.write(AlbumFrames.transferRequest(), true, WRITE_TIMEOUT_MS);
-    const status = await ch.read();
-    if (status[1] !== 1) throw new AlbumSyncError('the frame refused the todo band');
-    await SplitWrite.writeTodo(ch, bitmap, () => undefined);
-    if (text !== '') await platform.addTodo(text, false);
+  /** Renders and sends the todo band on a push of its own. */
+  _writeTodo(): Promise<void> {
+    return this.pushes.push((wire) => this.sendTodo(wire));
   }
 
-  /** FFE1 as a frame channel sized by the link's MTU. */
-  private async channel(): Promise<FrameChannel> {
-    const ref = this.s.writeCharacteristic;
-    const mac = this.s.bleDevice;
-    if (ref === undefined || mac === undefined) throw new AlbumSyncError('the link is closed');
-    return characteristicChannel(this.deps.central, ref, await this.deps.central.mtu(mac));
+  /** Renders the band and sends its bitmap; a sent text goes into the todo history. */
+  private async sendTodo(wire: FrameWire): Promise<void> {
+    const { platform } = this.deps;
+    const text = this.s.todoText;
+    await wire.todoBand(await platform.compressTodoByte(await platform.renderBand(text, this.s.todoAlign)));
+    if (text !== '') await platform.addTodo(text, false);
   }
 
   async onTodoChange(): Promise<void> {

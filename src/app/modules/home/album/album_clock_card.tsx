@@ -16,21 +16,17 @@ import { themeColors } from '../../../widget/theme_colors';
 import { useElementSize } from '../../../widget/use_element_size';
 import type { AlbumController, TodoPage } from './album_controller';
 import { clockPreview, dateCentred } from './album_layout';
-import { BAND_FAMILY, BAND_HEIGHT, BAND_WIDTH, drawTodoBand } from './todo_band';
+import { BAND_HEIGHT, BAND_WIDTH, drawTodoBandBits, ensureBandFaces } from './todo_band';
 
-/** Pixels of the band canvas per frame pixel, for a sharp preview. */
-const BAND_DENSITY = 3;
-
-/** The band exactly as the frame gets it, drawn by the frame's own band drawing. */
+/** The band exactly as the frame shows it, pixel for pixel in black and white, each pixel scaled up as a square. */
 function BandCanvas(props: { readonly text: string; readonly align: number; readonly scale: number; readonly bottom: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     let live = true;
-    void ensureFamilies([BAND_FAMILY]).then(() => {
+    void ensureBandFaces(props.text).then(() => {
       const ctx = ref.current?.getContext('2d');
       if (!live || ctx === null || ctx === undefined) return;
-      ctx.setTransform(BAND_DENSITY, 0, 0, BAND_DENSITY, 0, 0);
-      drawTodoBand(ctx, props.text, props.align);
+      drawTodoBandBits(ctx, props.text, props.align);
     });
     return () => {
       live = false;
@@ -40,8 +36,8 @@ function BandCanvas(props: { readonly text: string; readonly align: number; read
     <canvas
       ref={ref}
       className="album-clock-band"
-      width={BAND_WIDTH * BAND_DENSITY}
-      height={BAND_HEIGHT * BAND_DENSITY}
+      width={BAND_WIDTH}
+      height={BAND_HEIGHT}
       style={{ width: BAND_WIDTH * props.scale, height: BAND_HEIGHT * props.scale, bottom: props.bottom }}
     />
   );

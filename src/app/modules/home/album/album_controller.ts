@@ -1,6 +1,7 @@
 // AlbumController: the album page's one bound frame, by the names the pages
 // use, over one part per concern: the link, the photo push, the clock and
-// todo band, and the firmware update.
+// todo band, and the firmware update; the bytes of each push are the frame
+// link service's.
 import { runInAction } from 'mobx';
 import type { DeviceBean } from '../../../../records/device_bean';
 import type { DevSize } from '../../../../records/enum/dev_size';
@@ -8,8 +9,10 @@ import type { ImageBean } from '../../../../records/image_bean';
 import type { TodoBean } from '../../../../records/todo_bean';
 import type { PickedFile } from '../../../../platform/file_picker';
 import type { ScanResult } from '../../../../platform/ble_central';
+import type { FramePushes } from '../../../../service/frame_link/frame_pushes';
 import type { SettingAlbum } from '../../setting/setting_controller';
 import type { ButtonState } from '../../../widget/button_state';
+import { photosOf, todosNewestFirst } from '../history/history_lists';
 import { AlbumClock } from './album_clock';
 import type { AlbumDeps } from './album_deps';
 import { AlbumFirmware } from './album_firmware';
@@ -29,12 +32,14 @@ export class AlbumController implements SettingAlbum {
   private readonly photo: AlbumPhoto;
   private readonly clock: AlbumClock;
   private readonly firmware: AlbumFirmware;
+  private readonly pushes: FramePushes;
 
   constructor(private readonly deps: AlbumDeps) {
     this.link = new AlbumLink(this.state, deps, () => this._initBindData());
-    this.photo = new AlbumPhoto(this.state, deps, this.link);
-    this.clock = new AlbumClock(this.state, deps, this.link);
-    this.firmware = new AlbumFirmware(this.state, deps, this.link);
+    this.pushes = deps.framePushes(this.link);
+    this.photo = new AlbumPhoto(this.state, deps, this.link, this.pushes);
+    this.clock = new AlbumClock(this.state, deps, this.link, this.pushes);
+    this.firmware = new AlbumFirmware(this.state, deps, this.link, this.pushes);
   }
 
   // --- state, by the pages' names ---
@@ -127,7 +132,7 @@ export class AlbumController implements SettingAlbum {
     return this.link.disconnect(unbind);
   }
   disconnectAndConnect(success: boolean): Promise<void> {
-    return this.link.disconnectAndConnect(success);
+    return this.pushes.disconnectAndConnect(success);
   }
 
   /** Marks the frame bound on the main page and restores its current photo. */
@@ -147,6 +152,18 @@ export class AlbumController implements SettingAlbum {
   /** The history deleted a photo record: the current photo goes when it was that one. */
   photoDeleted(key: string): void {
     this.photo.photoDeleted(key);
+  }
+  /** The kept photos of a panel size, newest first, for the photo history. */
+  historyPhotos(size: DevSize): ImageBean[] {
+    return photosOf(this.deps.photos.stored(), size);
+  }
+  /** The todo history, newest first. */
+  historyTodos(): TodoBean[] {
+    return todosNewestFirst(this.deps.platform.todos());
+  }
+  /** Deletes a todo of the history. */
+  deleteHistoryTodo(todo: TodoBean): Promise<void> {
+    return this.deps.platform.deleteTodo(todo.todo);
   }
   /** The photo history's choice becomes the current photo. */
   toHistory(open: PhotoPage): Promise<void> {

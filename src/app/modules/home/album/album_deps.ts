@@ -3,11 +3,13 @@
 import type { DeviceBean } from '../../../../records/device_bean';
 import type { DevSize } from '../../../../records/enum/dev_size';
 import type { ImageBean } from '../../../../records/image_bean';
+import type { TodoBean } from '../../../../records/todo_bean';
 import type { BleCentral, ScanResult } from '../../../../platform/ble_central';
 import type { Clock } from '../../../../platform/clock';
 import type { AppFs } from '../../../../platform/app_fs';
 import type { PickedFile } from '../../../../platform/file_picker';
 import type { CompressImageArgs, ConversionOutcome } from '../../../../isolate/conversions';
+import type { FrameLinkPort, FramePushes } from '../../../../service/frame_link/frame_pushes';
 
 export type ScanCallback = (results: readonly ScanResult[]) => void;
 
@@ -53,6 +55,8 @@ export interface AlbumPhotos {
   find(key: string): ImageBean | undefined;
   /** The record's picture file. */
   pathOf(image: ImageBean): string;
+  /** The records of box "image". */
+  stored(): readonly ImageBean[];
 }
 
 export interface AlbumUi {
@@ -88,6 +92,8 @@ export interface AlbumPlatform {
   /** Stores a done or open todo. */
   addTodo(todo: string, done: boolean): Promise<void>;
   deleteTodo(todo: string): Promise<void>;
+  /** The stored todos. */
+  todos(): readonly TodoBean[];
 }
 
 export interface AlbumDeps {
@@ -106,4 +112,6 @@ export interface AlbumDeps {
   readonly platform: AlbumPlatform;
   /** Shows or hides the main page's bottom bar of a bound frame. */
   setDeviceBound(bound: boolean): void;
+  /** The pushes to the frame over the album's link. */
+  framePushes(link: FrameLinkPort): FramePushes;
 }

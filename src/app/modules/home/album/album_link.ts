@@ -1,14 +1,16 @@
 // The album's own BLE link to its one bound frame: scan and QR binding, the
 // auto-connect request, service discovery, the FFE2 status, the checks before
-// a write and the reconnect after a push.
+// a write, and closing and opening the link around a push.
 import { runInAction } from 'mobx';
 import { printE, printI } from '../../../../extension/dynamic_x';
+import { whenAdapterOn } from '../../../../platform/adapter_wait';
 import type { CharacteristicRef, ConnectionState, ScanResult } from '../../../../platform/ble_central';
 import { DEVICE_SERVICE_UUID, NOTIFY_CHARACTERISTIC_UUID, WRITE_CHARACTERISTIC_UUID } from '../../../../platform/ble_uuids';
 import type { TimerHandle } from '../../../../platform/clock';
 import type { DeviceBean } from '../../../../records/device_bean';
 import type { AlbumDeps } from './album_deps';
-import { analyzeFrame, qrFrameName } from './album_scan_intake';
+import { qrDeviceName } from '../../../../records/advertised_device';
+import { analyzeFrame } from './album_scan_intake';
 import type { AlbumState } from './album_state';
 
 // about a frame: the scan starts as soon as the link is up
@@ -25,8 +27,6 @@ const DEFAULT_MTU = 23;
 /** Pause before connecting again after a failed connect; it doubles up to the largest. */
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
-const RECONNECT_AFTER_SUCCESS_MS = 5000;
-const RECONNECT_AFTER_FAILURE_MS = 1000;
 
 /** Discovery found no FFE0 or FFE1, or the MTU stayed at 23; the message is the translated text. */
 export class AlbumLinkError extends Error {
@@ -99,7 +99,7 @@ export class AlbumLink {
   async scanQr(): Promise<void> {
     const text = await this.deps.platform.scanQr();
     if (text === undefined) return;
-    const name = qrFrameName(text);
+    const name = qrDeviceName(text);
     await this.deps.ui.showLoading();
     for (let i = 0; i < QR_TRIES && !this.s.scanDevs.has(name); i++) await this.deps.clock.sleep(QR_PAUSE_MS);
     const dev = this.s.scanDevs.get(name);
@@ -139,7 +139,7 @@ export class AlbumLink {
     printI(`连接设备: ${dev.mac}`);
     const { central } = this.deps;
     try {
-      await this.adapterOn();
+      await whenAdapterOn(central);
       if (this.request !== request) return;
       this.s.bleDevice = dev.mac;
       this.s.connectionSub = central.watchConnectionState(dev.mac, (state) => this.onState(dev, state));
@@ -156,19 +156,6 @@ export class AlbumLink {
         void this.autoConnect(dev);
       }, pause);
     }
-  }
-
-  private adapterOn(): Promise<void> {
-    return new Promise((resolve) => {
-      const sub: { stop?: () => void; done: boolean } = { done: false };
-      sub.stop = this.deps.central.watchAdapterState((state) => {
-        if (state !== 'on' || sub.done) return;
-        sub.done = true;
-        sub.stop?.();
-        resolve();
-      });
-      if (sub.done) sub.stop();
-    });
   }
 
   private onState(dev: DeviceBean, state: ConnectionState): void {
@@ -291,12 +278,19 @@ export class AlbumLink {
     this.deps.setDeviceBound(false);
   }
 
-  /** After a push: the link closed at once, opened again 5 s after success, 1 s after failure. */
-  async disconnectAndConnect(success: boolean): Promise<void> {
+  /** The frame's FFE1 and address while the link is open and discovered. */
+  target(): { readonly ref: CharacteristicRef; readonly mac: string } | undefined {
+    const ref = this.s.writeCharacteristic;
+    const mac = this.s.bleDevice;
+    return ref === undefined || mac === undefined ? undefined : { ref, mac };
+  }
+
+  /** Closes the link at once, keeping the binding, and opens it again after `ms`. */
+  async reopenAfter(ms: number): Promise<void> {
     await this.disconnect(false);
     this.reconnect = this.deps.clock.setTimer(() => {
       this.reconnect = undefined;
       void this.autoConnect();
-    }, success ? RECONNECT_AFTER_SUCCESS_MS : RECONNECT_AFTER_FAILURE_MS);
+    }, ms);
   }
 }

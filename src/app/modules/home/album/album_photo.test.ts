@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { lzoDecompressBlocks } from '../../../../packlet';
-import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, taskDir } from '../../../../isolate/handover_files';
+import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, picturePath, taskDir } from '../../../../isolate/handover_files';
 import { joinPath } from '../../../../platform/app_fs';
 import { decodeBitmap } from '../../../../platform/sim/bitmap_decode';
 import { scatteredPicture } from '../../../../service/device_link/blue_link.testkit';
@@ -76,6 +76,8 @@ describe('photo push', () => {
     expect([...writes[writes.length - 1]]).toEqual([0xae, 0x06, 0x04, (a + 2) >> 8, (a + 2) & 0xff, 0xca]);
     const bitmap = compress ? lzoDecompressBlocks(data) : data;
     expect(r.frame.photo?.ink).toEqual(decodeBitmap('E6', 800, 480, ct, bitmap).ink);
+    // The conversion read the photo where it is kept: no copy of it was made for the hand-over.
+    expect(await r.fs.exists(picturePath(r.app.bleImage ?? '', r.frame.name))).toBe(false);
     await r.until(() => r.ctl.sendState === ButtonState.idle);
   });
 

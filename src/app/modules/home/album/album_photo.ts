@@ -1,11 +1,11 @@
 // The photo push: picking and keeping the current photo per frame size, and
 // sending it to the frame as the album's start, data and end frames.
 import { runInAction } from 'mobx';
-import { printE, printI } from '../../../../extension/dynamic_x';
-import { AlbumFrames, photoChunkSize } from '../../../../isolate/album_frames';
-import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, picturePath, taskDir } from '../../../../isolate/handover_files';
+import { printE } from '../../../../extension/dynamic_x';
+import { COLOR_TYPE_FILE, IMAGE_DATA_FILE, SAME_TEMP_FILE, taskDir } from '../../../../isolate/handover_files';
 import { joinPath } from '../../../../platform/app_fs';
 import type { ImageBean } from '../../../../records/image_bean';
+import type { FramePushes } from '../../../../service/frame_link/frame_pushes';
 import { ButtonState } from '../../../widget/button_state';
 import type { AlbumDeps } from './album_deps';
 import type { AlbumLink } from './album_link';
@@ -13,8 +13,6 @@ import type { AlbumState } from './album_state';
 
 /** The diffusion kernel of the album's photos. */
 export const PHOTO_KERNELS = 'floydSteinbergE6';
-const WRITE_TIMEOUT_MS = 5000;
-const END_TIMEOUT_MS = 40000;
 const STATE_HOLD_MS = 1500;
 /** Progress shown until the end frame is answered. */
 const MAX_PROGRESS_BEFORE_END = 99;
@@ -34,6 +32,7 @@ export class AlbumPhoto {
     private readonly s: AlbumState,
     private readonly deps: AlbumDeps,
     private readonly link: AlbumLink,
+    private readonly pushes: FramePushes,
   ) {}
 
   /** Picks, crops and scales a photo to the panel and makes it the current one. */
@@ -127,10 +126,8 @@ export class AlbumPhoto {
     const source = this.s.imagePath;
     if (source === undefined) throw new CompressImageError('no current photo');
     await fs.mkdirs(dir);
-    const path = picturePath(dir, dev.name);
-    await fs.writeFile(path, await fs.readFile(source));
     const outcome = await platform.compressImage({
-      path,
+      path: source,
       kernels: PHOTO_KERNELS,
       compress: this.s.isCompress,
       color: dev.colorType.code,
@@ -142,36 +139,25 @@ export class AlbumPhoto {
 
   /** Writes the prepared bitmap files as frames; true on success. The link is reopened afterwards. */
   async bleWrite(compress: boolean): Promise<boolean> {
-    const { central, clock, fs, platform, ui } = this.deps;
-    let ok = false;
+    const { fs, ui } = this.deps;
     try {
-      const dir = taskDir(this.deps.bleDir(), this.link.dev.name);
-      const number = async (file: string) => Number.parseInt(new TextDecoder().decode(await fs.readFile(joinPath(dir, file))), 10);
-      const ct = await number(COLOR_TYPE_FILE);
-      const st = await number(SAME_TEMP_FILE);
-      const data = await fs.readFile(joinPath(dir, IMAGE_DATA_FILE));
-      const started = clock.now();
-      const ref = this.s.writeCharacteristic;
-      const mac = this.s.bleDevice;
-      if (ref === undefined || mac === undefined) throw new Error('the link is closed');
-      const c = photoChunkSize(await central.mtu(mac));
-      const a = Math.ceil(data.length / c);
-      const withoutResponse = !platform.isHarmonyOS();
-      const write = (frame: Uint8Array, noResponse: boolean, timeoutMs: number) => central.write(ref, frame, { withoutResponse: noResponse, timeoutMs });
-      await write(AlbumFrames.imageStart(ct, st, compress), withoutResponse, WRITE_TIMEOUT_MS);
-      for (let k = 0; k < a; k++) {
-        await write(AlbumFrames.imageChunk(data.subarray(k * c, k * c + c), ct, k + 2), withoutResponse, WRITE_TIMEOUT_MS);
-        if (k % 3 === 0) this.progress(Math.min(MAX_PROGRESS_BEFORE_END, Math.round((k / a) * 100)));
-      }
-      await write(AlbumFrames.imageEnd(a + 2), false, END_TIMEOUT_MS);
-      printI(`传输耗时：${clock.now() - started}`);
-      ok = true;
+      await this.pushes.push(async (wire) => {
+        const dir = taskDir(this.deps.bleDir(), this.link.dev.name);
+        const number = async (file: string) => Number.parseInt(new TextDecoder().decode(await fs.readFile(joinPath(dir, file))), 10);
+        const bitmap = {
+          colorType: await number(COLOR_TYPE_FILE),
+          sameTemp: await number(SAME_TEMP_FILE),
+          data: await fs.readFile(joinPath(dir, IMAGE_DATA_FILE)),
+          compress,
+        };
+        await wire.photo(bitmap, (percent) => this.progress(Math.min(MAX_PROGRESS_BEFORE_END, percent)));
+      });
+      return true;
     } catch (e) {
       printE(e);
       ui.toast(ui.tr('album_ble_transfer_interrupted'));
+      return false;
     }
-    await this.link.disconnectAndConnect(ok);
-    return ok;
   }
 
   private progress(value: number): void {

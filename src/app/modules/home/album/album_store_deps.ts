@@ -41,6 +41,7 @@ export function storePhotos(): AlbumPhotos {
     add: (size, png) => ImageBean.add(size, png),
     find: (key) => hive().imageBox.get(key) ?? hive().aiImageBox.get(key),
     pathOf: (image) => image.save,
+    stored: () => hive().imageBox.values,
   };
 }
 
@@ -54,6 +55,7 @@ export const storeTodos = {
     const t = new TodoBean({ todo, time: Date.now(), done: true });
     await hive().todoBeanBox.put(t.getKey, t);
   },
+  all: (): readonly TodoBean[] => hive().todoBeanBox.values,
   async delete(todo: string): Promise<void> {
     await hive().todoBeanBox.delete(new TodoBean({ todo, time: 0 }).getKey);
   },

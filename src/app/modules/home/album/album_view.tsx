@@ -51,11 +51,11 @@ export const AlbumView = observer(function AlbumView(props: { readonly main: Mai
   const push = usePushPage();
   const pages = useMemo<AlbumPages>(
     () => ({
-      history: (currentKey, size) => push<ImageBean>((pop) => <HistoryView currentKey={currentKey} size={size} pop={pop} />),
-      todoHistory: () => push<TodoBean>((pop) => <TodoHistoryView pop={pop} />),
+      history: (currentKey, size) => push<ImageBean>((pop) => <HistoryView currentKey={currentKey} size={size} pop={pop} album={ctl} />),
+      todoHistory: () => push<TodoBean>((pop) => <TodoHistoryView pop={pop} album={ctl} />),
       ai: (currentKey, size) => push<ImageBean>((pop) => <ApidockView currentKey={currentKey} size={size} pop={pop} />),
     }),
-    [push],
+    [push, ctl],
   );
   const bound = ctl.bindDev !== undefined;
   const openSettings = (): void => void push(() => <SettingView showOta={bound} album={ctl} />);

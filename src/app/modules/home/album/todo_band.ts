@@ -2,9 +2,11 @@
 // todo text in black, at most two lines cut with an ellipsis, 8 px in from the
 // sides, the block at the bottom), used for the frame and for the preview.
 import { canvasFactory, type Ctx2D } from '../../../../platform/canvas_host';
-import { ensureFamilies } from '../../../../drawing/render/font_library';
+import { ensureFamilies, ensureScriptsOf } from '../../../../drawing/render/font_library';
 import { wrapLines, type Measure } from '../../../../drawing/render/text_layout';
 import { paintLines, textMetrics, type TextAlign, type TextStyle } from '../../../../drawing/render/text_paint';
+import { createRaster } from '../../../../chromapress/raster';
+import { mapTodoStrip } from '../../../../chromapress/todo_strip';
 
 export const BAND_WIDTH = 296;
 export const BAND_HEIGHT = 34;
@@ -45,9 +47,22 @@ export function drawTodoBand(ctx: Ctx2D, text: string, align: number): void {
   ctx.restore();
 }
 
-/** The band picture as PNG, drawn once its face is loaded. */
+/** Draws the band as the frame shows it: each pixel black or white, as the frame gets it. */
+export function drawTodoBandBits(ctx: Ctx2D & Pick<CanvasRenderingContext2D, 'putImageData'>, text: string, align: number): void {
+  drawTodoBand(ctx, text, align);
+  const image = ctx.getImageData(0, 0, BAND_WIDTH, BAND_HEIGHT);
+  mapTodoStrip(createRaster(BAND_WIDTH, BAND_HEIGHT, new Uint8Array(image.data.buffer)));
+  ctx.putImageData(image, 0, 0);
+}
+
+/** Loads the band's face and the faces of what the text holds that the face lacks (emoji among them). */
+export async function ensureBandFaces(text: string): Promise<void> {
+  await Promise.all([ensureFamilies([BAND_FAMILY]), ensureScriptsOf([text])]);
+}
+
+/** The band picture as PNG, drawn once its faces are loaded. */
 export async function renderTodoBand(text: string, align: number): Promise<Uint8Array> {
-  await ensureFamilies([BAND_FAMILY]);
+  await ensureBandFaces(text);
   const surface = canvasFactory().create(BAND_WIDTH, BAND_HEIGHT);
   drawTodoBand(surface.context(), text, align);
   return surface.encodePng();

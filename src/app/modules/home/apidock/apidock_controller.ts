@@ -16,6 +16,8 @@ export const ANSWER_TIMEOUT_MS = 300_000;
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 /** The largest picture taken from the service, as bytes and as decoded base 64. */
 export const MAX_PICTURE_BYTES = 32 * 1024 * 1024;
+/** The longest answer read from the service: a picture of the largest size in base 64 (4 characters for 3 bytes), and room for the rest. */
+export const MAX_ANSWER_BYTES = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 1024 * 1024;
 
 export interface ApidockDeps {
   readonly http: HttpClient;
@@ -154,7 +156,7 @@ export class ApidockController {
       const result = await this.deps.http.postJson(
         this.deps.baseUrl + GENERATIONS_PATH,
         { model: this.model, prompt, n: 1, size },
-        { bearer: key, timeoutMs: ANSWER_TIMEOUT_MS },
+        { bearer: key, timeoutMs: ANSWER_TIMEOUT_MS, maxBytes: MAX_ANSWER_BYTES },
       );
       if (!result.ok) {
         this.onClientError(result.error);

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import { find, isRegistered } from '../../../../platform/registry';
-import { hive } from '../../../../service/store/hive_service';
 import { tr } from '../../../../extension/language_text';
 import type { DevSize } from '../../../../records/enum/dev_size';
 import type { ImageBean } from '../../../../records/image_bean';
@@ -11,7 +10,7 @@ import type { PopPage } from '../../../routes/page_stack';
 import { CustomAppbarView } from '../../../widget/custom_appbar_view';
 import { ManyStateType, ManyStateView } from '../../../widget/many_state_view';
 import { AlbumController } from '../album/album_controller';
-import { photosOf, resolutionText } from './history_lists';
+import { resolutionText } from './history_lists';
 import { confirmPhotoDelete, PhotoTiles } from './photo_tiles';
 
 /** Deletes the photo; the album loses its current photo when it was this one. */
@@ -24,8 +23,9 @@ export const HistoryView = observer(function HistoryView(props: {
   readonly currentKey: string;
   readonly size: DevSize;
   readonly pop: PopPage<ImageBean>;
+  readonly album: AlbumController;
 }) {
-  const [images] = useState(() => observable.map<string, ImageBean>(photosOf(hive().imageBox.values, props.size).map((i) => [i.key, i])));
+  const [images] = useState(() => observable.map<string, ImageBean>(props.album.historyPhotos(props.size).map((i) => [i.key, i])));
   const list = [...images.values()];
   const onDelete = async (image: ImageBean): Promise<void> => {
     if (!(await confirmPhotoDelete(image))) return;

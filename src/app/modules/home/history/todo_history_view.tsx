@@ -4,7 +4,6 @@ import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import doneIcon from '@material-symbols/svg-400/outlined/check_circle.svg';
-import { hive } from '../../../../service/store/hive_service';
 import { tr } from '../../../../extension/language_text';
 import type { TodoBean } from '../../../../records/todo_bean';
 import type { PopPage } from '../../../routes/page_stack';
@@ -12,15 +11,16 @@ import { CustomAppbarView } from '../../../widget/custom_appbar_view';
 import { ManyStateType, ManyStateView } from '../../../widget/many_state_view';
 import { SymbolIcon } from '../../../widget/symbol_icon';
 import { themeColors } from '../../../widget/theme_colors';
-import { todosNewestFirst } from './history_lists';
+import type { AlbumController } from '../album/album_controller';
 import './history.css';
 
-export const TodoHistoryView = observer(function TodoHistoryView(props: { readonly pop: PopPage<TodoBean> }) {
-  const [todos] = useState(() => observable.map<string, TodoBean>(todosNewestFirst(hive().todoBeanBox.values).map((t) => [t.getKey, t])));
+export const TodoHistoryView = observer(function TodoHistoryView(props: { readonly pop: PopPage<TodoBean>; readonly album: AlbumController }) {
+  const [todos] = useState(() => observable.map<string, TodoBean>(props.album.historyTodos().map((t) => [t.getKey, t])));
   const list = [...todos.entries()];
   const onDelete = async (key: string): Promise<void> => {
+    const todo = todos.get(key);
     runInAction(() => todos.delete(key));
-    await hive().todoBeanBox.delete(key);
+    if (todo !== undefined) await props.album.deleteHistoryTodo(todo);
   };
   return (
     <CustomAppbarView

@@ -11,7 +11,7 @@ import { HiveService } from './service/store/hive_service';
 import { LogService } from './service/startup/log_service';
 import { TemplateService } from './service/templates/template_service';
 import { UserService } from './service/publishing/user_service';
-import { startUp } from './start_up';
+import { startUp, type StartFailure } from './start_up';
 
 vi.mock('./platform/registry', async (importOriginal) => {
   const real = await importOriginal<typeof import('./platform/registry')>();
@@ -62,10 +62,13 @@ async function runStartUp(): Promise<{ lines: string[]; rootRan: boolean; regist
       stopZone();
       done();
     }
-    stopZone = startUp(() => {
-      rootRan = true;
-      finish();
-    });
+    stopZone = startUp(
+      () => {
+        rootRan = true;
+        finish();
+      },
+      () => undefined,
+    );
   });
   return { lines, rootRan, registered: vi.mocked(put).mock.calls.map((c) => c[0]) };
 }
@@ -100,5 +103,39 @@ describe('startUp', () => {
     expect(errors[0]).toMatch(/^❤️ ERROR【String】: Error: .*\n\s+at /);
     expect(errors[1]).toMatch(/^❤️ ERROR【Error】: Error: /);
     expect(errors[0].split('\n')[0].slice(`${LOG_MARK_ERROR}String】: `.length)).toBe(errors[1].slice(`${LOG_MARK_ERROR}Error】: `.length));
+  });
+
+  it('hands each failed start to its failure page, whose retry runs the whole start again, first step first', async () => {
+    const failures: StartFailure[] = [];
+    let roots = 0;
+    const errors: string[] = [];
+    const stopLog = onLogLine((line) => {
+      if (line.startsWith(LOG_MARK_ERROR)) errors.push(line);
+    });
+    const stopZone = startUp(
+      () => void roots++,
+      (f) => failures.push(f),
+    );
+    try {
+      fs.brokenStore = true;
+      await vi.waitFor(() => expect(failures).toHaveLength(1), { timeout: 30000 });
+      expect(failures[0].error).toEqual(new Error('store disk full'));
+      // a retry that meets the fault again ends as a failure of its own, logged as the first was
+      failures[0].retry();
+      await vi.waitFor(() => expect(failures).toHaveLength(2), { timeout: 30000 });
+      expect(errors.filter((l) => l.includes('store disk full'))).toHaveLength(4);
+      // the first step of a retry runs before the services: here it mends the fault
+      failures[1].retry(async () => {
+        expect(isRegistered(HiveService)).toBe(false);
+        fs.brokenStore = false;
+      });
+      await vi.waitFor(() => expect(roots).toBe(1), { timeout: 30000 });
+      expect(failures).toHaveLength(2);
+      expect(SERVICES.filter((s) => !isRegistered(s))).toEqual([]);
+      await find(UserService).ready;
+    } finally {
+      stopLog();
+      stopZone();
+    }
   });
 });

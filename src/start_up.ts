@@ -1,6 +1,6 @@
 // Start-up: the long-lived services, registered in order, inside the guarded zone.
 import { put } from './platform/registry';
-import { runGuarded } from './platform/zone';
+import { runGuarded, stackOf } from './platform/zone';
 import { loadStoreEngine } from './platform/store_engine';
 import { printE, printI } from './extension/dynamic_x';
 import { AppService } from './service/startup/app_service';
@@ -27,20 +27,32 @@ export async function initServices(): Promise<void> {
   printI('所有服务加载完成');
 }
 
+/** A start-up that ended at an error: the page that says so offers to run it again. */
+export interface StartFailure {
+  readonly error: unknown;
+  /** Runs the start-up again, after `first` when given; a failure of either ends as a new failure. */
+  retry(first?: () => Promise<void>): void;
+}
+
 /**
- * Runs the start-up in the guarded zone: the services, then the root page. An
- * error of any step ends it there; the zone logs the stack, then the error, for
- * it and for whatever the app leaves uncaught later. Returns the zone's remover.
+ * Runs the start-up in the guarded zone: the services, then the root page. An error of
+ * any step ends it there and goes to `failed`; the zone logs the stack, then the error,
+ * for it and for whatever the app leaves uncaught later. Returns the zone's remover.
  */
-export function startUp(runRoot: () => void | Promise<void>): () => void {
-  return runGuarded(
-    async () => {
+export function startUp(runRoot: () => void | Promise<void>, failed: (failure: StartFailure) => void): () => void {
+  const log = (error: unknown, stack: string): void => {
+    printE(stack);
+    printE(error);
+  };
+  const attempt = async (first?: () => Promise<void>): Promise<void> => {
+    try {
+      await first?.();
       await initServices();
       await runRoot();
-    },
-    (error, stack) => {
-      printE(stack);
-      printE(error);
-    },
-  );
+    } catch (error) {
+      failed({ error, retry: (next) => void attempt(next).catch((e: unknown) => log(e, stackOf(e))) });
+      throw error;
+    }
+  };
+  return runGuarded(attempt, log);
 }

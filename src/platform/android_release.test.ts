@@ -50,3 +50,51 @@ describe('Android release build', () => {
     }
   });
 });
+
+// The body of a Java method, from its declaration to its matching brace.
+function javaMethod(source: string, name: string): string {
+  const head = new RegExp(`\\n\\s*(?:@\\w+\\s+)*(?:(?:public|private|static|synchronized|final)\\s+)+[\\w<>\\[\\]]+\\s+${name}\\(`).exec(source);
+  if (head === null) throw new Error(`no method ${name}`);
+  const open = source.indexOf('{', head.index);
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(head.index, i + 1);
+  }
+  throw new Error(`method ${name} does not end`);
+}
+
+describe('the store key plugin', () => {
+  const plugin = read('src/main/java/com/brelin/album/StoreKeyPlugin.java');
+  const bridge = readFileSync(join(import.meta.dirname, 'store_key.ts'), 'utf8');
+
+  it('offers the methods the app calls, each a plugin method', () => {
+    const called = [...(/interface StoreKeyPlugin \{([\s\S]*?)\n\}/.exec(bridge)?.[1] ?? '').matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]);
+    expect(called).toEqual(['installKey', 'dropLostKey']);
+    for (const name of called) expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${name}\\(PluginCall call\\)`));
+  });
+
+  it('refuses a kept key that no longer opens with the code the app reads, and makes no key over it', () => {
+    const code = /KEY_LOST_CODE = '(\w+)'/.exec(bridge)?.[1];
+    expect(plugin).toContain(`private static final String KEY_LOST = "${code}";`);
+    expect(javaMethod(plugin, 'installKey')).toMatch(/catch \(KeyLostException e\) \{\s*call\.reject\(e\.getMessage\(\), KEY_LOST, e\);/);
+    // a kept key is opened before, and instead of, any making of a Keystore key
+    const install = javaMethod(plugin, 'installKeyBytes');
+    expect(install.indexOf('if (sealed != null) return openKept(sealed);')).toBeGreaterThan(0);
+    expect(install.indexOf('if (sealed != null) return openKept(sealed);')).toBeLessThan(install.indexOf('sealingKey()'));
+    const openKept = javaMethod(plugin, 'openKept');
+    expect(openKept).not.toMatch(/sealingKey\(|generateKey|KeyGenerator/);
+    expect(openKept).toMatch(/if \(sealing == null\) throw new KeyLostException\(/);
+    expect(openKept).toMatch(/catch \(AEADBadTagException \| KeyPermanentlyInvalidatedException e\) \{\s*throw new KeyLostException\(/);
+  });
+
+  it('drops a kept key only while it does not open', () => {
+    const drop = javaMethod(plugin, 'dropLost');
+    const lost = /catch \(KeyLostException lost\) \{([^}]*)\}/.exec(drop)?.[1] ?? '';
+    expect(lost).toContain('prefs.edit().remove(SEALED).commit()');
+    expect(lost).toContain('keyStore().deleteEntry(ALIAS)');
+    // outside that branch nothing is removed
+    expect(drop.replace(lost, '')).not.toMatch(/remove\(|deleteEntry/);
+    expect(drop).toMatch(/openKept\(sealed\);\s*throw new GeneralSecurityException\(/);
+  });
+});

@@ -20,6 +20,21 @@ export class StoreKeyError extends Error {
   }
 }
 
+/**
+ * The kept key can no longer be opened on this device (the key that sealed it is gone): the
+ * store sealed under it stays unreadable. `startEmpty` drops it, so that the next start makes
+ * a new key and sets the old files aside.
+ */
+export class StoreKeyLostError extends StoreKeyError {
+  constructor(
+    message: string,
+    readonly startEmpty: () => Promise<void>,
+  ) {
+    super(message);
+    this.name = 'StoreKeyLostError';
+  }
+}
+
 const KEY_BYTES = 32;
 
 /** A non-extractable HKDF key of raw bytes; the bytes are wiped once imported. */
@@ -59,7 +74,12 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 export function indexedDbStoreKeys(factory: IDBFactory = indexedDB): StoreKeyHost {
   return {
     async installKey() {
-      const open = factory.open(DB_NAME, 1);
+      let open: IDBOpenDBRequest;
+      try {
+        open = factory.open(DB_NAME, 1);
+      } catch (e) {
+        throw new StoreKeyError(`the key store cannot be opened: ${String(e)}`);
+      }
       open.onupgradeneeded = () => open.result.createObjectStore(STORE_NAME);
       const db = await done(open);
       try {
@@ -88,15 +108,25 @@ export function indexedDbStoreKeys(factory: IDBFactory = indexedDB): StoreKeyHos
 interface StoreKeyPlugin {
   /** The install's key bytes in base 64, made and kept under a Keystore key on the first call. */
   installKey(): Promise<{ key: string }>;
+  /** Drops a kept key that no longer opens, with what sealed it; refused while it opens. */
+  dropLostKey(): Promise<void>;
 }
 
-const storeKeyPlugin = registerPlugin<StoreKeyPlugin>('storeKey');
+/** The code of the plugin's refusal when its kept key no longer opens. */
+export const KEY_LOST_CODE = 'KEY_LOST';
 
 /** The phone's key store: the plugin keeps the key sealed by the Android Keystore. */
-export function androidStoreKeys(): StoreKeyHost {
+export function androidStoreKeys(plugin: StoreKeyPlugin = registerPlugin<StoreKeyPlugin>('storeKey')): StoreKeyHost {
   return {
     async installKey() {
-      const { key } = await storeKeyPlugin.installKey();
+      let key: string;
+      try {
+        ({ key } = await plugin.installKey());
+      } catch (e) {
+        const lost = typeof e === 'object' && e !== null && 'code' in e && e.code === KEY_LOST_CODE;
+        if (lost) throw new StoreKeyLostError(e instanceof Error ? e.message : String(e), () => plugin.dropLostKey());
+        throw e;
+      }
       const raw = base64ToBytes(key);
       if (raw.length !== KEY_BYTES) throw new StoreKeyError(`the key store gave ${raw.length} bytes, not ${KEY_BYTES}`);
       return importBaseKey(raw);

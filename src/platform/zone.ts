@@ -2,7 +2,8 @@
 
 export type ZoneErrorHandler = (error: unknown, stack: string) => void;
 
-function stackOf(error: unknown): string {
+/** The stack of an error, or of a new one at this point for a thrown value that has none. */
+export function stackOf(error: unknown): string {
   if (error instanceof Error && error.stack !== undefined) return error.stack;
   return new Error(String(error)).stack ?? '';
 }

@@ -81,6 +81,8 @@ const KEYS = [
   'album_ota_write_failed', 'album_start_failed',
   // app_: the store held by the app in another tab (3)
   'app_open_elsewhere', 'app_open_elsewhere_sub', 'app_use_here',
+  // start_ (5)
+  'start_failed', 'start_retry', 'start_key_lost', 'start_empty_store', 'start_set_aside',
 ];
 
 const en = translations.en_US;
@@ -97,7 +99,7 @@ describe('translation tables', () => {
   });
 
   it('en_US holds exactly the keys the app shows, in order', () => {
-    expect(KEYS).toHaveLength(326);
+    expect(KEYS).toHaveLength(331);
     expect(Object.keys(en)).toEqual(KEYS);
   });
 

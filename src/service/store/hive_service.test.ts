@@ -12,7 +12,7 @@ import { memoryStorage, storageJournal, type SyncJournal } from '../../platform/
 import { AppService } from '../startup/app_service';
 import { HiveValueError, type JsonMap, type RecordType } from './hive_adapters';
 import { HiveSizeError, type Box } from './hive_box';
-import { BoxReadError } from './hive_box_file';
+import { BoxReadError } from './hive_box_load';
 import { HIVE_BOX_NAMES, type HiveBoxName } from './hive_boxes';
 import { hive, HiveService, HiveStartError, perf } from './hive_service';
 import { hiveTypeId } from './hive_type_id';
@@ -305,6 +305,30 @@ describe('HiveService', () => {
     await raw(again, 'device').put('fresh', 2);
     expect(await fs.readFile(aside)).toEqual(spoiled);
   });
+  it('keeps the newest set-aside copy of each box, and names the boxes set aside at that start only', async () => {
+    await start();
+    const asideNames = async (): Promise<string[]> => (await fs.list(STORE)).map((f) => f.name).filter((n) => n.includes('.corrupt-')).sort();
+    // copies an earlier start left, of a box whose name begins another's too
+    for (const [name, ms] of [['device', 1], ['device', 5], ['image', 3], ['image', 2], ['image_ai', 1], ['font.tmp', 1]] as const) {
+      await fs.writeFile(joinPath(STORE, `${name}.corrupt-${ms}`), name);
+    }
+    const spoil = (name: string) => fs.writeFile(joinPath(STORE, name), new Uint8Array(300).fill(7));
+
+    await spoil('device');
+    await spoil('todo');
+    clock = new Date(2026, 2, 14, 10, 0);
+    const t1 = clock.getTime();
+    expect((await start()).store.setAside).toEqual(['device', 'todo']);
+    expect(await asideNames()).toEqual([`device.corrupt-${t1}`, 'font.tmp.corrupt-1', 'image.corrupt-3', 'image_ai.corrupt-1', `todo.corrupt-${t1}`]);
+
+    clock = new Date(2026, 2, 14, 11, 0);
+    expect((await start()).store.setAside).toEqual([]);
+    await spoil('device');
+    clock = new Date(2026, 2, 14, 12, 0);
+    expect((await start()).store.setAside).toEqual(['device']);
+    expect((await asideNames()).filter((n) => n.startsWith('device.'))).toEqual([`device.corrupt-${clock.getTime()}`]);
+  });
+
   it.each<AppFsErrorKind>(['io', 'permission'])('keeps a file whose read fails (%s), stops the start and reads it on the next one', async (kind) => {
     const { store } = await start();
     await store.perf.put('bind-dev', 'FRAME-01');

@@ -11,6 +11,7 @@ import { AppService } from '../startup/app_service';
 import { HiveAdapters, type JsonValue, type RecordType } from './hive_adapters';
 import { Box } from './hive_box';
 import { HiveBoxFile } from './hive_box_file';
+import { loadBoxes, markMoved } from './hive_box_load';
 import { HIVE_BOX_NAMES, type HiveBoxName, type HiveBoxTypes } from './hive_boxes';
 import { readPerf } from './perf_settings';
 import { storeGate, type StoreGate } from './store_gate';
@@ -61,6 +62,8 @@ export class HiveService {
     private readonly boxes: OpenBoxes,
     private readonly app: AppService,
     private readonly now: () => Date,
+    /** The boxes whose file could not be opened at this start: set aside, they started empty. */
+    readonly setAside: readonly HiveBoxName[] = [],
   ) {
     this.perf = this.box('perf');
     this.displayCount = this.box('device_display_count');
@@ -95,10 +98,19 @@ export class HiveService {
     for (const [typeName, cls] of recordTypes) adapters.registerAdapter(typeName, cls);
 
     // the boxes are files of their own: they open side by side
-    const opened = await Promise.all(HIVE_BOX_NAMES.map((name) => HiveBoxFile.open({ fs, dir, name, key, buildKey, journal, gate, now })));
+    const loaded = await loadBoxes({ fs, dir, key, buildKey, now }, HIVE_BOX_NAMES);
+    const opened = await Promise.all(HIVE_BOX_NAMES.map((name, i) => HiveBoxFile.open({ fs, dir, name, key, loaded: loaded.boxes[i], journal, gate })));
+    // Every box is under the install's key now: the move is recorded in each database, and
+    // written at once where a file lacks it.
+    await Promise.all(
+      opened.map(({ db, file }, i) => {
+        markMoved(db);
+        return loaded.boxes[i].unmarked ? file.rewrite() : undefined;
+      }),
+    );
     const boxes = new Map<HiveBoxName, Box<unknown>>(HIVE_BOX_NAMES.map((name, i) => [name, new Box(name, opened[i].db, adapters, opened[i].file)]));
 
-    const hive = new HiveService(boxes, app, now);
+    const hive = new HiveService(boxes, app, now, loaded.setAside);
     app.settings = hive.perf;
     await hive.loadData();
     return hive;

@@ -1,11 +1,13 @@
 // The install's own store key: a store of an older build, sealed under the build's key,
-// is sealed anew under the install's key, and a kill at any step of it loses nothing.
+// is sealed anew under the install's key, and a kill at any step of it loses nothing;
+// once that move is recorded, the build's key opens nothing.
 import { cp } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { joinPath } from '../../platform/app_fs';
 import { NodeAppFs } from '../../platform/app_fs_node';
 import { put, resetRegistry } from '../../platform/registry';
 import { StoreCipher, StoreCipherError } from '../../platform/store_cipher';
+import { openStoreDb } from '../../platform/store_engine';
 import { memoryStoreKeys, StoreKeyError, textBaseKey, type StoreKeyHost } from '../../platform/store_key';
 import { AppService } from '../startup/app_service';
 import { HIVE_BOX_NAMES } from './hive_boxes';
@@ -139,5 +141,53 @@ describe("the install's store key", () => {
     await expect(start(fs, failing)).rejects.toBeInstanceOf(StoreKeyError);
     expect(await sealedUnder(fs, keys)).toEqual(before);
     await expectEveryValue(await start(fs, keys));
+  });
+});
+
+describe("the build's key", () => {
+  // A box file sealed under the build's key with a value of its own, as anyone who can write the app's files could plant it.
+  async function plant(fs: NodeAppFs, name: string, value: string): Promise<Uint8Array> {
+    const db = await openStoreDb();
+    db.run('CREATE TABLE "Frame" (id INTEGER PRIMARY KEY AUTOINCREMENT, typeId INTEGER, key TEXT, value TEXT)');
+    db.run('INSERT INTO "Frame" (typeId, key, value) VALUES (?, ?, ?)', [-(2n ** 63n), 'kept', JSON.stringify(value)]);
+    const bytes = await (await StoreCipher.create(await buildKeys.installKey(), name)).seal(db.exportBytes());
+    await fs.writeFile(joinPath(STORE, name), bytes);
+    return bytes;
+  }
+
+  it.each([
+    ['every box', HIVE_BOX_NAMES],
+    ['the boxes a start killed midway had not sealed anew yet', HIVE_BOX_NAMES.slice(4)],
+  ])('opens a file of it until the move is recorded: %s under it', async (_, underBuildKey) => {
+    const fs = await olderStore();
+    // the others sealed anew under the install's key as they are, with no record of the move
+    for (const name of HIVE_BOX_NAMES.filter((n) => !underBuildKey.includes(n))) {
+      const path = joinPath(STORE, name);
+      const { plain } = await StoreCipher.open(await fs.readFile(path), await buildKeys.installKey(), name);
+      const db = await openStoreDb(plain);
+      db.run('PRAGMA user_version = 0');
+      await fs.writeFile(path, await (await StoreCipher.create(await keys.installKey(), name)).seal(db.exportBytes()));
+    }
+    const store = await start(fs, keys);
+    await expectEveryValue(store);
+    expect(store.setAside).toEqual([]);
+    expect(await sealedUnder(fs, keys)).toEqual(HIVE_BOX_NAMES.map(() => 'install'));
+  });
+
+  it.each([
+    ['after a fresh store', async () => new NodeAppFs()],
+    ['after the move of an older store', olderStore],
+  ])('sets a file of it aside once the move is recorded (%s)', async (_, made) => {
+    const fs = await made();
+    await (await start(fs, keys)).perf.put('apidock-key', 'sk-own');
+    const planted = await plant(fs, 'perf', 'planted');
+    const clock = new Date(2026, 2, 14, 9, 30).getTime();
+
+    const store = await start(fs, keys);
+    expect(store.perf.get('apidock-key')).toBeUndefined();
+    expect(store.perf.get('kept')).toBeUndefined();
+    expect(store.setAside).toEqual(['perf']);
+    expect(await fs.readFile(joinPath(STORE, `perf.corrupt-${clock}`))).toEqual(planted);
+    expect(await sealedUnder(fs, keys, ['perf'])).toEqual(['install']);
   });
 });

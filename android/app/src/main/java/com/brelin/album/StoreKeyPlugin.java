@@ -3,6 +3,7 @@ package com.brelin.album;
 import android.content.Context;
 import android.content.SharedPreferences;
 import android.security.keystore.KeyGenParameterSpec;
+import android.security.keystore.KeyPermanentlyInvalidatedException;
 import android.security.keystore.KeyProperties;
 import android.util.Base64;
 
@@ -17,6 +18,7 @@ import java.security.GeneralSecurityException;
 import java.security.KeyStore;
 import java.security.SecureRandom;
 
+import javax.crypto.AEADBadTagException;
 import javax.crypto.Cipher;
 import javax.crypto.KeyGenerator;
 import javax.crypto.SecretKey;
@@ -25,7 +27,8 @@ import javax.crypto.spec.GCMParameterSpec;
 /**
  * The install's store key: 32 random bytes made at the first call, kept in the app's
  * private preferences sealed by an AES-GCM key of the Android Keystore, which never
- * leaves it.
+ * leaves it. A kept key that no longer opens (its Keystore key gone or invalidated) is refused
+ * with the code KEY_LOST and never replaced unasked: only dropLostKey removes it.
  */
 @CapacitorPlugin(name = "storeKey")
 public class StoreKeyPlugin extends Plugin {
@@ -36,6 +39,14 @@ public class StoreKeyPlugin extends Plugin {
     private static final int KEY_BYTES = 32;
     private static final int IV_BYTES = 12;
     private static final int TAG_BITS = 128;
+    private static final String KEY_LOST = "KEY_LOST";
+
+    /** The kept key can no longer be opened on this phone. */
+    private static final class KeyLostException extends Exception {
+        KeyLostException(String message) {
+            super(message);
+        }
+    }
 
     @PluginMethod
     public void installKey(PluginCall call) {
@@ -43,17 +54,33 @@ public class StoreKeyPlugin extends Plugin {
             JSObject ret = new JSObject();
             ret.put("key", Base64.encodeToString(installKeyBytes(), Base64.NO_WRAP));
             call.resolve(ret);
+        } catch (KeyLostException e) {
+            call.reject(e.getMessage(), KEY_LOST, e);
         } catch (GeneralSecurityException | IOException | IllegalArgumentException e) {
             call.reject("the key store failed: " + e.getMessage(), e);
         }
     }
 
-    private synchronized byte[] installKeyBytes() throws GeneralSecurityException, IOException {
-        SharedPreferences prefs = getContext().getSharedPreferences(PREFS, Context.MODE_PRIVATE);
-        SecretKey sealing = sealingKey();
+    @PluginMethod
+    public void dropLostKey(PluginCall call) {
+        try {
+            dropLost();
+            call.resolve();
+        } catch (GeneralSecurityException | IOException | IllegalArgumentException e) {
+            call.reject("the key store failed: " + e.getMessage(), e);
+        }
+    }
+
+    private SharedPreferences prefs() {
+        return getContext().getSharedPreferences(PREFS, Context.MODE_PRIVATE);
+    }
+
+    private synchronized byte[] installKeyBytes() throws GeneralSecurityException, IOException, KeyLostException {
+        SharedPreferences prefs = prefs();
         String sealed = prefs.getString(SEALED, null);
         // A kept key that does not open is an error, never a reason to make another.
-        if (sealed != null) return open(sealing, Base64.decode(sealed, Base64.NO_WRAP));
+        if (sealed != null) return openKept(sealed);
+        SecretKey sealing = sealingKey();
         byte[] key = new byte[KEY_BYTES];
         new SecureRandom().nextBytes(key);
         // commit, not apply: the key is on disk before any store file is written under it
@@ -63,11 +90,45 @@ public class StoreKeyPlugin extends Plugin {
         return key;
     }
 
-    private static SecretKey sealingKey() throws GeneralSecurityException, IOException {
+    // The kept key, opened by the Keystore key that sealed it; never a new Keystore key for it.
+    private static byte[] openKept(String sealed) throws GeneralSecurityException, IOException, KeyLostException {
+        SecretKey sealing = keptSealingKey(keyStore());
+        if (sealing == null) throw new KeyLostException("the saved store key cannot be opened: its Keystore key is gone");
+        try {
+            return open(sealing, Base64.decode(sealed, Base64.NO_WRAP));
+        } catch (AEADBadTagException | KeyPermanentlyInvalidatedException e) {
+            throw new KeyLostException("the saved store key cannot be opened: " + e.getMessage());
+        }
+    }
+
+    // Removes the kept key and its Keystore key, only while the kept key does not open.
+    private synchronized void dropLost() throws GeneralSecurityException, IOException {
+        SharedPreferences prefs = prefs();
+        String sealed = prefs.getString(SEALED, null);
+        if (sealed == null) return;
+        try {
+            openKept(sealed);
+            throw new GeneralSecurityException("the saved store key still opens; it is kept");
+        } catch (KeyLostException lost) {
+            if (!prefs.edit().remove(SEALED).commit()) throw new IOException("the saved store key was not removed");
+            keyStore().deleteEntry(ALIAS);
+        }
+    }
+
+    private static KeyStore keyStore() throws GeneralSecurityException, IOException {
         KeyStore keyStore = KeyStore.getInstance(KEYSTORE);
         keyStore.load(null);
+        return keyStore;
+    }
+
+    private static SecretKey keptSealingKey(KeyStore keyStore) throws GeneralSecurityException {
         KeyStore.Entry entry = keyStore.getEntry(ALIAS, null);
-        if (entry instanceof KeyStore.SecretKeyEntry) return ((KeyStore.SecretKeyEntry) entry).getSecretKey();
+        return entry instanceof KeyStore.SecretKeyEntry ? ((KeyStore.SecretKeyEntry) entry).getSecretKey() : null;
+    }
+
+    private static SecretKey sealingKey() throws GeneralSecurityException, IOException {
+        SecretKey kept = keptSealingKey(keyStore());
+        if (kept != null) return kept;
         KeyGenerator generator = KeyGenerator.getInstance(KeyProperties.KEY_ALGORITHM_AES, KEYSTORE);
         generator.init(new KeyGenParameterSpec.Builder(ALIAS, KeyProperties.PURPOSE_ENCRYPT | KeyProperties.PURPOSE_DECRYPT)
                 .setBlockModes(KeyProperties.BLOCK_MODE_GCM)

@@ -1,9 +1,10 @@
-// Small picture files made byte by byte: GIF and BMP files that decoders read, and the
-// opening bytes of WebP files, each declaring the size it is given.
+// Small picture files made byte by byte: GIF, BMP and ICO files that decoders read, and the
+// opening bytes of WebP and AVIF/HEIF files, each declaring the size it is given.
 
 const le16 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff];
 const le24 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff];
 const le32 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, (v >>> 24) & 0xff];
+const be32 = (v: number): number[] => [(v >>> 24) & 0xff, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
 const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
 
 /** Pixels carried by a GIF frame: a frame larger than this carries only its first pixel. */
@@ -84,4 +85,54 @@ export function webpHead(form: WebpForm, width: number, height: number): Uint8Ar
         ? [0x2f, ...le32((width - 1) | ((height - 1) << 14))]
         : [0, 0, 0, 0, ...le24(width - 1), ...le24(height - 1)];
   return Uint8Array.from([...ascii('RIFF'), ...le32(4 + 8 + body.length), ...ascii('WEBP'), ...ascii(form), ...le32(body.length), ...body]);
+}
+
+/** The first 33 bytes of a PNG: signature and header chunk, no image data. */
+export function pngHeader(width: number, height: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const v = new DataView(b.buffer);
+  v.setUint32(16, width);
+  v.setUint32(20, height);
+  b.set([8, 6], 24);
+  return b;
+}
+
+export interface IcoIcon {
+  readonly width: number;
+  readonly height: number;
+  /** A PNG held in place of the icon's bitmap. */
+  readonly png?: Uint8Array;
+}
+
+// A 32-bit icon bitmap: its information header (twice the height, for the mask), then its
+// colours and mask when small, else the header alone.
+function icoBitmap(width: number, height: number): number[] {
+  const header = [...le32(40), ...le32(width), ...le32(height * 2), ...le16(1), ...le16(32), ...new Array<number>(24).fill(0)];
+  if (width * height > BMP_PIXELS) return header;
+  const mask = ((width + 31) >> 5) * 4 * height;
+  return [...header, ...new Array<number>(width * height * 4).fill(0x80), ...new Array<number>(mask).fill(0)];
+}
+
+/** An ICO (or with type 2 a CUR) of the given icons, each a 32-bit bitmap unless it holds a PNG; 256 is written as 0. */
+export function icoFile(icons: readonly IcoIcon[], type: 1 | 2 = 1): Uint8Array {
+  const images = icons.map((icon) => (icon.png === undefined ? icoBitmap(icon.width, icon.height) : [...icon.png]));
+  let offset = 6 + 16 * icons.length;
+  const directory = icons.flatMap((icon, i) => {
+    const entry = [icon.width & 0xff, icon.height & 0xff, 0, 0, ...le16(1), ...le16(32), ...le32(images[i].length), ...le32(offset)];
+    offset += images[i].length;
+    return entry;
+  });
+  return Uint8Array.from([0, 0, ...le16(type), ...le16(icons.length), ...directory, ...images.flat()]);
+}
+
+const box = (type: string, ...content: number[]): number[] => [...be32(8 + content.length), ...ascii(type), ...content];
+
+/** The opening boxes of an AVIF or HEIF: ftyp of those brands (the first the major one), then meta holding one image spatial extents box per size. */
+export function heifHead(sizes: ReadonlyArray<readonly [number, number]>, brands: readonly string[] = ['avif', 'mif1']): Uint8Array {
+  const extents = sizes.flatMap(([w, h]) => box('ispe', 0, 0, 0, 0, ...be32(w), ...be32(h)));
+  return Uint8Array.from([
+    ...box('ftyp', ...ascii(brands[0]), 0, 0, 0, 0, ...brands.flatMap(ascii)),
+    ...box('meta', 0, 0, 0, 0, ...box('hdlr', 0, 0, 0, 0, 0, 0, 0, 0, ...ascii('pict'), ...new Array<number>(13).fill(0)), ...box('iprp', ...box('ipco', ...extents))),
+  ]);
 }

@@ -1,6 +1,6 @@
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import { bmpFile, gifFile, webpHead } from './picture_files.testkit';
+import { bmpFile, gifFile, heifHead, icoFile, pngHeader, webpHead } from './picture_files.testkit';
 import { MAX_PICTURE_PIXELS, overPictureLimit, pictureSize } from './picture_header';
 
 const png = (width: number, height: number) => encode({ width, height, data: new Uint8Array(width * height), channels: 1, depth: 8 });
@@ -14,6 +14,27 @@ function jpeg(segments: Array<[number, number[]]>, tail: number[] = []): Uint8Ar
 
 // Start of frame: precision, height, width, one component.
 const sof = (width: number, height: number) => [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0];
+// The bytes with the size of the first box of that type set to `size`.
+function withBoxSize(bytes: Uint8Array, type: string, size: number): Uint8Array {
+  const out = bytes.slice();
+  new DataView(out.buffer).setUint32(Buffer.from(out).indexOf(type) - 4, size);
+  return out;
+}
+
+const avif = heifHead([[37, 21]]);
+
+// The AVIF with its meta box's size in the 64-bit form, `high` added to its upper half.
+function withLargeMetaSize(high: number): Uint8Array {
+  const at = Buffer.from(avif).indexOf('meta') - 4;
+  const size = new DataView(avif.buffer).getUint32(at);
+  const head = new Uint8Array(16);
+  const v = new DataView(head.buffer);
+  v.setUint32(0, 1);
+  head.set(avif.subarray(at + 4, at + 8), 4);
+  v.setUint32(8, high);
+  v.setUint32(12, size + 8);
+  return Uint8Array.from([...avif.subarray(0, at), ...head, ...avif.subarray(at + 8)]);
+}
 const app1 = Array.from({ length: 300 }, (_, i) => i & 0xff);
 
 describe('pictureSize', () => {
@@ -38,9 +59,39 @@ describe('pictureSize', () => {
     ['a BMP drawn top down', bmpFile(7, 4, 'top-down'), { width: 7, height: 4 }],
     ['a BMP of the oldest form', bmpFile(65_535, 2, 'core'), { width: 65_535, height: 2 }],
     ['a BMP cut short in its header', bmpFile(5, 3).slice(0, 24), undefined],
+    ['an ICO of a 16 × 16 and a 256 × 256 icon', icoFile([{ width: 16, height: 16 }, { width: 256, height: 256 }]), { width: 256, height: 256 }],
+    ['a CUR', icoFile([{ width: 32, height: 48 }], 2), { width: 32, height: 48 }],
+    ['an ICO whose PNG icon declares 20 000 × 20 000', icoFile([{ width: 32, height: 32, png: pngHeader(20_000, 20_000) }]), { width: 20_000, height: 20_000 }],
+    ['an ICO whose PNG icon is smaller than its entry', icoFile([{ width: 64, height: 64, png: pngHeader(16, 300) }]), { width: 64, height: 300 }],
+    ['an ICO cut short in its directory', icoFile([{ width: 16, height: 16 }, { width: 48, height: 48 }]).slice(0, 30), { width: 16, height: 16 }],
+    ['an ICO whose PNG icon lies past its end', icoFile([{ width: 16, height: 16, png: pngHeader(20_000, 20_000) }]).slice(0, 30), { width: 16, height: 16 }],
+    ['an ICO of no icons', icoFile([]), undefined],
+    ['an AVIF', avif, { width: 37, height: 21 }],
+    ['an AVIF of 20 000 × 20 000', heifHead([[20_000, 20_000]]), { width: 20_000, height: 20_000 }],
+    ['a HEIC grid, by its largest extents', heifHead([[8000, 6000], [512, 512]], ['heic', 'mif1']), { width: 8000, height: 6000 }],
+    ['an AVIF of no extents', heifHead([]), undefined],
+    ['an AVIF by a compatible brand alone', heifHead([[64, 48]], ['MA1A', 'avif']), { width: 64, height: 48 }],
+    ['a file of boxes of another brand', heifHead([[37, 21]], ['isom', 'mp41']), undefined],
+    ['an AVIF cut short in its extents', avif.slice(0, -4), undefined],
+    ['an AVIF whose property box has a size of 0', withBoxSize(avif, 'ipco', 0), undefined],
+    ['an AVIF whose extents box has a size short of its header', withBoxSize(avif, 'ispe', 4), undefined],
+    ['an AVIF whose meta box runs past its end', withBoxSize(avif, 'meta', 0xffffffff), undefined],
+    ['an AVIF whose meta box has a 64-bit size', withLargeMetaSize(0), { width: 37, height: 21 }],
+    ['an AVIF whose meta box has a 64-bit size past its end', withLargeMetaSize(1), undefined],
     ['nothing', new Uint8Array(0), undefined],
   ])('reads %s', (_, bytes, size) => {
     expect(pictureSize(bytes)).toEqual(size);
+  });
+
+  it.each([
+    ['an ICO holding a PNG icon', icoFile([{ width: 16, height: 16 }, { width: 32, height: 32, png: pngHeader(20_000, 20_000) }])],
+    ['an AVIF', withLargeMetaSize(0)],
+  ])('reads every prefix of %s as no size or a whole one, without throwing', (_, bytes) => {
+    expect(pictureSize(bytes)).toBeDefined();
+    for (let n = 0; n <= bytes.length; n++) {
+      const size = pictureSize(bytes.subarray(0, n));
+      if (size !== undefined) expect([n, Number.isInteger(size.width) && Number.isInteger(size.height)]).toEqual([n, true]);
+    }
   });
 
   it('reads a PNG header whose size does not fit a signed 32-bit number', () => {

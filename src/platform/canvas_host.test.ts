@@ -2,21 +2,10 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { encode } from 'fast-png';
 import { describe, expect, it, vi } from 'vitest';
-import { bmpFile, gifFile, webpHead } from '../chromapress/picture_files.testkit';
+import { bmpFile, gifFile, heifHead, icoFile, pngHeader, webpHead } from '../chromapress/picture_files.testkit';
 import { pictureSize } from '../chromapress/picture_header';
 import { canvasFactory, PictureDecodeError, unreleasedPicture, withPixelLimit, type CanvasFactory } from './canvas_host';
 import { useNodeCanvas } from './canvas_node';
-
-// The first 33 bytes of a PNG: signature and header chunk, no image data.
-function pngHeader(width: number, height: number): Uint8Array {
-  const b = new Uint8Array(33);
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  const v = new DataView(b.buffer);
-  v.setUint32(16, width);
-  v.setUint32(20, height);
-  b.set([8, 6], 24);
-  return b;
-}
 
 // A JPEG start and a baseline frame header.
 const jpegHeader = (width: number, height: number): Uint8Array =>
@@ -58,6 +47,7 @@ async function webpFiles(): Promise<Array<[string, Uint8Array]>> {
 
 describe('picture headers', () => {
   it('give the size the decoder gives, for every kind', async () => {
+    const iconPng = new Uint8Array(await createCanvas(256, 256).encode('png'));
     const files: Array<[string, Uint8Array]> = [
       ['a PNG', new Uint8Array(await createCanvas(13, 8).encode('png'))],
       ['a JPEG', new Uint8Array(await createCanvas(13, 8).encode('jpeg'))],
@@ -68,6 +58,9 @@ describe('picture headers', () => {
       ['a BMP drawn top down', bmpFile(7, 4, 'top-down')],
       ['a BMP of the oldest form', bmpFile(6, 2, 'core')],
       ...(await webpFiles()),
+      ['an ICO of a bitmap icon', icoFile([{ width: 5, height: 3 }])],
+      ['an ICO of a bitmap icon and a 256 × 256 PNG icon', icoFile([{ width: 5, height: 3 }, { width: 256, height: 256, png: iconPng }])],
+      ['an AVIF', new Uint8Array(await createCanvas(37, 21).encode('avif'))],
     ];
     expect(files.map(([name]) => name)).toEqual(expect.arrayContaining(['a WebP of its VP8 chunk alone', 'a WebP of its VP8L chunk alone']));
     for (const [name, bytes] of files) {
@@ -85,6 +78,9 @@ describe('picture headers', () => {
     ['a BMP of 20 000 × 20 000', bmpFile(20_000, 20_000)],
     ['a top-down BMP of 8 000 × 5 001', bmpFile(8000, 5001, 'top-down')],
     ['a BMP of the oldest form of 65 535 × 611', bmpFile(65_535, 611, 'core')],
+    ['an ICO whose PNG icon declares 20 000 × 20 000', icoFile([{ width: 32, height: 32, png: pngHeader(20_000, 20_000) }])],
+    ['an AVIF of 20 000 × 20 000', heifHead([[20_000, 20_000]])],
+    ['a HEIC grid of 8 000 × 5 001 in 512 × 512 tiles', heifHead([[512, 512], [8000, 5001]], ['heic', 'mif1'])],
   ])('refuse %s without decoding it', async (_, bytes) => {
     const { host, decode } = fakeHost(1, 1);
     await expect(withPixelLimit(host).decode(bytes)).rejects.toThrow(/pixels, more than the 40000000/);

@@ -120,8 +120,8 @@ const browserFactory: CanvasFactory = {
 };
 
 /**
- * Decodes only pictures within the pixel limit: a PNG, JPEG, GIF, WebP or BMP by its header
- * before decoding, others once decoded.
+ * Decodes only pictures within the pixel limit: a PNG, JPEG, GIF, WebP, BMP, ICO/CUR or
+ * AVIF/HEIF by its header before decoding, others once decoded.
  */
 export function withPixelLimit(factory: CanvasFactory): CanvasFactory {
   const refuse = (size: PictureSize): PictureDecodeError =>

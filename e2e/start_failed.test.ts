@@ -29,12 +29,12 @@ describe('a failed start', () => {
     await page.goto(inject('editionUrls')[ALBUM]);
     const failed = page.locator('.app-start-failed');
     await failed.waitFor({ timeout: 30000 });
-    expect(await failed.locator('.app-start-failed-reason').innerText()).toMatch(/^The app could not start \(.*the key store cannot be opened.*denied permission.*\)\.$/);
+    expect(await failed.locator('.app-page-notice-text').innerText()).toMatch(/^The app could not start \(.*the key store cannot be opened.*denied permission.*\)\.$/);
     const retry = failed.getByRole('button', { name: 'Try again' });
 
     // a retry while it still refuses comes back to the same page
     await retry.click();
-    await page.locator('.app-start-failed-action:not([disabled])', { hasText: 'Try again' }).waitFor({ timeout: 30000 });
+    await page.locator('.app-start-failed .app-page-notice-action:not([disabled])', { hasText: 'Try again' }).waitFor({ timeout: 30000 });
 
     await page.evaluate(() => (window.keyStoreBack = true));
     await retry.click();

@@ -7,7 +7,7 @@ import { editionBrowser } from './browser';
 const editions = editionBrowser();
 const APP = 'com.pelik.table';
 const NOTICE = '.store-elsewhere';
-const TAKE_OVER = '.store-elsewhere-take-over';
+const TAKE_OVER = '.store-elsewhere .app-page-notice-action';
 
 /** Waits until the page shows the adding page, or the notice when `orNotice`; true for the notice. */
 async function shown(page: Page, orNotice = true): Promise<boolean> {
